@@ -1,0 +1,30 @@
+export const Colors = {
+  Text: {
+    main: "#ffffff",
+    secondary: "rgb(117, 116, 116)",
+  },
+  Screen: {
+    background: "#000000",
+  },
+  All: {
+    blue: "rgb(71, 147, 242)",
+    gray: "rgb(117, 116, 116)",
+    black1: "#000000",
+    black2: "#212121",
+    black3: "#1a1a1a",
+    black4: "#31343d",
+    black5: "#3f4249",
+    white1: "#ffffff",
+    white2: "#f2f2f2",
+    white3: "#bfbfbf",
+    gray1: "#a5a5a5",
+    gray2: "#646464",
+    gray3: "#353535",
+    gray4: "#b2b2b2",
+    gray5: "#424242",
+    gray6: "#7c7b7b",
+    gray7: "#626262",
+    gray8: "#9e9e9e",
+    gray9: "#d8d8d8",
+  },
+} as const;

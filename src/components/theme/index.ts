@@ -1,0 +1,3 @@
+export { Colors } from "./Colors";
+export { Screens } from "./Screens";
+export { TextInputs } from "./TextInputs";

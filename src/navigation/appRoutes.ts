@@ -1,0 +1,15 @@
+export const appRoutes = {
+  moods: "Moods",
+  detail: "Detail",
+  watch: "Watch",
+  profile: "Profile",
+  profileSettings: "Profile-Settings",
+  accountSettings: "Account-Settings",
+  register: "Register",
+  createFirstProfile: "Create-First-Profile",
+  profileSelect: "Profile-Select",
+  profileAdd: "Profile-Add",
+  verifyAccount: "Verify-Account",
+  changePassword: "Change-Password",
+  aboutApp: "About-App",
+} as const;

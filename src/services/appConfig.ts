@@ -1,0 +1,5 @@
+import { settings } from "./settings";
+
+export const appConfig = {
+  isProd: settings.isProd,
+} as const;

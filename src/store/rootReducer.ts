@@ -1,0 +1,15 @@
+import { combineReducers } from "@reduxjs/toolkit";
+
+import { appConfigReducer } from "./appConfig/reducer";
+import { authReducer } from "./auth/reducer";
+import { langReducer } from "./lang/reducer";
+import { profileReducer } from "./profile/reducer";
+
+export const rootReducer = combineReducers({
+  appConfig: appConfigReducer,
+  auth: authReducer,
+  lang: langReducer,
+  profile: profileReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

@@ -1,0 +1,45 @@
+import { configureStore } from "@reduxjs/toolkit";
+import { useMemo } from "react";
+
+import { rootReducer, type RootState } from "./rootReducer";
+
+const createStore = (preloadedState?: RootState) =>
+  configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // Payloads hold service errors and answers as they came; the dev checks
+    // would only slow the interface thread.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+
+export type AppStore = ReturnType<typeof createStore>;
+export type AppDispatch = AppStore["dispatch"];
+
+let store: AppStore | undefined;
+
+/**
+ * The process's store. Called again with `initial`, it starts a new store from
+ * the current state overlaid field by field with `initial`.
+ */
+export const initializeStore = (initial?: Partial<RootState>): AppStore => {
+  if (!store) {
+    store = createStore(
+      initial
+        ? ({ ...rootReducer(undefined, { type: "@@INIT" }), ...initial } as RootState)
+        : undefined,
+    );
+    return store;
+  }
+  if (initial) {
+    store = createStore({ ...store.getState(), ...initial });
+  }
+  return store;
+};
+
+export const useStore = (initial?: Partial<RootState>): AppStore =>
+  useMemo(() => initializeStore(initial), [initial]);
+
+/** Tests start each case from a fresh store. */
+export const resetStoreForTests = (): void => {
+  store = undefined;
+};
