@@ -3,7 +3,8 @@ import { useMemo } from "react";
 
 import { rootReducer, type RootState } from "./rootReducer";
 
-const createStore = (preloadedState?: RootState) =>
+/** A store of its own, apart from the process's one (tests, previews). */
+export const createAppStore = (preloadedState?: RootState) =>
   configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -12,7 +13,7 @@ const createStore = (preloadedState?: RootState) =>
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
 
-export type AppStore = ReturnType<typeof createStore>;
+export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore["dispatch"];
 
 let store: AppStore | undefined;
@@ -23,7 +24,7 @@ let store: AppStore | undefined;
  */
 export const initializeStore = (initial?: Partial<RootState>): AppStore => {
   if (!store) {
-    store = createStore(
+    store = createAppStore(
       initial
         ? ({ ...rootReducer(undefined, { type: "@@INIT" }), ...initial } as RootState)
         : undefined,
@@ -31,7 +32,7 @@ export const initializeStore = (initial?: Partial<RootState>): AppStore => {
     return store;
   }
   if (initial) {
-    store = createStore({ ...store.getState(), ...initial });
+    store = createAppStore({ ...store.getState(), ...initial });
   }
   return store;
 };
