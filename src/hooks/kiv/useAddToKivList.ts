@@ -1,0 +1,5 @@
+import { kivApi } from "../../services/kivApi";
+
+import { type KivListChange, useKivListChange } from "./useKivListChange";
+
+export const useAddToKivList = (): KivListChange => useKivListChange(kivApi.addToList);

@@ -1,0 +1,5 @@
+import { kivApi } from "../../services/kivApi";
+
+import { type KivListChange, useKivListChange } from "./useKivListChange";
+
+export const useRemoveFromList = (): KivListChange => useKivListChange(kivApi.removeFromList);
