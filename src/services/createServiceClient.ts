@@ -35,7 +35,7 @@ const toServiceError = (error: unknown): ServiceError => {
       const reason = signal.reason;
       return new ServiceError("cancelled", typeof reason === "string" ? reason : "Abort");
     }
-    if (axiosError.code === "ECONNABORTED" || axiosError.code === "ETIMEDOUT") {
+    if (axiosError.code === "ETIMEDOUT") {
       return new ServiceError("timeout", axiosError.message || "timeout");
     }
     if (axiosError.response) {
@@ -63,6 +63,8 @@ export const createServiceClient = (definition: ServiceClientDefinition): AxiosI
     params: definition.params,
     headers: definition.headers,
     timeout: definition.timeout ?? 0,
+    // Time-outs get their own code (ETIMEDOUT) instead of sharing ECONNABORTED with aborts.
+    transitional: { clarifyTimeoutError: true },
     ...(definition.transformRequest ? { transformRequest: definition.transformRequest } : {}),
     ...(definition.transformResponse ? { transformResponse: definition.transformResponse } : {}),
   });
