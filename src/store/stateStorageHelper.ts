@@ -1,17 +1,21 @@
-// Placeholder with the final interface.
+import { asyncStorageHelper } from "./asyncStorageHelper";
+
+export interface SaveOptions {
+  /** Accepted for the callers' sake; stored values never expire by themselves. */
+  daysToExpire?: number;
+}
+
+// The store the sign-in and profile actions use; `category` and `options` only
+// describe the value.
 export const stateStorageHelper = {
-  async save(
-    _key: string,
-    _value: unknown,
-    _category?: string,
-    _options?: { daysToExpire?: number },
-  ): Promise<boolean> {
-    return false;
+  save(key: string, value: unknown, _category?: string, _options?: SaveOptions): Promise<boolean> {
+    return asyncStorageHelper.write(key, value);
   },
-  async read<T = unknown>(_key: string, _category?: string): Promise<T | null> {
-    return null;
+  /** The stored value, or null when absent; a stored text that is not JSON also reads as null. */
+  read<T = unknown>(key: string, _category?: string): Promise<T | null> {
+    return asyncStorageHelper.read<T>(key);
   },
-  async remove(_key: string): Promise<boolean> {
-    return false;
+  remove(key: string): Promise<boolean> {
+    return asyncStorageHelper.remove(key);
   },
 };
