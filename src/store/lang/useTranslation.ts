@@ -1,8 +1,14 @@
-// Placeholder with the final signature: the dictionary lookup comes with the lang slice.
-export interface TranslateOptions {
-  values?: Record<string, string | number>;
-}
+import { useCallback } from "react";
 
-export type TranslateFn = (key: string, options?: TranslateOptions) => string | null;
+import { useAppSelector } from "../hooks";
 
-export const useTranslation = (): TranslateFn => (key) => key;
+import { selectLanguageDict } from "./selectors";
+import { translate, type TranslateFn } from "./translate";
+
+export type { TranslateFn, TranslateOptions } from "./translate";
+
+/** `translate(key, options)` bound to the current dictionary; a new function when it changes. */
+export const useTranslation = (): TranslateFn => {
+  const dict = useAppSelector(selectLanguageDict);
+  return useCallback<TranslateFn>((key, options) => translate(dict, key, options), [dict]);
+};

@@ -1,0 +1,57 @@
+import type { PressableStateCallbackType, StyleProp, ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { ChevronRight } from "../icons";
+import { useRtlStyles } from "../rtl";
+import { Colors } from "../theme";
+
+export interface AccountMenuButtonProps {
+  title: string | null;
+  willNavigate?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A menu row: its text, and a chevron when it leads to another screen. */
+export const AccountMenuButton = ({
+  title,
+  willNavigate = false,
+  style,
+  onPress,
+  testID,
+}: AccountMenuButtonProps) => {
+  const rtl = useRtlStyles();
+  const rowStyles = ({ pressed }: PressableStateCallbackType) => [
+    styles.row,
+    rtl.row,
+    style,
+    pressed && styles.pressed,
+  ];
+  return (
+    <Pressable onPress={onPress} style={rowStyles} accessibilityRole="button" testID={testID}>
+      <Text style={[styles.title, rtl.text]}>{title}</Text>
+      {willNavigate ? (
+        <View style={rtl.mirror} testID="menu-chevron">
+          <ChevronRight stroke={CHEVRON_COLOR} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+};
+
+const CHEVRON_COLOR = "white";
+const ROW_BORDER = "rgb(6, 66, 141)";
+const PRESSED_OPACITY = 0.7;
+
+const styles = StyleSheet.create({
+  row: {
+    height: 50,
+    alignItems: "center",
+    columnGap: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: ROW_BORDER,
+  },
+  title: { flex: 1, color: Colors.Text.main, fontWeight: "bold", fontSize: 17 },
+  pressed: { opacity: PRESSED_OPACITY },
+});

@@ -1,0 +1,124 @@
+import type { Ref } from "react";
+import { useCallback, useState } from "react";
+import type {
+  BlurEvent,
+  FocusEvent,
+  NativeSyntheticEvent,
+  TextInput,
+  TextInputProps,
+} from "react-native";
+import { TextInput as RNTextInput, StyleSheet, Text, View } from "react-native";
+
+import { trailingOffset, trailingPadding, useRtlStyles } from "../rtl";
+import { Colors } from "../theme";
+
+export interface CustomTextInputProps extends Omit<TextInputProps, "onBlur"> {
+  inputRef?: Ref<TextInput>;
+  hasError?: boolean;
+  errorMessage?: string | null;
+  onBlur?: (event: NativeSyntheticEvent<unknown>) => void;
+}
+
+export const CustomTextInput = ({
+  style,
+  inputRef,
+  hasError = false,
+  errorMessage,
+  onBlur,
+  onFocus,
+  ...fieldProps
+}: CustomTextInputProps) => {
+  const rtl = useRtlStyles();
+  const [focused, setFocused] = useState(false);
+
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  // The focus state ends before the owner hears of the blur, so its checks see the field at rest.
+  const handleBlur = useCallback(
+    (event: BlurEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
+
+  return (
+    <View>
+      <View>
+        <RNTextInput
+          ref={inputRef}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          selectionColor={SELECTION_COLOR}
+          {...fieldProps}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[
+            styles.field,
+            rtl.text,
+            style,
+            focused && styles.focused,
+            hasError && styles.errorField,
+            hasError && trailingPadding(rtl.isRtl, BADGE_ROOM),
+          ]}
+        />
+        {hasError ? (
+          <View
+            style={[styles.badge, trailingOffset(rtl.isRtl, BADGE_INSET)]}
+            pointerEvents="none"
+            testID="input-error-badge"
+          >
+            <Text style={styles.badgeText}>!</Text>
+          </View>
+        ) : null}
+      </View>
+      {hasError && errorMessage ? (
+        <Text style={[styles.message, rtl.text]} testID="input-error-message">
+          {errorMessage}
+        </Text>
+      ) : null}
+    </View>
+  );
+};
+
+const FIELD_HEIGHT = 50;
+const BADGE_SIZE = 25;
+const BADGE_INSET = 10;
+// Keeps typed text clear of the badge.
+const BADGE_ROOM = BADGE_SIZE + 2 * BADGE_INSET;
+const ERROR_COLOR = "rgb(229, 117, 2)";
+const FIELD_BACKGROUND = "rgb(49,52,62)";
+const BADGE_TEXT_COLOR = "white";
+const PLACEHOLDER_COLOR = "gray";
+const SELECTION_COLOR = "rgba(255,255,255,0.4)";
+
+const styles = StyleSheet.create({
+  field: {
+    height: FIELD_HEIGHT,
+    borderWidth: 2,
+    borderColor: Colors.All.black5,
+    borderRadius: 5,
+    backgroundColor: FIELD_BACKGROUND,
+    color: Colors.Text.main,
+    fontSize: 16,
+    paddingHorizontal: 10,
+  },
+  focused: { borderColor: Colors.All.blue },
+  errorField: { borderColor: ERROR_COLOR },
+  badge: {
+    position: "absolute",
+    top: (FIELD_HEIGHT - BADGE_SIZE) / 2,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: ERROR_COLOR,
+    justifyContent: "center",
+    alignItems: "center",
+  },
+  badgeText: { color: BADGE_TEXT_COLOR, fontWeight: "bold", fontSize: 16 },
+  message: { color: ERROR_COLOR, fontSize: 12, marginTop: 4 },
+});

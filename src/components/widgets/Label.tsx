@@ -1,0 +1,56 @@
+import type { ReactNode } from "react";
+import type { StyleProp, TextStyle } from "react-native";
+import { StyleSheet, Text } from "react-native";
+
+import { useRtlStyles } from "../rtl";
+import { Colors } from "../theme";
+
+export interface LabelProps {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+  small?: boolean;
+  centered?: boolean;
+  superBig?: boolean;
+  bold?: boolean;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+/** Modifiers apply in a fixed order, a later one winning: direction, small, centred, big, bold, style. */
+export const Label = ({
+  children,
+  style,
+  small,
+  centered,
+  superBig,
+  bold,
+  numberOfLines,
+  testID,
+}: LabelProps) => {
+  const rtl = useRtlStyles();
+  return (
+    <Text
+      numberOfLines={numberOfLines}
+      testID={testID}
+      style={[
+        styles.label,
+        rtl.isRtl && rtl.text,
+        small && styles.small,
+        centered && styles.centered,
+        superBig && styles.superBig,
+        bold && styles.bold,
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+};
+
+const styles = StyleSheet.create({
+  label: { color: Colors.Text.main, fontSize: 16, marginBottom: 5 },
+  small: { fontSize: 12 },
+  centered: { textAlign: "center" },
+  superBig: { fontSize: 20 },
+  bold: { fontWeight: "bold" },
+});

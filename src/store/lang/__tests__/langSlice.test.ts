@@ -1,0 +1,73 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { dictraClient } from "../../../services/dictraApi";
+import { createTestStore } from "../../../testing/render";
+import { fetchLanguageDict, setPrefferedLang } from "../actions";
+
+let server: http.Server;
+let answer: { status: number; body: string } = { status: 200, body: "{}" };
+let lastUrl = "";
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    lastUrl = req.url ?? "";
+    res.writeHead(answer.status, { "content-type": "application/json" });
+    res.end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  dictraClient.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe("lang slice", () => {
+  test.each([
+    ["ar", true],
+    ["es", false],
+  ])("setPrefferedLang %s sets isRtl %s", async (code, isRtl) => {
+    const store = createTestStore();
+    await store.dispatch(setPrefferedLang(code));
+    expect(store.getState().lang.prefferedLang).toEqual({ value: code, isRtl });
+  });
+
+  test("an action of another slice returns the very same state", () => {
+    const store = createTestStore();
+    const before = store.getState().lang;
+    store.dispatch({ type: "AUTH_LOGIN_START" });
+    expect(store.getState().lang).toBe(before);
+  });
+
+  test("a fetched dictionary is stored; the request names language and app", async () => {
+    answer = { status: 200, body: JSON.stringify({ "nav.home": "Inicio" }) };
+    const store = createTestStore();
+    await store.dispatch(fetchLanguageDict("es"));
+    expect(store.getState().lang.languageDict).toEqual({
+      data: { "nav.home": "Inicio" },
+      isLoading: false,
+      error: null,
+    });
+    expect(lastUrl).toBe("/api/Utilities/export_dictionary?languageCode=es&appId=737");
+  });
+
+  test("a failed fetch keeps the previous dictionary and records the message", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    answer = { status: 200, body: JSON.stringify({ a: "A" }) };
+    const store = createTestStore();
+    await store.dispatch(fetchLanguageDict("es"));
+    answer = { status: 500, body: "{}" };
+    await store.dispatch(fetchLanguageDict("ar"));
+    const { languageDict } = store.getState().lang;
+    expect(languageDict.data).toEqual({ a: "A" });
+    expect(languageDict.isLoading).toBe(false);
+    expect(languageDict.error).toEqual(expect.stringContaining("500"));
+    expect(warn).toHaveBeenCalledWith("Fetch Language Dict: ", expect.any(String));
+    warn.mockRestore();
+  });
+
+  test("an empty body fails with Empty dict!", async () => {
+    answer = { status: 200, body: "" };
+    const store = createTestStore();
+    await store.dispatch(fetchLanguageDict("es"));
+    expect(store.getState().lang.languageDict.error).toBe("Empty dict!");
+  });
+});
