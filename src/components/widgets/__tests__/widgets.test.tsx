@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { createRef } from "react";
-import { Linking, StyleSheet, Text, type TextInput } from "react-native";
+import {
+  Linking,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextInput,
+  type ViewStyle,
+} from "react-native";
 
 import { renderWithProviders } from "../../../testing/render";
 import { Colors } from "../../theme";
@@ -22,7 +29,9 @@ const arabic = {
   },
 };
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+type AnyStyle = Record<string, unknown>;
+const flat = (style: unknown): AnyStyle =>
+  (StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as AnyStyle;
 
 describe("CustomButton", () => {
   // A busy or disabled button that still fires would send a form twice.
@@ -162,7 +171,9 @@ describe("BaseModal", () => {
         <Text>inside</Text>
       </BaseModal>,
     );
-    const modal = UNSAFE_root.findAll((node) => typeof node.props.onRequestClose === "function")[0];
+    const modal = UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onRequestClose === "function",
+    )[0];
     act(() => modal.props.onRequestClose());
     expect(onBackdropPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("inside")).toBeNull();
@@ -206,7 +217,9 @@ describe("AccountMenuButton", () => {
 describe("LoadingIndicator", () => {
   test("defaults to a large blue spinner", () => {
     const { UNSAFE_root } = renderWithProviders(<LoadingIndicator />);
-    const spinner = UNSAFE_root.findAll((node) => node.props.size === "large")[0];
+    const spinner = UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => node.props.size === "large",
+    )[0];
     expect(spinner.props.color).toBe(Colors.All.blue);
   });
 });
