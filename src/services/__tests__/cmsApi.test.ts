@@ -1,0 +1,204 @@
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { cmsApi, cmsClient, hasMorePages } from "../cmsApi";
+import type { FilteredQuery } from "../cmsTypes";
+import { globals } from "../globals";
+import { requestHelper } from "../requestHelper";
+import { ServiceError } from "../ServiceError";
+
+interface Seen {
+  method?: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  raw: string;
+  body: any;
+}
+
+let server: Server;
+let seen: Seen[] = [];
+let reply: { status: number; text: string; delayMs?: number } = { status: 200, text: "[]" };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let raw = "";
+    req.on("data", (chunk) => (raw += chunk));
+    req.on("end", () => {
+      seen.push({
+        method: req.method,
+        url: req.url ?? "",
+        headers: req.headers,
+        raw,
+        body: raw ? JSON.parse(raw) : undefined,
+      });
+      const send = () => {
+        res.writeHead(reply.status, { "content-type": "application/json" });
+        res.end(reply.text);
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  cmsClient.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, text: "[]" };
+  globals.countryInfo.countryCode = "ES";
+  globals.countryInfo.countryTerritory = "EU";
+});
+
+const allowed = (shortname: string) => ({
+  name: "allowed_countries",
+  shortname,
+  FilterMode: "AND_WHEN_EXISTS",
+});
+const restricted = (shortname: string) => ({
+  name: "restricted_countries",
+  shortname,
+  FilterMode: "NOT",
+});
+
+// Each operation goes to its exact path, with its mixed capitals, and the right method.
+test.each([
+  [
+    "getListsByGroupId",
+    () => cmsApi.getListsByGroupId({ id: 1, language: "es" }),
+    "GET",
+    "/api/getListsByGroupId?listGroupId=1&sortType=Order&sortDirection=ASC&language=es",
+  ],
+  [
+    "getListItems",
+    () => cmsApi.getListItems({ body: { listId: 21, language: "ar" } }),
+    "POST",
+    "/api/GetListItems",
+  ],
+  ["getItemById", () => cmsApi.getItemById({ id: 42 }), "GET", "/api/getItemById?id=42"],
+  [
+    "getItemsByIds",
+    () => cmsApi.getItemsByIds({ body: { ids: [1, 2] } }),
+    "POST",
+    "/api/getitemsbyids",
+  ],
+  [
+    "getFilteredVideos",
+    () => cmsApi.getFilteredVideos({ body: { categories: [3], pageIndex: 0 } }),
+    "POST",
+    "/api/getFilteredVideos",
+  ],
+  [
+    "getItemResults",
+    () =>
+      cmsApi.getItemResults({ body: { text: "mar", pageSize: 20, pageIndex: 0, language: "es" } }),
+    "POST",
+    "/api/GetItemResults",
+  ],
+])("%s requests its own path", async (_name, call, method, url) => {
+  await call();
+  expect(seen).toHaveLength(1);
+  expect(seen[0].method).toBe(method);
+  expect(seen[0].url).toBe(url);
+  expect(seen[0].headers.origin).toBe("velumo-mobile-app");
+});
+
+// A GET must not grow a body just because the filter step ran.
+test("GET requests carry no body and no filters", async () => {
+  await cmsApi.getListsByGroupId({ id: 4, language: "ar" });
+  await cmsApi.getItemById({ id: 7 });
+  expect(seen.map((request) => request.raw)).toEqual(["", ""]);
+});
+
+test.each([
+  ["no filters", { listId: 3, language: "es" }, [allowed("ES,EU"), restricted("ES,EU")]],
+  [
+    "filters not an array",
+    { listId: 3, language: "es", filters: "x" },
+    [allowed("ES,EU"), restricted("ES,EU")],
+  ],
+  [
+    "the caller's filter first",
+    { listId: 3, language: "es", filters: [{ name: "X" }] },
+    [{ name: "X" }, allowed("ES,EU"), restricted("ES,EU")],
+  ],
+])("country filters with %s", async (_name, body, filters) => {
+  await cmsApi.getListItems({ body: body as never });
+  expect(seen[0].body).toEqual({ ...body, filters });
+});
+
+test("before the configuration arrives the country reads null,null", async () => {
+  globals.countryInfo.countryCode = null;
+  globals.countryInfo.countryTerritory = null;
+  await cmsApi.getItemsByIds({ body: { ids: [5] } });
+  expect(seen[0].body.filters).toEqual([allowed("null,null"), restricted("null,null")]);
+});
+
+// A next page built from the previous query must not send the country twice.
+test("the caller's record is never changed, so reusing it sends the filters once", async () => {
+  const query: FilteredQuery = {
+    categories: [9],
+    pageIndex: 0,
+    pageSize: 10,
+    filters: [{ name: "own" }],
+  };
+  const before = structuredClone(query);
+  await cmsApi.getFilteredVideos({ body: query });
+  await cmsApi.getFilteredVideos({ body: query });
+  await cmsApi.getFilteredVideos({ body: { ...query, pageIndex: 1 } });
+  expect(query).toEqual(before);
+  for (const request of seen) {
+    expect(request.body.filters).toEqual([{ name: "own" }, allowed("ES,EU"), restricted("ES,EU")]);
+  }
+  expect(seen[2].body.pageIndex).toBe(1);
+});
+
+test("the country is read afresh for every request", async () => {
+  await cmsApi.getListItems({ body: { listId: 1, language: "es" } });
+  globals.countryInfo.countryCode = "MA";
+  globals.countryInfo.countryTerritory = "MENA";
+  await cmsApi.getListItems({ body: { listId: 1, language: "es" } });
+  expect(seen[1].body.filters[0].shortname).toBe("MA,MENA");
+});
+
+test("the parsed body is the data; an empty body is no result", async () => {
+  reply = { status: 200, text: '[{"ID":1,"Title":"Drama"}]' };
+  expect((await cmsApi.getListsByGroupId({ id: 1, language: "es" })).data).toEqual([
+    { ID: 1, Title: "Drama" },
+  ]);
+  reply = { status: 200, text: "" };
+  expect((await cmsApi.getItemById({ id: 1 })).data).toBeUndefined();
+});
+
+test("a refused answer fails with its status", async () => {
+  reply = { status: 500, text: "{}" };
+  await expect(cmsApi.getListItems({ body: { listId: 1, language: "es" } })).rejects.toMatchObject({
+    kind: "status",
+    status: 500,
+  });
+});
+
+test("a cancelled request fails with the canceller's reason", async () => {
+  reply = { status: 200, text: "{}", delayMs: 200 };
+  const source = requestHelper.createCancelSource();
+  const pending = cmsApi.getItemResults(
+    { body: { text: "a", pageSize: 20, pageIndex: 0, language: "es" } },
+    { cancelToken: source.token },
+  );
+  source.cancel("Abort");
+  const error = await pending.catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(ServiceError);
+  expect(error).toMatchObject({ kind: "cancelled", message: "Abort" });
+});
+
+test.each([
+  [{ TotalCount: 21, PageIndex: 0, PageSize: 20 }, true],
+  [{ TotalCount: 20, PageIndex: 0, PageSize: 20 }, false],
+  [{ TotalCount: 41, PageIndex: 1, PageSize: 20 }, true],
+  [{ TotalCount: 5, PageIndex: 0, PageSize: 0 }, false],
+  [undefined, false],
+])("more pages of %j: %s", (page, more) => {
+  expect(hasMorePages(page)).toBe(more);
+});
