@@ -1,0 +1,226 @@
+import { cmsContentHelper } from "../../helpers/cmsContentHelper";
+import type { ContentItem } from "../../services/cmsTypes";
+import { errorMessageOf } from "../../services/ServiceError";
+import { kivApi } from "../../services/kivApi";
+import { runningPlatform, type RunningPlatform } from "../../services/runningPlatform";
+import type { PlayerState, ReportingData } from "./types";
+
+export interface ViewTag {
+  name?: string;
+  value?: string;
+}
+
+/** The body of every view update; holds the activity token, so it is never logged. */
+export interface ViewRecord {
+  token: string;
+  sessionID: string;
+  position: number;
+  duration: number;
+  contentDuration: number;
+  contentID?: number;
+  containerID?: number;
+  medium: "app";
+  device: "mobile";
+  appName: string;
+  os: RunningPlatform;
+  genre?: (string | undefined)[];
+  contentType?: (string | undefined)[];
+  tags: ViewTag[];
+}
+
+/** The two activity operations the reporter uses; tests hand in their own. */
+export type ReporterApi = Pick<typeof kivApi, "getSummary" | "viewUpdate">;
+
+export const SEND_TIME_IN_MS = 30000;
+
+/**
+ * Builds the view record of an item, fields in the order the service has
+ * always received them; optional fields are left out when the item lacks
+ * their source.
+ */
+export const generateViewData = (
+  content: ContentItem,
+  token: string,
+  sessionId: string,
+  platform: RunningPlatform = runningPlatform,
+): ViewRecord => {
+  const container = cmsContentHelper.findMetadata(content, "parentcontainer");
+  const genres = cmsContentHelper.filterMetada(content, "genre");
+  const productions = cmsContentHelper.filterMetada(content, "production") ?? [];
+  const moods = cmsContentHelper.filterMetada(content, "mood") ?? [];
+  const firstType = content.ContentType?.[0];
+  const record: ViewRecord = {
+    token,
+    sessionID: sessionId,
+    position: 0,
+    duration: 0,
+    contentDuration: 0,
+    contentID: content.Id,
+    ...(container ? { containerID: container.Id } : {}),
+    medium: "app",
+    device: "mobile",
+    appName: `${platform}-app`,
+    os: platform,
+    ...(genres ? { genre: genres.map((entry) => entry.Value) } : {}),
+    ...(firstType ? { contentType: [firstType.Name] } : {}),
+    tags: [
+      ...productions.map((entry) => ({ name: entry.Field, value: entry.Value })),
+      ...(genres ?? []).map((entry) => ({ name: "genre", value: entry.Value })),
+      ...moods.map((entry) => ({ name: "mood", value: entry.Value })),
+    ],
+  };
+  // An item without a length still reports a number.
+  record.contentDuration = typeof content.Duration === "number" ? content.Duration : 0;
+  return record;
+};
+
+// A summary that does not answer in this time must not hold the video back.
+export const START_TIME_DEADLINE_MS = 5000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The playback reporter: tells the activity service how long the profile
+ * watched and where it stands, and tells the player where to resume. It draws
+ * nothing; its player attaches it, feeds it every state change and removes it.
+ */
+export class PlayerKiv {
+  viewData: ViewRecord | null = null;
+  sendTimeInMs = SEND_TIME_IN_MS;
+  isSet = false;
+  viewInterval: ReturnType<typeof setInterval> | null = null;
+  lastSentTime: number | null = null;
+
+  private playerState: PlayerState | null = null;
+  private data: ReportingData | null | undefined = undefined;
+  private removed = false;
+  private startTimeDeadlines = new Set<Timer>();
+
+  constructor(private readonly api: ReporterApi = kivApi) {}
+
+  attach(playerState: PlayerState, data: ReportingData | null | undefined): void {
+    this.playerState = playerState;
+    this.data = data;
+    this.setup();
+  }
+
+  /** Every change of the player's state or of the reporting data comes through here. */
+  update(playerState: PlayerState, data: ReportingData | null | undefined): void {
+    if (this.removed) return;
+    const wasPaused = this.playerState?.isPaused;
+    this.playerState = playerState;
+    this.data = data;
+    if (!this.isSet) {
+      this.setup();
+      return;
+    }
+    if (playerState.isPaused === wasPaused) return;
+    if (playerState.isPaused) this.handlePause();
+    else this.handlePlay();
+  }
+
+  setup(): void {
+    const data = this.data;
+    if (!data) {
+      console.info("Could not setup Kiv: No Data!");
+      return;
+    }
+    if (!data.content) {
+      console.info("Could not setup Kiv: No 'content'!");
+      return;
+    }
+    if (data.token && data.sessionId) {
+      this.viewData = generateViewData(data.content, data.token, data.sessionId);
+      this.isSet = true;
+      return;
+    }
+    console.info("Could not setup Kiv: No 'token' or 'sessionId!");
+  }
+
+  handlePlay(): void {
+    if (this.lastSentTime === null) this.lastSentTime = Date.now();
+    this.clearViewInterval();
+    this.viewInterval = setInterval(() => this.calculateAndSendData(), this.sendTimeInMs);
+  }
+
+  handlePause(): void {
+    this.clearViewInterval();
+    this.calculateAndSendData();
+    this.lastSentTime = null;
+  }
+
+  /**
+   * The end of the video is a pause for reporting only: the last position and
+   * the time since the last report go out, and the period stops. The player's
+   * own state is left as it is.
+   */
+  handleVideoEnd(position?: number): void {
+    if (this.removed || !this.isSet || this.lastSentTime === null) return;
+    if (this.playerState && typeof position === "number" && Number.isFinite(position)) {
+      this.playerState = { ...this.playerState, currentTime: position };
+    }
+    this.handlePause();
+  }
+
+  calculateAndSendData(): void {
+    const record = this.viewData;
+    if (this.lastSentTime === null || !record) return;
+    const now = Date.now();
+    record.duration = (now - this.lastSentTime) / 1000;
+    this.lastSentTime = now;
+    record.position = this.playerState?.currentTime ?? 0;
+    console.log("send kiv request");
+    try {
+      // Not awaited and never read: a failed update is simply not counted.
+      // The copy keeps this request's body as it stands now.
+      this.api.viewUpdate({ ...record }).catch(() => undefined);
+    } catch (error) {
+      console.error("Player KIV: ", errorMessageOf(error));
+    }
+  }
+
+  /** Where to start, in seconds: the summary's position, else 0. */
+  async getStartTime(): Promise<number> {
+    const token = this.data?.token;
+    const content = this.data?.content;
+    if (!token || !content) return 0;
+    let deadline: Timer | undefined;
+    const late = new Promise<number>((resolve) => {
+      deadline = setTimeout(() => resolve(0), START_TIME_DEADLINE_MS);
+      this.startTimeDeadlines.add(deadline);
+    });
+    const asked = this.api
+      .getSummary({ token, contentID: content.Id })
+      .then((response) => {
+        const body = response?.data;
+        const position = body?.success === true ? body.result?.position : undefined;
+        return typeof position === "number" && Number.isFinite(position) && position > 0
+          ? position
+          : 0;
+      })
+      .catch(() => 0);
+    try {
+      return await Promise.race([asked, late]);
+    } finally {
+      if (deadline !== undefined) {
+        clearTimeout(deadline);
+        this.startTimeDeadlines.delete(deadline);
+      }
+    }
+  }
+
+  /** Leaving: the period stops and the time since the last report is not sent. */
+  remove(): void {
+    this.removed = true;
+    this.clearViewInterval();
+    this.startTimeDeadlines.forEach(clearTimeout);
+    this.startTimeDeadlines.clear();
+  }
+
+  private clearViewInterval(): void {
+    if (this.viewInterval !== null) {
+      clearInterval(this.viewInterval);
+      this.viewInterval = null;
+    }
+  }
+}

@@ -1,0 +1,401 @@
+import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
+import {
+  generateViewData,
+  PlayerKiv,
+  START_TIME_DEADLINE_MS,
+  type ReporterApi,
+  type ViewRecord,
+} from "../PlayerKiv";
+import type { PlayerState, ReportingData } from "../types";
+
+const meta = (NameSpace: string, Value: string, extra: Partial<MetadataEntry> = {}) => ({
+  NameSpace,
+  Field: NameSpace,
+  Value,
+  ...extra,
+});
+const episode = (extra: Partial<ContentItem> = {}): ContentItem => ({
+  Id: 12,
+  Name: "Episode 12",
+  Duration: 1500,
+  ContentType: [{ Id: 2, Name: "Episode" }],
+  Metadata: [meta("parentcontainer", "Series", { Id: 3 })],
+  ...extra,
+});
+const state = (isPaused: boolean, currentTime = 0): PlayerState => ({
+  isPaused,
+  currentTime,
+  duration: 1500,
+  isBuffering: false,
+});
+const data = (extra: Partial<ReportingData> = {}): ReportingData => ({
+  content: episode(),
+  sessionId: "session-1",
+  token: "kiv-1",
+  ...extra,
+});
+
+type Summary = { data: { success?: boolean; result?: { position?: unknown } } };
+
+/** The activity operations, recorded; `summary` decides what getSummary answers. */
+const fakeApi = (summary: () => Promise<Summary> = async () => ({ data: { success: true } })) => {
+  const sent: ViewRecord[] = [];
+  const api = {
+    viewUpdate: jest.fn(async (body: ViewRecord) => {
+      sent.push(body);
+      return { data: { success: true } };
+    }),
+    getSummary: jest.fn(summary),
+  };
+  return { sent, api, reporter: new PlayerKiv(api as unknown as ReporterApi) };
+};
+
+/** Advances the fake clock second by second, moving the position along as a playing video would. */
+const playFor = (
+  reporter: PlayerKiv,
+  from: number,
+  seconds: number,
+  input: ReportingData | null = data(),
+) => {
+  for (let s = 1; s <= seconds; s += 1) {
+    jest.advanceTimersByTime(1000);
+    reporter.update(state(false, from + s), input);
+  }
+  return from + seconds;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date("2024-05-01T10:00:00Z") });
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  jest.spyOn(console, "info").mockImplementation(() => undefined);
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("reports while playing", () => {
+  // The service adds the durations up: a wrong one miscounts watching time in continue watching.
+  test("40 s of play then a pause gives a 30 s report at the tick and a 10 s one at the pause", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true, 100), data());
+    reporter.update(state(false, 100), data());
+    const at = playFor(reporter, 100, 40);
+    reporter.update(state(true, at), data());
+
+    expect(sent.map((r) => [r.duration, r.position])).toEqual([
+      [30, 129],
+      [10, 140],
+    ]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("the time spent paused is not counted", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false, 0), data());
+    let at = playFor(reporter, 0, 12);
+    reporter.update(state(true, at), data());
+    jest.advanceTimersByTime(60_000);
+    reporter.update(state(false, at), data());
+    at = playFor(reporter, at, 12);
+    reporter.update(state(true, at), data());
+
+    expect(sent.map((r) => r.duration)).toEqual([12, 12]);
+    expect(sent.map((r) => r.position)).toEqual([12, 24]);
+  });
+
+  test("leaving 20 s after a report sends nothing and leaves no timer", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 50);
+    expect(sent).toHaveLength(1);
+
+    reporter.remove();
+    jest.advanceTimersByTime(120_000);
+    reporter.update(state(true, 50), data());
+    expect(sent).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("each request carries the record as it stood when sent", () => {
+    const { api, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 30);
+    reporter.update(state(true, 31), data());
+    const [first, second] = api.viewUpdate.mock.calls.map(([body]) => body);
+    expect(first).not.toBe(second);
+    expect(first?.position).toBe(29);
+    expect(second?.position).toBe(31);
+  });
+
+  test("the end of the video sends the last position and stops the period", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 1480, 19);
+    reporter.handleVideoEnd(1500);
+    expect(sent.map((r) => [r.duration, r.position])).toEqual([[19, 1500]]);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // The player still counts as playing; the viewer's later pause adds nothing.
+    jest.advanceTimersByTime(90_000);
+    reporter.update(state(true, 1500), data());
+    expect(sent).toHaveLength(1);
+
+    // Dragging back passes through pause and play: reporting starts again.
+    reporter.update(state(false, 600), data());
+    playFor(reporter, 600, 30);
+    expect(sent.map((r) => r.duration)).toEqual([19, 30]);
+  });
+});
+
+describe("setup", () => {
+  test.each([
+    ["no data", null, "Could not setup Kiv: No Data!"],
+    ["no content", data({ content: null }), "Could not setup Kiv: No 'content'!"],
+    ["no token", data({ token: null }), "Could not setup Kiv: No 'token' or 'sessionId!"],
+    ["no session", data({ sessionId: null }), "Could not setup Kiv: No 'token' or 'sessionId!"],
+  ])("with %s it logs why and reports nothing", (_name, input, line) => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), input);
+    reporter.update(state(false), input);
+    playFor(reporter, 0, 70, input);
+    reporter.update(state(true, 70), input);
+
+    expect(console.info).toHaveBeenCalledWith(line);
+    expect(sent).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("a setup that completes while playing waits for a pause and a resume", () => {
+    const { sent, reporter } = fakeApi();
+    const late = data({ token: null });
+    reporter.attach(state(true), late);
+    reporter.update(state(false), late);
+    playFor(reporter, 0, 5, late);
+    // The token arrives mid-play.
+    playFor(reporter, 5, 40);
+    reporter.update(state(true, 45), data());
+    expect(sent).toHaveLength(0);
+
+    reporter.update(state(false, 45), data());
+    playFor(reporter, 45, 5);
+    reporter.update(state(true, 50), data());
+    expect(sent.map((r) => r.duration)).toEqual([5]);
+  });
+
+  test("the record never reaches the log", () => {
+    const { reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 31);
+    reporter.update(state(true, 31), data());
+    const logged = [console.log, console.info, console.error].flatMap((fn) =>
+      (fn as jest.Mock).mock.calls.flat(),
+    );
+    expect(JSON.stringify(logged)).not.toContain("kiv-1");
+    expect(console.log).toHaveBeenCalledWith("send kiv request");
+  });
+});
+
+describe("a failing activity service", () => {
+  test("rejected updates are ignored and the next report carries only its own time", async () => {
+    const { api, reporter } = fakeApi();
+    api.viewUpdate.mockRejectedValueOnce(new Error("Network Error"));
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 45);
+    reporter.update(state(true, 45), data());
+    await Promise.resolve();
+
+    expect(api.viewUpdate.mock.calls.map(([body]) => body.duration)).toEqual([30, 15]);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  test("an update that cannot even start is logged and the period goes on", () => {
+    const { api, reporter } = fakeApi();
+    api.viewUpdate.mockImplementationOnce(() => {
+      throw new Error("bad config");
+    });
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 60);
+
+    expect(console.error).toHaveBeenCalledWith("Player KIV: ", "bad config");
+    expect(api.viewUpdate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("getStartTime", () => {
+  test.each<[string, () => Promise<Summary>, number]>([
+    [
+      "a stored position",
+      async () => ({ data: { success: true, result: { position: 95.5 } } }),
+      95.5,
+    ],
+    ["position 0", async () => ({ data: { success: true, result: { position: 0 } } }), 0],
+    ["no position", async () => ({ data: { success: true, result: {} } }), 0],
+    ["no result", async () => ({ data: { success: true } }), 0],
+    ["success false", async () => ({ data: { success: false, result: { position: 40 } } }), 0],
+    [
+      "a position that is no number",
+      async () => ({ data: { success: true, result: { position: "40" } } }),
+      0,
+    ],
+    ["a negative position", async () => ({ data: { success: true, result: { position: -3 } } }), 0],
+    ["a failed request", () => Promise.reject(new Error("timeout")), 0],
+  ])("%s answers %p", async (_name, summary, expected) => {
+    const { api, reporter } = fakeApi(summary);
+    reporter.attach(state(true), data());
+    await expect(reporter.getStartTime()).resolves.toBe(expected);
+    expect(api.getSummary).toHaveBeenCalledWith({ token: "kiv-1", contentID: 12 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("without a token it answers 0 without asking, even without a session id", async () => {
+    const { api, reporter } = fakeApi();
+    reporter.attach(state(true), data({ token: null }));
+    await expect(reporter.getStartTime()).resolves.toBe(0);
+    expect(api.getSummary).not.toHaveBeenCalled();
+
+    const other = fakeApi(async () => ({ data: { success: true, result: { position: 7 } } }));
+    other.reporter.attach(state(true), data({ sessionId: null }));
+    await expect(other.reporter.getStartTime()).resolves.toBe(7);
+  });
+
+  // A summary stuck for the whole request time-out would hold the video paused.
+  test("a summary that does not answer in time starts at 0", async () => {
+    const { reporter } = fakeApi(() => new Promise<Summary>(() => undefined));
+    reporter.attach(state(true), data());
+    const answer = reporter.getStartTime();
+    jest.advanceTimersByTime(START_TIME_DEADLINE_MS);
+    await expect(answer).resolves.toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("generateViewData", () => {
+  const full = episode({
+    Duration: 1320,
+    ContentType: [
+      { Id: 2, Name: "Episode" },
+      { Id: 9, Name: "Other" },
+    ],
+    Metadata: [
+      meta("parentcontainer", "Series", { Id: 3 }),
+      { NameSpace: "production", Field: "studio", Value: "Estudio Sur" },
+      meta("genre", "Drama"),
+      meta("mood", "Tense"),
+      meta("genre", "Crime"),
+      meta("Genre", "Ignored: case counts"),
+    ],
+  });
+
+  test.each<[string, ContentItem, Record<string, unknown>]>([
+    [
+      "every source present",
+      full,
+      {
+        token: "kiv-1",
+        sessionID: "session-1",
+        position: 0,
+        duration: 0,
+        contentDuration: 1320,
+        contentID: 12,
+        containerID: 3,
+        medium: "app",
+        device: "mobile",
+        appName: "android-app",
+        os: "android",
+        genre: ["Drama", "Crime"],
+        contentType: ["Episode"],
+        tags: [
+          { name: "studio", value: "Estudio Sur" },
+          { name: "genre", value: "Drama" },
+          { name: "genre", value: "Crime" },
+          { name: "mood", value: "Tense" },
+        ],
+      },
+    ],
+    [
+      "metadata without a container or genres",
+      episode({ Metadata: [meta("mood", "Calm")], ContentType: [] }),
+      {
+        token: "kiv-1",
+        sessionID: "session-1",
+        position: 0,
+        duration: 0,
+        contentDuration: 1500,
+        contentID: 12,
+        medium: "app",
+        device: "mobile",
+        appName: "android-app",
+        os: "android",
+        genre: [],
+        tags: [{ name: "mood", value: "Calm" }],
+      },
+    ],
+    [
+      "no metadata, no types, no length",
+      { Id: 5, Filters: [meta("parentcontainer", "Series", { Id: 3 })] },
+      {
+        token: "kiv-1",
+        sessionID: "session-1",
+        position: 0,
+        duration: 0,
+        contentDuration: 0,
+        contentID: 5,
+        containerID: 3,
+        medium: "app",
+        device: "mobile",
+        appName: "android-app",
+        os: "android",
+        tags: [],
+      },
+    ],
+  ])("%s", (_name, item, expected) => {
+    const record = generateViewData(item, "kiv-1", "session-1", "android");
+    // Order matters to the service's log readers: compare the keys in order too.
+    expect(Object.keys(record)).toEqual(Object.keys(expected));
+    expect(record).toEqual(expected);
+  });
+
+  test("on iOS the platform names say so", () => {
+    const record = generateViewData(episode(), "t", "s", "ios");
+    expect([record.appName, record.os]).toEqual(["ios-app", "ios"]);
+  });
+});
+
+// Half an hour of viewing with pauses, drags and an end: never more than one
+// reporting timer, and every watched second reported exactly once.
+test("half an hour of simulated playback keeps one timer and counts every second once", () => {
+  const { sent, reporter } = fakeApi();
+  reporter.attach(state(true), data());
+  let position = 0;
+  let watched = 0;
+  let paused = true;
+  for (let second = 0; second < 30 * 60; second += 1) {
+    if (second % 97 === 0 || second % 211 === 0) {
+      paused = !paused;
+      reporter.update(state(paused, position), data());
+    }
+    jest.advanceTimersByTime(1000);
+    if (!paused) {
+      position += 1;
+      watched += 1;
+      reporter.update(state(false, position), data());
+    }
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(1);
+  }
+  reporter.update(state(true, position), data());
+  const reported = sent.reduce((sum, r) => sum + r.duration, 0);
+  expect(reported).toBeCloseTo(watched, 6);
+  expect(sent.every((r) => r.duration <= 30)).toBe(true);
+  reporter.remove();
+  expect(jest.getTimerCount()).toBe(0);
+});

@@ -1,0 +1,48 @@
+import type { TranslateFn } from "../../store/lang/useTranslation";
+import type { ContentItem } from "../../services/cmsTypes";
+
+/** What the player knows about its video; handed to the controls and to the reporter. */
+export interface PlayerState {
+  isPaused: boolean;
+  currentTime: number;
+  duration: number;
+  isBuffering: boolean;
+}
+
+export const initialPlayerState: PlayerState = {
+  isPaused: true,
+  currentTime: 0,
+  duration: 0,
+  isBuffering: false,
+};
+
+/** What the reporter needs to tell the activity service who watched what. */
+export interface ReportingData {
+  content?: ContentItem | null;
+  sessionId?: string | null;
+  token?: string | null;
+}
+
+export interface PlayerMethods {
+  play: () => void;
+  pause: () => void;
+  seek: (seconds: number) => void;
+}
+
+/** Settings the watch screen gives the controls, passed through the player unchanged. */
+export interface ControlsSettings {
+  onBackPress: () => void;
+  title?: string | null;
+  hasNextEpisode?: number | null;
+  onNextEpisodePress?: () => void;
+  hasPreviousEpisode?: number | null;
+  onPreviousEpisodePress?: () => void;
+  translate: TranslateFn;
+}
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
