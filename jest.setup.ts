@@ -87,3 +87,9 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
     require("react-native-safe-area-context/jest/mock").default,
 );
+
+// Android's back button, pressed in tests with `pressHardwareBack()` from src/testing/hardwareBack.
+// eslint-disable-next-line import/first -- after the mocks above, which jest hoists anyway
+import { installHardwareBack } from "./src/testing/hardwareBack";
+
+installHardwareBack();

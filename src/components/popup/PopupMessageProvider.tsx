@@ -1,9 +1,21 @@
-// Placeholder popup host with its final interface.
-import type { ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
+import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { rowStyle } from "../rtl";
+import { Colors } from "../theme";
 
 export interface PopupButton {
   text: string | null;
   onPress: () => void;
+  /** Filled by callers with ""; the popup does not use it. */
   style?: string;
 }
 
@@ -12,9 +24,136 @@ export interface PopupMessageApi {
   closePopup: () => void;
 }
 
-export const PopupMessageProvider = ({ children }: { children?: ReactNode }) => <>{children}</>;
+interface PopupState {
+  title: string | null;
+  message: string | null;
+  buttons: PopupButton[] | null;
+  isVisible: boolean;
+}
 
-export const usePopupMessage = (): PopupMessageApi => ({
-  openPopup: () => undefined,
-  closePopup: () => undefined,
+const HIDDEN: PopupState = { title: "", message: "", buttons: null, isVisible: false };
+
+/** The label of the one button a popup without buttons gets; not translated. */
+export const POPUP_OK_TEXT = "OK";
+
+const PopupMessageContext = createContext<PopupMessageApi | undefined>(undefined);
+
+/** Hosts the one popup of the app above everything it wraps. */
+export const PopupMessageProvider = ({ children }: { children?: ReactNode }) => {
+  const [popup, setPopup] = useState<PopupState>(HIDDEN);
+
+  const closePopup = useCallback(() => setPopup(HIDDEN), []);
+  const openPopup = useCallback(
+    (title: string | null, message: string | null, buttons?: PopupButton[] | null) =>
+      setPopup({ title, message, buttons: buttons ?? null, isVisible: true }),
+    [],
+  );
+  // Stable, so screens that only open popups never redraw when one shows.
+  const api = useMemo<PopupMessageApi>(() => ({ openPopup, closePopup }), [openPopup, closePopup]);
+
+  return (
+    <PopupMessageContext.Provider value={api}>
+      <View style={styles.root}>
+        {children}
+        {popup.isVisible ? <PopupMessage popup={popup} onClose={closePopup} /> : null}
+      </View>
+    </PopupMessageContext.Provider>
+  );
+};
+
+export const usePopupMessage = (): PopupMessageApi => {
+  const api = useContext(PopupMessageContext);
+  if (!api) throw new Error("usePopupMessage mus be used within a PopupMessageProvider!");
+  return api;
+};
+
+const PopupMessage = ({ popup, onClose }: { popup: PopupState; onClose: () => void }) => {
+  // The back button closes the popup and goes no further while it is up.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  const buttons = popup.buttons ?? [{ text: POPUP_OK_TEXT, onPress: onClose }];
+
+  return (
+    <View style={styles.layer} testID="popup">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        testID="popup-backdrop"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.box} testID="popup-box">
+          {popup.title ? (
+            <Text style={styles.title} testID="popup-title">
+              {popup.title}
+            </Text>
+          ) : null}
+          {popup.message ? (
+            <Text style={styles.message} testID="popup-message">
+              {popup.message}
+            </Text>
+          ) : null}
+          {buttons.length > 0 ? (
+            // The first button stands at the right end, in every language.
+            <View style={[styles.buttonRow, rowStyle(true)]} testID="popup-buttons">
+              {buttons.map((button, index) => (
+                <Pressable
+                  // The list is fixed for one popup; a new popup renders a new row.
+                  key={index}
+                  onPress={button.onPress}
+                  accessibilityRole="button"
+                  testID={`popup-button-${index}`}
+                  style={pressedOpacity}
+                >
+                  <Text style={styles.buttonText}>{button.text ?? ""}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+};
+
+const pressedOpacity = ({ pressed }: { pressed: boolean }) =>
+  pressed ? [styles.button, styles.pressed] : styles.button;
+
+const BACKDROP_COLOR = "rgba(0, 0, 0, 0.7)";
+const BOX_MAX_WIDTH = 500;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: BACKDROP_COLOR },
+  centre: { ...StyleSheet.absoluteFillObject, alignItems: "center", justifyContent: "center" },
+  box: {
+    width: "80%",
+    maxWidth: BOX_MAX_WIDTH,
+    backgroundColor: Colors.All.black1,
+    borderWidth: 2,
+    borderColor: Colors.All.blue,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 10,
+  },
+  title: {
+    color: Colors.All.blue,
+    fontWeight: "bold",
+    fontSize: 20,
+    textAlign: "center",
+    marginBottom: 12,
+  },
+  message: { color: Colors.Text.main, fontSize: 18, textAlign: "center", marginBottom: 12 },
+  buttonRow: { marginTop: 4 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: Colors.All.blue, fontSize: 18 },
 });
