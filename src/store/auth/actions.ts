@@ -1,6 +1,166 @@
-// Placeholder with the final signatures; the auth slice replaces it.
+import type { AxiosResponse } from "axios";
+
+import { attribution } from "../../services/attribution/attribution";
+import {
+  crmApi,
+  responseHeader,
+  type CrmEnvelope,
+  type LoginBody,
+  type RegisterBody,
+} from "../../services/crmApi";
+import { settings } from "../../services/settings";
 import type { AppThunk } from "../hooks";
+import { logger } from "../logger";
+import { stateStorageHelper } from "../stateStorageHelper";
+import { StorageKeys } from "../storageKeys";
 
-export const authRememberMe = (): AppThunk<Promise<unknown>> => async () => undefined;
+import {
+  loginFail,
+  loginStart,
+  loginSuccess,
+  logoutDone,
+  registerAndLoginFail,
+  registerAndLoginStart,
+  registerAndLoginSuccess,
+} from "./actionTypes";
+import { CrmAuthError } from "./CrmAuthError";
+import type { AccountRecord } from "./types";
 
-export const logout = (): AppThunk<Promise<void>> => async () => undefined;
+export {
+  AUTH_ACTIONS,
+  loginFail,
+  loginStart,
+  loginSuccess,
+  logoutDone,
+  registerAndLoginFail,
+  registerAndLoginStart,
+  registerAndLoginSuccess,
+} from "./actionTypes";
+export { CrmAuthError } from "./CrmAuthError";
+
+// The remember token outlives the session; the others go with it.
+const REMEMBER_OPTIONS = { daysToExpire: 120 };
+
+const transportMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** Keeps what a sign-in answer carries, in this order, before the account counts as signed in. */
+const storeSignIn = async (
+  response: AxiosResponse,
+  sessionId: string | undefined,
+): Promise<void> => {
+  const remember = responseHeader(response, "remember");
+  if (remember !== undefined) {
+    await stateStorageHelper.save(StorageKeys.rememberToken, remember, "cookie", REMEMBER_OPTIONS);
+  }
+  await stateStorageHelper.save(
+    StorageKeys.authToken,
+    responseHeader(response, "token") ?? null,
+    "auth",
+  );
+  await stateStorageHelper.save(StorageKeys.sessionId, sessionId ?? null, "auth");
+};
+
+const removeAll = async (...keys: string[]): Promise<void> => {
+  for (const key of keys) await stateStorageHelper.remove(key);
+};
+
+/** Signs in with e-mail and password. */
+export const authLogin =
+  ({ body }: { body: LoginBody }): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(loginStart());
+    let response;
+    try {
+      response = await crmApi.loginWithEmail({ body });
+    } catch (error) {
+      await removeAll(StorageKeys.authToken);
+      dispatch(loginFail({ message: transportMessage(error) }));
+      return;
+    }
+    const envelope = response.data;
+    if (envelope?.Success === true && envelope.Result) {
+      await storeSignIn(response, envelope.Result.SessionId);
+      dispatch(loginSuccess(envelope.Result));
+      return;
+    }
+    await removeAll(StorageKeys.authToken, StorageKeys.sessionId);
+    dispatch(loginFail({ message: envelope?.ErrorMessage, code: envelope?.ErrorCode }));
+  };
+
+/** Creates an account and signs it in at once; no remember token or session is kept. */
+export const authRegisterAndLogin =
+  ({ body }: { body: RegisterBody }): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(registerAndLoginStart());
+    let response;
+    try {
+      response = await crmApi.registerAndLogin({ body });
+    } catch (error) {
+      const message = transportMessage(error);
+      dispatch(registerAndLoginFail({ message }));
+      logger.error(new CrmAuthError(message));
+      return;
+    }
+    const envelope = response.data;
+    if (envelope?.Success === true && envelope.Result) {
+      attribution.trackEvent(settings.attribution.signupEvent);
+      await stateStorageHelper.save(
+        StorageKeys.authToken,
+        responseHeader(response, "token") ?? null,
+        "auth",
+      );
+      dispatch(registerAndLoginSuccess(envelope.Result));
+      dispatch(loginSuccess(envelope.Result));
+      return;
+    }
+    logger.error(new CrmAuthError(String(envelope?.ErrorMessage ?? "")), {
+      extra: { code: envelope?.ErrorCode },
+    });
+    dispatch(registerAndLoginFail({ message: envelope?.ErrorMessage, code: envelope?.ErrorCode }));
+  };
+
+/**
+ * Restores a remembered sign-in. Completes with the service's envelope, or with
+ * nothing when no remember token is stored or the request failed.
+ */
+export const authRememberMe =
+  (): AppThunk<Promise<CrmEnvelope<{ Info?: AccountRecord | null }> | undefined>> =>
+  async (dispatch) => {
+    const remember = await stateStorageHelper.read<string>(StorageKeys.rememberToken, "cookie");
+    if (remember === null || remember === undefined || remember === "") return undefined;
+    let response;
+    try {
+      response = await crmApi.rememberMe({ headers: { remember: String(remember) } });
+    } catch (error) {
+      const failure = new CrmAuthError(transportMessage(error));
+      console.warn(`${failure.name}: ${failure.message}`);
+      await removeAll(StorageKeys.rememberToken);
+      return undefined;
+    }
+    const envelope = response.data;
+    const info = envelope?.Success === true ? envelope.Result?.Info : undefined;
+    if (info) {
+      await storeSignIn(response, info.SessionId);
+      dispatch(loginSuccess(info));
+    } else {
+      await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
+    }
+    return envelope;
+  };
+
+// The profile slice's own action is not in the tree yet: same type string and
+// the same removals, so sign-out leaves no activity token behind.
+const clearActiveProfile = async (
+  dispatch: (action: { type: string; payload: null }) => unknown,
+) => {
+  dispatch({ type: "PROFILE_SET_ACTIVE_PROFILE", payload: null });
+  await removeAll(StorageKeys.kivToken, StorageKeys.activeProfileId);
+};
+
+/** Signs out: the stored tokens, the account and the active profile are gone. */
+export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
+  dispatch(logoutDone());
+  await clearActiveProfile(dispatch);
+};

@@ -1,0 +1,40 @@
+import type { CrmEnvelope } from "./crmApi";
+
+/** What a refused membership call leaves behind: the service's own code and text. */
+export interface CrmFailure {
+  code?: number | string | null;
+  message?: string | null;
+}
+
+/**
+ * A membership error: the service's refusal, or the transport error of a call
+ * that produced no usable envelope (of which only its message is shown).
+ */
+export type CrmError = CrmFailure | Error;
+
+/** An empty body counts as a refusal without code or message. */
+export const crmFailureOf = (envelope: CrmEnvelope | undefined | null): CrmFailure => ({
+  code: envelope?.ErrorCode ?? undefined,
+  message: envelope?.ErrorMessage ?? undefined,
+});
+
+/** True for the service's refusal, false for a transport error or anything else. */
+export const isCrmFailure = (error: unknown): error is CrmFailure =>
+  typeof error === "object" && error !== null && !(error instanceof Error);
+
+/** The service's code, when the error carries one. */
+export const crmErrorCode = (error: unknown): string | undefined => {
+  if (typeof error !== "object" || error === null || !("code" in error)) return undefined;
+  const code = (error as CrmFailure).code;
+  return code === undefined || code === null || code === "" ? undefined : String(code);
+};
+
+/** The text of an error: its message, or the value itself when it is text. */
+export const crmErrorMessage = (error: unknown): string => {
+  if (typeof error === "string") return error;
+  if (typeof error === "object" && error !== null && "message" in error) {
+    const message = (error as { message?: unknown }).message;
+    return typeof message === "string" ? message : "";
+  }
+  return "";
+};

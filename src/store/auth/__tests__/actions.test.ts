@@ -1,0 +1,280 @@
+import { crmClient } from "../../../services/crmApi";
+import { attribution } from "../../../services/attribution/attribution";
+import {
+  startFakeCrmService,
+  type FakeAnswer,
+  type FakeCrmService,
+} from "../../../services/__tests__/fakeCrmService";
+import { createTestStore } from "../../../testing/render";
+import { asyncStorageHelper } from "../../asyncStorageHelper";
+import { logger } from "../../logger";
+import { stateStorageHelper } from "../../stateStorageHelper";
+import { StorageKeys } from "../../storageKeys";
+import { authLogin, authRegisterAndLogin, authRememberMe, logout } from "../actions";
+import { CrmAuthError } from "../CrmAuthError";
+import { initialAuthState } from "../reducer";
+
+let service: FakeCrmService;
+let effects: string[];
+
+const account = { SessionId: "session-1", User: { Id: "7", Email: "ana@velumo.es" } };
+const loginBody = { email: "ana@velumo.es", password: "Secreta123", rememberMe: true };
+const registerBody = {
+  name: "Ana",
+  email: "ana@velumo.es",
+  password: "Secreta123",
+  surname: "-",
+  countryIsoCode: "ES",
+  language: "es",
+};
+const ALL_KEYS = Object.values(StorageKeys);
+
+const stored = async () =>
+  Object.fromEntries(
+    await Promise.all(ALL_KEYS.map(async (key) => [key, await asyncStorageHelper.read(key)])),
+  );
+
+const seed = async (values: Partial<Record<string, unknown>>) => {
+  for (const [key, value] of Object.entries(values)) await asyncStorageHelper.write(key, value);
+};
+
+beforeAll(async () => {
+  service = await startFakeCrmService();
+  crmClient.defaults.baseURL = service.url;
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.reset();
+  for (const key of ALL_KEYS) await asyncStorageHelper.remove(key);
+  effects = [];
+  jest.restoreAllMocks();
+  jest.spyOn(stateStorageHelper, "save").mockImplementation(async (key, value) => {
+    effects.push(`write ${key}`);
+    return asyncStorageHelper.write(key, value);
+  });
+  jest.spyOn(stateStorageHelper, "remove").mockImplementation(async (key) => {
+    effects.push(`remove ${key}`);
+    return asyncStorageHelper.remove(key);
+  });
+});
+
+const old = { "auth-token": "old-auth", "session-id": "old-session", "remember-token": "old-rem" };
+const signedIn = (headers: Record<string, string>): FakeAnswer => ({
+  headers,
+  body: { Success: true, Result: account },
+});
+const refused: FakeAnswer = { body: { Success: false, ErrorCode: 1002, ErrorMessage: "Wrong" } };
+const broken: FakeAnswer = { status: 500, body: "" };
+
+describe("authLogin storage effects", () => {
+  test.each([
+    [
+      "success with a new remember token",
+      signedIn({ token: "auth-1", remember: "rem-1" }),
+      ["write remember-token", "write auth-token", "write session-id"],
+      { "auth-token": "auth-1", "session-id": "session-1", "remember-token": "rem-1" },
+    ],
+    [
+      "success without a remember header keeps the old one",
+      signedIn({ token: "auth-1" }),
+      ["write auth-token", "write session-id"],
+      { "auth-token": "auth-1", "session-id": "session-1", "remember-token": "old-rem" },
+    ],
+    [
+      "refusal keeps only the remember token",
+      refused,
+      ["remove auth-token", "remove session-id"],
+      { "auth-token": null, "session-id": null, "remember-token": "old-rem" },
+    ],
+    [
+      "an empty answer counts as a refusal",
+      { body: "" },
+      ["remove auth-token", "remove session-id"],
+      { "auth-token": null, "session-id": null, "remember-token": "old-rem" },
+    ],
+    [
+      "transport failure removes only the auth token",
+      broken,
+      ["remove auth-token"],
+      { "auth-token": null, "session-id": "old-session", "remember-token": "old-rem" },
+    ],
+  ])("%s", async (_name, answer, expectedEffects, expectedStore) => {
+    await seed(old);
+    service.answer("POST", "/membership/login/email", answer);
+    const store = createTestStore();
+    await store.dispatch(authLogin({ body: loginBody }));
+    expect(effects).toEqual(expectedEffects);
+    expect(await stored()).toMatchObject(expectedStore);
+    expect(service.requests[0].body).toEqual(loginBody);
+  });
+
+  test("success is announced only after the three writes", async () => {
+    service.answer("POST", "/membership/login/email", signedIn({ token: "a", remember: "r" }));
+    const store = createTestStore();
+    store.subscribe(() => {
+      if (store.getState().auth.credentials.data) effects.push("signed in");
+    });
+    await store.dispatch(authLogin({ body: loginBody }));
+    expect(effects.at(-1)).toBe("signed in");
+    expect(store.getState().auth.credentials).toEqual({
+      data: account,
+      isLoading: false,
+      error: null,
+    });
+  });
+
+  test.each([
+    ["refusal", refused, { message: "Wrong", code: 1002 }],
+    ["transport failure", broken, { message: "Request failed with status code 500" }],
+  ])("%s is kept as the auth error", async (_name, answer, error) => {
+    service.answer("POST", "/membership/login/email", answer);
+    const store = createTestStore();
+    await store.dispatch(authLogin({ body: loginBody }));
+    expect(store.getState().auth.credentials.error).toEqual(error);
+    expect(store.getState().auth.credentials.isLoading).toBe(false);
+  });
+
+  // The password lives only in the form: nothing of the body reaches the store.
+  test("the password is kept neither in the state nor in storage", async () => {
+    service.answer("POST", "/membership/login/email", signedIn({ token: "a", remember: "r" }));
+    const store = createTestStore();
+    await store.dispatch(authLogin({ body: loginBody }));
+    expect(JSON.stringify(store.getState())).not.toContain(loginBody.password);
+    expect(JSON.stringify(await stored())).not.toContain(loginBody.password);
+  });
+});
+
+describe("authRegisterAndLogin", () => {
+  test("success stores the auth token alone and signs the account in", async () => {
+    const track = jest.spyOn(attribution, "trackEvent");
+    service.answer("POST", "/membership/register/withLogin", signedIn({ token: "auth-2" }));
+    const store = createTestStore();
+    await store.dispatch(authRegisterAndLogin({ body: registerBody }));
+    expect(effects).toEqual(["write auth-token"]);
+    expect(await stored()).toMatchObject({
+      "auth-token": "auth-2",
+      "session-id": null,
+      "remember-token": null,
+    });
+    expect(track).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth).toEqual({
+      credentials: { data: account, isLoading: false, error: null },
+      registerCredentials: { isRegistered: true, isLoading: false, error: null },
+    });
+    expect(service.requests[0].body).toEqual(registerBody);
+  });
+
+  test.each([
+    ["refusal", refused, { message: "Wrong", code: 1002 }, { extra: { code: 1002 } }],
+    ["transport failure", broken, { message: "Request failed with status code 500" }, undefined],
+  ])("%s writes nothing and reports a CrmAuthError", async (_name, answer, error, context) => {
+    const report = jest.spyOn(logger, "error");
+    service.answer("POST", "/membership/register/withLogin", answer);
+    const store = createTestStore();
+    await store.dispatch(authRegisterAndLogin({ body: registerBody }));
+    expect(effects).toEqual([]);
+    expect(store.getState().auth.registerCredentials).toEqual({
+      isRegistered: false,
+      isLoading: false,
+      error,
+    });
+    expect(store.getState().auth.credentials.data).toBeNull();
+    const [reported, reportedContext] = report.mock.calls[0];
+    expect(reported).toBeInstanceOf(CrmAuthError);
+    expect(reported).toMatchObject({ name: "CrmAuthError", message: error.message });
+    expect(reportedContext).toEqual(context);
+  });
+});
+
+describe("authRememberMe", () => {
+  test("without a stored remember token nothing is sent", async () => {
+    const store = createTestStore();
+    await expect(store.dispatch(authRememberMe())).resolves.toBeUndefined();
+    expect(service.requests).toHaveLength(0);
+    expect(effects).toEqual([]);
+  });
+
+  test.each([
+    [
+      "success replaces the remember token",
+      {
+        headers: { token: "auth-3", remember: "rem-3" },
+        body: { Success: true, Result: { Info: account } },
+      },
+      ["write remember-token", "write auth-token", "write session-id"],
+      { "auth-token": "auth-3", "session-id": "session-1", "remember-token": "rem-3" },
+      account,
+    ],
+    [
+      "success without Info removes all three",
+      { headers: { token: "auth-3" }, body: { Success: true, Result: {} } },
+      ["remove auth-token", "remove session-id", "remove remember-token"],
+      { "auth-token": null, "session-id": null, "remember-token": null },
+      null,
+    ],
+    [
+      "refusal removes all three",
+      refused,
+      ["remove auth-token", "remove session-id", "remove remember-token"],
+      { "auth-token": null, "session-id": null, "remember-token": null },
+      null,
+    ],
+    [
+      "transport failure removes only the remember token",
+      broken,
+      ["remove remember-token"],
+      { "auth-token": "old-auth", "session-id": "old-session", "remember-token": null },
+      null,
+    ],
+  ])("%s", async (_name, answer, expectedEffects, expectedStore, data) => {
+    await seed(old);
+    service.answer("GET", "/membership/login/rememberme", answer);
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const store = createTestStore();
+    const result = await store.dispatch(authRememberMe());
+    expect(service.requests[0].headers.remember).toBe("old-rem");
+    expect(effects).toEqual(expectedEffects);
+    expect(await stored()).toMatchObject(expectedStore);
+    expect(store.getState().auth.credentials.data).toEqual(data);
+    expect(result).toEqual(answer === broken ? undefined : answer.body);
+    // Nothing secret reaches the diagnostic console.
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/old-rem|old-auth|rem-3|auth-3/);
+  });
+
+  test("a refusal leaves an account already in the slice as it was", async () => {
+    await seed(old);
+    service.answer("GET", "/membership/login/rememberme", refused);
+    const store = createTestStore({
+      auth: { ...initialAuthState, credentials: { data: account, isLoading: false, error: null } },
+    });
+    const before = store.getState().auth;
+    await store.dispatch(authRememberMe());
+    expect(store.getState().auth).toBe(before);
+  });
+});
+
+describe("logout", () => {
+  test("removes every token and the active profile, in order, and keeps the language", async () => {
+    await seed({ ...old, "kiv-token": "kiv", "active-profile-id": "7", "preffered-lang": "ar" });
+    const store = createTestStore({
+      auth: { ...initialAuthState, credentials: { data: account, isLoading: false, error: null } },
+    });
+    await store.dispatch(logout());
+    expect(effects.slice(0, 3)).toEqual([
+      "remove auth-token",
+      "remove session-id",
+      "remove remember-token",
+    ]);
+    expect(await stored()).toEqual({
+      "auth-token": null,
+      "session-id": null,
+      "remember-token": null,
+      "kiv-token": null,
+      "active-profile-id": null,
+      "preffered-lang": "ar",
+    });
+    expect(store.getState().auth.credentials).toEqual(initialAuthState.credentials);
+    expect(store.getState().profile.activeProfile).toBeNull();
+  });
+});
