@@ -16,7 +16,8 @@ export interface SeenRequest {
   path: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- parsed JSON, read freely by tests
+  // Parsed JSON, read freely by tests.
+  body: any;
   /** Set when the client gave up on the request before it was answered. */
   aborted: boolean;
   answered: boolean;
@@ -118,3 +119,9 @@ export const until = async (check: () => void, limitMs = 2000): Promise<void> =>
 /** Fake timers for the timers the screens start; I/O scheduling stays real. */
 export const fakeTimersKeepingIo = () =>
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "hrtime"] });
+
+/** Lets `ms` of real time pass with I/O and renders running, to show that nothing more happens. */
+export const settle = async (ms = 30): Promise<void> => {
+  const start = process.hrtime.bigint();
+  while (Number(process.hrtime.bigint() - start) / 1e6 < ms) await turn();
+};
