@@ -184,7 +184,7 @@ describe("seasons", () => {
     await until(() => expect(ids(result.current.episodes.data)).toEqual([201, 202]));
 
     const late = service.requests.find((r) => !r.answered && r.body?.categories?.[0] === 110);
-    late?.respond(pagingCatalogue({ 110: episodesOf(100, 3) })(late));
+    late?.respond(pagingCatalogue({ 110: episodesOf(100, 3) })(late)!);
     await until(() => expect(late?.answered).toBe(true));
     await settle();
     expect(ids(result.current.episodes.data)).toEqual([201, 202]);
