@@ -1,0 +1,66 @@
+import { configApi } from "../../services/configApi";
+import { globals } from "../../services/globals";
+import { errorMessageOf } from "../../services/ServiceError";
+import type { AppThunk } from "../hooks";
+
+import {
+  fetchAppConfigFail,
+  fetchAppConfigStart,
+  fetchAppConfigSuccess,
+  setCountryInfo,
+} from "./actionTypes";
+import type { ConfigParams } from "./types";
+
+export {
+  APP_CONFIG_ACTIONS,
+  fetchAppConfigFail,
+  fetchAppConfigStart,
+  fetchAppConfigSuccess,
+  setCountryInfo,
+} from "./actionTypes";
+
+export const APP_CONFIG_EMPTY_MESSAGE = "App config is empty!";
+
+const isEmptyBody = (body: unknown): boolean => {
+  if (body === null || body === undefined) return true;
+  if (typeof body === "string") return body.trim().length === 0;
+  if (Array.isArray(body)) return body.length === 0;
+  if (typeof body === "object") return Object.keys(body).length === 0;
+  return false;
+};
+
+// A header the service left out (or sent empty) is no value at all.
+const headerText = (value: unknown): string | null =>
+  typeof value === "string" && value.length > 0 ? value : null;
+
+/**
+ * Fetches the remote configuration and takes the viewer's country from its
+ * headers. Never rejects: the start-up gate passes whatever the outcome.
+ */
+export const fetchAppConfig =
+  (params: ConfigParams): AppThunk =>
+  async (dispatch) => {
+    dispatch(fetchAppConfigStart());
+    let response;
+    try {
+      response = await configApi.getConfig(params);
+    } catch (error) {
+      const message = errorMessageOf(error);
+      console.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
+      dispatch(fetchAppConfigFail(message));
+      return;
+    }
+
+    const body: unknown = response.data;
+    if (isEmptyBody(body)) dispatch(fetchAppConfigFail(APP_CONFIG_EMPTY_MESSAGE));
+
+    const countryInfo = {
+      countryCode: headerText(response.headers?.cc),
+      countryTerritory: headerText(response.headers?.ct),
+    };
+    // Set before the actions go out, so a content request made in reaction already carries it.
+    globals.countryInfo.countryCode = countryInfo.countryCode;
+    globals.countryInfo.countryTerritory = countryInfo.countryTerritory;
+    dispatch(setCountryInfo(countryInfo));
+    dispatch(fetchAppConfigSuccess(body));
+  };

@@ -1,0 +1,5 @@
+import type { RootState } from "../rootReducer";
+
+export const selectLocaleInfo = (state: RootState) => state.appConfig.localeInfo;
+export const selectCountryCode = (state: RootState) => state.appConfig.localeInfo.countryCode;
+export const selectAppConfig = (state: RootState) => state.appConfig.config;
