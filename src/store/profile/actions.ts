@@ -1,0 +1,178 @@
+import { crmApi, responseHeader, type CrmEnvelope } from "../../services/crmApi";
+import { kivTokenApi, type KivTokenEnvelope } from "../../services/kivTokenApi";
+import { profilePictureApi } from "../../services/profilePictureApi";
+import { errorMessageOf } from "../../services/ServiceError";
+import type { AppThunk } from "../hooks";
+import { stateStorageHelper } from "../stateStorageHelper";
+import { StorageKeys } from "../storageKeys";
+
+import {
+  createProfileFail,
+  createProfileStart,
+  createProfileSuccess,
+  getAllProfilesFail,
+  getAllProfilesStart,
+  getAllProfilesSuccess,
+  getProfileKivTokenFail,
+  getProfileKivTokenStart,
+  getProfileKivTokenSuccess,
+  getProfilePicturesFail,
+  getProfilePicturesStart,
+  getProfilePicturesSuccess,
+  setActiveProfileAction,
+} from "./actionTypes";
+import type { PictureCatalogue, ProfileCreationBody, ProfileRecord } from "./types";
+
+export { PROFILE_ACTIONS, setActiveProfileAction } from "./actionTypes";
+
+export const NO_TOKEN_MESSAGE = "No token!";
+export const TOKEN_FETCHED = "true";
+export const UNREADABLE_CATALOGUE = "Unreadable picture catalogue";
+
+const readAuthToken = async (): Promise<string | null> => {
+  const token = await stateStorageHelper.read<unknown>(StorageKeys.authToken, "auth");
+  return typeof token === "string" && token.length > 0 ? token : null;
+};
+
+const tokenHeader = (token: string | null): Record<string, string> | undefined =>
+  token ? { token } : undefined;
+
+const textOf = (message: unknown): string =>
+  typeof message === "string" ? message : String(message);
+
+/** The account's profiles. Completes with the service's envelope, or nothing. */
+export const getAllProfiles =
+  (): AppThunk<Promise<CrmEnvelope<ProfileRecord[]> | undefined>> => async (dispatch) => {
+    dispatch(getAllProfilesStart());
+    const token = await readAuthToken();
+    if (!token) {
+      dispatch(getAllProfilesFail(NO_TOKEN_MESSAGE));
+      return undefined;
+    }
+    let envelope: CrmEnvelope<ProfileRecord[]> | undefined;
+    try {
+      envelope = (await crmApi.getAllProfiles<ProfileRecord>({ headers: { token } })).data;
+    } catch (error) {
+      const message = errorMessageOf(error);
+      console.warn("Profile Get All Profiles: ", textOf(message));
+      dispatch(getAllProfilesFail(message));
+      return undefined;
+    }
+    // A result that is not a list cannot be shown as tiles; it counts as a refusal.
+    if (envelope?.Success === true && Array.isArray(envelope.Result)) {
+      dispatch(getAllProfilesSuccess(envelope.Result));
+    } else {
+      dispatch(getAllProfilesFail(envelope?.ErrorMessage));
+    }
+    return envelope;
+  };
+
+/**
+ * Creates a profile. Completes with the service's envelope, or nothing after a
+ * transport failure. The list of profiles is fetched again by its screen.
+ */
+export const createProfile =
+  (body: ProfileCreationBody): AppThunk<Promise<CrmEnvelope<ProfileRecord> | undefined>> =>
+  async (dispatch) => {
+    dispatch(createProfileStart());
+    const token = await readAuthToken();
+    let envelope: CrmEnvelope<ProfileRecord> | undefined;
+    try {
+      envelope = (
+        await crmApi.createProfile<ProfileRecord, ProfileCreationBody["userData"]>({
+          body,
+          headers: tokenHeader(token),
+        })
+      ).data;
+    } catch (error) {
+      dispatch(createProfileFail(errorMessageOf(error)));
+      return undefined;
+    }
+    if (envelope?.Success === true && envelope.Result) {
+      dispatch(createProfileSuccess(envelope.Result));
+    } else {
+      dispatch(createProfileFail(envelope?.ErrorMessage));
+    }
+    return envelope;
+  };
+
+/** The catalogue of pictures a profile can wear. */
+export const getProfilePictures = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch(getProfilePicturesStart());
+  let document: unknown;
+  try {
+    document = (await profilePictureApi.getProfilePictures()).data;
+  } catch (error) {
+    dispatch(getProfilePicturesFail(errorMessageOf(error)));
+    return;
+  }
+  // Anything but a record (an empty or garbled body) is no catalogue.
+  if (typeof document !== "object" || document === null || Array.isArray(document)) {
+    dispatch(getProfilePicturesFail(UNREADABLE_CATALOGUE));
+    return;
+  }
+  dispatch(getProfilePicturesSuccess(document as PictureCatalogue));
+};
+
+/**
+ * Fetches the activity token of `profile`. The old token is gone before the
+ * request goes out, and a new one is kept only when the service accepts.
+ * Completes with the service's answer, or null after a transport failure.
+ */
+export const getProfileKivToken =
+  (profile: ProfileRecord): AppThunk<Promise<KivTokenEnvelope | undefined | null>> =>
+  async (dispatch) => {
+    dispatch(getProfileKivTokenStart());
+    await stateStorageHelper.remove(StorageKeys.kivToken);
+    const token = await readAuthToken();
+    let response;
+    try {
+      response = await kivTokenApi.getProfileToken({ id: profile.Id, token });
+    } catch (error) {
+      const message = errorMessageOf(error);
+      console.warn("Get Kiv Token Error:", textOf(message));
+      dispatch(getProfileKivTokenFail(message));
+      return null;
+    }
+    const body = response.data;
+    if (body?.success === true) {
+      await stateStorageHelper.save(
+        StorageKeys.kivToken,
+        responseHeader(response, "kiv") ?? null,
+        "auth",
+      );
+      dispatch(getProfileKivTokenSuccess(TOKEN_FETCHED));
+    } else {
+      dispatch(getProfileKivTokenFail(body?.errorMessage));
+    }
+    return body;
+  };
+
+/**
+ * Makes `profile` the active one at once, then tidies the stored values: the
+ * activity token goes unless `keepToken` is set (it belongs to the previous
+ * choice), and the profile's `Id` is kept, or removed along with the profile.
+ */
+export const setActiveProfile =
+  (profile: ProfileRecord | null, keepToken = false): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(setActiveProfileAction(profile ?? null));
+    // Both storage calls are issued before the first wait, so a token fetch
+    // started right after this one always finds the removal queued first.
+    const removal = keepToken
+      ? Promise.resolve(true)
+      : stateStorageHelper.remove(StorageKeys.kivToken);
+    const idChange = profile
+      ? stateStorageHelper.save(StorageKeys.activeProfileId, profile.Id ?? null)
+      : stateStorageHelper.remove(StorageKeys.activeProfileId);
+    await removal;
+    await idChange;
+  };
+
+export const profileActions = {
+  getAllProfiles,
+  createProfile,
+  getProfilePictures,
+  getProfileKivToken,
+  setActiveProfile,
+};
