@@ -1,0 +1,144 @@
+import { memo, useCallback } from "react";
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from "react-native";
+
+import { rtlStyles, useRtlStyles } from "../rtl";
+import { Colors } from "../theme";
+
+export type PaneValue = string | number;
+
+export interface Pane<V extends PaneValue = PaneValue> {
+  text: string | null | undefined;
+  value: V;
+}
+
+export interface TabProps<V extends PaneValue = PaneValue> {
+  panes: Pane<V>[] | null | undefined;
+  activePaneValue?: V | null;
+  onChange?: (value: V) => void;
+  /** Spread the buttons over the whole width. */
+  hasWidePanes?: boolean;
+  isLoading?: boolean;
+  tabButtonStyle?: StyleProp<ViewStyle>;
+  /** Defaults to the current language's direction. */
+  isRtl?: boolean;
+  testID?: string;
+}
+
+interface TabButtonProps<V extends PaneValue> {
+  pane: Pane<V>;
+  active: boolean;
+  wide: boolean;
+  mirror: ViewStyle;
+  style?: StyleProp<ViewStyle>;
+  onChange?: (value: V) => void;
+  testID: string;
+}
+
+const TabButtonInner = <V extends PaneValue>({
+  pane,
+  active,
+  wide,
+  mirror,
+  style,
+  onChange,
+  testID,
+}: TabButtonProps<V>) => {
+  const { value } = pane;
+  const press = useCallback(() => onChange?.(value), [onChange, value]);
+  return (
+    <Pressable
+      onPress={press}
+      style={[
+        styles.button,
+        wide && styles.wideButton,
+        active && styles.activeButton,
+        mirror,
+        style,
+      ]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      testID={testID}
+    >
+      <Text style={[styles.text, active && styles.activeText]}>{pane.text ?? ""}</Text>
+    </Pressable>
+  );
+};
+
+const TabButton = memo(TabButtonInner) as typeof TabButtonInner;
+
+/** A row of tabs; right to left the strip is mirrored and each button mirrored back. */
+export const Tab = <V extends PaneValue>({
+  panes,
+  activePaneValue,
+  onChange,
+  hasWidePanes = false,
+  isLoading = false,
+  tabButtonStyle,
+  isRtl,
+  testID = "tab",
+}: TabProps<V>) => {
+  const current = useRtlStyles();
+  const { mirror } = isRtl === undefined ? current : rtlStyles(isRtl);
+
+  if (!panes && !isLoading) {
+    console.warn("Tab.props.panes should not be null!");
+    return null;
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, mirror]}
+      contentContainerStyle={hasWidePanes ? styles.wideContent : undefined}
+      testID={testID}
+    >
+      {isLoading
+        ? null
+        : panes?.map((pane) => (
+            <TabButton
+              key={String(pane.value)}
+              pane={pane}
+              active={pane.value === activePaneValue}
+              wide={hasWidePanes}
+              mirror={mirror}
+              style={tabButtonStyle}
+              onChange={onChange}
+              testID={`${testID}-${pane.value}`}
+            />
+          ))}
+    </ScrollView>
+  );
+};
+
+const LINE = 2;
+const TEXT_SIZE = 15;
+const MIN_HEIGHT = 45;
+const SIDE_SPACE = 10;
+
+const styles = StyleSheet.create({
+  strip: {
+    flexGrow: 0,
+    borderBottomWidth: LINE,
+    borderBottomColor: Colors.All.gray3,
+  },
+  wideContent: { flexGrow: 1 },
+  button: {
+    minHeight: MIN_HEIGHT,
+    paddingHorizontal: SIDE_SPACE,
+    alignItems: "center",
+    justifyContent: "center",
+    borderBottomWidth: LINE,
+    borderBottomColor: "transparent",
+  },
+  wideButton: { flex: 1 },
+  activeButton: { borderBottomColor: Colors.All.blue },
+  text: { fontSize: TEXT_SIZE, color: Colors.Text.secondary, textAlign: "center" },
+  activeText: { color: Colors.Text.main },
+});
