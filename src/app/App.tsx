@@ -1,9 +1,38 @@
-import { Text, View } from "react-native";
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+import { Provider } from "react-redux";
 
+import { PopupMessageProvider } from "../components/popup/PopupMessageProvider";
+import { attribution } from "../services/attribution/attribution";
+import { attributionEnvironment } from "../services/attribution/environment";
+import { settings } from "../services/settings";
+import { useStore } from "../store/store";
+
+import { AppContent } from "./AppContent";
+import { ConfigGate } from "./ConfigGate";
+
+/** The root: safe area, store, popups, then the start-up gates. */
 export default function App() {
+  const store = useStore();
+
+  // One attribution session for the root's life.
+  useEffect(() => {
+    attribution.start(settings.attribution.appToken, attributionEnvironment);
+    return () => attribution.teardown();
+  }, []);
+
   return (
-    <View style={{ flex: 1, backgroundColor: "black" }}>
-      <Text style={{ color: "white" }}>velumo</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Drawn edge to edge: the bar is translucent over a transparent background. */}
+      <StatusBar style="light" hidden={false} />
+      <Provider store={store}>
+        <PopupMessageProvider>
+          <ConfigGate>
+            <AppContent />
+          </ConfigGate>
+        </PopupMessageProvider>
+      </Provider>
+    </SafeAreaProvider>
   );
 }

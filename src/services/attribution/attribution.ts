@@ -1,6 +1,7 @@
-// Placeholder with the final interface.
-export const attribution = {
-  start(_appToken: string, _environment: "production" | "sandbox"): void {},
-  trackEvent(_eventToken: string): void {},
-  teardown(): void {},
-};
+// The web and tests have no attribution SDK: events go to the diagnostic log.
+import { createLoggingAttribution } from "./loggingAttribution";
+import type { Attribution } from "./types";
+
+export type { Attribution, AttributionEnvironment } from "./types";
+
+export const attribution: Attribution = createLoggingAttribution();

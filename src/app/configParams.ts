@@ -1,0 +1,8 @@
+import { runningPlatform } from "../services/runningPlatform";
+import type { ConfigParams } from "../store/appConfig/types";
+
+/** What the configuration service is asked for: this app, by platform, in the mobile group. */
+export const configParams: ConfigParams = {
+  appName: runningPlatform === "ios" ? "tv.velumo.ios" : "tv.velumo.android",
+  appGroup: "mobile",
+};

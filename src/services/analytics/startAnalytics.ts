@@ -1,0 +1,12 @@
+import { analytics as defaultAnalytics, type Analytics } from "./analytics";
+
+/** The start-up analytics task; nothing waits for it and its failure is ignored. */
+export const startAnalytics = async (analytics: Analytics = defaultAnalytics): Promise<void> => {
+  try {
+    console.log("sending");
+    await analytics.initializeApp();
+    await analytics.logScreenView({ screenName: "Home", screenClass: "Home" });
+  } catch {
+    // Analytics never holds up or breaks the start.
+  }
+};
