@@ -1,0 +1,447 @@
+import { useCallback, useEffect, useState } from "react";
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from "react-native";
+
+import {
+  ArrowLeft,
+  PlayerFf,
+  PlayerNextEpisode,
+  PlayerPause,
+  PlayerPlay,
+  PlayerPreviousEpisode,
+  PlayerRr,
+} from "../icons";
+import { LoadingIndicator } from "../widgets";
+import { formatSeconds } from "./formatSeconds";
+import { animateNatively } from "./nativeDriver";
+import { PlayerButton } from "./PlayerButton";
+import { PlayerTrackBar } from "./PlayerTrackBar";
+import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
+import { useTimeout } from "./useTimeout";
+
+export interface PlayerControlsProps extends ControlsSettings {
+  playerState: PlayerState;
+  insets: Insets;
+  playerMethods: PlayerMethods;
+}
+
+export type SeekDirection = "rr" | "ff";
+
+export const HIDE_CONTROLS_TIME_IN_MS = 3500;
+export const CLEAR_SEEK_SECONDS_TIME_IN_MS = 2000;
+export const ANIMATION_TIME_IN_MS = 350;
+const JUMP_SECONDS = 10;
+
+const TOP_BAR_HIDDEN = -50;
+const BOTTOM_AREA_HIDDEN = -45;
+const LABEL_REST = 40;
+const LABEL_SHOWN = 75;
+
+const animate = (value: Animated.Value, toValue: number) =>
+  Animated.timing(value, {
+    toValue,
+    duration: ANIMATION_TIME_IN_MS,
+    easing: Easing.inOut(Easing.ease),
+    useNativeDriver: animateNatively,
+  });
+
+/** A jump label's two animated numbers. */
+interface JumpLabel {
+  offset: Animated.Value;
+  opacity: Animated.Value;
+}
+
+const newLabel = (): JumpLabel => ({
+  offset: new Animated.Value(LABEL_REST),
+  opacity: new Animated.Value(0),
+});
+
+const moveLabel = (label: JumpLabel, shown: boolean, onMoved?: () => void) => {
+  animate(label.opacity, shown ? 1 : 0).start();
+  animate(label.offset, shown ? LABEL_SHOWN : LABEL_REST).start(({ finished }) => {
+    if (finished) onMoved?.();
+  });
+};
+
+/** The label rises from its rest position; a transform keeps it on the native driver. */
+const labelStyle = (label: JumpLabel) => ({
+  opacity: label.opacity,
+  transform: [
+    {
+      translateY: label.offset.interpolate({
+        inputRange: [LABEL_REST, LABEL_SHOWN],
+        outputRange: [0, LABEL_REST - LABEL_SHOWN],
+      }),
+    },
+  ],
+});
+
+/** The overlay over the video: back and title, play controls, slider and episode buttons. */
+export function PlayerControls({
+  playerState,
+  insets,
+  playerMethods,
+  onBackPress,
+  title,
+  hasNextEpisode,
+  onNextEpisodePress,
+  hasPreviousEpisode,
+  onPreviousEpisodePress,
+  translate,
+}: PlayerControlsProps) {
+  const { isPaused, isBuffering, currentTime, duration } = playerState;
+  const { play, pause, seek } = playerMethods;
+
+  const [isVisible, setIsVisible] = useState(true);
+  const [forwardingSeconds, setForwardingSeconds] = useState(0);
+  const [rewindingSeconds, setRewindingSeconds] = useState(0);
+
+  const [animated] = useState(() => ({
+    overlayOpacity: new Animated.Value(1),
+    topBarOffset: new Animated.Value(0),
+    bottomAreaOffset: new Animated.Value(0),
+    backward: newLabel(),
+    forward: newLabel(),
+  }));
+  const [bottomAreaShift] = useState(() =>
+    animated.bottomAreaOffset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0] }),
+  );
+
+  const hideTimer = useTimeout();
+  const labelTimer = useTimeout();
+
+  const showOrHide = useCallback(
+    (visible: boolean) => {
+      Animated.parallel([
+        animate(animated.overlayOpacity, visible ? 1 : 0),
+        animate(animated.bottomAreaOffset, visible ? 0 : BOTTOM_AREA_HIDDEN),
+        animate(animated.topBarOffset, visible ? 0 : TOP_BAR_HIDDEN),
+      ]).start();
+      setIsVisible(visible);
+    },
+    [animated],
+  );
+
+  const setHideControlsTimeout = useCallback(
+    () => hideTimer.start(() => showOrHide(false), HIDE_CONTROLS_TIME_IN_MS),
+    [hideTimer, showOrHide],
+  );
+
+  const toggleVisibility = useCallback(
+    (visible: boolean) => {
+      showOrHide(visible);
+      if (visible) setHideControlsTimeout();
+    },
+    [showOrHide, setHideControlsTimeout],
+  );
+
+  // Shown when created; the hide timer runs from the start.
+  useEffect(() => {
+    setHideControlsTimeout();
+  }, [setHideControlsTimeout]);
+
+  // Animations still running when the overlay goes away are stopped with it.
+  useEffect(
+    () => () => {
+      [
+        animated.overlayOpacity,
+        animated.topBarOffset,
+        animated.bottomAreaOffset,
+        animated.backward.offset,
+        animated.backward.opacity,
+        animated.forward.offset,
+        animated.forward.opacity,
+      ].forEach((value) => value.stopAnimation());
+    },
+    [animated],
+  );
+
+  const handleVisibility = useCallback(
+    () => toggleVisibility(!isVisible),
+    [toggleVisibility, isVisible],
+  );
+
+  const handlePlayPause = useCallback(() => {
+    if (isPaused) play();
+    else pause();
+  }, [isPaused, play, pause]);
+
+  const handleSlidingStart = useCallback(() => pause(), [pause]);
+
+  const handleSlidingComplete = useCallback(
+    (position: number) => {
+      seek(position);
+      play();
+    },
+    [seek, play],
+  );
+
+  const handleSeekButtonPress = useCallback(
+    (direction: SeekDirection) => {
+      labelTimer.clear();
+      const backward = direction === "rr";
+      const target = backward ? currentTime - JUMP_SECONDS : currentTime + JUMP_SECONDS;
+      const { forward: forwardLabel, backward: backwardLabel } = animated;
+      if (backward) {
+        setRewindingSeconds((seconds) => seconds - JUMP_SECONDS);
+        if (forwardingSeconds > 0) {
+          moveLabel(forwardLabel, false, () => setForwardingSeconds(0));
+        }
+        moveLabel(backwardLabel, true);
+      } else {
+        setForwardingSeconds((seconds) => seconds + JUMP_SECONDS);
+        if (rewindingSeconds < 0) {
+          moveLabel(backwardLabel, false, () => setRewindingSeconds(0));
+        }
+        moveLabel(forwardLabel, true);
+      }
+      labelTimer.start(() => {
+        moveLabel(forwardLabel, false);
+        moveLabel(backwardLabel, false, () => {
+          setForwardingSeconds(0);
+          setRewindingSeconds(0);
+        });
+      }, CLEAR_SEEK_SECONDS_TIME_IN_MS);
+      seek(target <= 0 ? 0 : target);
+    },
+    [animated, currentTime, forwardingSeconds, rewindingSeconds, labelTimer, seek],
+  );
+
+  const rewind = useCallback(() => handleSeekButtonPress("rr"), [handleSeekButtonPress]);
+  const forward = useCallback(() => handleSeekButtonPress("ff"), [handleSeekButtonPress]);
+
+  const sideMargin = { marginHorizontal: insets.left + 5 };
+  const bottomPadding = insets.left < 10 ? insets.left + 20 : insets.left + 5;
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="player-controls">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={handleVisibility}
+        testID="player-tap-area"
+        accessible={false}
+      />
+      <Animated.View
+        pointerEvents={isVisible ? "box-none" : "none"}
+        style={[styles.overlay, { opacity: animated.overlayOpacity }]}
+        testID="player-overlay"
+      >
+        <Animated.View
+          pointerEvents="box-none"
+          style={[
+            styles.topBar,
+            sideMargin,
+            { transform: [{ translateY: animated.topBarOffset }] },
+          ]}
+        >
+          <View style={styles.topSection}>
+            <PlayerButton
+              width={50}
+              height={50}
+              IconComponent={ArrowLeft}
+              iconSize={30}
+              onPress={onBackPress}
+              testID="player-back"
+              accessibilityLabel={translate("player.back") ?? undefined}
+            />
+          </View>
+          <View style={[styles.topSection, styles.centred]} pointerEvents="none">
+            {title ? (
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.topSection} pointerEvents="none" />
+        </Animated.View>
+
+        <View style={styles.centreLayer} pointerEvents="box-none">
+          <View style={[styles.centreRow, sideMargin]} pointerEvents="box-none">
+            <View style={styles.centreSection} pointerEvents="box-none">
+              <PlayerButton
+                width={70}
+                height={70}
+                IconComponent={PlayerRr}
+                iconSize={45}
+                iconProps={WHITE_FILL}
+                onPress={rewind}
+                style={styles.rewindButton}
+                testID="player-rewind"
+                accessibilityLabel={translate("player.rewind") ?? undefined}
+              >
+                <Animated.Text
+                  style={[styles.jumpLabel, labelStyle(animated.backward)]}
+                  testID="player-rewind-label"
+                >
+                  {`- ${Math.abs(rewindingSeconds)}`}
+                </Animated.Text>
+              </PlayerButton>
+            </View>
+            <View style={styles.centreSection} pointerEvents="box-none">
+              {isBuffering ? (
+                <View style={styles.loading} testID="player-loading">
+                  <LoadingIndicator size="large" />
+                </View>
+              ) : (
+                <PlayerButton
+                  width={70}
+                  height={70}
+                  IconComponent={isPaused ? PlayerPlay : PlayerPause}
+                  iconSize={70}
+                  onPress={handlePlayPause}
+                  testID={isPaused ? "player-play" : "player-pause"}
+                  accessibilityLabel={
+                    (isPaused ? translate("player.play") : translate("player.pause")) ?? undefined
+                  }
+                />
+              )}
+            </View>
+            <View style={styles.centreSection} pointerEvents="box-none">
+              <PlayerButton
+                width={70}
+                height={70}
+                IconComponent={PlayerFf}
+                iconSize={45}
+                iconProps={WHITE_FILL}
+                onPress={forward}
+                style={styles.forwardButton}
+                testID="player-forward"
+                accessibilityLabel={translate("player.forward") ?? undefined}
+              >
+                <Animated.Text
+                  style={[styles.jumpLabel, labelStyle(animated.forward)]}
+                  testID="player-forward-label"
+                >
+                  {`+ ${forwardingSeconds}`}
+                </Animated.Text>
+              </PlayerButton>
+            </View>
+          </View>
+        </View>
+
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.bottomArea, { transform: [{ translateY: bottomAreaShift }] }]}
+          testID="player-bottom-area"
+        >
+          <View
+            style={[styles.trackRow, { left: bottomPadding, right: bottomPadding }]}
+            testID="player-track-row"
+          >
+            <PlayerTrackBar
+              duration={duration}
+              currentTime={currentTime}
+              onSlidingStart={handleSlidingStart}
+              onSlidingComplete={handleSlidingComplete}
+            />
+            <Text style={styles.remaining} testID="player-remaining">
+              {formatSeconds(duration - currentTime)}
+            </Text>
+          </View>
+          <View
+            style={[styles.episodeRow, { left: bottomPadding, right: bottomPadding }]}
+            pointerEvents="box-none"
+          >
+            <View style={styles.episodeSection} pointerEvents="box-none">
+              {hasPreviousEpisode != null ? (
+                <Pressable
+                  onPress={onPreviousEpisodePress}
+                  style={({ pressed }) => [styles.episodeButton, pressed && styles.episodePressed]}
+                  testID="player-previous-episode"
+                  accessibilityRole="button"
+                >
+                  <PlayerPreviousEpisode width={EPISODE_ICON_SIZE} height={EPISODE_ICON_SIZE} />
+                  <Text style={[styles.episodeText, styles.episodeTextAfterIcon]}>
+                    {translate("player.previous.episode")}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+            <View style={styles.episodeSection} pointerEvents="none" />
+            <View
+              style={[styles.episodeSection, styles.episodeSectionEnd]}
+              pointerEvents="box-none"
+            >
+              {hasNextEpisode != null ? (
+                <Pressable
+                  onPress={onNextEpisodePress}
+                  style={({ pressed }) => [styles.episodeButton, pressed && styles.episodePressed]}
+                  testID="player-next-episode"
+                  accessibilityRole="button"
+                >
+                  <Text style={[styles.episodeText, styles.episodeTextBeforeIcon]}>
+                    {translate("player.next.episode")}
+                  </Text>
+                  <PlayerNextEpisode width={EPISODE_ICON_SIZE} height={EPISODE_ICON_SIZE} />
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const FILL = { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 } as const;
+const WHITE = "#fff";
+const WHITE_FILL = { fill: WHITE, stroke: "none" };
+const OVERLAY_COLOUR = "rgba(0,0,0,.3)";
+const EPISODE_ICON_SIZE = 24;
+const TIME_FONT = "CourierNewPS-BoldMT";
+
+const styles = StyleSheet.create({
+  overlay: { ...FILL, backgroundColor: OVERLAY_COLOUR },
+  topBar: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 50,
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  topSection: { flex: 1, alignItems: "flex-start", justifyContent: "center" },
+  centred: { alignItems: "center" },
+  title: { color: WHITE, fontSize: 17 },
+  centreLayer: { ...FILL, justifyContent: "center" },
+  centreRow: { height: 70, flexDirection: "row" },
+  centreSection: { flex: 1, alignItems: "center", justifyContent: "center" },
+  loading: { width: 70, height: 70 },
+  rewindButton: { marginLeft: 90 },
+  forwardButton: { marginRight: 90 },
+  jumpLabel: {
+    position: "absolute",
+    bottom: LABEL_REST,
+    left: -15,
+    width: 100,
+    textAlign: "center",
+    color: WHITE,
+    fontSize: 18,
+    fontWeight: "bold",
+  },
+  bottomArea: { position: "absolute", left: 0, right: 0, bottom: 0, height: 100 },
+  trackRow: {
+    position: "absolute",
+    bottom: 55,
+    height: 40,
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  remaining: {
+    width: 75,
+    marginLeft: 10,
+    textAlign: "right",
+    color: WHITE,
+    fontSize: 14,
+    fontFamily: TIME_FONT,
+    fontVariant: ["tabular-nums"],
+  },
+  episodeRow: { position: "absolute", bottom: 10, height: 45, flexDirection: "row" },
+  episodeSection: { flex: 1, flexDirection: "row", alignItems: "center" },
+  episodeSectionEnd: { justifyContent: "flex-end" },
+  episodeButton: { flexDirection: "row", alignItems: "center", height: 45 },
+  episodePressed: { opacity: 0.8 },
+  episodeText: { color: WHITE, fontSize: 15 },
+  episodeTextAfterIcon: { marginLeft: 15 },
+  episodeTextBeforeIcon: { marginRight: 15 },
+});

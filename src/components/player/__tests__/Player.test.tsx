@@ -1,0 +1,337 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import type { ContentItem } from "../../../services/cmsTypes";
+import { Player, type PlayerProps } from "../Player";
+import {
+  ANIMATION_TIME_IN_MS,
+  CLEAR_SEEK_SECONDS_TIME_IN_MS,
+  HIDE_CONTROLS_TIME_IN_MS,
+} from "../PlayerControls";
+import { START_TIME_DEADLINE_MS, type ReporterApi } from "../PlayerKiv";
+import { latestPlayer, resetFakePlayers } from "../testing/fakeExpoVideo";
+import { trackTimers, type TimerTracker } from "../testing/timerTracker";
+import type { ControlsSettings } from "../types";
+
+jest.mock("expo-video", () => jest.requireActual("../testing/fakeExpoVideo"));
+
+const episode: ContentItem = { Id: 12, Name: "Episode 12", Duration: 1500, Metadata: [] };
+
+type SummaryAnswer = () => Promise<unknown>;
+
+const reporterApi = (summary: SummaryAnswer = async () => ({ data: { success: true } })) => ({
+  viewUpdate: jest.fn(async () => ({ data: { success: true } })),
+  getSummary: jest.fn(summary),
+});
+
+const settings = (extra: Partial<ControlsSettings> = {}): ControlsSettings => ({
+  onBackPress: jest.fn(),
+  title: "Episode 12",
+  translate: (key: string) => key,
+  ...extra,
+});
+
+const renderPlayer = (
+  props: Partial<PlayerProps> & { api?: ReturnType<typeof reporterApi> } = {},
+) => {
+  const api = props.api ?? reporterApi();
+  const view = render(
+    <Player
+      source="http://video.test/e12.webm"
+      insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
+      controlsSettings={settings()}
+      reportingData={{ content: episode, sessionId: "s", token: "t" }}
+      reporterApi={api as unknown as ReporterApi}
+      {...props}
+    />,
+  );
+  return { ...view, api, video: latestPlayer() };
+};
+
+/** Lets the awaited start position resolve inside React's update scope. */
+const settle = async () => {
+  await act(async () => {
+    await Promise.resolve();
+  });
+};
+
+/** Renders, loads a video of `length` seconds and lets it start at its resume position. */
+const renderPlaying = async (
+  length = 600,
+  summary?: SummaryAnswer,
+  props: Partial<PlayerProps> = {},
+) => {
+  const rendered = renderPlayer({ api: reporterApi(summary), ...props });
+  act(() => rendered.video.finishLoading(length));
+  await settle();
+  return rendered;
+};
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const overlayShown = () => screen.getByTestId("player-overlay").props.pointerEvents === "box-none";
+const label = (id: "player-forward-label" | "player-rewind-label") =>
+  screen.getByTestId(id).props.children as string;
+const flatStyle = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+let timers: TimerTracker;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  timers = trackTimers();
+  resetFakePlayers();
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  jest.spyOn(console, "info").mockImplementation(() => undefined);
+  jest.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  timers.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("starting", () => {
+  // Playing from 0 would make the viewer hunt for where they stopped.
+  test("waits for the resume position with the loading indicator, then seeks there and plays", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { video, api } = renderPlayer({
+      api: reporterApi(() => new Promise((resolve) => (answer = resolve))),
+    });
+    expect(screen.getByTestId("player-remaining").props.children).toBe("00:00:00");
+    expect(screen.getByTestId("player-loading")).toBeTruthy();
+
+    act(() => video.finishLoading(1500));
+    await settle();
+    expect(api.getSummary).toHaveBeenCalledWith({ token: "t", contentID: 12 });
+    expect(screen.getByTestId("player-loading")).toBeTruthy();
+    expect(video.playing).toBe(false);
+
+    answer({ data: { success: true, result: { position: 320 } } });
+    await settle();
+    expect(video.seeks).toEqual([320]);
+    expect(video.playing).toBe(true);
+    expect(screen.queryByTestId("player-loading")).toBeNull();
+    expect(screen.getByTestId("player-pause")).toBeTruthy();
+    expect(screen.getByTestId("player-remaining").props.children).toBe("00:19:40");
+  });
+
+  test("a summary that never answers still starts the video, at 0", async () => {
+    const { video } = renderPlayer({ api: reporterApi(() => new Promise(() => undefined)) });
+    act(() => video.finishLoading(600));
+    await settle();
+    expect(video.playing).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(START_TIME_DEADLINE_MS);
+    });
+    await settle();
+    expect(video.seeks).toEqual([0]);
+    expect(video.playing).toBe(true);
+  });
+
+  test("without an address it shows the controls and plays nothing", () => {
+    renderPlayer({ source: null });
+    expect(screen.queryByTestId("player-loading")).toBeNull();
+    expect(screen.getByTestId("player-play")).toBeTruthy();
+    expect(screen.getByTestId("player-back")).toBeTruthy();
+  });
+
+  test("buffering while playing changes nothing on screen", async () => {
+    const { video } = await renderPlaying();
+    act(() => video.emit("statusChange", { status: "loading" }));
+    expect(screen.queryByTestId("player-loading")).toBeNull();
+    expect(console.debug).toHaveBeenCalledWith("bruh");
+  });
+});
+
+describe("visibility", () => {
+  // Pressing buttons must not keep the overlay over the picture forever.
+  test("the overlay hides 3.5 s after it was shown whatever is pressed, and a tap toggles it", async () => {
+    await renderPlaying();
+    advance(1000);
+    fireEvent.press(screen.getByTestId("player-forward"));
+    advance(1000);
+    fireEvent.press(screen.getByTestId("player-pause"));
+    advance(HIDE_CONTROLS_TIME_IN_MS - 2001);
+    expect(overlayShown()).toBe(true);
+    advance(1 + ANIMATION_TIME_IN_MS);
+    expect(overlayShown()).toBe(false);
+    // Hidden, the overlay lets taps through: its buttons no longer answer.
+    fireEvent.press(screen.getByTestId("player-play"));
+    expect(screen.getByTestId("player-play")).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId("player-tap-area"));
+    expect(overlayShown()).toBe(true);
+    advance(HIDE_CONTROLS_TIME_IN_MS - 1);
+    expect(overlayShown()).toBe(true);
+    advance(1);
+    expect(overlayShown()).toBe(false);
+
+    // Shown, then hidden again by a tap before the timer: the timer does not show it back.
+    fireEvent.press(screen.getByTestId("player-tap-area"));
+    fireEvent.press(screen.getByTestId("player-tap-area"));
+    advance(HIDE_CONTROLS_TIME_IN_MS * 2);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe("jumps", () => {
+  test("three quick forward jumps add up to + 30 and clear two seconds after the last", async () => {
+    const { video } = await renderPlaying(600, async () => ({
+      data: { success: true, result: { position: 100 } },
+    }));
+    for (let press = 0; press < 3; press += 1) {
+      fireEvent.press(screen.getByTestId("player-forward"));
+      advance(500);
+    }
+    expect(label("player-forward-label")).toBe("+ 30");
+    expect(video.seeks).toEqual([100, 110, 120, 130]);
+
+    advance(CLEAR_SEEK_SECONDS_TIME_IN_MS - 500 - 1);
+    expect(label("player-forward-label")).toBe("+ 30");
+    advance(1 + ANIMATION_TIME_IN_MS);
+    expect(label("player-forward-label")).toBe("+ 0");
+    expect(label("player-rewind-label")).toBe("- 0");
+  });
+
+  test("a jump the other way clears the first label and starts the other from 10", async () => {
+    await renderPlaying(600, async () => ({ data: { success: true, result: { position: 100 } } }));
+    fireEvent.press(screen.getByTestId("player-forward"));
+    fireEvent.press(screen.getByTestId("player-forward"));
+    advance(100);
+    fireEvent.press(screen.getByTestId("player-rewind"));
+    expect(label("player-rewind-label")).toBe("- 10");
+    advance(ANIMATION_TIME_IN_MS);
+    expect(label("player-forward-label")).toBe("+ 0");
+    expect(label("player-rewind-label")).toBe("- 10");
+  });
+
+  test("a jump back near the start seeks to 0", async () => {
+    const { video } = await renderPlaying();
+    act(() => video.progress(4.2));
+    fireEvent.press(screen.getByTestId("player-rewind"));
+    expect(video.seeks.at(-1)).toBe(0);
+    expect(label("player-rewind-label")).toBe("- 10");
+  });
+});
+
+describe("slider", () => {
+  test.each([
+    ["playing", false],
+    ["paused", true],
+  ])("a drag while %s pauses, and the release seeks and plays", async (_name, pausedFirst) => {
+    const { video } = await renderPlaying();
+    if (pausedFirst) fireEvent.press(screen.getByTestId("player-pause"));
+    const slider = screen.getByTestId("player-track-bar");
+
+    fireEvent(slider, "onSlidingStart", 30);
+    expect(video.playing).toBe(false);
+    expect(screen.getByTestId("player-play")).toBeTruthy();
+
+    fireEvent(slider, "onSlidingComplete", 245.5);
+    expect(video.seeks.at(-1)).toBe(245.5);
+    expect(video.playing).toBe(true);
+    expect(screen.getByTestId("player-remaining").props.children).toBe("00:05:54");
+  });
+});
+
+describe("layout", () => {
+  test.each([
+    [0, 20],
+    [9, 29],
+    [44, 49],
+  ])("with a left inset of %p the bottom area's side margin is %p", (left, margin) => {
+    renderPlayer({ insets: { top: 0, right: 0, bottom: 0, left } });
+    expect(flatStyle("player-track-row")).toMatchObject({ left: margin, right: margin });
+  });
+
+  test("without a title or neighbours only the back button and the play controls show", () => {
+    renderPlayer({ controlsSettings: settings({ title: null }) });
+    expect(screen.queryByText("Episode 12")).toBeNull();
+    expect(screen.queryByTestId("player-next-episode")).toBeNull();
+    expect(screen.queryByTestId("player-previous-episode")).toBeNull();
+  });
+
+  test("the episode buttons show for the neighbours there are, and call their handlers", () => {
+    const onNextEpisodePress = jest.fn();
+    const onBackPress = jest.fn();
+    renderPlayer({
+      controlsSettings: settings({ hasNextEpisode: 13, onNextEpisodePress, onBackPress }),
+    });
+    expect(screen.queryByTestId("player-previous-episode")).toBeNull();
+    expect(screen.getByText("player.next.episode")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    fireEvent.press(screen.getByTestId("player-back"));
+    expect(onNextEpisodePress).toHaveBeenCalledTimes(1);
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("reporting through the player", () => {
+  test("a pause sends a view update with the position, and the end of the video sends the last one", async () => {
+    const { video, api } = await renderPlaying(600, async () => ({
+      data: { success: true, result: { position: 100 } },
+    }));
+    act(() => video.progress(112));
+    advance(12_000);
+    fireEvent.press(screen.getByTestId("player-tap-area"));
+    fireEvent.press(screen.getByTestId("player-pause"));
+    expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+    expect(api.viewUpdate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ position: 112, duration: 12, contentID: 12 }),
+    );
+
+    fireEvent.press(screen.getByTestId("player-play"));
+    advance(5_000);
+    act(() => video.emit("playToEnd"));
+    expect(api.viewUpdate).toHaveBeenCalledTimes(2);
+    // The player keeps its last picture: still the pause button.
+    expect(screen.getByTestId("player-pause")).toBeTruthy();
+    advance(120_000);
+    expect(api.viewUpdate).toHaveBeenCalledTimes(2);
+  });
+
+  test("a failing activity service never stops playback", async () => {
+    const api = reporterApi(() => Promise.reject(new Error("Network Error")));
+    api.viewUpdate.mockImplementation(() => Promise.reject(new Error("Network Error")));
+    const { video } = await renderPlaying(600, undefined, { reporterApi: api as never });
+    advance(65_000);
+    act(() => video.progress(65));
+    expect(video.playing).toBe(true);
+    expect(screen.getByTestId("player-pause")).toBeTruthy();
+  });
+
+  test("leaving stops every timer and every listener", async () => {
+    const { video, unmount } = await renderPlaying();
+    fireEvent.press(screen.getByTestId("player-forward"));
+    expect(video.listenerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(video.listenerCount()).toBe(0);
+    expect(video.timeUpdateEventInterval).toBe(0);
+    expect(timers.pendingIntervals()).toBe(0);
+    expect(timers.pendingTimeouts()).toBe(0);
+  });
+});
+
+// Half an hour of viewing: one reporting timer, a constant set of listeners.
+test("half an hour of simulated playback keeps one timer and a fixed set of listeners", async () => {
+  const { video, api } = await renderPlaying(3600);
+  const listeners = video.listenerCount();
+  let position = 0;
+  for (let second = 1; second <= 30 * 60; second += 1) {
+    advance(1000);
+    position += 1;
+    act(() => video.progress(position));
+    if (second % 300 === 0) {
+      fireEvent.press(screen.getByTestId("player-tap-area"));
+      fireEvent.press(screen.getByTestId("player-forward"));
+      position += 10;
+    }
+    // One reporting interval; at most the hide timer and the label timer beside it.
+    expect(timers.pendingIntervals()).toBe(1);
+    expect(timers.pendingTimeouts()).toBeLessThanOrEqual(2);
+    expect(video.listenerCount()).toBe(listeners);
+  }
+  advance(HIDE_CONTROLS_TIME_IN_MS + CLEAR_SEEK_SECONDS_TIME_IN_MS + ANIMATION_TIME_IN_MS);
+  expect(timers.pendingTimeouts()).toBe(0);
+  expect(api.viewUpdate).toHaveBeenCalledTimes(60);
+});

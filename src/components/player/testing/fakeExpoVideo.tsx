@@ -1,0 +1,96 @@
+// A stand-in for the video component in tests: it records what the player asks
+// of it and lets a test fire the component's events.
+import { useEffect, useMemo } from "react";
+import { View } from "react-native";
+
+type Listener = (payload: never) => void;
+
+export class FakeVideoPlayer {
+  status: "idle" | "loading" | "readyToPlay" | "error" = "idle";
+  duration = 0;
+  playing = false;
+  released = false;
+  seeks: number[] = [];
+  timeUpdateEventInterval = 0;
+  private time = 0;
+  private listeners = new Map<string, Set<Listener>>();
+
+  constructor(readonly source: string | null) {}
+
+  get currentTime(): number {
+    return this.time;
+  }
+
+  set currentTime(value: number) {
+    this.time = value;
+    this.seeks.push(value);
+  }
+
+  play = jest.fn(() => {
+    this.playing = true;
+  });
+
+  pause = jest.fn(() => {
+    this.playing = false;
+  });
+
+  addListener(event: string, listener: Listener) {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  listenerCount(): number {
+    let count = 0;
+    this.listeners.forEach((set) => (count += set.size));
+    return count;
+  }
+
+  emit(event: string, payload?: unknown): void {
+    this.listeners.get(event)?.forEach((listener) => (listener as (p: unknown) => void)(payload));
+  }
+
+  /** The component has loaded the video: its length is known and it can play. */
+  finishLoading(length: number): void {
+    this.duration = length;
+    this.status = "readyToPlay";
+    this.emit("statusChange", { status: "readyToPlay" });
+  }
+
+  /** The playing position moved, as the component reports it while playing. */
+  progress(currentTime: number): void {
+    this.time = currentTime;
+    this.emit("timeUpdate", { currentTime });
+  }
+}
+
+/** Every player created, newest last. */
+export const fakePlayers: FakeVideoPlayer[] = [];
+
+export const latestPlayer = (): FakeVideoPlayer => {
+  const player = fakePlayers[fakePlayers.length - 1];
+  if (!player) throw new Error("no video player was created");
+  return player;
+};
+
+export const resetFakePlayers = (): void => {
+  fakePlayers.length = 0;
+};
+
+export const useVideoPlayer = (source: string | null) => {
+  const player = useMemo(() => {
+    const created = new FakeVideoPlayer(source);
+    fakePlayers.push(created);
+    return created;
+  }, [source]);
+  useEffect(
+    () => () => {
+      player.released = true;
+    },
+    [player],
+  );
+  return player;
+};
+
+export const VideoView = ({ testID }: { testID?: string }) => <View testID={testID} />;

@@ -1,0 +1,69 @@
+import type { VideoPlayer } from "expo-video";
+import { useEffect } from "react";
+
+import { setProgressInterval } from "./videoCommands";
+
+// How often the playing position is reported, in seconds.
+const PROGRESS_INTERVAL_S = 0.25;
+
+export interface VideoNotifications {
+  onLoadStart: () => void;
+  /** Loading has finished; `length` is the video's length in seconds. */
+  onLoad: (length: number) => void;
+  onProgress: (currentTime: number) => void;
+  /** The video played to its end, at `position`. */
+  onEnd: (position: number) => void;
+}
+
+const finiteOr = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) ? value : fallback;
+
+/**
+ * Turns the video component's events into the four notifications the player
+ * acts on. Subscribed once per video; everything it starts is undone when the
+ * video goes away.
+ */
+export const useVideoNotifications = (
+  video: VideoPlayer,
+  hasSource: boolean,
+  { onLoadStart, onLoad, onProgress, onEnd }: VideoNotifications,
+): void => {
+  useEffect(() => {
+    if (!hasSource) return;
+    let loaded = false;
+    const finishLoading = () => {
+      if (loaded) return;
+      loaded = true;
+      onLoad(finiteOr(video.duration, 0));
+    };
+    const subscriptions = [
+      video.addListener("statusChange", ({ status, error }) => {
+        if (status === "readyToPlay") finishLoading();
+        else if (status === "loading") {
+          // Once loaded, buffering while playing changes nothing.
+          if (loaded) console.debug("bruh");
+          else onLoadStart();
+        } else if (status === "error") {
+          console.warn("Player: ", error?.message);
+        }
+      }),
+      video.addListener("timeUpdate", ({ currentTime }) => onProgress(finiteOr(currentTime, 0))),
+      video.addListener("playToEnd", () =>
+        onEnd(finiteOr(video.currentTime, finiteOr(video.duration, 0))),
+      ),
+    ];
+    setProgressInterval(video, PROGRESS_INTERVAL_S);
+    // The component may have loaded before this subscription.
+    if (video.status === "readyToPlay") finishLoading();
+    else onLoadStart();
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      try {
+        // The browser player keeps its progress interval running until told otherwise.
+        setProgressInterval(video, 0);
+      } catch {
+        // A phone's player may already be released with its screen.
+      }
+    };
+  }, [video, hasSource, onLoadStart, onLoad, onProgress, onEnd]);
+};

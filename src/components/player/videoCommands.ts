@@ -1,0 +1,13 @@
+import type { VideoPlayer } from "expo-video";
+
+// The video component is driven by assigning to its properties; these keep
+// those assignments in one place, outside render.
+
+export const seekVideo = (video: VideoPlayer, seconds: number): void => {
+  video.currentTime = seconds;
+};
+
+/** How often, in seconds, the component reports the playing position; 0 stops it. */
+export const setProgressInterval = (video: VideoPlayer, seconds: number): void => {
+  video.timeUpdateEventInterval = seconds;
+};
