@@ -1,0 +1,69 @@
+import type { ReactNode } from "react";
+import { memo } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { rtlStyles } from "../rtl";
+import { Colors } from "../theme";
+import { CustomImage } from "../widgets";
+
+interface PosterProps {
+  /** An image address; the placeholder box shows without one. */
+  source?: string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+const Poster = memo(function Poster({ source, onPress, testID }: PosterProps) {
+  const image = <CustomImage source={source ? { uri: source } : undefined} testID={testID} />;
+  if (!onPress) return image;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button">
+      {image}
+    </Pressable>
+  );
+});
+
+const Details = ({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) => (
+  <View style={[styles.details, style]}>{children}</View>
+);
+
+const Title = ({ isRtl, children }: { isRtl: boolean; children?: ReactNode }) => (
+  <Text style={[styles.title, rtlStyles(isRtl).text]} numberOfLines={2}>
+    {children}
+  </Text>
+);
+
+/** The look of a card whose entry has not arrived: a picture box and a short bar. */
+const Dummy = memo(function Dummy() {
+  return (
+    <View testID="content-card-dummy">
+      <CustomImage />
+      <View style={styles.dummyBar} />
+    </View>
+  );
+});
+
+interface ContentCardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A title card: `Poster` above `Details` holding the `Title`. */
+const ContentCardRoot = ({ children, style }: ContentCardProps) => (
+  <View style={style}>{children}</View>
+);
+
+export const ContentCard = Object.assign(ContentCardRoot, { Poster, Details, Title, Dummy });
+
+const styles = StyleSheet.create({
+  details: { paddingTop: 6 },
+  title: { color: Colors.Text.main, fontSize: 14 },
+  dummyBar: {
+    marginTop: 8,
+    height: 12,
+    width: "60%",
+    borderRadius: 2,
+    backgroundColor: Colors.All.black2,
+  },
+});

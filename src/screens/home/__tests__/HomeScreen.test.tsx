@@ -1,0 +1,209 @@
+import { fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { HomeScreen } from "../HomeScreen";
+
+import { renderScreen } from "./renderScreen";
+import {
+  episode,
+  listRecord,
+  pathOf,
+  settle,
+  startCmsService,
+  title,
+  until,
+  type CmsHandler,
+  type CmsTestService,
+} from "./cmsTestService";
+
+// Counts how often each row's strip is drawn, to catch rows redrawing for their neighbours.
+const mockSliderRenders = new Map<string, number>();
+jest.mock("../../../components/content/HorizontalSlider", () => {
+  const actual = jest.requireActual("../../../components/content/HorizontalSlider");
+  const Counted = (props: { testID?: string }) => {
+    const id = props.testID ?? "?";
+    mockSliderRenders.set(id, (mockSliderRenders.get(id) ?? 0) + 1);
+    return actual.HorizontalSlider(props);
+  };
+  return { HorizontalSlider: Object.assign(Counted, { Item: actual.HorizontalSlider.Item }) };
+});
+
+let service: CmsTestService;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startCmsService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.requests.length = 0;
+  warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+const staticRow = listRecord(11, " Static ");
+const dynamicRow = listRecord(12, "dynamic", {
+  Request: JSON.stringify({ categories: [3], pageIndex: 0, pageSize: 50 }),
+});
+const brokenRow = listRecord(13, "dynamic", { Request: "{not json" });
+const failingRow = listRecord(14, "static");
+
+const slides = [
+  { ID: 1, Item: title(100) },
+  { ID: 2, TitleFirstRow: "Moods", Url: "/moods" },
+];
+
+const catalogue: CmsHandler = (request) => {
+  const path = pathOf(request);
+  if (path === "/api/getListsByGroupId")
+    return [200, [staticRow, dynamicRow, brokenRow, failingRow]];
+  if (path === "/api/GetListItems") {
+    if (request.body.listId === 21) return [200, slides];
+    if (request.body.listId === 11) return [200, [{ ID: 7, Item: title(1) }, episode(2)]];
+    return [500, {}];
+  }
+  if (path === "/api/getFilteredVideos")
+    return [200, { Items: [title(3), title(4)], TotalCount: 2 }];
+  return [404, {}];
+};
+
+const countBy = () =>
+  service.requests.map((request) =>
+    pathOf(request) === "/api/GetListItems"
+      ? `GetListItems ${request.body.listId}`
+      : pathOf(request).replace("/api/", ""),
+  );
+
+// A viewer opening home costs one group, one carousel and one request per row; none again.
+test("home asks for the group, the carousel and each row exactly once", async () => {
+  service.handle(catalogue);
+  renderScreen(HomeScreen);
+  await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
+  await settle(100);
+  expect(countBy().sort()).toEqual([
+    "GetListItems 11",
+    "GetListItems 14",
+    "GetListItems 21",
+    "getFilteredVideos",
+    "getListsByGroupId",
+  ]);
+  const group = service.requests.find((request) => pathOf(request) === "/api/getListsByGroupId");
+  expect(group?.url).toBe(
+    "/api/getListsByGroupId?listGroupId=1&sortType=Order&sortDirection=ASC&language=es",
+  );
+  // The dynamic list's stored query goes out as stored, plus the country.
+  const filtered = service.requests.find((request) => pathOf(request) === "/api/getFilteredVideos");
+  expect(filtered?.body).toMatchObject({ categories: [3], pageIndex: 0, pageSize: 50 });
+  expect(filtered?.body.filters).toHaveLength(2);
+});
+
+// A broken stored query or a failing row must not blank the rows that worked.
+test("rows fill independently; broken and failing rows keep their placeholders", async () => {
+  service.handle(catalogue);
+  renderScreen(HomeScreen);
+  await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
+  const row = (id: number) => screen.getByTestId(`home-row-${id}`);
+  expect(screen.getByText("Row 11")).toBeTruthy();
+  expect(row(11)).toHaveTextContent(/Title 1.*Title 2/);
+  expect(row(12)).toHaveTextContent(/Title 3.*Title 4/);
+  for (const id of [13, 14]) {
+    expect(within(row(id)).getAllByTestId("content-card-dummy")).toHaveLength(6);
+  }
+});
+
+test("the poster asks for the thumbnail at width 350", async () => {
+  service.handle(catalogue);
+  renderScreen(HomeScreen);
+  await until(() => expect(screen.getAllByTestId("row-card-poster-picture")).toHaveLength(4));
+  const uris = screen
+    .getAllByTestId("row-card-poster-picture")
+    .map((node) => node.props.source.uri);
+  expect(uris[0]).toMatch(/\/resize-width\/350\/t\/1\.jpg$/);
+});
+
+test.each([
+  ["a wrapped container opens Detail", "Title 1", /^Detail .*"contentId":1/],
+  ["a bare episode opens Watch", "Title 2", /^Watch .*"contentId":2/],
+])("%s", async (_case, name, destination) => {
+  service.handle(catalogue);
+  renderScreen(HomeScreen);
+  await until(() => expect(screen.getByText(name)).toBeTruthy());
+  // The title under the poster does not react; the poster does.
+  fireEvent.press(screen.getByText(name));
+  await settle();
+  expect(screen.queryByTestId("destination")).toBeNull();
+  fireEvent.press(screen.getAllByTestId("row-card-poster")[name === "Title 1" ? 0 : 1]);
+  await until(() => expect(screen.getByTestId("destination")).toHaveTextContent(destination));
+});
+
+test("an empty static list shows its title over an empty strip", async () => {
+  service.handle((request) =>
+    pathOf(request) === "/api/getListsByGroupId" ? [200, [staticRow]] : [200, []],
+  );
+  renderScreen(HomeScreen);
+  await until(() => expect(service.requests).toHaveLength(3));
+  await settle();
+  expect(screen.getByText("Row 11")).toBeTruthy();
+  expect(screen.queryAllByTestId("content-card-dummy")).toHaveLength(0);
+  expect(screen.queryAllByTestId("row-card-poster")).toHaveLength(0);
+});
+
+// The carousel's failure must not take the rows with it, and keeps its frame.
+test("a failing carousel leaves its empty frame and the rows", async () => {
+  service.handle((request) =>
+    pathOf(request) === "/api/GetListItems" && request.body.listId === 21
+      ? [500]
+      : catalogue(request),
+  );
+  renderScreen(HomeScreen);
+  await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
+  expect(screen.getByTestId("home-carousel-empty")).toBeTruthy();
+  expect(warn).toHaveBeenCalledWith("Fetch Home Carousel Items: ", expect.any(String));
+});
+
+test("a failing group shows no rows", async () => {
+  service.handle((request) =>
+    pathOf(request) === "/api/getListsByGroupId" ? [503] : catalogue(request),
+  );
+  renderScreen(HomeScreen);
+  await until(() => expect(screen.getByTestId("home-carousel")).toBeTruthy());
+  await settle();
+  expect(screen.queryByTestId("home-lists")).toBeNull();
+  expect(service.requests).toHaveLength(2);
+});
+
+test("one row's entries arriving redraws that row only", async () => {
+  const held: Record<number, () => void> = {};
+  service.handle((request) => {
+    const path = pathOf(request);
+    if (path === "/api/getListsByGroupId") {
+      return [200, [listRecord(1, "static"), listRecord(2, "static"), listRecord(3, "static")]];
+    }
+    if (request.body.listId === 21) return [200, []];
+    held[request.body.listId] = () => request.respond(200, [title(request.body.listId * 10)]);
+    return undefined;
+  });
+  renderScreen(HomeScreen);
+  await until(() => expect(Object.keys(held)).toHaveLength(3));
+  await settle();
+  mockSliderRenders.clear();
+  for (const id of [1, 2, 3]) {
+    held[id]();
+    await until(() => expect(screen.getByText(`Title ${id * 10}`)).toBeTruthy());
+  }
+  expect(Object.fromEntries(mockSliderRenders)).toEqual({
+    "home-row-slider-1": 1,
+    "home-row-slider-2": 1,
+    "home-row-slider-3": 1,
+  });
+});
+
+test("in Arabic the group is asked for with ar and every strip is mirrored", async () => {
+  service.handle(catalogue);
+  renderScreen(HomeScreen, { language: "ar" });
+  await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
+  const group = service.requests.find((request) => pathOf(request) === "/api/getListsByGroupId");
+  expect(group?.url).toContain("language=ar");
+  const strip = StyleSheet.flatten(screen.getByTestId("home-row-slider-11").props.style);
+  expect(strip.transform).toEqual([{ scaleX: -1 }]);
+});

@@ -1,0 +1,75 @@
+import { useNavigation } from "@react-navigation/native";
+import { memo, useCallback, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
+import { routeHelper } from "../../../helpers/routeHelper";
+import type { ListEntry } from "../../../services/cmsTypes";
+import { useTranslation } from "../../../store/lang/useTranslation";
+
+import { Carousel } from "./Carousel";
+import { HomeCarouselItem, SLIDE_RATIO } from "./HomeCarouselItem";
+import { buttonRoute, slideContent, slideRoute } from "./slideContent";
+
+const HomeSlide = memo(function HomeSlide({ slide }: { slide: ListEntry }) {
+  const navigation = useNavigation();
+  const translate = useTranslation();
+  const content = useMemo(() => slideContent(slide, translate), [slide, translate]);
+  const onSlidePress = useCallback(
+    () => routeHelper.openRoute(navigation, slideRoute(slide)),
+    [navigation, slide],
+  );
+  const onButtonPress = useCallback(
+    () => routeHelper.openRoute(navigation, buttonRoute(slide)),
+    [navigation, slide],
+  );
+  return (
+    <HomeCarouselItem onPress={onSlidePress}>
+      <HomeCarouselItem.Poster source={content.image} />
+      <HomeCarouselItem.Details isGradientDisabled={content.isGradientDisabled}>
+        {content.firstLine ? (
+          <HomeCarouselItem.Title>{content.firstLine}</HomeCarouselItem.Title>
+        ) : null}
+        <HomeCarouselItem.Kunye kunyeData={content.secondLine} />
+        {content.buttonLabel ? (
+          <HomeCarouselItem.Button onPress={onButtonPress} label={content.buttonLabel} />
+        ) : null}
+      </HomeCarouselItem.Details>
+    </HomeCarouselItem>
+  );
+});
+
+const renderSlide = (slide: ListEntry) => <HomeSlide slide={slide} />;
+
+const slideKey = (slide: ListEntry, index: number) =>
+  `${index}-${cmsContentHelper.getEntryKey(slide) ?? "slide"}`;
+
+interface HomeCarouselProps {
+  /** The slides, or none while they are missing. */
+  items?: ListEntry[];
+  isRtl: boolean;
+}
+
+/** The slide show at the top of home; an empty frame of the same size until slides arrive. */
+export const HomeCarousel = memo(function HomeCarousel({ items, isRtl }: HomeCarouselProps) {
+  if (!items || items.length === 0) {
+    return <View style={[styles.frame, styles.empty]} testID="home-carousel-empty" />;
+  }
+  return (
+    <View style={styles.frame}>
+      <Carousel
+        items={items}
+        itemsPerInterval={1}
+        isRtl={isRtl}
+        renderItem={renderSlide}
+        keyExtractor={slideKey}
+        testID="home-carousel"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: "100%", marginBottom: 10 },
+  empty: { aspectRatio: SLIDE_RATIO },
+});
