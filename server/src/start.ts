@@ -1,32 +1,65 @@
-// Temporary: serves the web build alone until the reference services land.
-import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { createServer } from "node:http";
-import { readFile } from "node:fs/promises";
-import { extname, join, normalize } from "node:path";
+import { buildServer } from "./server";
+import { readSettings } from "./settings";
+import { buildWeb, isWebBuildStale } from "./webBuild";
 
-const root = join(__dirname, "..", "..");
-const dist = join(root, "dist");
-if (!existsSync(join(dist, "index.html"))) {
-  execSync("npx expo export --platform web --output-dir dist", { cwd: root, stdio: "inherit" });
+// `npm start`: builds the web app when needed and serves it with every service.
+
+interface Flags {
+  reset: boolean;
+  build: boolean;
+  latencyMs: number;
 }
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".json": "application/json",
-  ".png": "image/png",
+
+const usage = "Usage: npm start -- [--reset] [--no-build] [--latency MS]";
+
+export const parseFlags = (args: string[]): Flags => {
+  const flags: Flags = { reset: false, build: true, latencyMs: 0 };
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === "--reset") flags.reset = true;
+    else if (arg === "--no-build") flags.build = false;
+    else if (arg === "--latency" || arg.startsWith("--latency=")) {
+      const value = arg.includes("=") ? arg.split("=")[1] : args[(i += 1)];
+      const ms = Number(value);
+      if (!Number.isFinite(ms) || ms < 0) throw new Error(`--latency needs milliseconds. ${usage}`);
+      flags.latencyMs = ms;
+    } else if (arg === "--help" || arg === "-h") {
+      console.log(usage);
+      process.exit(0);
+    } else {
+      throw new Error(`Unknown option ${arg}. ${usage}`);
+    }
+  }
+  return flags;
 };
-const port = Number(process.env.VELUMO_PORT ?? 8080);
-createServer(async (req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(
-    /^(\.\.[/\\])+/,
-    "",
-  );
-  const file = join(dist, path);
-  const target =
-    file.startsWith(dist) && existsSync(file) && extname(file) ? file : join(dist, "index.html");
-  res.setHeader("content-type", types[extname(target)] ?? "application/octet-stream");
-  res.end(await readFile(target));
-}).listen(port, process.env.VELUMO_HOST ?? "127.0.0.1", () =>
-  console.log(`Velumo at http://localhost:${port}`),
-);
+
+const main = async (): Promise<void> => {
+  const flags = parseFlags(process.argv.slice(2));
+  const settings = readSettings();
+  if (flags.build && isWebBuildStale(settings.webDir)) buildWeb(settings.webDir);
+  const app = await buildServer({
+    reset: flags.reset,
+    latencyMs: flags.latencyMs,
+    logRequests: process.env.VELUMO_LOG_REQUESTS === "1",
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const local = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"].includes(settings.host);
+  const origin = `http://${local ? "localhost" : settings.host}:${port}`;
+  console.log(`Velumo is running at ${origin}`);
+  if (flags.reset) console.log("The data was reset and seeded afresh.");
+  if (!settings.isProd) console.log(`Development mailbox: ${origin}/dev/mailbox?email=…`);
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+};
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

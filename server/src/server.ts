@@ -1,0 +1,202 @@
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+
+import { CatalogueStore } from "./catalogueStore";
+import type { Context } from "./context";
+import { openDatabase } from "./db";
+import { BadInput } from "./lib/errors";
+import { RateLimiter, type RateLimitRule } from "./lib/rateLimiter";
+import { readSettings, type ServerSettings } from "./settings";
+import { assetRoutes, configRoutes, dictraRoutes, staticRoutes } from "./services/basic";
+import { createCms } from "./services/cms";
+
+export interface BuildOptions {
+  /** Directory of the database file, or ":memory:"; defaults to the settings' data dir. */
+  dataDir?: string;
+  /** Directory of the web build; null serves no web app. Defaults to the settings' web dir. */
+  webDir?: string | null;
+  /** Environment to read settings from (defaults to process.env). */
+  env?: NodeJS.ProcessEnv;
+  /** Overrides of single settings. */
+  settings?: Partial<ServerSettings>;
+  /** Wipe the data and seed afresh. */
+  reset?: boolean;
+  /** Delay every answer by this many milliseconds. */
+  latencyMs?: number;
+  /** Print one line per answered request. */
+  logRequests?: boolean;
+  now?: () => number;
+  rateLimits?: { signIn?: RateLimitRule; codeCheck?: RateLimitRule };
+  codeTtlSeconds?: number;
+}
+
+const SERVICE_PREFIXES = [
+  "config",
+  "dictra",
+  "asset",
+  "crm",
+  "kiv-token",
+  "cms",
+  "kiv",
+  "static",
+  "media",
+  "dev",
+];
+
+export const mediaDir = resolve(__dirname, "..", "media");
+
+const firstSegment = (url: string): string => url.split("?")[0].split("/")[1] ?? "";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    velumo: Context;
+  }
+}
+
+export const buildServer = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
+  const settings: ServerSettings = { ...readSettings(options.env), ...options.settings };
+  const now = options.now ?? Date.now;
+  const db = openDatabase({ dataDir: options.dataDir ?? settings.dataDir, reset: options.reset });
+  const ctx: Context = {
+    db,
+    catalogue: new CatalogueStore(db),
+    settings,
+    now,
+    limits: {
+      signIn: new RateLimiter(options.rateLimits?.signIn ?? { max: 5, windowMs: 10 * 60_000 }, now),
+      codeCheck: new RateLimiter(
+        options.rateLimits?.codeCheck ?? { max: 5, windowMs: 10 * 60_000 },
+        now,
+      ),
+    },
+    codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorate("velumo", ctx);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  // Both the web build and the apps call from other origins; the answers carry no cookies.
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("access-control-allow-origin", "*");
+    reply.header("access-control-expose-headers", "cc, ct, token, remember, kiv");
+    (request as { startedAt?: number }).startedAt = Date.now();
+  });
+  app.options("*", async (_request, reply) => {
+    reply
+      .header("access-control-allow-methods", "GET, POST, OPTIONS")
+      .header(
+        "access-control-allow-headers",
+        "token, remember, authorization, content-type, origin",
+      )
+      .header("access-control-max-age", "600")
+      .code(204)
+      .send();
+  });
+
+  const latency = options.latencyMs ?? 0;
+  if (latency > 0) {
+    app.addHook("onRequest", async () => {
+      await new Promise((done) => setTimeout(done, latency));
+    });
+  }
+  if (options.logRequests) {
+    app.addHook("onResponse", async (request, reply) => {
+      const started = (request as { startedAt?: number }).startedAt ?? Date.now();
+      console.log(
+        `${request.method} ${request.url.split("?")[0]} ${reply.statusCode} ${Date.now() - started}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const clientError =
+      error instanceof BadInput ||
+      (typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500);
+    const status = error instanceof BadInput ? 400 : clientError ? error.statusCode! : 500;
+    if (!clientError) {
+      // Operation and message only: never headers or bodies.
+      console.error(`${request.method} ${request.url.split("?")[0]} failed: ${error.message}`);
+    }
+    const message = clientError ? error.message : "Internal error";
+    const service = firstSegment(request.url);
+    if (service === "crm") {
+      return reply.code(200).send({
+        Success: false,
+        Result: null,
+        ErrorCode: clientError ? 101 : 500,
+        ErrorMessage: clientError ? "Malformed request" : "Something went wrong",
+      });
+    }
+    if (service === "kiv") {
+      return reply.code(200).send({
+        success: false,
+        errorCode: clientError ? 3 : 500,
+        errorMessage: clientError ? "Malformed request" : "Something went wrong",
+      });
+    }
+    if (service === "kiv-token") {
+      return reply.code(status).send({ success: false, errorMessage: message });
+    }
+    return reply
+      .code(status)
+      .send({ error: status >= 500 ? "Internal Server Error" : "Bad Request", message });
+  });
+
+  await app.register(configRoutes(ctx), { prefix: "/config" });
+  await app.register(dictraRoutes(), { prefix: "/dictra" });
+  await app.register(assetRoutes(ctx), { prefix: "/asset" });
+  await app.register(createCms(ctx).routes, { prefix: "/cms" });
+  await app.register(staticRoutes(), { prefix: "/static" });
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: "/media/",
+    decorateReply: false,
+    acceptRanges: true,
+    cacheControl: true,
+    maxAge: 86_400_000,
+  });
+
+  const webDir = options.webDir === undefined ? settings.webDir : options.webDir;
+  const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const service = firstSegment(request.url);
+    const wantsPage = request.method === "GET" || request.method === "HEAD";
+    if (hasWeb && wantsPage && !SERVICE_PREFIXES.includes(service)) {
+      // Addresses of the app's own screens load the app, which routes them.
+      return reply.type("text/html").sendFile("index.html", webDir!);
+    }
+    if (service === "crm") {
+      return reply
+        .code(404)
+        .send({ Success: false, Result: null, ErrorCode: 101, ErrorMessage: "Unknown operation" });
+    }
+    if (service === "kiv") {
+      return reply
+        .code(404)
+        .send({ success: false, errorCode: 3, errorMessage: "Unknown operation" });
+    }
+    if (!hasWeb && wantsPage && request.url.split("?")[0] === "/") {
+      return reply
+        .code(503)
+        .type("text/plain; charset=utf-8")
+        .send("The web app is not built. Run `npm start` (or `npm run build:web`) to build it.");
+    }
+    return reply.code(404).send({ error: "Not Found", message: "Nothing here" });
+  });
+
+  return app;
+};

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+
+import { requestOrigin, type Context } from "../context";
+import { avatarPath, avatars, pictureFor } from "../images/registry";
+import { toInt } from "../lib/input";
+import { ar } from "../seed/dictionary/ar";
+import { es } from "../seed/dictionary/es";
+
+// Remote configuration, dictionary, asset host and image host.
+
+export const dictionaries: Record<string, Record<string, string>> = { es, ar };
+const DICTIONARY_APP_IDS = new Set([740, 737]);
+
+export const configRoutes = (ctx: Context) => async (app: FastifyInstance) => {
+  app.get("/api/test", async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const appName = typeof query.appName === "string" ? query.appName : "";
+    const appGroup = typeof query.appGroup === "string" ? query.appGroup : "";
+    if (!appName || !appGroup) {
+      return reply
+        .code(400)
+        .send({ error: "Bad Request", message: "appName and appGroup are required" });
+    }
+    reply.header("cc", ctx.settings.country).header("ct", ctx.settings.territory);
+    return {
+      appName,
+      appGroup,
+      countryCode: ctx.settings.country,
+      countryTerritory: ctx.settings.territory,
+      languages: ["es", "ar"],
+      webSite: ctx.settings.webSite,
+    };
+  });
+};
+
+export const dictraRoutes = () => async (app: FastifyInstance) => {
+  app.get("/api/Utilities/export_dictionary", async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const appId = toInt(query.appId);
+    if (appId === null || !DICTIONARY_APP_IDS.has(appId)) {
+      return reply.code(404).send({ error: "Not Found", message: "Unknown application" });
+    }
+    const code = typeof query.languageCode === "string" ? query.languageCode.toLowerCase() : "";
+    const dictionary = dictionaries[code];
+    if (!dictionary) {
+      return reply.code(404).send({ error: "Not Found", message: "Unknown language" });
+    }
+    reply.header("cache-control", "no-cache");
+    return dictionary;
+  });
+};
+
+export const assetRoutes = (ctx: Context) => async (app: FastifyInstance) => {
+  app.get("/config/mobile/:platform/app_config_prod.json", async (request, reply) => {
+    const { platform } = request.params as { platform: string };
+    if (platform !== "android" && platform !== "ios") {
+      return reply.code(404).send({ error: "Not Found", message: "Unknown platform" });
+    }
+    reply.header("cache-control", "no-cache");
+    return {
+      version_config: {
+        app_version: ctx.settings.publishedVersion,
+        store_url: ctx.settings.storeUrls[platform],
+        is_force_update: true,
+      },
+    };
+  });
+
+  app.get("/config/profile_image.json", async (request) => {
+    const base = `${requestOrigin(request)}/asset/`;
+    return {
+      DefaultPicture: { Id: 1, Url: `${base}${avatarPath(1)}` },
+      ProfilePictures: avatars.map((_, i) => ({ Id: i + 1, Url: `${base}${avatarPath(i + 1)}` })),
+    };
+  });
+
+  app.get("/images/profiles/:file", async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const png = pictureFor(`images/profiles/${file}`);
+    if (!png) return reply.code(404).send({ error: "Not Found", message: "No such picture" });
+    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(png);
+  });
+};
+
+export const staticRoutes = () => async (app: FastifyInstance) => {
+  const send = (path: string, width: number | undefined, reply: FastifyReply) => {
+    const png = pictureFor(path, width);
+    if (!png) return reply.code(404).send({ error: "Not Found", message: "No such image" });
+    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(png);
+  };
+  app.get("/resize-width/:width/*", async (request, reply) => {
+    const params = request.params as { width: string; "*": string };
+    const width = toInt(params.width);
+    if (width === null || width < 1 || width > 4096) {
+      return reply.code(400).send({ error: "Bad Request", message: "width must be 1 to 4096" });
+    }
+    return send(params["*"], width, reply);
+  });
+  app.get("/*", async (request, reply) => {
+    const params = request.params as { "*": string };
+    return send(params["*"], undefined, reply);
+  });
+};

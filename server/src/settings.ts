@@ -1,0 +1,79 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+// The reference services read the same variables as the app's build, with the
+// same defaults, so a client built with defaults talks to them out of the box.
+
+const repoRoot = join(__dirname, "..", "..");
+
+const truthy = (value: string | undefined): boolean =>
+  ["1", "true", "yes", "on"].includes((value ?? "").trim().toLowerCase());
+
+/** The app's own version, read from app.config.ts without importing client code. */
+export const readAppVersion = (root = repoRoot): string => {
+  try {
+    const text = readFileSync(join(root, "app.config.ts"), "utf8");
+    const match = /\bversion:\s*"([0-9][0-9A-Za-z.+-]*)"/.exec(text);
+    return match ? match[1] : "1.0.0";
+  } catch {
+    return "1.0.0";
+  }
+};
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  webDir: string;
+  country: string;
+  territory: string;
+  publishedVersion: string;
+  isProd: boolean;
+  keys: {
+    crmAndroid: string;
+    crmIos: string;
+    kivPublic: string;
+    kivTokenCredential: string;
+  };
+  storeUrls: { android: string; ios: string };
+  webSite: string;
+  demo: { email: string; password: string };
+}
+
+export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettings => {
+  const get = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value !== undefined && value !== "" ? value : fallback;
+  };
+  const port = Number(get("VELUMO_PORT", "8080"));
+  return {
+    host: get("VELUMO_HOST", "127.0.0.1"),
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
+    dataDir: get("VELUMO_DATA_DIR", join(repoRoot, ".data")),
+    webDir: get("VELUMO_WEB_DIR", join(repoRoot, "dist")),
+    country: get("VELUMO_COUNTRY", "ES"),
+    territory: get("VELUMO_TERRITORY", "EU"),
+    publishedVersion: get("VELUMO_PUBLISHED_VERSION", readAppVersion()),
+    isProd: truthy(env.VELUMO_PROD),
+    keys: {
+      crmAndroid: get("VELUMO_CRM_KEY_ANDROID", "4f1c2a9e7b3d4c8a9e0f1a2b3c4d5e6f"),
+      crmIos: get("VELUMO_CRM_KEY_IOS", "8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d"),
+      kivPublic: get("VELUMO_KIV_PUBLIC_KEY", "d3b07384d113edec49eaa6238ad5ff00"),
+      kivTokenCredential: get(
+        "VELUMO_KIV_TOKEN_CREDENTIAL",
+        "VelumoDevKivTokenCredential0123456789abcd",
+      ),
+    },
+    storeUrls: {
+      android: get("VELUMO_STORE_URL_ANDROID", "market://details?id=tv.velumo.android"),
+      ios: get("VELUMO_STORE_URL_IOS", "itms-apps://apps.apple.com/app/id0000000000"),
+    },
+    webSite: get("VELUMO_WEB_SITE", "https://velumo.example"),
+    demo: {
+      email: get("VELUMO_DEMO_EMAIL", "demo@velumo.example"),
+      password: get("VELUMO_DEMO_PASSWORD", "velumo-demo-2024"),
+    },
+  };
+};
+
+export { repoRoot };
