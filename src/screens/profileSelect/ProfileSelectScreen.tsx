@@ -1,6 +1,136 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { ProfileSelectScreenProps } from "../../navigation/types";
+import { useFocusEffect } from "@react-navigation/native";
+import { memo, useCallback, useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-export function ProfileSelectScreen(_props: ProfileSelectScreenProps<"Profile-Select">) {
-  return <ScreenPlaceholder name="ProfileSelectScreen" />;
+import { ProfileIcon } from "../../components/profile/ProfileIcon";
+import { useRtlStyles } from "../../components/rtl";
+import { Colors, Screens } from "../../components/theme";
+import { LoadingIndicator } from "../../components/widgets";
+import { appRoutes } from "../../navigation/appRoutes";
+import type { ProfileSelectScreenProps } from "../../navigation/types";
+import { useAppDispatch, useAppSelector } from "../../store/hooks";
+import { useTranslation } from "../../store/lang/useTranslation";
+import { getAllProfiles, getProfileKivToken, setActiveProfile } from "../../store/profile/actions";
+import { selectActiveProfile, selectProfiles } from "../../store/profile/selectors";
+import type { ProfileRecord } from "../../store/profile/types";
+
+import newProfilePicture from "./assets/new-profile.png";
+import { MAIN_TABS_AT_HOME, resetRoot } from "./rootReset";
+
+/** An account holds at most this many profiles; below it the new-profile tile shows. */
+export const MAX_PROFILES = 5;
+
+export const showsNewProfileTile = (profiles: ProfileRecord[] | null | undefined): boolean =>
+  !Array.isArray(profiles) || profiles.length < MAX_PROFILES;
+
+interface TileProps {
+  profile: ProfileRecord;
+  onChoose: (profile: ProfileRecord) => void;
 }
+
+const ProfileTile = memo(function ProfileTile({ profile, onChoose }: TileProps) {
+  const press = useCallback(() => onChoose(profile), [onChoose, profile]);
+  return (
+    <Pressable
+      onPress={press}
+      style={styles.tile}
+      accessibilityRole="button"
+      testID={`profile-tile-${String(profile.Id)}`}
+    >
+      <ProfileIcon picture={profile.Picture} size={TILE_PICTURE} />
+      <Text style={styles.tileName} numberOfLines={2}>
+        {profile.Name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const tileKey = (profile: ProfileRecord, index: number) => `${String(profile.Id)}-${index}`;
+
+export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Profile-Select">) {
+  const dispatch = useAppDispatch();
+  const translate = useTranslation();
+  const rtl = useRtlStyles();
+  const profiles = useAppSelector(selectProfiles);
+  const activeProfile = useAppSelector(selectActiveProfile);
+  const [firstFetchDone, setFirstFetchDone] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void dispatch(getAllProfiles()).then(() => {
+        if (current) setFirstFetchDone(true);
+      });
+      return () => {
+        current = false;
+      };
+    }, [dispatch]),
+  );
+
+  // Once a profile is in use the viewer watches: the tabs replace everything.
+  useEffect(() => {
+    if (!activeProfile) return;
+    resetRoot(navigation, MAIN_TABS_AT_HOME);
+  }, [activeProfile, navigation]);
+
+  const choose = useCallback(
+    (profile: ProfileRecord) => {
+      // The token follows in the background; the tabs open at once.
+      void dispatch(setActiveProfile(profile));
+      void dispatch(getProfileKivToken(profile));
+    },
+    [dispatch],
+  );
+
+  const addProfile = useCallback(() => navigation.navigate(appRoutes.profileAdd), [navigation]);
+
+  const loading = !firstFetchDone || profiles.isLoading;
+  const list = Array.isArray(profiles.data) ? profiles.data : [];
+
+  return (
+    <ScrollView
+      style={Screens.defaultStyle}
+      contentContainerStyle={styles.content}
+      testID="profile-select-screen"
+    >
+      <Text style={styles.title}>{translate("profile.who-is-watching")}</Text>
+      {loading ? (
+        <LoadingIndicator style={styles.loading} testID="profile-select-loading" />
+      ) : (
+        <View style={[styles.grid, rtl.row]} testID="profile-grid">
+          {list.map((profile, index) => (
+            <ProfileTile key={tileKey(profile, index)} profile={profile} onChoose={choose} />
+          ))}
+          {showsNewProfileTile(profiles.data) ? (
+            <Pressable
+              onPress={addProfile}
+              style={styles.tile}
+              accessibilityRole="button"
+              testID="new-profile-tile"
+            >
+              <ProfileIcon picture={newProfilePicture} size={TILE_PICTURE} />
+              <Text style={styles.tileName}>{translate("profile.new-profile")}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const TILE_PICTURE = 100;
+
+const styles = StyleSheet.create({
+  content: { alignItems: "center", paddingBottom: 30 },
+  title: {
+    marginTop: 50,
+    color: Colors.Text.main,
+    fontWeight: "bold",
+    fontSize: 20,
+    textAlign: "center",
+  },
+  loading: { height: 250, flex: 0 },
+  grid: { width: "80%", flexWrap: "wrap", marginTop: 20 },
+  tile: { width: "50%", alignItems: "center", paddingVertical: 15 },
+  tileName: { marginTop: 8, color: Colors.Text.main, fontSize: 15, textAlign: "center" },
+});

@@ -1,0 +1,141 @@
+import { useCallback, useMemo } from "react";
+import { StyleSheet, Switch, Text, View, type TextInputProps } from "react-native";
+
+import { useTranslation } from "../../store/lang/useTranslation";
+import { useRtlStyles } from "../rtl";
+import { Colors, TextInputs } from "../theme";
+import { CustomButton, CustomTextInput, Label } from "../widgets";
+
+import { ProfilePicturePicker } from "./ProfilePicturePicker";
+import { RadioGroup, type RadioItem } from "./RadioGroup";
+import type { ProfileForm as ProfileFormState } from "./useProfileForm";
+
+export interface ProfileFormProps {
+  form: ProfileFormState;
+  onSubmit: () => void;
+  isSaving?: boolean;
+  nameContentType?: TextInputProps["textContentType"];
+}
+
+// Fixed labels, not translated.
+const QUALITY_ITEMS: RadioItem[] = [
+  { text: "AUTO", value: "auto" },
+  { text: "HD", value: "hd" },
+  { text: "SD", value: "sd" },
+];
+
+/** The add and settings screens' form: picture, name, quality, autoplay, language. */
+export const ProfileForm = ({
+  form,
+  onSubmit,
+  isSaving = false,
+  nameContentType,
+}: ProfileFormProps) => {
+  const translate = useTranslation();
+  const rtl = useRtlStyles();
+  const { values, setValue, nameError, leaveName } = form;
+
+  const languageItems = useMemo<RadioItem[]>(
+    () => [
+      { text: translate("profile.lang.spanish"), value: "es" },
+      { text: translate("profile.lang.arabic"), value: "ar" },
+    ],
+    [translate],
+  );
+
+  const setPicture = useCallback((url: string) => setValue("picture", url), [setValue]);
+  const setName = useCallback((text: string) => setValue("name", text), [setValue]);
+  const setQuality = useCallback((value: string) => setValue("videoQuality", value), [setValue]);
+  const setAutoPlay = useCallback((on: boolean) => setValue("autoPlay", on), [setValue]);
+  const setLanguage = useCallback((value: string) => setValue("language", value), [setValue]);
+
+  return (
+    <View testID="profile-form">
+      <ProfilePicturePicker picture={values.picture} onChange={setPicture} />
+
+      <View style={styles.section}>
+        <Label>{translate("profile.profile-name")}</Label>
+        <CustomTextInput
+          value={values.name}
+          onChangeText={setName}
+          onBlur={leaveName}
+          autoCapitalize="none"
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          textContentType={nameContentType}
+          style={TextInputs.ProfileInputs}
+          hasError={nameError !== undefined}
+          errorMessage={nameError}
+          testID="profile-name-input"
+        />
+      </View>
+
+      <View style={styles.section}>
+        <Label>{translate("profile.video-quality")}</Label>
+        <RadioGroup
+          items={QUALITY_ITEMS}
+          activeValue={values.videoQuality}
+          onChange={setQuality}
+          testID="video-quality"
+        />
+      </View>
+
+      <View style={styles.section}>
+        <Label>{translate("profile.auto-play")}</Label>
+        <View style={[styles.switchRow, rtl.row]}>
+          <Text style={[styles.switchText, rtl.text]}>
+            {translate("profile.play-next-episode")}
+          </Text>
+          <View style={rtl.mirror}>
+            <Switch
+              value={values.autoPlay}
+              onValueChange={setAutoPlay}
+              trackColor={TRACK_COLORS}
+              thumbColor={KNOB_COLOR}
+              {...WEB_KNOB}
+              testID="auto-play-switch"
+            />
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Label>{translate("profile.lang")}</Label>
+        <RadioGroup
+          items={languageItems}
+          activeValue={values.language}
+          onChange={setLanguage}
+          testID="profile-language"
+        />
+      </View>
+
+      <CustomButton
+        title={translate("profile.save-changes")}
+        onPress={onSubmit}
+        isLoading={isSaving}
+        style={styles.save}
+        testID="profile-save"
+      />
+    </View>
+  );
+};
+
+const ROW_COLOR = "rgb(19, 19, 19)";
+const TRACK_OFF = "rgb(46, 58, 80)";
+const KNOB_COLOR = "white";
+const TRACK_COLORS = { false: TRACK_OFF, true: Colors.All.blue };
+// The web switch draws its knob in its own colour when on unless told otherwise.
+const WEB_KNOB: object = { activeThumbColor: KNOB_COLOR };
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  switchRow: {
+    minHeight: 40,
+    borderRadius: 6,
+    backgroundColor: ROW_COLOR,
+    alignItems: "center",
+    paddingHorizontal: 10,
+  },
+  switchText: { flex: 1, color: Colors.Text.main, fontSize: 16 },
+  save: { marginTop: 30 },
+});

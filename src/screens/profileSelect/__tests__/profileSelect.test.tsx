@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
+import { initialProfileState } from "../../../store/profile/reducer";
+import {
+  type FakeService,
+  type SeenRequest,
+  flushIo,
+  startFakeService,
+  until,
+} from "../../../store/profile/__tests__/fakeService";
+import { StorageKeys } from "../../../store/storageKeys";
+import { ProfileAddScreen } from "../ProfileAddScreen";
+import { ProfileSelectScreen } from "../ProfileSelectScreen";
+
+import {
+  catalogue,
+  landingScreen,
+  pointClientsAt,
+  profile,
+  renderTree,
+  rootRoutes,
+} from "./harness";
+
+let service: FakeService;
+
+beforeAll(async () => {
+  service = await startFakeService();
+  pointClientsAt(service);
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  for (const key of Object.values(StorageKeys)) await asyncStorageHelper.remove(key);
+  await asyncStorageHelper.write(StorageKeys.authToken, "auth-token-1");
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  service.reset();
+  jest.restoreAllMocks();
+});
+
+const requestsTo = (path: string): SeenRequest[] =>
+  service.requests.filter((request) => request.path === path);
+const GET_ALL = "/crm/membership/profile/getall";
+const CREATE = "/crm/membership/profile/create";
+
+/** A membership world with `profiles` listed, creation accepted, and tokens issued. */
+const serve = (profiles: () => unknown[] | null, createReply?: object) =>
+  service.handle((request) => {
+    switch (request.path) {
+      case GET_ALL: {
+        const list = profiles();
+        return list ? { body: { Success: true, Result: list } } : { status: 500 };
+      }
+      case CREATE:
+        return { body: createReply ?? { Success: true, Result: { Id: 99, ...request.body } } };
+      case "/asset/config/profile_image.json":
+        return { body: catalogue };
+      case "/kiv-token/service/profile":
+        return { body: { success: true }, headers: { kiv: `kiv-${request.query.id}` } };
+      default:
+        return { status: 404 };
+    }
+  });
+
+const renderSelection = (lang: "es" | "ar" = "es") =>
+  renderTree({
+    root: {
+      "Profile-Select-Stack-Navigator": {
+        "Profile-Select": ProfileSelectScreen,
+        "Profile-Add": ProfileAddScreen,
+      },
+      "Main-Tab-Navigator": landingScreen("main-tabs"),
+    },
+    preloadedState: {
+      lang: {
+        prefferedLang: { value: lang, isRtl: lang === "ar" },
+        languageDict: { data: null, isLoading: false, error: null },
+      },
+    },
+  });
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => profile(String(i + 1)));
+
+describe("profile selection", () => {
+  // The new-profile tile stands for "you may add one more": never past five.
+  test.each([
+    ["4 profiles", () => range(4), 4, true],
+    ["5 profiles", () => range(5), 5, false],
+    ["no profiles", () => [], 0, true],
+    ["a failed list", () => null, 0, true],
+  ])("%s", async (_case, list, tiles, newTile) => {
+    serve(list);
+    renderSelection();
+    expect(screen.getByTestId("profile-select-loading")).toBeTruthy();
+    const grid = await screen.findByTestId("profile-grid");
+    expect(within(grid).queryAllByTestId(/^profile-tile-/)).toHaveLength(tiles);
+    expect(within(grid).queryByTestId("new-profile-tile") !== null).toBe(newTile);
+    expect(screen.queryByTestId("profile-select-loading")).toBeNull();
+  });
+
+  test("without a stored sign-in token only the new-profile tile shows and nothing is sent", async () => {
+    await asyncStorageHelper.remove(StorageKeys.authToken);
+    serve(() => range(2));
+    renderSelection();
+    await screen.findByTestId("new-profile-tile");
+    expect(screen.queryAllByTestId(/^profile-tile-/)).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  test("a chosen profile becomes active, its token follows, and the tabs replace the history", async () => {
+    serve(() => range(2));
+    const { store } = renderSelection();
+    fireEvent.press(await screen.findByTestId("profile-tile-2"));
+    expect(store.getState().profile.activeProfile).toEqual(profile("2"));
+    await screen.findByTestId("landed-main-tabs");
+    expect(rootRoutes()).toEqual(["Main-Tab-Navigator"]);
+    expect(JSON.parse(screen.getByTestId("landed-main-tabs").props.children)).toEqual({
+      screen: "Home-Tab",
+      params: { screen: "Home" },
+    });
+    await until(() => expect(store.getState().profile.profileToken.data).toBe("true"));
+    expect(await asyncStorageHelper.read(StorageKeys.kivToken)).toBe("kiv-2");
+    expect(await asyncStorageHelper.read(StorageKeys.activeProfileId)).toBe("2");
+  });
+
+  test("a profile added on the add screen is listed on coming back", async () => {
+    const listed = range(1);
+    serve(() => listed);
+    renderSelection();
+    fireEvent.press(await screen.findByTestId("new-profile-tile"));
+    const input = await screen.findByTestId("profile-name-input");
+    // The catalogue's default picture is taken as soon as it arrives.
+    await until(() =>
+      expect(screen.getByTestId("profile-icon-image").props.source).toEqual({
+        uri: catalogue.DefaultPicture.Url,
+      }),
+    );
+    fireEvent.changeText(input, "Lucía");
+    listed.push(profile("2"));
+    fireEvent.press(screen.getByTestId("profile-save"));
+    await until(() => expect(requestsTo(GET_ALL)).toHaveLength(2));
+    expect(requestsTo(CREATE)[0].body).toEqual({
+      name: "Lucía",
+      userData: { videoQuality: "auto", autoPlay: false, language: "es" },
+      picture: catalogue.DefaultPicture.Url,
+    });
+    expect(await screen.findByTestId("profile-tile-2")).toBeTruthy();
+  });
+
+  test("the add form refuses an empty name with 'Required' and sends nothing", async () => {
+    serve(() => []);
+    renderSelection();
+    fireEvent.press(await screen.findByTestId("new-profile-tile"));
+    await screen.findByTestId("profile-name-input");
+    // Before leaving the field or submitting, no message.
+    expect(screen.queryByText("Required")).toBeNull();
+    fireEvent.press(screen.getByTestId("profile-save"));
+    expect(screen.getByText("Required")).toBeTruthy();
+    await flushIo();
+    expect(requestsTo(CREATE)).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId("profile-name-input"), "A");
+    expect(screen.queryByText("Required")).toBeNull();
+  });
+
+  test("a refused creation stays on the form with the values entered", async () => {
+    serve(() => [], { Success: false, ErrorMessage: "Too many" });
+    renderSelection();
+    fireEvent.press(await screen.findByTestId("new-profile-tile"));
+    fireEvent.changeText(await screen.findByTestId("profile-name-input"), "Otra");
+    fireEvent.press(screen.getByTestId("profile-save"));
+    await until(() => expect(requestsTo(CREATE)).toHaveLength(1));
+    await flushIo();
+    expect(screen.getByTestId("profile-name-input").props.value).toBe("Otra");
+    expect(screen.queryByTestId("button-spinner")).toBeNull();
+  });
+
+  test("right to left, the tiles run from the right", async () => {
+    serve(() => range(2));
+    renderSelection("ar");
+    const grid = await screen.findByTestId("profile-grid");
+    expect(StyleSheet.flatten(grid.props.style).flexDirection).toBe("row-reverse");
+    await act(async () => undefined);
+  });
+});
