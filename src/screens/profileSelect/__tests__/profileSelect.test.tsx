@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { initialProfileState } from "../../../store/profile/reducer";
 import {
   type FakeService,
   type SeenRequest,
