@@ -1,0 +1,12 @@
+import { PlainFrame } from "./iconFrame";
+import { SkipRing } from "./skipRing";
+import type { IconProps } from "./types";
+
+const SIZE = [50, 50] as const;
+
+/** Jump forward ten seconds: an open ring, two arrow heads forward at its top, 10 inside. */
+export const PlayerFf = (props: IconProps) => (
+  <PlainFrame props={props} size={SIZE}>
+    <SkipRing props={props} backward={false} />
+  </PlainFrame>
+);
