@@ -1,6 +1,15 @@
 // What the configuration gate wraps: the language gate, the version gate and the navigation map.
-import { ScreenPlaceholder } from "../components/ScreenPlaceholder";
+import { Navigation } from "../navigation/Navigation";
+
+import { LanguageController } from "./LanguageController";
+import { VersionChecker } from "./VersionChecker";
 
 export function AppContent() {
-  return <ScreenPlaceholder name="velumo" />;
+  return (
+    <LanguageController>
+      <VersionChecker>
+        <Navigation />
+      </VersionChecker>
+    </LanguageController>
+  );
 }

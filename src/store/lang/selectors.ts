@@ -8,7 +8,5 @@ export const selectLanguageDictData = (state: RootState) => state.lang.languageD
 export const selectLanguageDictLoading = (state: RootState) => state.lang.languageDict.isLoading;
 
 /** The viewer's country as the configuration reported it (null until then). */
-export const selectCountryCode = (state: RootState): string | null => {
-  const appConfig = state.appConfig as { localeInfo?: { countryCode?: string | null } };
-  return appConfig.localeInfo?.countryCode ?? null;
-};
+export const selectCountryCode = (state: RootState): string | null =>
+  state.appConfig.localeInfo.countryCode ?? null;

@@ -1,0 +1,59 @@
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+import { useStore } from "react-redux";
+
+import { Screens } from "../components/theme";
+import { LoadingIndicator } from "../components/widgets";
+import type { RootScreenProps } from "../navigation/types";
+import { attribution } from "../services/attribution/attribution";
+import { settings } from "../services/settings";
+import { asyncStorageHelper } from "../store/asyncStorageHelper";
+import { authRememberMe } from "../store/auth/actions";
+import { useAppDispatch, type RootState } from "../store/hooks";
+import { StorageKeys } from "../store/storageKeys";
+
+/**
+ * The start screen: restores a remembered sign-in, then replaces the whole
+ * history with profile selection (signed in) or the main tabs (guest).
+ */
+export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Screen">) {
+  const dispatch = useAppDispatch();
+  const [restoring, setRestoring] = useState(true);
+  const store = useStore<RootState>();
+
+  useEffect(() => {
+    let alive = true;
+    const restore = async () => {
+      attribution.trackEvent(settings.attribution.startEvent);
+      const rememberToken = await asyncStorageHelper.read(StorageKeys.rememberToken);
+      if (rememberToken !== null && rememberToken !== undefined) {
+        try {
+          await dispatch(authRememberMe());
+        } catch {
+          // A failed restore leaves the viewer a guest; the action reports its own failures.
+        }
+      }
+      if (alive) setRestoring(false);
+    };
+    void restore();
+    return () => {
+      alive = false;
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (restoring) return;
+    // Decided once, when the restore has ended; later sign-in changes belong to other screens.
+    const signedIn = store.getState().auth.credentials.data !== null;
+    navigation.reset({
+      index: 0,
+      routes: [{ name: signedIn ? "Profile-Select-Stack-Navigator" : "Main-Tab-Navigator" }],
+    });
+  }, [restoring, navigation, store]);
+
+  return (
+    <View style={Screens.defaultStyle} testID="auth-controller">
+      <LoadingIndicator />
+    </View>
+  );
+}
