@@ -30,7 +30,8 @@ const table: [keyof typeof Icons, number, number][] = [
   ["TabLogin", 36, 37],
 ];
 
-const iconOf = (name: keyof typeof Icons) => Icons[name] as ComponentType<IconProps>;
+const iconSet: Record<string, ComponentType<IconProps>> = { ...Icons };
+const iconOf = (name: keyof typeof Icons) => iconSet[name];
 
 // The outermost drawing element: it carries the size and the coordinate area.
 const svgRoot = (root: ReactTestInstance): ReactTestInstance =>
