@@ -2,7 +2,11 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 
 // Every address, key and credential is a build setting read from the
 // environment; the defaults talk to the reference services on this machine.
-const env = (name: string, fallback = ""): string => process.env[name] ?? fallback;
+// An empty variable counts as unset, as it does for the reference services.
+const env = (name: string, fallback = ""): string => {
+  const value = process.env[name];
+  return value !== undefined && value !== "" ? value : fallback;
+};
 
 const origin = env("VELUMO_SERVICES_ORIGIN");
 const at = (path: string): string => `${origin}${path}`;
@@ -37,7 +41,7 @@ export const settings = {
     signupEvent: env("VELUMO_ATTRIBUTION_SIGNUP_EVENT"),
   },
   webSite: env("VELUMO_WEB_SITE", "https://velumo.example"),
-  isProd: ["1", "true", "yes", "on"].includes(env("VELUMO_PROD").toLowerCase()),
+  isProd: ["1", "true", "yes", "on"].includes(env("VELUMO_PROD").trim().toLowerCase()),
 };
 
 export type VelumoSettings = typeof settings;
