@@ -69,7 +69,16 @@ const getEntryKey = (entry: ListEntry | null | undefined): number | undefined =>
   return entry.Id ?? entry.ID;
 };
 
+/** Only the records of an answer that should be an array of them; none when it is not an array. */
+const getRecords = <T extends object>(data: unknown): T[] | undefined =>
+  Array.isArray(data)
+    ? (data.filter(
+        (value) => typeof value === "object" && value !== null && !Array.isArray(value),
+      ) as T[])
+    : undefined;
+
 export const cmsContentHelper = {
+  getRecords,
   findMetadata,
   filterMetada,
   getDisplayName,

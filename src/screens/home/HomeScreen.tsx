@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import { Screens } from "../../components/theme";
 import type { HomeScreenProps } from "../../navigation/types";
+import { cmsContentHelper } from "../../helpers/cmsContentHelper";
 import { cmsApi } from "../../services/cmsApi";
 import type { ListEntry } from "../../services/cmsTypes";
 import { requestHelper } from "../../services/requestHelper";
@@ -11,7 +12,6 @@ import { useLocale } from "../../store/lang/useLocale";
 
 import { HomeCarousel } from "./components/HomeCarousel";
 import { HomeListsModule } from "./components/HomeListsModule";
-import { recordsOf } from "./components/homeRows";
 
 const CAROUSEL_LIST_ID = 21;
 const HOME_GROUP_ID = 1;
@@ -31,7 +31,7 @@ const useCarouselEntries = (language: string | null): CarouselState => {
       .getListItems({ body: { listId: CAROUSEL_LIST_ID, language } }, { cancelToken: source.token })
       .then(
         ({ data }) => {
-          const entries = recordsOf<ListEntry>(data);
+          const entries = cmsContentHelper.getRecords<ListEntry>(data);
           // An answer without entries changes nothing.
           if (live && entries) setState({ data: entries, isLoading: false, isFailed: false });
         },

@@ -13,7 +13,7 @@ import { requestHelper } from "../../../services/requestHelper";
 import { errorMessageOf } from "../../../services/ServiceError";
 
 import { ContentRow } from "./ContentRow";
-import { fetchRowEntries, recordsOf } from "./homeRows";
+import { fetchRowEntries } from "./homeRows";
 
 interface RowState {
   list: ListRecord;
@@ -156,7 +156,7 @@ export const HomeListsModule = memo(function HomeListsModule({
     cmsApi.getListsByGroupId({ id: listId, language }, { cancelToken: source.token }).then(
       ({ data }) => {
         if (!live) return;
-        const lists = recordsOf<ListRecord>(data) ?? [];
+        const lists = cmsContentHelper.getRecords<ListRecord>(data) ?? [];
         setGroup({ key: groupKey, rows: lists.map((list) => ({ list })) });
         lists.forEach((list, index) => void loadRow(list, index));
       },

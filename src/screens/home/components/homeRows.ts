@@ -1,3 +1,4 @@
+import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
 import { cmsApi } from "../../../services/cmsApi";
 import type { FilteredQuery, ListEntry, ListRecord } from "../../../services/cmsTypes";
 import type { CancelToken } from "../../../services/requestHelper";
@@ -5,10 +6,6 @@ import { errorMessageOf } from "../../../services/ServiceError";
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** Only the records of an answer that should be an array of them. */
-export const recordsOf = <T>(data: unknown): T[] | undefined =>
-  Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined;
 
 /** A list is static when its type reads "static", whatever its case and surrounding spaces. */
 export const isStaticList = (list: ListRecord): boolean =>
@@ -40,7 +37,7 @@ export const fetchRowEntries = async (
         { body: { listId: list.ID, language } },
         { cancelToken },
       );
-      return recordsOf<ListEntry>(data);
+      return cmsContentHelper.getRecords<ListEntry>(data);
     }
     const query = storedQueryOf(list);
     if (!query) {
@@ -48,7 +45,7 @@ export const fetchRowEntries = async (
       return undefined;
     }
     const { data } = await cmsApi.getFilteredVideos({ body: query }, { cancelToken });
-    return recordsOf<ListEntry>(data?.Items);
+    return cmsContentHelper.getRecords<ListEntry>(data?.Items);
   } catch (error) {
     if (!cancelToken?.aborted) console.warn("Fetch Content: ", errorMessageOf(error));
     return undefined;

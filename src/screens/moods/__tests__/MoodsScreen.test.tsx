@@ -1,0 +1,130 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import {
+  episode,
+  listRecord,
+  pathOf,
+  settle,
+  startCmsService,
+  title,
+  until,
+  type CmsHandler,
+  type CmsTestService,
+} from "../../home/__tests__/cmsTestService";
+import { renderScreen } from "../../home/__tests__/renderScreen";
+import { MoodsScreen } from "../MoodsScreen";
+
+let service: CmsTestService;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startCmsService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.requests.length = 0;
+  warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+const moods = [listRecord(41, "static"), listRecord(42, "static"), listRecord(43, "static")];
+
+const catalogue: CmsHandler = (request) => {
+  if (pathOf(request) === "/api/getListsByGroupId") return [200, moods];
+  if (request.body.listId === 41) {
+    return [200, [{ ID: 1, Item: title(1) }, title(2), title(3), episode(4), title(5)]];
+  }
+  return [200, [title(request.body.listId * 10)]];
+};
+
+type Node = ReturnType<typeof screen.getByTestId>;
+/** The grid row a card stands in: its nearest ancestor laid out as a row. */
+const rowOf = (card: Node): Node => {
+  let node: Node | null = card.parent;
+  while (node) {
+    const direction = StyleSheet.flatten(node.props.style)?.flexDirection;
+    if (direction === "row" || direction === "row-reverse") return node;
+    node = node.parent;
+  }
+  throw new Error("card outside a row");
+};
+
+const itemRequests = () =>
+  service.requests
+    .filter((request) => pathOf(request) === "/api/GetListItems")
+    .map((r) => r.body.listId);
+
+// Unvisited moods must cost nothing; a visit asks once.
+test("only the first mood is fetched until another tab is visited", async () => {
+  service.handle(catalogue);
+  renderScreen(MoodsScreen);
+  await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
+  // Give the pager a size: without one it draws the focused page only, lazy or not.
+  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === "function")) {
+    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+  }
+  await settle(100);
+  expect(service.requests[0].url).toBe(
+    "/api/getListsByGroupId?listGroupId=4&sortType=Order&sortDirection=ASC&language=es",
+  );
+  expect(itemRequests()).toEqual([41]);
+  expect(screen.getAllByText("Row 42").length).toBeGreaterThan(0);
+
+  fireEvent.press(screen.getByTestId("mood-tab-43"));
+  await until(() => expect(screen.getByText("Title 430")).toBeTruthy());
+  expect(itemRequests()).toEqual([41, 43]);
+});
+
+test("five titles make three rows, the last holding one card at the leading side", async () => {
+  service.handle(catalogue);
+  renderScreen(MoodsScreen);
+  await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
+  const rows = screen.getAllByTestId("mood-card").map(rowOf);
+  expect(new Set(rows).size).toBe(3);
+  expect(rows.filter((row) => row === rows[4])).toHaveLength(1);
+  expect(StyleSheet.flatten(rows[0].props.style).flexDirection).toBe("row");
+  expect(screen.getAllByTestId("mood-card-poster-picture")[0].props.source.uri).toMatch(
+    /\/resize-width\/500\/t\/1\.jpg$/,
+  );
+});
+
+test("in Arabic group 4 is asked for in ar and the grid fills from the right", async () => {
+  service.handle(catalogue);
+  renderScreen(MoodsScreen, { language: "ar" });
+  await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
+  expect(service.requests[0].url).toContain(
+    "listGroupId=4&sortType=Order&sortDirection=ASC&language=ar",
+  );
+  const row = rowOf(screen.getAllByTestId("mood-card")[0]);
+  expect(StyleSheet.flatten(row.props.style).flexDirection).toBe("row-reverse");
+});
+
+test.each([
+  ["a wrapped container opens Detail", 0, /^Detail .*"contentId":1/],
+  ["a bare episode opens Watch", 3, /^Watch .*"contentId":4/],
+])("%s", async (_case, index, destination) => {
+  service.handle(catalogue);
+  renderScreen(MoodsScreen);
+  await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
+  fireEvent.press(screen.getAllByTestId("mood-card")[index]);
+  await until(() => expect(screen.getByTestId("destination")).toHaveTextContent(destination));
+});
+
+test("a failed group keeps the spinner and shows no tabs", async () => {
+  service.handle(() => [500]);
+  renderScreen(MoodsScreen);
+  await until(() => expect(warn).toHaveBeenCalledWith("Fetch Moods: ", expect.any(String)));
+  expect(screen.getByTestId("moods-loading")).toBeTruthy();
+  expect(service.requests).toHaveLength(1);
+});
+
+test("a failed mood page is logged and stays empty", async () => {
+  service.handle((request) =>
+    pathOf(request) === "/api/getListsByGroupId" ? [200, moods] : [500],
+  );
+  renderScreen(MoodsScreen);
+  await until(() => expect(warn).toHaveBeenCalledWith("Fetch mood items: ", expect.any(String)));
+  await until(() => expect(screen.getByTestId("mood-grid")).toBeTruthy());
+  expect(screen.queryAllByTestId("mood-card")).toHaveLength(0);
+});

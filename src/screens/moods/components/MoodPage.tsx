@@ -1,0 +1,133 @@
+import { useNavigation } from "@react-navigation/native";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import type { ListRenderItem } from "react-native";
+import { FlatList, Pressable, StyleSheet, View } from "react-native";
+
+import { ContentCard } from "../../../components/content/ContentCard";
+import { useRtlStyles } from "../../../components/rtl";
+import { Screens } from "../../../components/theme";
+import { LoadingIndicator } from "../../../components/widgets";
+import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
+import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
+import { routeHelper } from "../../../helpers/routeHelper";
+import { cmsApi } from "../../../services/cmsApi";
+import type { ContentItem, ListEntry, ListRecord } from "../../../services/cmsTypes";
+import { requestHelper } from "../../../services/requestHelper";
+import { errorMessageOf } from "../../../services/ServiceError";
+import { useLocale } from "../../../store/lang/useLocale";
+
+export interface MoodPageParams {
+  moodValue?: ListRecord;
+}
+
+interface Cell {
+  key: string;
+  item: ContentItem;
+}
+
+const MoodCell = memo(function MoodCell({ item }: { item: ContentItem }) {
+  const navigation = useNavigation();
+  const { isRtl } = useRtlStyles();
+  const onPress = useCallback(
+    () => routeHelper.openRoute(navigation, routeHelper.createRouteByItem(item)),
+    [navigation, item],
+  );
+  return (
+    <Pressable onPress={onPress} style={styles.cell} accessibilityRole="button" testID="mood-card">
+      <ContentCard>
+        <ContentCard.Poster
+          source={imageUrlHelper.getContentImage(item, "thumbnail", GRID_IMAGE_WIDTH)}
+          testID="mood-card-poster"
+        />
+        <ContentCard.Details>
+          <ContentCard.Title isRtl={isRtl}>
+            {cmsContentHelper.getDisplayName(item)}
+          </ContentCard.Title>
+        </ContentCard.Details>
+      </ContentCard>
+    </Pressable>
+  );
+});
+
+const renderCell: ListRenderItem<Cell> = ({ item }) => <MoodCell item={item.item} />;
+const cellKey = (cell: Cell) => cell.key;
+
+/** Cells keyed by the item's `Id`; a missing or repeated one gets its position. */
+const cellsOf = (entries: ListEntry[]): Cell[] => {
+  const used = new Set<string>();
+  const cells: Cell[] = [];
+  entries.forEach((entry, index) => {
+    const item = cmsContentHelper.getEntryItem(entry);
+    if (!item) return;
+    let key = item.Id === undefined ? `${index}-noid` : String(item.Id);
+    if (used.has(key)) key = `${key}-${index}`;
+    used.add(key);
+    cells.push({ key, item });
+  });
+  return cells;
+};
+
+/** One mood: its titles in a grid of two columns, filled from the reading start. */
+export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
+  const mood = route.params?.moodValue;
+  const { language } = useLocale();
+  const rtl = useRtlStyles();
+  const [state, setState] = useState<{
+    moodId?: number;
+    entries?: ListEntry[];
+    isLoading: boolean;
+  }>({ isLoading: true });
+
+  useEffect(() => {
+    if (!mood) return undefined;
+    const source = requestHelper.createCancelSource();
+    let live = true;
+    cmsApi
+      .getListItems({ body: { listId: mood.ID, language } }, { cancelToken: source.token })
+      .then(
+        ({ data }) => {
+          const entries = cmsContentHelper.getRecords<ListEntry>(data);
+          // An answer without a body changes nothing.
+          if (live && entries) setState({ moodId: mood.ID, entries, isLoading: false });
+        },
+        (error: unknown) => {
+          if (!live) return;
+          console.warn("Fetch mood items: ", errorMessageOf(error));
+          setState({ moodId: mood.ID, isLoading: false });
+        },
+      );
+    return () => {
+      live = false;
+      source.cancel("Abort");
+    };
+  }, [mood, language]);
+
+  const cells = useMemo(() => cellsOf(state.entries ?? []), [state.entries]);
+  const columnStyle = useMemo(() => [styles.columns, rtl.row], [rtl.row]);
+
+  if (!mood) return <View style={Screens.defaultStyle} />;
+  if (state.isLoading || state.moodId !== mood.ID) {
+    return <LoadingIndicator style={Screens.defaultStyle} />;
+  }
+  return (
+    <FlatList
+      data={cells}
+      renderItem={renderCell}
+      keyExtractor={cellKey}
+      numColumns={2}
+      columnWrapperStyle={columnStyle}
+      style={Screens.defaultStyle}
+      contentContainerStyle={styles.grid}
+      testID="mood-grid"
+    />
+  );
+}
+
+const GRID_IMAGE_WIDTH = 500;
+const CELL_MARGIN = 5;
+
+const styles = StyleSheet.create({
+  grid: { padding: CELL_MARGIN },
+  columns: { flexDirection: "row" },
+  cell: { width: "50%", padding: CELL_MARGIN },
+});
