@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 // environment; the defaults talk to the reference services on this machine.
 // An empty variable counts as unset, as it does for the reference services.
 const env = (name: string, fallback = ""): string => {
+  // Read at build time in Node, never inside the bundle.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value !== undefined && value !== "" ? value : fallback;
 };
