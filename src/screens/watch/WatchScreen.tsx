@@ -1,6 +1,108 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { RootScreenProps } from "../../navigation/types";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { AppState, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-export function WatchScreen(_props: RootScreenProps<"Watch">) {
-  return <ScreenPlaceholder name="WatchScreen" />;
+import { Player } from "../../components/player/Player";
+import type { ControlsSettings, ReportingData } from "../../components/player/types";
+import { Screens } from "../../components/theme";
+import { LoadingIndicator } from "../../components/widgets";
+import { cmsContentHelper } from "../../helpers/cmsContentHelper";
+import type { RootScreenProps } from "../../navigation/types";
+import { selectIsSignedIn } from "../../store/auth/selectors";
+import { useAppSelector } from "../../store/hooks";
+import { useTranslation } from "../../store/lang/useTranslation";
+import { enterFullScreen, hideSystemBars, leaveFullScreen } from "./fullScreen";
+import { useWatchContent } from "./useWatchContent";
+
+type Props = RootScreenProps<"Watch">;
+
+/** Full-screen playback of one episode; the episode buttons move it along the series. */
+export function WatchScreen({ navigation, route }: Props) {
+  return (
+    <View style={Screens.defaultStyle} testID="watch-screen">
+      <WatchContent navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+function WatchContent({ navigation, route }: Props) {
+  const [contentId, setContentId] = useState(route.params?.contentId);
+  const { content, screenLoading, reporting, nextEpisodeId, previousEpisodeId } =
+    useWatchContent(contentId);
+  const isSignedIn = useAppSelector(selectIsSignedIn);
+  const insets = useSafeAreaInsets();
+  const translate = useTranslation();
+
+  // Every newly stored item is checked: a signed-out viewer goes to sign in,
+  // with this screen taken off the stack.
+  useEffect(() => {
+    if (!content.data) return;
+    if (isSignedIn) enterFullScreen();
+    else navigation.replace("Login-Stack-Navigator", { screen: "Login" });
+  }, [content.data, isSignedIn, navigation]);
+
+  // Coming back to the foreground brings the bars back; hide them again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state === "active") hideSystemBars();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // Whichever way the viewer leaves, the device gets its portrait and bars back.
+  useEffect(() => leaveFullScreen, []);
+
+  const onBackPress = useCallback(() => navigation.goBack(), [navigation]);
+  const onNextEpisodePress = useCallback(() => {
+    if (nextEpisodeId !== null) setContentId(nextEpisodeId);
+  }, [nextEpisodeId]);
+  const onPreviousEpisodePress = useCallback(() => {
+    if (previousEpisodeId !== null) setContentId(previousEpisodeId);
+  }, [previousEpisodeId]);
+
+  const item = content.data;
+  const controlsSettings = useMemo<ControlsSettings>(
+    () => ({
+      onBackPress,
+      title: cmsContentHelper.getDisplayName(item),
+      hasNextEpisode: nextEpisodeId,
+      onNextEpisodePress,
+      hasPreviousEpisode: previousEpisodeId,
+      onPreviousEpisodePress,
+      translate,
+    }),
+    [
+      onBackPress,
+      item,
+      nextEpisodeId,
+      onNextEpisodePress,
+      previousEpisodeId,
+      onPreviousEpisodePress,
+      translate,
+    ],
+  );
+  const reportingData = useMemo<ReportingData>(
+    () => ({ content: item, sessionId: reporting.sessionId, token: reporting.token }),
+    [item, reporting],
+  );
+
+  if (!item || screenLoading || !isSignedIn) {
+    return <LoadingIndicator size="large" />;
+  }
+
+  return (
+    <View style={styles.player} testID="watch-player">
+      <Player
+        key={item.Id}
+        source={item.videoUrl}
+        insets={insets}
+        controlsSettings={controlsSettings}
+        reportingData={reportingData}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  player: { flex: 1 },
+});

@@ -1,0 +1,402 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
+import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import * as NavigationBar from "expo-navigation-bar";
+import * as ScreenOrientation from "expo-screen-orientation";
+import { AppState, NativeModules, Text, type AppStateStatus } from "react-native";
+
+import { latestPlayer, resetFakePlayers } from "../../../components/player/testing/fakeExpoVideo";
+import { cmsClient } from "../../../services/cmsApi";
+import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
+import { kivClient } from "../../../services/kivApi";
+import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
+import { renderWithProviders } from "../../../testing/render";
+import { chooseVideoUrl as iosVideoUrl } from "../chooseVideoUrl.ios";
+import { chooseVideoUrl as webVideoUrl } from "../chooseVideoUrl.web";
+import { useWatchContent } from "../useWatchContent";
+import { WatchScreen } from "../WatchScreen";
+
+jest.mock("expo-video", () =>
+  jest.requireActual("../../../components/player/testing/fakeExpoVideo"),
+);
+// The Android bar is the one there is to hide; the test preset resolves iOS files.
+jest.mock("../navigationBar", () => jest.requireActual("../navigationBar.android"));
+
+// ---- fixtures ----------------------------------------------------------------
+
+const link = (Field: string, Id: number): MetadataEntry => ({ NameSpace: Field, Field, Id });
+const episode = (Id: number, extra: Partial<ContentItem> = {}): ContentItem => ({
+  Id,
+  Name: `Episodio ${Id}`,
+  Duration: 1500,
+  ContentType: [{ Id: 2, Name: "Episode" }],
+  CdnUrls: [{ ContentUrl: `http://video.test/${Id}.webm` }],
+  Metadata: [],
+  ...extra,
+});
+
+// ---- the network: content and activity services answered in the adapter ------
+
+interface Pending {
+  id: number;
+  resolve: (item: ContentItem | null) => void;
+  reject: (error: Error) => void;
+}
+
+let pendingItems: Pending[] = [];
+let summaries: Record<number, number> = {};
+let viewUpdates: Record<string, unknown>[] = [];
+
+const respond = (config: InternalAxiosRequestConfig, data: unknown) => ({
+  data: data === null ? "" : JSON.stringify(data),
+  status: 200,
+  statusText: "OK",
+  headers: {},
+  config,
+});
+
+const cmsAdapter: AxiosAdapter = (config) =>
+  new Promise((resolve, reject) => {
+    const id = Number(new URL(config.url ?? "", "http://cms.test").searchParams.get("id"));
+    const signal = config.signal as AbortSignal | undefined;
+    signal?.addEventListener?.("abort", () => reject(new CanceledError("Abort")));
+    pendingItems.push({
+      id,
+      resolve: (item) => resolve(respond(config, item)),
+      reject,
+    });
+  });
+
+const kivAdapter: AxiosAdapter = async (config) => {
+  const body = JSON.parse(String(config.data ?? "{}"));
+  if (config.url?.includes("get_summary")) {
+    const position = summaries[body.contentID];
+    return respond(config, { success: true, result: position ? { position } : {} });
+  }
+  viewUpdates.push(body);
+  return respond(config, { success: true });
+};
+
+/** Answers the oldest outstanding item request for `id`. */
+const answerItem = async (id: number, item: ContentItem | null = episode(id)) => {
+  const pending = pendingItems.find((request) => request.id === id);
+  if (!pending) throw new Error(`no request for item ${id}`);
+  pendingItems = pendingItems.filter((request) => request !== pending);
+  await act(async () => {
+    pending.resolve(item);
+  });
+  await flush();
+};
+
+const flush = async () => {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+};
+
+// ---- the navigation tree ---------------------------------------------------------
+
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+const Root = createNativeStackNavigator();
+const Auth = createNativeStackNavigator();
+
+const StartScreen = () => <Text testID="start">start</Text>;
+const LoginScreen = () => <Text testID="login">login</Text>;
+const LoginStack = () => (
+  <Auth.Navigator>
+    <Auth.Screen name="Login" component={LoginScreen} />
+  </Auth.Navigator>
+);
+
+const signedIn = {
+  auth: {
+    credentials: { data: { SessionId: "session-1" }, isLoading: false, error: null },
+    registerCredentials: { isRegistered: false, isLoading: false, error: null },
+  },
+};
+
+/** Opens "Watch" for `contentId` on top of a start screen. */
+const openWatch = async (contentId: number | undefined, loggedIn = true) => {
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+        <Root.Screen name="Start" component={StartScreen} />
+        <Root.Screen name="Watch" component={WatchScreen} />
+        <Root.Screen name="Login-Stack-Navigator" component={LoginStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+    { preloadedState: loggedIn ? signedIn : undefined },
+  );
+  await act(async () => {
+    navigationRef.navigate("Watch", { contentId, slug: "episodio" });
+  });
+  await flush();
+};
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+const lockCalls = () => (ScreenOrientation.lockAsync as jest.Mock).mock.calls.map(([lock]) => lock);
+const barCalls = () => (NavigationBar.setVisibilityAsync as jest.Mock).mock.calls.map(([v]) => v);
+const statusBarCalls = () =>
+  (NativeModules.StatusBarManager.setHidden as jest.Mock).mock.calls.map(([hidden]) => hidden);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetFakePlayers();
+  pendingItems = [];
+  summaries = {};
+  viewUpdates = [];
+  cmsClient.defaults.adapter = cmsAdapter;
+  kivClient.defaults.adapter = kivAdapter;
+  jest.clearAllMocks();
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  jest.spyOn(console, "info").mockImplementation(() => undefined);
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  await asyncStorageHelper.write("session-id", "session-1");
+  await asyncStorageHelper.write("kiv-token", "kiv-1");
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// ---- tests -------------------------------------------------------------------------
+
+describe("signing in", () => {
+  // A guest must not watch, and back from sign-in must not land on the player again.
+  test("a signed-out viewer is replaced by the sign-in stack once the item has loaded", async () => {
+    await openWatch(12, false);
+    expect(screen.queryByTestId("login")).toBeNull();
+    await answerItem(12);
+
+    expect(screen.getByTestId("login")).toBeTruthy();
+    expect(rootRoutes()).toEqual(["Start", "Login-Stack-Navigator"]);
+    expect(lockCalls()).not.toContain(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT);
+    expect(latestPlayerOrNone()).toBeNull();
+
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByTestId("start")).toBeTruthy();
+  });
+});
+
+const latestPlayerOrNone = () => {
+  try {
+    return latestPlayer();
+  } catch {
+    return null;
+  }
+};
+
+describe("playing", () => {
+  test("a signed-in viewer gets landscape, hidden bars and the player with the item's title", async () => {
+    summaries = { 12: 140 };
+    await openWatch(12);
+    expect(screen.queryByTestId("watch-player")).toBeNull();
+    await answerItem(
+      12,
+      episode(12, { Metadata: [{ NameSpace: "display title", Value: "La orilla, 1" }] }),
+    );
+
+    expect(lockCalls()).toEqual([ScreenOrientation.OrientationLock.LANDSCAPE_LEFT]);
+    expect(barCalls()).toEqual(["hidden"]);
+    expect(statusBarCalls()).toEqual([true]);
+    expect(screen.getByText("La orilla, 1")).toBeTruthy();
+
+    const video = latestPlayer();
+    expect(video.source).toBe("http://video.test/12.webm");
+    act(() => video.finishLoading(1500));
+    await flush();
+    expect(video.seeks).toEqual([140]);
+    expect(video.playing).toBe(true);
+  });
+
+  test("next episode loads the neighbour and starts it at its own resume position", async () => {
+    summaries = { 12: 300, 13: 77 };
+    await openWatch(12);
+    // Names are matched without regard to case.
+    await answerItem(12, episode(12, { Metadata: [link("NEXT_EPISODE", 13)] }));
+    expect(screen.queryByTestId("player-previous-episode")).toBeNull();
+    const first = latestPlayer();
+    act(() => first.finishLoading(1500));
+    await flush();
+
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    await flush();
+    expect(screen.queryByTestId("watch-player")).toBeNull();
+    await answerItem(13, episode(13, { Metadata: [link("previous_episode", 12)] }));
+
+    const second = latestPlayer();
+    expect(second).not.toBe(first);
+    expect(second.source).toBe("http://video.test/13.webm");
+    expect(first.listenerCount()).toBe(0);
+    act(() => second.finishLoading(1400));
+    await flush();
+    expect(second.seeks).toEqual([77]);
+    expect(second.playing).toBe(true);
+    expect(screen.getByTestId("player-previous-episode")).toBeTruthy();
+    expect(screen.queryByTestId("player-next-episode")).toBeNull();
+  });
+
+  test("a pause reports the position with the stored ids", async () => {
+    await openWatch(12);
+    await answerItem(12);
+    const video = latestPlayer();
+    act(() => video.finishLoading(1500));
+    await flush();
+    act(() => video.progress(9));
+    act(() => jest.advanceTimersByTime(9000));
+    fireEvent.press(screen.getByTestId("player-tap-area"));
+    fireEvent.press(screen.getByTestId("player-pause"));
+    await flush();
+    expect(viewUpdates).toEqual([
+      expect.objectContaining({
+        token: "kiv-1",
+        sessionID: "session-1",
+        contentID: 12,
+        position: 9,
+        duration: 9,
+      }),
+    ]);
+  });
+
+  test("an item without addresses still shows its controls", async () => {
+    await openWatch(12);
+    await answerItem(12, episode(12, { CdnUrls: [] }));
+    expect(latestPlayer().source).toBeNull();
+    expect(screen.getByTestId("player-back")).toBeTruthy();
+  });
+
+  test.each([
+    ["a failed fetch", (p: Pending) => p.reject(new Error("Network Error")), true],
+    ["an empty answer", (p: Pending) => p.resolve(null), false],
+  ])("%s leaves the loading indicator and no popup", async (_name, settle, warned) => {
+    await openWatch(12);
+    const pending = pendingItems[0]!;
+    await act(async () => settle(pending));
+    await flush();
+    expect(screen.queryByTestId("watch-player")).toBeNull();
+    expect(screen.getByTestId("watch-screen")).toBeTruthy();
+    if (warned) expect(console.warn).toHaveBeenCalledWith("Fetch Content: ", "Network Error");
+    else expect(console.warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("leaving and coming back", () => {
+  // A viewer who leaves must get a normal phone back, whatever happened before.
+  test.each([
+    ["before the item has loaded, by the system back", false],
+    ["while playing, by the player's back button", true],
+  ])("leaving %s restores portrait and both bars", async (_name, played) => {
+    await openWatch(12);
+    if (played) {
+      await answerItem(12);
+      act(() => latestPlayer().finishLoading(1500));
+      await flush();
+    }
+    jest.clearAllMocks();
+    if (played) fireEvent.press(screen.getByTestId("player-back"));
+    else await act(async () => navigationRef.goBack());
+    await flush();
+
+    expect(screen.getByTestId("start")).toBeTruthy();
+    expect(lockCalls()).toEqual([ScreenOrientation.OrientationLock.PORTRAIT]);
+    expect(barCalls()).toEqual(["visible"]);
+    expect(statusBarCalls()).toEqual([false]);
+  });
+
+  test("returning to the foreground hides the bars again, and only while the screen exists", async () => {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+    await openWatch(12);
+    await answerItem(12);
+    jest.clearAllMocks();
+
+    act(() => listeners.forEach((listener) => listener("background")));
+    expect(barCalls()).toEqual([]);
+    act(() => listeners.forEach((listener) => listener("active")));
+    expect(barCalls()).toEqual(["hidden"]);
+    expect(statusBarCalls()).toEqual([true]);
+    expect(lockCalls()).toEqual([]);
+
+    await act(async () => navigationRef.goBack());
+    expect(listeners.size).toBe(0);
+  });
+});
+
+describe("useWatchContent", () => {
+  // A slow answer for the episode the viewer left must not replace the new one.
+  test("a late answer for an earlier id is ignored", async () => {
+    const { result, rerender } = renderHook(({ id }) => useWatchContent(id), {
+      initialProps: { id: 12 },
+    });
+    await flush();
+    rerender({ id: 13 });
+    await flush();
+    await answerItem(12);
+    expect(result.current.content).toEqual({ data: null, isLoading: true, isFailed: false });
+
+    await answerItem(13, episode(13, { Metadata: [link("next_episode", 14)] }));
+    expect(result.current.content.data?.Id).toBe(13);
+    expect(result.current.nextEpisodeId).toBe(14);
+    expect(result.current.previousEpisodeId).toBeNull();
+    expect(result.current.reporting).toEqual({ sessionId: "session-1", token: "kiv-1" });
+  });
+
+  test("an earlier id answering after the current one does not replace it", async () => {
+    const { result, rerender } = renderHook(({ id }) => useWatchContent(id), {
+      initialProps: { id: 12 },
+    });
+    await flush();
+    rerender({ id: 13 });
+    await flush();
+    await answerItem(13);
+    // The request for 12 was abandoned; even an answer that still arrives is dropped.
+    const late = pendingItems.find((request) => request.id === 12);
+    await act(async () => late?.resolve(episode(12)));
+    await flush();
+    expect(result.current.content.data?.Id).toBe(13);
+  });
+
+  test("without an id the content fails at once, with no request", async () => {
+    const { result } = renderHook(() => useWatchContent(undefined));
+    await flush();
+    expect(result.current.content).toEqual({ data: null, isLoading: false, isFailed: true });
+    expect(result.current.screenLoading).toBe(false);
+    expect(pendingItems).toEqual([]);
+  });
+});
+
+describe("the address to play", () => {
+  // The test preset resolves iOS files; the default file (Android) is taken by its full name.
+  const androidVideoUrl =
+    jest.requireActual<typeof import("../chooseVideoUrl.web")>(
+      "../chooseVideoUrl.ts",
+    ).chooseVideoUrl;
+  const urls = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ ContentUrl: `u${index}` }));
+
+  test.each<[string, ContentItem["CdnUrls"], string | undefined, string | undefined]>([
+    ["no list", undefined, undefined, undefined],
+    ["an empty list", [], undefined, undefined],
+    ["one entry", urls(1), "u0", "u0"],
+    ["three entries", urls(3), "u0", "u2"],
+    ["four entries", urls(4), "u0", "u3"],
+    ["six entries", urls(6), "u0", "u3"],
+    ["an entry without an address", [{}], undefined, undefined],
+  ])("%s", (_name, cdnUrls, first, ios) => {
+    expect(androidVideoUrl(cdnUrls)).toBe(first);
+    expect(webVideoUrl(cdnUrls)).toBe(first);
+    expect(iosVideoUrl(cdnUrls)).toBe(ios);
+  });
+});

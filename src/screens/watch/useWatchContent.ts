@@ -1,0 +1,131 @@
+import { useEffect, useState } from "react";
+
+import { cmsContentHelper } from "../../helpers/cmsContentHelper";
+import { cmsApi } from "../../services/cmsApi";
+import type { ContentItem } from "../../services/cmsTypes";
+import { requestHelper } from "../../services/requestHelper";
+import { errorMessageOf } from "../../services/ServiceError";
+import { asyncStorageHelper } from "../../store/asyncStorageHelper";
+import { StorageKeys } from "../../store/storageKeys";
+import { chooseVideoUrl } from "./chooseVideoUrl";
+
+/** The loaded item with the address this device plays. */
+export type WatchItem = ContentItem & { videoUrl?: string };
+
+export interface ContentState {
+  data: WatchItem | null;
+  isLoading: boolean;
+  isFailed: boolean;
+}
+
+export interface ReportingIds {
+  sessionId: string | null;
+  token: string | null;
+}
+
+export interface WatchContent {
+  content: ContentState;
+  /** Set until the first fetch has finished, whatever its outcome. */
+  screenLoading: boolean;
+  reporting: ReportingIds;
+  nextEpisodeId: number | null;
+  previousEpisodeId: number | null;
+}
+
+const LOADING: ContentState = { data: null, isLoading: true, isFailed: false };
+const FAILED: ContentState = { data: null, isLoading: false, isFailed: true };
+const EMPTY: ContentState = { data: null, isLoading: false, isFailed: false };
+const NO_IDS: ReportingIds = { sessionId: null, token: null };
+
+const neighbourId = (item: ContentItem, name: string): number | null => {
+  const id = cmsContentHelper.findMetadata(item, name)?.Id;
+  return typeof id === "number" ? id : null;
+};
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === "string" && value.length > 0 ? value : null;
+
+/**
+ * Loads the item to play, with its neighbours and the reporting ids, every
+ * time `contentId` changes. Only the answer for the current id is kept: a
+ * request for an earlier id is cancelled and its late answer dropped.
+ */
+interface Answer {
+  id: number;
+  content: ContentState;
+  next: number | null;
+  previous: number | null;
+}
+
+const isContentId = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+export const useWatchContent = (contentId: number | null | undefined): WatchContent => {
+  // The latest answer, for the id it answered; any other id is still loading.
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const [fetchedOnce, setFetchedOnce] = useState(false);
+  const [reporting, setReporting] = useState<ReportingIds>(NO_IDS);
+
+  useEffect(() => {
+    let current = true;
+
+    // Read alongside the item; each fetch reads them afresh.
+    Promise.all([
+      asyncStorageHelper.read<string>(StorageKeys.sessionId),
+      asyncStorageHelper.read<string>(StorageKeys.kivToken),
+    ]).then(([sessionId, token]) => {
+      if (current) setReporting({ sessionId: textOrNull(sessionId), token: textOrNull(token) });
+    });
+
+    if (!isContentId(contentId)) {
+      return () => {
+        current = false;
+      };
+    }
+
+    const id = contentId;
+    const settle = (content: ContentState, item?: ContentItem) => {
+      setAnswer({
+        id,
+        content,
+        next: item ? neighbourId(item, "next_episode") : null,
+        previous: item ? neighbourId(item, "previous_episode") : null,
+      });
+      setFetchedOnce(true);
+    };
+    const request = requestHelper.createCancelSource();
+    cmsApi
+      .getItemById({ id }, { cancelToken: request.token })
+      .then((response) => {
+        if (!current) return;
+        const item = response?.data;
+        if (!item || typeof item !== "object" || Array.isArray(item)) {
+          settle(EMPTY);
+          return;
+        }
+        const data: WatchItem = { ...item, videoUrl: chooseVideoUrl(item.CdnUrls) };
+        settle({ data, isLoading: false, isFailed: false }, item);
+      })
+      .catch((error: unknown) => {
+        if (!current) return;
+        console.warn("Fetch Content: ", errorMessageOf(error));
+        settle(FAILED);
+      });
+
+    return () => {
+      current = false;
+      request.cancel("Abort");
+    };
+  }, [contentId]);
+
+  const valid = isContentId(contentId);
+  const own = valid && answer?.id === contentId ? answer : null;
+  return {
+    content: !valid ? FAILED : (own?.content ?? LOADING),
+    // Cleared by the first finished fetch and never set again.
+    screenLoading: valid && !fetchedOnce,
+    reporting,
+    nextEpisodeId: own?.next ?? null,
+    previousEpisodeId: own?.previous ?? null,
+  };
+};
