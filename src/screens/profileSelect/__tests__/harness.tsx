@@ -6,11 +6,13 @@ import {
   type ParamListBase,
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import type { ComponentType } from "react";
+import type { ComponentType, ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
 
+import { renderAppHeader } from "../../../navigation/AppHeader";
 import { cmsClient } from "../../../services/cmsApi";
 import { crmClient } from "../../../services/crmApi";
+import { dictraClient } from "../../../services/dictraApi";
 import { kivClient } from "../../../services/kivApi";
 import { kivTokenClient } from "../../../services/kivTokenApi";
 import { profilePictureClient } from "../../../services/profilePictureApi";
@@ -25,6 +27,7 @@ export const pointClientsAt = (service: FakeService): void => {
   profilePictureClient.defaults.baseURL = `${service.origin}/asset`;
   kivClient.defaults.baseURL = `${service.origin}/kiv`;
   cmsClient.defaults.baseURL = `${service.origin}/cms`;
+  dictraClient.defaults.baseURL = `${service.origin}/dictra`;
 };
 
 export const profile = (id: string, language: "es" | "ar" = "es"): ProfileRecord => ({
@@ -56,17 +59,22 @@ interface TreeOptions {
   root: Record<string, ComponentType<any> | ScreenList>;
   preloadedState?: Partial<RootState>;
   initial?: string;
+  /** Wraps the navigation container, as the start-up gates do in the app. */
+  outer?: (children: ReactNode) => ReactElement;
 }
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const Root = createNativeStackNavigator();
 
-const nested = (name: string, screens: ScreenList) => {
+// The app's own header, so header buttons are drawn and can be pressed.
+const STACK_OPTIONS = { header: renderAppHeader };
+
+const nested = (screens: ScreenList) => {
   const Stack = createNativeStackNavigator();
   return function NestedStack() {
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={STACK_OPTIONS}>
         {Object.entries(screens).map(([route, component]) => (
           <Stack.Screen key={route} name={route} component={component} />
         ))}
@@ -78,21 +86,24 @@ const nested = (name: string, screens: ScreenList) => {
 export const landingScreen = landing;
 
 /** Renders a root stack built from `root`. */
-export const renderTree = ({ root, preloadedState, initial }: TreeOptions) => {
+export const renderTree = ({ root, preloadedState, initial, outer }: TreeOptions) => {
   const routes = Object.entries(root).map(([name, value]) => ({
     name,
-    component: typeof value === "function" ? value : nested(name, value as ScreenList),
+    component: typeof value === "function" ? value : nested(value as ScreenList),
   }));
-  return renderWithProviders(
+  const tree = (
     <NavigationContainer ref={navigationRef}>
-      <Root.Navigator initialRouteName={initial ?? routes[0].name}>
+      <Root.Navigator
+        initialRouteName={initial ?? routes[0].name}
+        screenOptions={{ headerShown: false }}
+      >
         {routes.map(({ name, component }) => (
           <Root.Screen key={name} name={name} component={component} />
         ))}
       </Root.Navigator>
-    </NavigationContainer>,
-    { preloadedState },
+    </NavigationContainer>
   );
+  return renderWithProviders(outer ? outer(tree) : tree, { preloadedState });
 };
 
 /** The names of the root stack's routes, first to last. */
