@@ -61,7 +61,9 @@ test("only the first mood is fetched until another tab is visited", async () => 
   renderScreen(MoodsScreen);
   await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
   // Give the pager a size: without one it draws the focused page only, lazy or not.
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === "function")) {
+  for (const node of screen.UNSAFE_root.findAll(
+    (n: Node) => typeof n.props.onLayout === "function",
+  )) {
     fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
   }
   await settle(100);
