@@ -8,6 +8,7 @@ import { act, fireEvent, renderHook, screen } from "@testing-library/react-nativ
 import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import * as NavigationBar from "expo-navigation-bar";
 import * as ScreenOrientation from "expo-screen-orientation";
+import type { ComponentType } from "react";
 import { AppState, NativeModules, Text, type AppStateStatus } from "react-native";
 
 import { latestPlayer, resetFakePlayers } from "../../../components/player/testing/fakeExpoVideo";
@@ -17,6 +18,7 @@ import { kivClient } from "../../../services/kivApi";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { renderWithProviders } from "../../../testing/render";
 import { chooseVideoUrl as iosVideoUrl } from "../chooseVideoUrl.ios";
+import type * as WebVideoUrl from "../chooseVideoUrl.web";
 import { chooseVideoUrl as webVideoUrl } from "../chooseVideoUrl.web";
 import { useWatchContent } from "../useWatchContent";
 import { WatchScreen } from "../WatchScreen";
@@ -115,6 +117,9 @@ const LoginStack = () => (
   </Auth.Navigator>
 );
 
+// The screen is typed for the app's root stack; this smaller stack holds the routes it reaches.
+const WatchRoute = WatchScreen as unknown as ComponentType;
+
 const signedIn = {
   auth: {
     credentials: { data: { SessionId: "session-1" }, isLoading: false, error: null },
@@ -128,7 +133,7 @@ const openWatch = async (contentId: number | undefined, loggedIn = true) => {
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
         <Root.Screen name="Start" component={StartScreen} />
-        <Root.Screen name="Watch" component={WatchScreen} />
+        <Root.Screen name="Watch" component={WatchRoute} />
         <Root.Screen name="Login-Stack-Navigator" component={LoginStack} />
       </Root.Navigator>
     </NavigationContainer>,
@@ -337,7 +342,7 @@ describe("leaving and coming back", () => {
 describe("useWatchContent", () => {
   // A slow answer for the episode the viewer left must not replace the new one.
   test("a late answer for an earlier id is ignored", async () => {
-    const { result, rerender } = renderHook(({ id }) => useWatchContent(id), {
+    const { result, rerender } = renderHook(({ id }: { id: number }) => useWatchContent(id), {
       initialProps: { id: 12 },
     });
     await flush();
@@ -354,7 +359,7 @@ describe("useWatchContent", () => {
   });
 
   test("an earlier id answering after the current one does not replace it", async () => {
-    const { result, rerender } = renderHook(({ id }) => useWatchContent(id), {
+    const { result, rerender } = renderHook(({ id }: { id: number }) => useWatchContent(id), {
       initialProps: { id: 12 },
     });
     await flush();
@@ -380,9 +385,7 @@ describe("useWatchContent", () => {
 describe("the address to play", () => {
   // The test preset resolves iOS files; the default file (Android) is taken by its full name.
   const androidVideoUrl =
-    jest.requireActual<typeof import("../chooseVideoUrl.web")>(
-      "../chooseVideoUrl.ts",
-    ).chooseVideoUrl;
+    jest.requireActual<typeof WebVideoUrl>("../chooseVideoUrl.ts").chooseVideoUrl;
   const urls = (count: number) =>
     Array.from({ length: count }, (_, index) => ({ ContentUrl: `u${index}` }));
 
