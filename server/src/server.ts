@@ -9,9 +9,12 @@ import type { Context } from "./context";
 import { openDatabase } from "./db";
 import { BadInput } from "./lib/errors";
 import { RateLimiter, type RateLimitRule } from "./lib/rateLimiter";
+import { seedDemoAccount } from "./seed/demo";
 import { readSettings, type ServerSettings } from "./settings";
 import { assetRoutes, configRoutes, dictraRoutes, staticRoutes } from "./services/basic";
 import { createCms } from "./services/cms";
+import { crmRoutes, mailboxRoutes } from "./services/crm";
+import { kivRoutes, kivTokenRoutes } from "./services/kiv";
 
 export interface BuildOptions {
   /** Directory of the database file, or ":memory:"; defaults to the settings' data dir. */
@@ -31,6 +34,8 @@ export interface BuildOptions {
   now?: () => number;
   rateLimits?: { signIn?: RateLimitRule; codeCheck?: RateLimitRule };
   codeTtlSeconds?: number;
+  /** Seed the demo account outside production (on by default). */
+  seedDemo?: boolean;
 }
 
 const SERVICE_PREFIXES = [
@@ -74,6 +79,8 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     },
     codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
   };
+
+  if (!settings.isProd && options.seedDemo !== false) await seedDemoAccount(ctx);
 
   const app = Fastify({
     logger: false,
@@ -156,7 +163,11 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   await app.register(dictraRoutes(), { prefix: "/dictra" });
   await app.register(assetRoutes(ctx), { prefix: "/asset" });
   await app.register(createCms(ctx).routes, { prefix: "/cms" });
+  await app.register(crmRoutes(ctx), { prefix: "/crm" });
+  await app.register(kivTokenRoutes(ctx), { prefix: "/kiv-token" });
+  await app.register(kivRoutes(ctx), { prefix: "/kiv" });
   await app.register(staticRoutes(), { prefix: "/static" });
+  if (!settings.isProd) await app.register(mailboxRoutes(ctx), { prefix: "/dev" });
   await app.register(fastifyStatic, {
     root: mediaDir,
     prefix: "/media/",
