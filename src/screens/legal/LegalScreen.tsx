@@ -1,6 +1,108 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { RootScreenProps } from "../../navigation/types";
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import type { CSSPropertyNameList, CustomBlockRenderer } from "react-native-render-html";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-export function LegalScreen(_props: RootScreenProps<"Legal">) {
-  return <ScreenPlaceholder name="LegalScreen" />;
+import { useRtlStyles } from "../../components/rtl";
+import { Colors, Screens } from "../../components/theme";
+import { HtmlToText, LoadingIndicator } from "../../components/widgets";
+import { cmsContentHelper } from "../../helpers/cmsContentHelper";
+import type { LegalDoc, RootScreenProps } from "../../navigation/types";
+import { cmsApi } from "../../services/cmsApi";
+import type { ListEntry } from "../../services/cmsTypes";
+import { requestHelper } from "../../services/requestHelper";
+import { useLocale } from "../../store/lang/useLocale";
+
+const LEGAL_LIST_ID = 35;
+// Editors title the two documents in English in every language.
+const TERMS_TITLE = "Terms of Use";
+const PRIVACY_TITLE = "Privacy Statement";
+
+/** The document wanted: "terms" is the terms of use, anything else the privacy statement. */
+export const findLegalEntry = (
+  entries: readonly ListEntry[],
+  doc: LegalDoc | string | undefined,
+): ListEntry | undefined => {
+  const wanted = doc === "terms" ? TERMS_TITLE : PRIVACY_TITLE;
+  return entries.find((entry) => entry.TitleFirstRow === wanted);
+};
+
+/** A list item of an unordered list gets the white bullet; other items render as usual. */
+const LegalListItem: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+  const rtl = useRtlStyles();
+  if (tnode.parent?.tagName !== "ul") return <TDefaultRenderer tnode={tnode} {...props} />;
+  return (
+    <View style={[styles.bulletRow, rtl.row]}>
+      <Text style={styles.bullet}>{BULLET}</Text>
+      <View style={styles.bulletText}>
+        <TDefaultRenderer tnode={tnode} {...props} />
+      </View>
+    </View>
+  );
+};
+
+const RENDERERS = { li: LegalListItem };
+// The page's own look wins over the document's.
+const IGNORED_STYLES: CSSPropertyNameList = [
+  "fontWeight",
+  "fontFamily",
+  "color",
+  "backgroundColor",
+];
+
+export function LegalScreen({ route }: RootScreenProps<"Legal">) {
+  const doc = route.params?.doc;
+  const { language } = useLocale();
+  const rtl = useRtlStyles();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<{ entry?: ListEntry; isLoading: boolean }>({
+    isLoading: true,
+  });
+
+  useEffect(() => {
+    const source = requestHelper.createCancelSource();
+    let live = true;
+    const show = (entries: ListEntry[]) => {
+      if (live) setState({ entry: findLegalEntry(entries, doc), isLoading: false });
+    };
+    // A failed fetch looks like a list without the document: an empty page.
+    cmsApi
+      .getListItems({ body: { listId: LEGAL_LIST_ID, language } }, { cancelToken: source.token })
+      .then(
+        ({ data }) => show(cmsContentHelper.getRecords<ListEntry>(data) ?? []),
+        () => show([]),
+      );
+    return () => {
+      live = false;
+      source.cancel("Abort");
+    };
+  }, [doc, language]);
+
+  if (state.isLoading) return <LoadingIndicator style={Screens.defaultStyle} />;
+  const html = state.entry?.Item?.Description;
+  return (
+    <ScrollView
+      style={Screens.defaultStyle}
+      contentContainerStyle={[styles.page, { paddingBottom: insets.bottom }]}
+      testID="legal-screen"
+    >
+      {typeof html === "string" && html !== "" ? (
+        <HtmlToText
+          html={html}
+          baseFontStyle={{ textAlign: rtl.text.textAlign }}
+          ignoredStyles={IGNORED_STYLES}
+          renderers={RENDERERS}
+        />
+      ) : null}
+    </ScrollView>
+  );
 }
+
+const BULLET = "•";
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20 },
+  bulletRow: { columnGap: 10, alignItems: "flex-start" },
+  bullet: { color: Colors.Text.main, fontSize: 26, marginTop: 10 },
+  bulletText: { flex: 1 },
+});

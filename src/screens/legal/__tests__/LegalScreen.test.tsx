@@ -1,0 +1,88 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import {
+  settle,
+  startCmsService,
+  until,
+  type CmsHandler,
+  type CmsTestService,
+} from "../../home/__tests__/cmsTestService";
+import { renderScreen } from "../../home/__tests__/renderScreen";
+import { findLegalEntry, LegalScreen } from "../LegalScreen";
+import { LegalMenuScreen } from "../LegalMenuScreen";
+
+let service: CmsTestService;
+beforeAll(async () => {
+  service = await startCmsService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.requests.length = 0;
+});
+
+const doc = (TitleFirstRow: string, Description: string) => ({
+  ID: TitleFirstRow.length,
+  TitleFirstRow,
+  Item: { Id: 1, Description },
+});
+const documents = [
+  doc("terms of use", "<p>lower case terms</p>"),
+  doc(
+    "Terms of Use",
+    '<p>Terms: <span style="font-weight:bold;color:red">loud</span></p><ul><li>first</li></ul>',
+  ),
+  doc("Privacy Statement", "<p>Privacy text</p>"),
+];
+const legalList: CmsHandler = () => [200, documents];
+
+// The match is exact: an editor's lower-case title must not stand in for the real one.
+test.each([
+  ["terms", "Terms of Use"],
+  ["privacy", "Privacy Statement"],
+  ["anything", "Privacy Statement"],
+])("doc %s finds the entry titled %s", (which, titled) => {
+  expect(findLegalEntry(documents, which)?.TitleFirstRow).toBe(titled);
+});
+
+test("a title that differs only in case is not found", () => {
+  expect(findLegalEntry([documents[0]], "terms")).toBeUndefined();
+});
+
+test("the terms show in the page's own weight and colour, with the white bullet", async () => {
+  service.handle(legalList);
+  renderScreen(LegalScreen, { params: { doc: "terms" } });
+  await until(() => expect(screen.getByText("loud")).toBeTruthy());
+  expect(service.requests[0].body).toMatchObject({ listId: 35, language: "es" });
+  const loud = StyleSheet.flatten(screen.getByText("loud").props.style);
+  expect(loud.color).not.toBe("red");
+  expect(loud.fontWeight ?? "normal").not.toBe("bold");
+  const bullet = StyleSheet.flatten(screen.getByText("•").props.style);
+  expect(bullet).toMatchObject({ color: "#ffffff", fontSize: 26, marginTop: 10 });
+  expect(screen.getByText("first")).toBeTruthy();
+  expect(screen.queryByText("lower case terms")).toBeNull();
+});
+
+test("in Arabic the list is asked for in ar and the same English titles are looked for", async () => {
+  service.handle(legalList);
+  renderScreen(LegalScreen, { params: { doc: "privacy" }, language: "ar" });
+  await until(() => expect(screen.getByText("Privacy text")).toBeTruthy());
+  expect(service.requests[0].body).toMatchObject({ listId: 35, language: "ar" });
+});
+
+test("a failed fetch leaves an empty page", async () => {
+  service.handle(() => [500]);
+  renderScreen(LegalScreen, { params: { doc: "terms" } });
+  await until(() => expect(screen.getByTestId("legal-screen")).toBeTruthy());
+  await settle();
+  expect(screen.queryByText(/Terms/)).toBeNull();
+});
+
+test.each([
+  ["legal-menu-terms", '{"doc":"terms"}'],
+  ["legal-menu-privacy", '{"doc":"privacy"}'],
+])("the menu entry %s opens its document", async (button, params) => {
+  renderScreen(LegalMenuScreen);
+  fireEvent.press(screen.getByTestId(button));
+  await until(() => expect(screen.getByTestId("destination")).toHaveTextContent(`Legal ${params}`));
+});
