@@ -1,6 +1,51 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { ProfileScreenProps } from "../../navigation/types";
+import { useCallback } from "react";
+import { ScrollView, StyleSheet, Text } from "react-native";
 
-export function AboutAppScreen(_props: ProfileScreenProps<"About-App">) {
-  return <ScreenPlaceholder name="AboutAppScreen" />;
+import { Screens } from "../../components/theme";
+import { AccountMenuButton } from "../../components/widgets";
+import type { ProfileScreenProps } from "../../navigation/types";
+import { installedVersion } from "../../services/installedVersion";
+import { useTranslation } from "../../store/lang/useTranslation";
+
+/** Not translated; the version name follows it. */
+export const VERSION_PREFIX = "Velumo v ";
+
+export function AboutAppScreen({ navigation }: ProfileScreenProps<"About-App">) {
+  const translate = useTranslation();
+  const openTerms = useCallback(() => navigation.navigate("Legal", { doc: "terms" }), [navigation]);
+  const openPrivacy = useCallback(
+    () => navigation.navigate("Legal", { doc: "privacy" }),
+    [navigation],
+  );
+
+  return (
+    <ScrollView
+      style={Screens.defaultStyle}
+      contentContainerStyle={styles.content}
+      testID="about-app-screen"
+    >
+      <AccountMenuButton
+        title={translate("signup_IAP_termservices")}
+        willNavigate
+        onPress={openTerms}
+        testID="about-terms"
+      />
+      <AccountMenuButton
+        title={translate("signup_IAP_privacy")}
+        willNavigate
+        onPress={openPrivacy}
+        testID="about-privacy"
+      />
+      <Text style={styles.version} testID="about-version">
+        {VERSION_PREFIX + installedVersion()}
+      </Text>
+    </ScrollView>
+  );
 }
+
+const VERSION_COLOR = "rgb(178, 178, 178)";
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 15, paddingVertical: 10 },
+  version: { marginTop: 110, color: VERSION_COLOR, fontSize: 14, textAlign: "center" },
+});

@@ -1,6 +1,108 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { ProfileScreenProps } from "../../navigation/types";
+import { useCallback } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
 
-export function AccountSettingsScreen(_props: ProfileScreenProps<"Account-Settings">) {
-  return <ScreenPlaceholder name="AccountSettingsScreen" />;
+import { EditIcon } from "../../components/icons";
+import { Screens } from "../../components/theme";
+import { AccountMenuButton, CustomButton } from "../../components/widgets";
+import { appRoutes } from "../../navigation/appRoutes";
+import type { ProfileScreenProps } from "../../navigation/types";
+import { logout } from "../../store/auth/actions";
+import { selectAccount } from "../../store/auth/selectors";
+import { useAppDispatch, useAppSelector } from "../../store/hooks";
+import { useTranslation } from "../../store/lang/useTranslation";
+import { resetRoot } from "../profileSelect/rootReset";
+
+import { AccountInfoField } from "./components/AccountInfoField";
+import { AccountSection } from "./components/AccountSection";
+
+/** Not translated: the password is never shown. */
+export const PASSWORD_MASK = "******";
+/** The surname of an account that has none. */
+const NO_SURNAME = "-";
+
+/** "Name Surname"; an account without a surname keeps the blank after its name. */
+export const accountName = (name: string | undefined, surname: string | undefined): string =>
+  `${name ?? ""} ${surname === undefined || surname === NO_SURNAME ? "" : surname}`;
+
+const doNothing = () => undefined;
+
+export function AccountSettingsScreen({ navigation }: ProfileScreenProps<"Account-Settings">) {
+  const dispatch = useAppDispatch();
+  const translate = useTranslation();
+  const account = useAppSelector(selectAccount);
+
+  const changePassword = useCallback(
+    () => navigation.navigate(appRoutes.changePassword),
+    [navigation],
+  );
+  const aboutApp = useCallback(() => navigation.navigate(appRoutes.aboutApp), [navigation]);
+  const signOut = useCallback(() => {
+    // The viewer is a guest on the tabs before the stored values go.
+    resetRoot(navigation, { name: "Main-Tab-Navigator" });
+    void dispatch(logout());
+  }, [dispatch, navigation]);
+
+  if (!account) return null;
+  const user = account.User;
+
+  return (
+    <ScrollView
+      style={Screens.defaultStyle}
+      contentContainerStyle={styles.content}
+      testID="account-settings-screen"
+    >
+      <AccountSection title={translate("account.info")}>
+        <AccountInfoField
+          name={translate("account.email")}
+          value={user?.Email}
+          testID="account-email"
+        />
+        <AccountInfoField
+          name={translate("account.name")}
+          value={accountName(user?.Name, user?.Surname)}
+          testID="account-name"
+        />
+        <AccountInfoField
+          name={translate("account.password")}
+          value={PASSWORD_MASK}
+          button={<EditIcon stroke={ICON_COLOR} width={ICON_SIZE} height={ICON_SIZE} />}
+          onButtonPress={changePassword}
+          buttonLabel={translate("auth.password-update") ?? undefined}
+          testID="account-password"
+        />
+      </AccountSection>
+      <View style={styles.menu}>
+        <AccountMenuButton
+          title={translate("account.help")}
+          willNavigate
+          onPress={doNothing}
+          testID="account-help"
+        />
+        <AccountMenuButton
+          title={translate("account.about-app")}
+          willNavigate
+          onPress={aboutApp}
+          testID="account-about"
+        />
+      </View>
+      <CustomButton
+        title={translate("account.sign-out")}
+        onPress={signOut}
+        style={styles.signOut}
+        pressableStyle={styles.signOutArea}
+        testID="account-sign-out"
+      />
+    </ScrollView>
+  );
 }
+
+const ICON_COLOR = "white";
+const ICON_SIZE = 20;
+const SIGN_OUT_BACKGROUND = "rgb(36, 36, 36)";
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 15, paddingTop: 10 },
+  menu: { marginTop: 20 },
+  signOut: { backgroundColor: SIGN_OUT_BACKGROUND },
+  signOutArea: { marginVertical: 20 },
+});

@@ -1,6 +1,150 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { ProfileScreenProps } from "../../navigation/types";
+import { useCallback, useEffect, useRef } from "react";
+import { ScrollView, StyleSheet, type TextInput, View } from "react-native";
 
-export function ChangePasswordScreen(_props: ProfileScreenProps<"Change-Password">) {
-  return <ScreenPlaceholder name="ChangePasswordScreen" />;
+import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
+import { Screens } from "../../components/theme";
+import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
+import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
+import type { ProfileScreenProps } from "../../navigation/types";
+import { selectAccount } from "../../store/auth/selectors";
+import { useAppSelector } from "../../store/hooks";
+import { useTranslation } from "../../store/lang/useTranslation";
+
+import {
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  type PasswordField,
+  type PasswordMessage,
+  validateChangePassword,
+} from "./changePasswordRules";
+import { useChangePassword } from "./hooks/useChangePassword";
+import { useCheckedForm } from "./hooks/useCheckedForm";
+
+const EMPTY_FORM: Record<PasswordField, string> = {
+  currentPassword: "",
+  password: "",
+  passwordRepeat: "",
+};
+
+export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-Password">) {
+  const translate = useTranslation();
+  const { openPopup } = usePopupMessage();
+  const showCrmError = useCrmErrorPopup();
+  const account = useAppSelector(selectAccount);
+  const form = useCheckedForm<PasswordField, PasswordMessage>(EMPTY_FORM, validateChangePassword);
+  const { call, isLoading, data, error } = useChangePassword();
+  const newRef = useRef<TextInput>(null);
+  const repeatRef = useRef<TextInput>(null);
+  const { values, setValue, leave, submit, messageOf } = form;
+
+  const text = useCallback(
+    (message: PasswordMessage | undefined): string | null | undefined => {
+      switch (message) {
+        case "empty":
+          return translate("Error_Form_Empty_Field");
+        case "invalidPassword":
+          return translate("Error_Form_Invalid_Password", {
+            values: { min: String(PASSWORD_MIN), max: PASSWORD_MAX },
+          });
+        case "passwordMismatch":
+          return translate("Error_Change_Password_DoesNot_Match");
+        default:
+          return undefined;
+      }
+    },
+    [translate],
+  );
+
+  useEffect(() => {
+    if (data === null || data === undefined) return;
+    navigation.goBack();
+    openPopup(
+      translate("auth.update-pass.success.title"),
+      translate("auth.update-pass.success.desc"),
+    );
+  }, [data, navigation, openPopup, translate]);
+
+  useEffect(() => {
+    if (error) showCrmError(error, translate("auth.update-pass.fail.title"));
+  }, [error, showCrmError, translate]);
+
+  const send = useCallback(() => {
+    if (!submit() || isLoading) return;
+    void call({
+      userId: account?.User?.Id,
+      currentPassword: values.currentPassword,
+      password: values.password,
+      confirmPassword: values.passwordRepeat,
+    });
+  }, [account, call, isLoading, submit, values]);
+
+  const field = (name: PasswordField) => {
+    const message = messageOf(name);
+    return { hasError: message !== undefined, errorMessage: text(message) };
+  };
+
+  return (
+    <ScrollView
+      style={Screens.defaultStyle}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="change-password-screen"
+    >
+      <Label>{translate("auth.password-update.current-pass")}</Label>
+      <CustomTextInput
+        value={values.currentPassword}
+        onChangeText={(value) => setValue("currentPassword", value)}
+        onBlur={() => leave("currentPassword")}
+        secureTextEntry
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => newRef.current?.focus()}
+        testID="current-password"
+        {...field("currentPassword")}
+      />
+      <View style={styles.gap} />
+      <Label>{translate("auth.password-update.new-pass")}</Label>
+      <CustomTextInput
+        inputRef={newRef}
+        value={values.password}
+        onChangeText={(value) => setValue("password", value)}
+        onBlur={() => leave("password")}
+        secureTextEntry
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => repeatRef.current?.focus()}
+        testID="new-password"
+        {...field("password")}
+      />
+      <View style={styles.gap} />
+      <Label>{translate("auth.password-update.new-pass-again")}</Label>
+      <CustomTextInput
+        inputRef={repeatRef}
+        value={values.passwordRepeat}
+        onChangeText={(value) => setValue("passwordRepeat", value)}
+        onBlur={() => leave("passwordRepeat")}
+        secureTextEntry
+        autoCapitalize="none"
+        returnKeyType="done"
+        onSubmitEditing={send}
+        testID="new-password-again"
+        {...field("passwordRepeat")}
+      />
+      <CustomButton
+        title={translate("auth.password-update.confirm")}
+        onPress={send}
+        isLoading={isLoading}
+        pressableStyle={styles.confirm}
+        testID="change-password-confirm"
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 30, paddingVertical: 30 },
+  gap: { height: 15 },
+  confirm: { marginTop: 30 },
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useRtlStyles } from "../../../components/rtl";
+import { Colors } from "../../../components/theme";
+
+export interface AccountSectionProps {
+  title: string | null;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A titled block of the account screen. */
+export const AccountSection = ({ title, children, testID }: AccountSectionProps) => {
+  const rtl = useRtlStyles();
+  return (
+    <View testID={testID}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, rtl.text]}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+};
+
+const RULE_COLOR = "rgb(6, 66, 141)";
+
+const styles = StyleSheet.create({
+  titleRow: {
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: RULE_COLOR,
+    marginBottom: 20,
+  },
+  title: { color: Colors.Text.main, fontSize: 17 },
+});
