@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { CatalogueStore } from "./catalogueStore";
 import type { Context } from "./context";
 import { openDatabase } from "./db";
+import { setImageDiskCache } from "./images/registry";
 import { BadInput } from "./lib/errors";
 import { RateLimiter, type RateLimitRule } from "./lib/rateLimiter";
 import { seedDemoAccount } from "./seed/demo";
@@ -64,7 +65,9 @@ declare module "fastify" {
 export const buildServer = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
   const settings: ServerSettings = { ...readSettings(options.env), ...options.settings };
   const now = options.now ?? Date.now;
-  const db = openDatabase({ dataDir: options.dataDir ?? settings.dataDir, reset: options.reset });
+  const dataDir = options.dataDir ?? settings.dataDir;
+  const db = openDatabase({ dataDir, reset: options.reset });
+  setImageDiskCache(dataDir === ":memory:" ? null : join(dataDir, "image-cache"));
   const ctx: Context = {
     db,
     catalogue: new CatalogueStore(db),

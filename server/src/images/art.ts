@@ -96,6 +96,19 @@ const layerEdge = (layer: Layer, index: number, seed: number, width: number): Fl
 };
 
 /** Renders the scene as width × height RGB bytes. */
+const blendInto = (px: Float64Array, cr: number, cg: number, cb: number, t: number): void => {
+  if (t <= 0) return;
+  if (t >= 1) {
+    px[0] = cr;
+    px[1] = cg;
+    px[2] = cb;
+    return;
+  }
+  px[0] += (cr - px[0]) * t;
+  px[1] += (cg - px[1]) * t;
+  px[2] += (cb - px[2]) * t;
+};
+
 export const renderScene = (scene: Scene, width: number, height: number): Uint8Array => {
   const out = new Uint8Array(width * height * 3);
   const edges = scene.layers.map((layer, i) => layerEdge(layer, i, scene.seed, width));
@@ -105,22 +118,8 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
   const sunR = sun?.color[0] ?? 0;
   const sunG = sun?.color[1] ?? 0;
   const sunB = sun?.color[2] ?? 0;
-  // Scalars instead of small arrays: this loop runs millions of times per picture.
-  let r = 0;
-  let g = 0;
-  let b = 0;
-  const blend = (cr: number, cg: number, cb: number, t: number): void => {
-    if (t <= 0) return;
-    if (t >= 1) {
-      r = cr;
-      g = cg;
-      b = cb;
-      return;
-    }
-    r += (cr - r) * t;
-    g += (cg - g) * t;
-    b += (cb - b) * t;
-  };
+  // One reused colour: this loop runs millions of times per picture.
+  const px = new Float64Array(3);
   for (let y = 0; y < height; y += 1) {
     const v = (y + 0.5) / height;
     const sky = Math.pow(v, 0.8);
@@ -129,17 +128,17 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
     const skyB = scene.sky[0][2] + (scene.sky[1][2] - scene.sky[0][2]) * sky;
     for (let x = 0; x < width; x += 1) {
       const u = (x + 0.5) / width;
-      r = skyR;
-      g = skyG;
-      b = skyB;
+      px[0] = skyR;
+      px[1] = skyG;
+      px[2] = skyB;
       if (scene.stars && v < 0.6) {
         const cell = Math.floor(u * width * 0.5) * 7919 + Math.floor(v * height * 0.5);
         const s = hash(scene.seed, cell);
         if (s > 0.9965) {
           const tw = (s - 0.9965) / 0.0035;
-          r += 200 * tw;
-          g += 200 * tw;
-          b += 210 * tw;
+          px[0] += 200 * tw;
+          px[1] += 200 * tw;
+          px[2] += 210 * tw;
         }
       }
       if (sun) {
@@ -148,7 +147,7 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
         const d = Math.sqrt(dx * dx + dy * dy);
         const disc = clamp01((sun.r - d) * height * 0.5 + 0.5);
         const glow = d > sun.r + 1.2 ? 0 : Math.exp(-Math.max(0, d - sun.r) * sun.glow) * 0.55;
-        blend(sunR, sunG, sunB, clamp01(Math.max(disc, glow)));
+        blendInto(px, sunR, sunG, sunB, clamp01(Math.max(disc, glow)));
       }
       if (scene.feature === "blossoms" && v < 0.7) {
         const cx0 = Math.floor(u * 40);
@@ -160,7 +159,7 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
           const d = Math.hypot((u - cx) * aspect, v - cy);
           const rad = 0.004 + 0.006 * hash(cell, 5);
           const c = scene.featureColor ?? [250, 205, 220];
-          blend(c[0], c[1], c[2], clamp01((rad - d) * height * 0.6 + 0.5) * 0.85);
+          blendInto(px, c[0], c[1], c[2], clamp01((rad - d) * height * 0.6 + 0.5) * 0.85);
         }
       }
       for (let i = 0; i < scene.layers.length; i += 1) {
@@ -202,7 +201,7 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
           cg *= 1 - 0.45 * shadeK;
           cb *= 1 - 0.4 * shadeK;
         }
-        blend(cr, cg, cb, cover);
+        blendInto(px, cr, cg, cb, cover);
       }
       if (scene.feature === "lighthouse") {
         const last = edges[edges.length - 1];
@@ -213,8 +212,8 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
           const half = (0.018 + 0.022 * t) / aspect;
           const inside = clamp01((half - Math.abs(u - lighthouseX)) * width + 0.5);
           if (inside > 0) {
-            if (Math.floor(t * 6) % 2 === 0) blend(235, 232, 225, inside);
-            else blend(176, 40, 42, inside);
+            if (Math.floor(t * 6) % 2 === 0) blendInto(px, 235, 232, 225, inside);
+            else blendInto(px, 176, 40, 42, inside);
           }
         }
         // The lamp and its beam sweeping towards the left.
@@ -223,7 +222,7 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
         const lamp = Math.exp(-Math.hypot(dx, dy) * 60);
         const beam =
           dx < 0 ? Math.exp((-Math.abs(dy - dx * 0.12) * 40) / (0.3 + Math.abs(dx))) * 0.5 : 0;
-        blend(255, 240, 190, clamp01(lamp + beam));
+        blendInto(px, 255, 240, 190, clamp01(lamp + beam));
       }
       if (scene.feature === "arches") {
         // A screen of horseshoe arches in the foreground.
@@ -243,21 +242,21 @@ export const renderScene = (scene: Scene, width: number, height: number): Uint8A
           const c = scene.featureColor ?? [40, 24, 20];
           const k =
             (Math.floor((u * width) / 12) + Math.floor((v * height) / 12)) % 2 === 0 ? 1 : 0.86;
-          blend(c[0] * k, c[1] * k, c[2] * k, 0.96);
+          blendInto(px, c[0] * k, c[1] * k, c[2] * k, 0.96);
         }
       }
       if (scene.vignette) {
         const dx = u - 0.5;
         const dy = v - 0.5;
         const k = 1 - scene.vignette * (dx * dx + dy * dy) * 2;
-        r *= k;
-        g *= k;
-        b *= k;
+        px[0] *= k;
+        px[1] *= k;
+        px[2] *= k;
       }
       const o = (y * width + x) * 3;
-      out[o] = r < 0 ? 0 : r > 255 ? 255 : r;
-      out[o + 1] = g < 0 ? 0 : g > 255 ? 255 : g;
-      out[o + 2] = b < 0 ? 0 : b > 255 ? 255 : b;
+      out[o] = px[0] < 0 ? 0 : px[0] > 255 ? 255 : px[0];
+      out[o + 1] = px[1] < 0 ? 0 : px[1] > 255 ? 255 : px[1];
+      out[o + 2] = px[2] < 0 ? 0 : px[2] > 255 ? 255 : px[2];
     }
   }
   return out;

@@ -1,3 +1,7 @@
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, writeFile } from "node:fs";
+import { join } from "node:path";
+
 import { editorialScenes } from "../seed/catalogue";
 import { titles } from "../seed/titles";
 
@@ -148,6 +152,30 @@ const lookup = (path: string): Picture | null => {
 const MAX_CACHE_BYTES = 96 * 1024 * 1024;
 const cache = new Map<string, Buffer>();
 let cacheBytes = 0;
+let diskCacheDir: string | null = null;
+// Bump when the artwork changes, so that pictures drawn before are not served.
+const ART_VERSION = "1";
+
+/** Keeps drawn pictures on disk too, so that a restart does not draw them again. */
+export const setImageDiskCache = (dir: string | null): void => {
+  diskCacheDir = dir;
+  if (dir) mkdirSync(dir, { recursive: true });
+};
+
+const diskFile = (key: string): string | null =>
+  diskCacheDir
+    ? join(diskCacheDir, `${createHash("sha1").update(`${ART_VERSION}:${key}`).digest("hex")}.png`)
+    : null;
+
+const remember = (key: string, png: Buffer): void => {
+  cache.set(key, png);
+  cacheBytes += png.length;
+  for (const [k, v] of cache) {
+    if (cacheBytes <= MAX_CACHE_BYTES) break;
+    cache.delete(k);
+    cacheBytes -= v.length;
+  }
+};
 
 /** The PNG for a path, at most `maxWidth` wide (its natural size without one); null if unknown. */
 export const pictureFor = (path: string, maxWidth?: number): Buffer | null => {
@@ -163,13 +191,18 @@ export const pictureFor = (path: string, maxWidth?: number): Buffer | null => {
     cache.set(key, hit);
     return hit;
   }
-  const png = encodePng(width, height, picture.draw(width, height));
-  cache.set(key, png);
-  cacheBytes += png.length;
-  for (const [k, v] of cache) {
-    if (cacheBytes <= MAX_CACHE_BYTES) break;
-    cache.delete(k);
-    cacheBytes -= v.length;
+  const file = diskFile(key);
+  if (file) {
+    try {
+      const stored = readFileSync(file);
+      remember(key, stored);
+      return stored;
+    } catch {
+      // Not drawn yet.
+    }
   }
+  const png = encodePng(width, height, picture.draw(width, height));
+  remember(key, png);
+  if (file) writeFile(file, png, () => undefined);
   return png;
 };

@@ -141,4 +141,13 @@ export const ar: Record<string, string> = {
 
   "player.next.episode": "الحلقة التالية",
   "player.previous.episode": "الحلقة السابقة",
+
+  // Accessibility labels and other texts of the app.
+  "nav.back": "رجوع",
+  "player.back": "رجوع",
+  "player.play": "تشغيل",
+  "player.pause": "إيقاف مؤقت",
+  "player.rewind": "رجوع 10 ثوانٍ",
+  "player.forward": "تقديم 10 ثوانٍ",
+  "profile.change-user": "تبديل الملفّ الشخصي",
 };

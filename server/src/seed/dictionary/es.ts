@@ -145,4 +145,13 @@ export const es: Record<string, string> = {
 
   "player.next.episode": "Siguiente episodio",
   "player.previous.episode": "Episodio anterior",
+
+  // Accessibility labels and other texts of the app.
+  "nav.back": "Volver",
+  "player.back": "Volver",
+  "player.play": "Reproducir",
+  "player.pause": "Pausa",
+  "player.rewind": "Retroceder 10 segundos",
+  "player.forward": "Avanzar 10 segundos",
+  "profile.change-user": "Cambiar de perfil",
 };
