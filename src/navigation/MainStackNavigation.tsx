@@ -30,6 +30,11 @@ export function MainStackNavigation() {
     () => ({ animation: inner.animation }),
     [inner],
   );
+  // "Legal" has the inner stacks' header, but no transition, like the rest of the root stack.
+  const legalOptions = useMemo<NativeStackNavigationOptions>(
+    () => ({ ...inner, animation: "none" }),
+    [inner],
+  );
   return (
     <RootStack.Navigator initialRouteName="Auth-Control-Screen" screenOptions={ROOT_OPTIONS}>
       <RootStack.Screen name="Auth-Control-Screen" component={AuthController} />
@@ -44,7 +49,7 @@ export function MainStackNavigation() {
         component={StackNavigators.Auth}
         options={loginOptions}
       />
-      <RootStack.Screen name="Legal" component={LegalScreen} options={inner} />
+      <RootStack.Screen name="Legal" component={LegalScreen} options={legalOptions} />
     </RootStack.Navigator>
   );
 }

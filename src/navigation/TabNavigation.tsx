@@ -170,6 +170,8 @@ const INACTIVE_TINT = "gray";
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: Colors.All.black1,
+    // The bar sets a border colour of its own; both forms are given so ours wins.
+    borderColor: Colors.All.blue,
     borderTopColor: Colors.All.blue,
     borderTopWidth: 1,
   },

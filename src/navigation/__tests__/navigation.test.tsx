@@ -250,6 +250,16 @@ describe("headers and tab bar", () => {
     expect(screen.getByTestId("header-back")).toBeTruthy();
   });
 
+  test("right to left the profile screen's left header area is mirrored back", async () => {
+    const view = renderNavigation({ ...signedIn({ Id: 3 }), ...arabic });
+    await waitFor(() => expect(rootRoutes(view.ref)).not.toEqual(["Auth-Control-Screen"]));
+    act(() => view.ref.reset({ index: 0, routes: [{ name: "Main-Tab-Navigator" }] }));
+    fireEvent.press(await screen.findByText("nav.profile"));
+    await waitFor(() => expect(focusedPath(view.ref.getRootState()).at(-1)).toBe("Profile"));
+    const lefts = screen.getAllByTestId("app-header-left");
+    expect(flat(lefts[lefts.length - 1].props.style).transform).toEqual([{ scaleX: -1 }]);
+  });
+
   test("profile selection has no back arrow; the sign-in stack opened over the tabs has one", async () => {
     const { ref } = renderNavigation();
     await screen.findByText("nav.home");
