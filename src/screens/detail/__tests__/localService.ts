@@ -88,9 +88,14 @@ export const startLocalService = async (): Promise<LocalService> => {
   };
 };
 
+// Jest's modern fake timers hang their clock on the replaced setTimeout.
+const fakingTimers = () => "clock" in (setTimeout as object);
+
 const turn = () =>
   act(async () => {
     await new Promise<void>((resolve) => setImmediate(resolve));
+    // Work that React or a library left on a zero-delay timer runs without moving the clock.
+    if (fakingTimers()) jest.advanceTimersByTime(0);
   });
 
 /** Lets real I/O and the renders it causes run, also while jest fakes the timers. */
