@@ -46,7 +46,7 @@ export function ProfileSettingsScreen({ navigation }: ProfileScreenProps<"Profil
       headerRight: () => (
         <HeaderButton
           onPress={changeUser}
-          accessibilityLabel={translate("profile.change-user") ?? ""}
+          accessibilityLabel={translate("profile.who-is-watching") ?? ""}
           testID="change-user"
         >
           <ChangeUser fill={ICON_COLOR} width={ICON_SIZE} height={ICON_SIZE} />

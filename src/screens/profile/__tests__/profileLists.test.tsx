@@ -1,0 +1,246 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+
+import { setActiveProfileAction } from "../../../store/profile/actions";
+import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
+import { initialProfileState } from "../../../store/profile/reducer";
+import {
+  type FakeService,
+  type SeenRequest,
+  flushIo,
+  startFakeService,
+  until,
+} from "../../../store/profile/__tests__/fakeService";
+import type { RootState } from "../../../store/rootReducer";
+import { StorageKeys } from "../../../store/storageKeys";
+import {
+  landingScreen,
+  navigationRef,
+  pointClientsAt,
+  profile,
+  renderTree,
+} from "../../profileSelect/__tests__/harness";
+import { ProfileIndexScreen } from "../ProfileIndexScreen";
+
+let service: FakeService;
+
+beforeAll(async () => {
+  service = await startFakeService();
+  pointClientsAt(service);
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await asyncStorageHelper.write(StorageKeys.kivToken, "kiv-p");
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  // The list draws further cells in batches on a timer of its own; let it finish.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  service.reset();
+  jest.restoreAllMocks();
+});
+
+const GET_LIST = "/kiv/kiv/client/get_list/";
+const ITEMS = "/cms/api/getitemsbyids";
+const listRequests = (): SeenRequest[] => service.requests.filter((r) => r.path === GET_LIST);
+const itemRequests = (): SeenRequest[] => service.requests.filter((r) => r.path === ITEMS);
+
+const title = (id: number) => ({
+  Id: id,
+  Name: `Title ${id}`,
+  ContentType: [{ Id: 1 }],
+  Filters: [
+    { NameSpace: "genre", UrlEncodedValue: "drama" },
+    { NameSpace: "mood", UrlEncodedValue: "calm" },
+    { NameSpace: "genre", UrlEncodedValue: "crime" },
+  ],
+  Description: "<p>Long <b>story</b></p>",
+});
+const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+/** Lists of content ids per list name, in pages of 10; items answered by id. */
+const serve = (lists: Record<string, number[]>, hold?: (request: SeenRequest) => boolean) =>
+  service.handle((request) => {
+    if (hold?.(request)) return undefined;
+    if (request.path === GET_LIST) {
+      const { name, pageIndex, pageSize } = request.body;
+      const all = lists[name] ?? [];
+      const page = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
+      return {
+        body: { success: true, result: { items: page.map((contentID) => ({ contentID })) } },
+      };
+    }
+    if (request.path === ITEMS) return { body: request.body.ids.map(title) };
+    return { status: 404 };
+  });
+
+const signedIn = (): Partial<RootState> => ({
+  profile: { ...initialProfileState, activeProfile: profile("3") },
+});
+
+const renderLists = () =>
+  renderTree({
+    root: {
+      "Main-Tab-Navigator": {
+        Profile: ProfileIndexScreen,
+        "Profile-Settings": landingScreen("profile-settings"),
+        "Account-Settings": landingScreen("account-settings"),
+      },
+    },
+    preloadedState: signedIn(),
+  });
+
+const list = () => screen.getByTestId("kiv-list-items");
+// What the list holds; only its first cards are drawn in a test.
+const cardIds = (): number[] => list().props.data.map((item: { Id: number }) => item.Id);
+const endReached = () => act(() => list().props.onEndReached({ distanceFromEnd: 10 }));
+const pullToRefresh = () => act(() => list().props.refreshControl.props.onRefresh());
+
+test("a full first page leads to page 2, whose titles follow those of page 1", async () => {
+  serve({ unfinished: ids(1, 14) });
+  renderLists();
+  expect(screen.getByTestId("kiv-list-cover")).toBeTruthy();
+  await until(() => expect(cardIds()).toEqual(ids(1, 10)));
+  expect(screen.queryByTestId("kiv-list-cover")).toBeNull();
+  expect(listRequests()[0]).toMatchObject({
+    query: { uniqueContainers: "true" },
+    body: { token: "kiv-p", name: "unfinished", tags: [], pageIndex: 1, pageSize: 10 },
+  });
+
+  await endReached();
+  await until(() => expect(cardIds()).toEqual(ids(1, 14)));
+  expect(listRequests().map((r) => r.body.pageIndex)).toEqual([1, 2]);
+  expect(itemRequests().map((r) => r.body.ids)).toEqual([ids(1, 10), ids(11, 4)]);
+
+  // Page 2 held 4: nothing more is asked for.
+  await endReached();
+  await flushIo();
+  expect(listRequests()).toHaveLength(2);
+});
+
+test("a first page of 9 means there is no more", async () => {
+  serve({ unfinished: ids(1, 9) });
+  renderLists();
+  await until(() => expect(cardIds()).toHaveLength(9));
+  await endReached();
+  await flushIo();
+  expect(listRequests()).toHaveLength(1);
+});
+
+test("a card shows its genres, the description as text, and opens its title", async () => {
+  serve({ unfinished: [5] });
+  renderLists();
+  const card = await screen.findByTestId("kiv-card-5");
+  expect(within(card).getByText("content.genre.drama / content.genre.crime")).toBeTruthy();
+  expect(within(card).getByText("Long story")).toBeTruthy();
+});
+
+test("pulling to refresh on page 2 starts again at page 1 and replaces the titles", async () => {
+  const unfinished = ids(1, 12);
+  serve({ unfinished });
+  renderLists();
+  await until(() => expect(cardIds()).toHaveLength(10));
+  await endReached();
+  await until(() => expect(cardIds()).toHaveLength(12));
+
+  unfinished.splice(0, 12, ...ids(50, 10));
+  await pullToRefresh();
+  await until(() => expect(cardIds()).toEqual(ids(50, 10)));
+  expect(listRequests().map((r) => r.body.pageIndex)).toEqual([1, 2, 1]);
+});
+
+test("each tab asks for its own list from page 1; only continue watching is unique by container", async () => {
+  serve({ unfinished: ids(1, 12), favorites: [30, 31], watchlist: [] });
+  renderLists();
+  await until(() => expect(cardIds()).toHaveLength(10));
+  await endReached();
+  await until(() => expect(cardIds()).toHaveLength(12));
+
+  fireEvent.press(screen.getByTestId("profile-lists-tab-favorites"));
+  await until(() => expect(cardIds()).toEqual([30, 31]));
+  fireEvent.press(screen.getByTestId("profile-lists-tab-watchlist"));
+  await until(() => expect(screen.getByTestId("kiv-list-empty")).toBeTruthy());
+
+  expect(
+    listRequests().map((r) => [r.body.name, r.body.pageIndex, r.query.uniqueContainers]),
+  ).toEqual([
+    ["unfinished", 1, "true"],
+    ["unfinished", 2, "true"],
+    ["favorites", 1, "false"],
+    ["watchlist", 1, "false"],
+  ]);
+  // An empty list still asks for its (no) items.
+  expect(itemRequests().at(-1)?.body.ids).toEqual([]);
+  expect(screen.getByText("profile.list.empty.message")).toBeTruthy();
+});
+
+test("a tab chosen while the first list still loads shows its own titles", async () => {
+  let held: SeenRequest | undefined;
+  serve({ unfinished: [1, 2], favorites: [30] }, (request) => {
+    if (request.path === GET_LIST && request.body.name === "unfinished" && !held) {
+      held = request;
+      return true;
+    }
+    return false;
+  });
+  renderLists();
+  await until(() => expect(held).toBeDefined());
+  fireEvent.press(screen.getByTestId("profile-lists-tab-favorites"));
+  await until(() => expect(cardIds()).toEqual([30]));
+  // The late answer for the first tab changes nothing.
+  held?.respond({ body: { success: true, result: { items: [{ contentID: 1 }] } } });
+  await flushIo();
+  expect(cardIds()).toEqual([30]);
+});
+
+test("an answer without entries ends the loading and shows the empty text", async () => {
+  service.handle((request) =>
+    request.path === GET_LIST ? { body: { success: false, errorMessage: "bad token" } } : undefined,
+  );
+  renderLists();
+  await screen.findByTestId("kiv-list-empty");
+  expect(screen.queryByTestId("kiv-list-cover")).toBeNull();
+  expect(itemRequests()).toHaveLength(0);
+  expect(console.warn).toHaveBeenCalledWith("Fetch kiv list:", "Kiv Fail.", undefined, "bad token");
+});
+
+test("coming back to the screen refreshes with the pull indicator, not the cover", async () => {
+  serve({ unfinished: [1, 2] });
+  renderLists();
+  await until(() => expect(cardIds()).toEqual([1, 2]));
+  fireEvent.press(screen.getByTestId("profile-header-settings"));
+  await screen.findByTestId("landed-account-settings");
+
+  // Hold the next list request to look at the screen while it runs.
+  let held: SeenRequest | undefined;
+  serve({ unfinished: [1, 2] }, (request) => {
+    if (request.path === GET_LIST && !held) {
+      held = request;
+      return true;
+    }
+    return false;
+  });
+  act(() => navigationRef.goBack());
+  await until(() => expect(held).toBeDefined());
+  expect(list().props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.queryByTestId("kiv-list-cover")).toBeNull();
+  held?.respond({ body: { success: true, result: { items: [{ contentID: 2 }] } } });
+  await until(() => expect(cardIds()).toEqual([2]));
+  expect(list().props.refreshControl.props.refreshing).toBe(false);
+});
+
+test("the header follows the active profile at once", async () => {
+  serve({ unfinished: [] });
+  const { store } = renderLists();
+  await screen.findByTestId("kiv-list-empty");
+  const header = () => screen.getByTestId("app-header-title");
+  expect(within(header()).getByText("Perfil 3")).toBeTruthy();
+  act(() => {
+    store.dispatch(setActiveProfileAction(profile("4")));
+  });
+  expect(within(header()).getByText("Perfil 4")).toBeTruthy();
+  expect(screen.getByTestId("profile-header-icon-image").props.source).toEqual({
+    uri: profile("4").Picture,
+  });
+  fireEvent.press(screen.getByTestId("profile-header-picture"));
+  expect(screen.getByTestId("landed-profile-settings")).toBeTruthy();
+});

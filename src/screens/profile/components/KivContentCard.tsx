@@ -1,0 +1,79 @@
+import { useNavigation } from "@react-navigation/native";
+import { memo, useCallback, useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useRtlStyles } from "../../../components/rtl";
+import { Colors } from "../../../components/theme";
+import { CustomImage } from "../../../components/widgets";
+import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
+import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
+import { routeHelper } from "../../../helpers/routeHelper";
+import type { ContentItem } from "../../../services/cmsTypes";
+import { useTranslation } from "../../../store/lang/useTranslation";
+
+export interface KivContentCardProps {
+  item: ContentItem;
+}
+
+// The card's summary is plain text; a description may carry markup.
+const TAGS = /<[^>]*>/g;
+const plainText = (html: string | undefined): string =>
+  (html ?? "").replace(TAGS, " ").replace(/\s+/g, " ").trim();
+
+/** A title of a profile list: its poster beside its name, genres and summary. */
+export const KivContentCard = memo(function KivContentCard({ item }: KivContentCardProps) {
+  const navigation = useNavigation();
+  const translate = useTranslation();
+  const rtl = useRtlStyles();
+
+  const genres = useMemo(
+    () =>
+      (Array.isArray(item.Filters) ? item.Filters : [])
+        .filter((entry) => entry?.NameSpace === "genre")
+        .map((entry) => translate(`content.genre.${entry.UrlEncodedValue}`))
+        .join(" / "),
+    [item, translate],
+  );
+  const summary =
+    cmsContentHelper.findMetadata(item, "short desc")?.Value || plainText(item.Description);
+  const poster = imageUrlHelper.getContentImage(item, "thumbnail", POSTER_WIDTH);
+
+  const open = useCallback(
+    () => routeHelper.openRoute(navigation, routeHelper.createRouteByItem(item)),
+    [navigation, item],
+  );
+
+  return (
+    <Pressable
+      onPress={open}
+      style={[styles.card, rtl.row]}
+      accessibilityRole="button"
+      testID={`kiv-card-${String(item.Id)}`}
+    >
+      <View style={styles.poster}>
+        <CustomImage source={poster ? { uri: poster } : undefined} />
+      </View>
+      <View style={styles.details}>
+        <Text style={[styles.title, rtl.text]} numberOfLines={2}>
+          {cmsContentHelper.getDisplayName(item)}
+        </Text>
+        {genres ? <Text style={[styles.genres, rtl.text]}>{genres}</Text> : null}
+        <Text style={[styles.summary, rtl.text]} numberOfLines={3}>
+          {summary}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const POSTER_WIDTH = 500;
+const GENRE_COLOR = "rgb( 71, 147, 252)";
+
+const styles = StyleSheet.create({
+  card: { columnGap: 10 },
+  poster: { width: "40%" },
+  details: { flex: 1 },
+  title: { color: Colors.Text.main, fontWeight: "bold", fontSize: 15 },
+  genres: { marginTop: 4, color: GENRE_COLOR, fontSize: 13 },
+  summary: { marginTop: 4, color: Colors.Text.secondary, fontSize: 13 },
+});

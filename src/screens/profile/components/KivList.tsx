@@ -1,0 +1,109 @@
+import { type MutableRefObject, useCallback, useEffect } from "react";
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+
+import { Colors } from "../../../components/theme";
+import { LoadingIndicator } from "../../../components/widgets";
+import type { ContentItem } from "../../../services/cmsTypes";
+import type { KivListName } from "../../../services/kivApi";
+import { useTranslation } from "../../../store/lang/useTranslation";
+import { useKivListModuleBL } from "../hooks/useKivListModuleBL";
+
+import { KivContentCard } from "./KivContentCard";
+
+export interface KivListProps {
+  listName: KivListName;
+  /** Receives the list's refresh, for the screen to call when it regains focus. */
+  refreshCallRef: MutableRefObject<(() => void) | null>;
+}
+
+const renderItem: ListRenderItem<ContentItem> = ({ item }) => <KivContentCard item={item} />;
+const keyExtractor = (item: ContentItem, index: number) =>
+  item.Id === undefined ? `index-${index}` : String(item.Id);
+const Gap = () => <View style={styles.gap} />;
+
+/** The titles of one profile list, growing by pages as the viewer scrolls down. */
+export const KivList = ({ listName, refreshCallRef }: KivListProps) => {
+  const translate = useTranslation();
+  const { content, kivList, isLoading, isRefreshing, isLoadingMore } = useKivListModuleBL(listName);
+  const { refresh, loadMore, hasMore } = kivList;
+
+  useEffect(() => {
+    refreshCallRef.current = refresh;
+  }, [listName, refresh, refreshCallRef]);
+
+  const endReached = useCallback(() => {
+    if (hasMore) loadMore();
+  }, [hasMore, loadMore]);
+
+  const items = content.data ?? [];
+  const showCover = isLoading && !isRefreshing && !isLoadingMore;
+
+  return (
+    <View style={styles.area} testID="kiv-list">
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ItemSeparatorComponent={Gap}
+        ListFooterComponent={isLoadingMore ? <MoreIndicator /> : <Gap />}
+        contentContainerStyle={[styles.content, items.length === 0 && styles.emptyContent]}
+        ListEmptyComponent={
+          isLoading ? null : (
+            <Text style={styles.empty} testID="kiv-list-empty">
+              {translate("profile.list.empty.message")}
+            </Text>
+          )
+        }
+        onEndReached={endReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            tintColor={REFRESH_COLOR}
+            colors={REFRESH_COLORS}
+            testID="kiv-list-refresh"
+          />
+        }
+        testID="kiv-list-items"
+      />
+      {showCover ? (
+        <View style={styles.cover} testID="kiv-list-cover">
+          <LoadingIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+};
+
+const MoreIndicator = () => (
+  <View style={styles.more}>
+    <LoadingIndicator testID="kiv-list-more" />
+  </View>
+);
+
+// Half a visible length before the end.
+const END_THRESHOLD = 0.5;
+const REFRESH_COLOR = "white";
+const REFRESH_COLORS = [REFRESH_COLOR];
+const COVER_SHADE = "rgba(0, 0, 0, .6)";
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  content: { paddingHorizontal: 10, paddingTop: 15 },
+  emptyContent: { flexGrow: 1, justifyContent: "center" },
+  gap: { height: 15 },
+  empty: { color: Colors.Text.main, fontSize: 15, textAlign: "center" },
+  more: { height: 60 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COVER_SHADE,
+  },
+});
