@@ -7,7 +7,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { gate, startServices, type StartServices } from "../../app/__tests__/startServices";
+import { attribution } from "../../services/attribution/attribution";
 import { crmClient } from "../../services/crmApi";
+import { settings } from "../../services/settings";
 import type { RootState } from "../../store/hooks";
 import { asyncStorageHelper } from "../../store/asyncStorageHelper";
 import { StorageKeys } from "../../store/storageKeys";
@@ -124,7 +126,10 @@ const flat = (style: unknown) =>
 
 describe("start screen", () => {
   test("a guest lands on the home tab, and the start screen is gone from the history", async () => {
+    const track = jest.spyOn(attribution, "trackEvent");
     const { ref } = renderNavigation();
+    expect(track).toHaveBeenCalledTimes(1);
+    expect(track).toHaveBeenCalledWith(settings.attribution.startEvent);
     await waitFor(() =>
       expect(focusedPath(ref.getRootState())).toEqual(["Main-Tab-Navigator", "Home-Tab", "Home"]),
     );

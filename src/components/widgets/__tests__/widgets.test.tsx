@@ -225,6 +225,12 @@ describe("LoadingIndicator", () => {
 });
 
 describe("HtmlToText", () => {
+  test("lists render without bullets or numbers", () => {
+    renderWithProviders(<HtmlToText html="<ul><li>uno</li></ul><ol><li>dos</li></ol>" />);
+    expect(screen.getByText("uno")).toBeTruthy();
+    expect(screen.queryByText(/•|1\./)).toBeNull();
+  });
+
   test("renders text, and a link opens only with an allowed scheme", async () => {
     const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
