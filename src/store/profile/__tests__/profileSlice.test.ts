@@ -19,7 +19,7 @@ import {
 import { initialProfileState, profileReducer } from "../reducer";
 import type { ProfileRecord } from "../types";
 
-import { type FakeService, startFakeService } from "./fakeService";
+import { type FakeService, startFakeService, until } from "./fakeService";
 
 // Distinct keys, so a request carrying the wrong one is told apart.
 jest.mock("expo-constants", () => ({
@@ -210,7 +210,7 @@ describe("getAllProfiles", () => {
       error: false,
     });
     // Answered after the state was looked at.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => expect(service.requests).toHaveLength(1));
     service.requests[0].respond({ body: { Success: true, Result: [] } });
     await pending;
   });
