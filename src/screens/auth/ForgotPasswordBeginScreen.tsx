@@ -1,6 +1,68 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { AuthScreenProps } from "../../navigation/types";
+import { useCallback } from "react";
+import { StyleSheet } from "react-native";
 
-export function ForgotPasswordBeginScreen(_props: AuthScreenProps<"ForgotPasswordBegin">) {
-  return <ScreenPlaceholder name="ForgotPasswordBeginScreen" />;
+import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
+import type { AuthScreenProps } from "../../navigation/types";
+import { useTranslation } from "../../store/lang/useTranslation";
+
+import { AuthPageContainer } from "./components/AuthPageContainer";
+import { useBlurValidatedForm } from "./hooks/useBlurValidatedForm";
+import { useFieldMessage } from "./hooks/useFieldMessage";
+import { validateRecoveryEmail } from "./validation";
+
+const INITIAL = { email: "" };
+const validate = (values: typeof INITIAL) => validateRecoveryEmail(values.email);
+
+export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"ForgotPasswordBegin">) {
+  const translate = useTranslation();
+  const fieldMessage = useFieldMessage();
+  const form = useBlurValidatedForm(INITIAL, validate);
+  const { submit: check, values } = form;
+
+  const submit = useCallback(() => {
+    if (check()) navigation.navigate("ForgotPassword", { email: values.email });
+  }, [check, navigation, values.email]);
+
+  const emailError = form.errorOf("email");
+
+  return (
+    <AuthPageContainer noBackground testID="forgot-password-begin-screen">
+      <Label superBig centered bold style={styles.title}>
+        {translate("auth.forgot-pass.title")}
+      </Label>
+      <Label centered style={styles.description}>
+        {translate("auth.forgot-pass.reset-link-desc")}
+      </Label>
+
+      <Label>{translate("auth.forgot-pass.email")}</Label>
+      <CustomTextInput
+        testID="forgot-email"
+        value={values.email}
+        onChangeText={(text) => form.setValue("email", text)}
+        onBlur={() => form.blur("email")}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={submit}
+        hasError={emailError !== undefined}
+        errorMessage={fieldMessage(emailError)}
+      />
+
+      <CustomButton
+        testID="forgot-submit"
+        title={translate("auth.forgot-pass.reset-password")}
+        onPress={submit}
+        style={styles.button}
+      />
+    </AuthPageContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginTop: 30, marginBottom: 15 },
+  description: { width: "80%", alignSelf: "center", marginBottom: 30 },
+  button: { marginTop: 30 },
+});

@@ -1,6 +1,149 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { AuthScreenProps } from "../../navigation/types";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, type TextInput } from "react-native";
 
-export function ForgotPasswordScreen(_props: AuthScreenProps<"ForgotPassword">) {
-  return <ScreenPlaceholder name="ForgotPasswordScreen" />;
+import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
+import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
+import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "../../navigation/types";
+import { useTranslation } from "../../store/lang/useTranslation";
+
+import { CodeInput } from "./components/CodeInput";
+import { AuthPageContainer } from "./components/AuthPageContainer";
+import { useBlurValidatedForm } from "./hooks/useBlurValidatedForm";
+import { useFieldMessage } from "./hooks/useFieldMessage";
+import { useResetPassword } from "./hooks/useResetPassword";
+import { useSendVerificationCode } from "./hooks/useSendVerificationCode";
+import { validateNewPassword } from "./validation";
+
+export const RECOVERY_CODE_LENGTH = 6;
+
+const INITIAL = { password: "", passwordRepeat: "" };
+
+export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"ForgotPassword">) {
+  const { email } = route.params;
+  const translate = useTranslation();
+  const fieldMessage = useFieldMessage();
+  const showCrmError = useCrmErrorPopup();
+  const { openPopup } = usePopupMessage();
+  const send = useSendVerificationCode();
+  const reset = useResetPassword();
+  const form = useBlurValidatedForm(INITIAL, validateNewPassword);
+  const [code, setCode] = useState("");
+  const repeatInput = useRef<TextInput>(null);
+
+  // One code per visit of this screen.
+  const requested = useRef(false);
+  const { call: sendCode } = send;
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    void sendCode({ codeType: "ResetPassword", email, method: "Email" });
+  }, [email, sendCode]);
+
+  const failTitle = translate("auth.forgot-pass.fail.title");
+  const shownSendError = useRef<unknown>(null);
+  useEffect(() => {
+    if (send.error && send.error !== shownSendError.current) showCrmError(send.error, failTitle);
+    shownSendError.current = send.error;
+  }, [failTitle, send.error, showCrmError]);
+
+  const shownResetError = useRef<unknown>(null);
+  useEffect(() => {
+    if (reset.error && reset.error !== shownResetError.current)
+      showCrmError(reset.error, failTitle);
+    shownResetError.current = reset.error;
+  }, [failTitle, reset.error, showCrmError]);
+
+  const done = reset.data !== null && reset.data !== undefined;
+  const announced = useRef(false);
+  useEffect(() => {
+    if (!done || announced.current) return;
+    announced.current = true;
+    navigation.popToTop();
+    openPopup(
+      translate("auth.forgot-pass.success.title"),
+      translate("auth.forgot-pass.success.desc"),
+    );
+  }, [done, navigation, openPopup, translate]);
+
+  const { submit: check, values } = form;
+  const { call: resetCall, isLoading: resetting } = reset;
+  const expires = send.data?.Expires;
+  const sent = send.data !== null;
+  const submit = useCallback(() => {
+    if (!check() || resetting) return;
+    if (code.length !== RECOVERY_CODE_LENGTH || !sent) return;
+    void resetCall({
+      code,
+      password: values.password,
+      confirmPassword: values.passwordRepeat,
+      belongTo: email,
+      expire: expires,
+    });
+  }, [check, code, email, expires, resetCall, resetting, sent, values]);
+
+  const passwordError = form.errorOf("password");
+  const repeatError = form.errorOf("passwordRepeat");
+
+  return (
+    <AuthPageContainer testID="forgot-password-screen">
+      <Label superBig centered bold style={styles.title}>
+        {translate("auth.forgot-pass.title")}
+      </Label>
+      <Label centered>{translate("auth.forgot-pass.code.desc")}</Label>
+      <CodeInput codeLength={RECOVERY_CODE_LENGTH} onChange={setCode} testID="forgot-code" />
+      <Label centered style={styles.description}>
+        {translate("auth.forgot-pass.new-pass.desc")}
+      </Label>
+
+      <Label>{translate("auth.forgot-pass.new-pass")}</Label>
+      <CustomTextInput
+        testID="forgot-new-password"
+        value={values.password}
+        onChangeText={(text) => form.setValue("password", text)}
+        onBlur={() => form.blur("password")}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="newPassword"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => repeatInput.current?.focus()}
+        hasError={passwordError !== undefined}
+        errorMessage={fieldMessage(passwordError)}
+      />
+
+      <Label style={styles.fieldGap}>{translate("auth.forgot-pass.new-pass-again")}</Label>
+      <CustomTextInput
+        testID="forgot-new-password-again"
+        inputRef={repeatInput}
+        value={values.passwordRepeat}
+        onChangeText={(text) => form.setValue("passwordRepeat", text)}
+        onBlur={() => form.blur("passwordRepeat")}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        hasError={repeatError !== undefined}
+        errorMessage={fieldMessage(repeatError)}
+      />
+
+      <CustomButton
+        testID="forgot-update"
+        title={translate("auth.forgot-pass.update-button")}
+        onPress={submit}
+        isLoading={resetting}
+        style={styles.button}
+      />
+    </AuthPageContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginTop: 20, marginBottom: 15 },
+  description: { marginTop: 10, marginBottom: 20 },
+  fieldGap: { marginTop: 15 },
+  button: { marginTop: 30 },
+});

@@ -1,6 +1,140 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { AuthScreenProps } from "../../navigation/types";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, type TextInput } from "react-native";
 
-export function LoginScreen(_props: AuthScreenProps<"Login">) {
-  return <ScreenPlaceholder name="LoginScreen" />;
+import { useRtlStyles } from "../../components/rtl";
+import { Colors } from "../../components/theme";
+import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
+import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "../../navigation/types";
+import { authLogin } from "../../store/auth/actions";
+import { selectCredentials } from "../../store/auth/selectors";
+import { useAppDispatch, useAppSelector } from "../../store/hooks";
+import { useTranslation } from "../../store/lang/useTranslation";
+
+import { AuthPageContainer } from "./components/AuthPageContainer";
+import { useFieldMessage } from "./hooks/useFieldMessage";
+import { hasErrors, validateLogin } from "./validation";
+
+export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
+  const translate = useTranslation();
+  const fieldMessage = useFieldMessage();
+  const showCrmError = useCrmErrorPopup();
+  const dispatch = useAppDispatch();
+  const credentials = useAppSelector(selectCredentials);
+  const rtl = useRtlStyles();
+
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [attempted, setAttempted] = useState(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  const errors = useMemo(() => validateLogin({ email, password }), [email, password]);
+
+  const submit = useCallback(() => {
+    setAttempted(true);
+    if (credentials.isLoading || hasErrors(errors)) return;
+    void dispatch(authLogin({ body: { email, password, rememberMe: true } }));
+  }, [credentials.isLoading, dispatch, email, errors, password]);
+
+  // A sign-in made elsewhere (the sign-up flow) must not move this screen on.
+  const shownAccount = useRef(credentials.data);
+  useEffect(() => {
+    const before = shownAccount.current;
+    shownAccount.current = credentials.data;
+    if (credentials.data && credentials.data !== before && navigation.isFocused()) {
+      navigation.navigate("Profile-Select-Stack-Navigator", { screen: "Profile-Select" });
+    }
+  }, [credentials.data, navigation]);
+
+  const shownError = useRef(credentials.error);
+  useEffect(() => {
+    const before = shownError.current;
+    shownError.current = credentials.error;
+    if (attempted && credentials.error && credentials.error !== before) {
+      showCrmError(credentials.error);
+    }
+  }, [attempted, credentials.error, showCrmError]);
+
+  const emailError = attempted ? errors.email : undefined;
+  const passwordError = attempted ? errors.password : undefined;
+
+  return (
+    <AuthPageContainer centered testID="login-screen">
+      <Label superBig centered bold style={styles.title}>
+        {translate("auth.sign-in")}
+      </Label>
+
+      <Label>{translate("auth.email")}</Label>
+      <CustomTextInput
+        testID="login-email"
+        value={email}
+        onChangeText={(text) => setEmail(text.trim())}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
+        hasError={emailError !== undefined}
+        errorMessage={fieldMessage(emailError)}
+      />
+
+      <Label style={styles.fieldGap}>{translate("auth.password")}</Label>
+      <CustomTextInput
+        testID="login-password"
+        inputRef={passwordInput}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        hasError={passwordError !== undefined}
+        errorMessage={fieldMessage(passwordError)}
+      />
+
+      <Pressable
+        onPress={() => navigation.navigate("ForgotPasswordBegin")}
+        style={styles.forgot}
+        accessibilityRole="link"
+        testID="login-forgot-password"
+      >
+        <Label small centered>
+          {translate("auth.forgot-password")}
+        </Label>
+      </Pressable>
+
+      <CustomButton
+        testID="login-submit"
+        title={translate("auth.sign-in")}
+        onPress={submit}
+        isLoading={credentials.isLoading}
+      />
+
+      <Pressable
+        onPress={() => navigation.navigate("Register")}
+        style={[styles.signUpLine, rtl.row]}
+        accessibilityRole="link"
+        testID="login-sign-up"
+      >
+        <Label small bold style={styles.inline}>
+          {translate("auth.no-account")}
+        </Label>
+        <Text style={styles.signUp}>{translate("auth.sign-up")}</Text>
+      </Pressable>
+    </AuthPageContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 30 },
+  fieldGap: { marginTop: 15 },
+  forgot: { marginTop: 15, marginBottom: 20, alignSelf: "center" },
+  signUpLine: { marginTop: 20, justifyContent: "center", alignItems: "center", flexWrap: "wrap" },
+  inline: { marginBottom: 0, marginHorizontal: 2 },
+  signUp: { color: Colors.All.blue, fontWeight: "bold", fontSize: 14, marginHorizontal: 2 },
+});

@@ -1,6 +1,146 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
-import type { AuthScreenProps } from "../../navigation/types";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet } from "react-native";
 
-export function VerifyAccountScreen(_props: AuthScreenProps<"Verify-Account">) {
-  return <ScreenPlaceholder name="VerifyAccountScreen" />;
+import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
+import { CustomButton, Label } from "../../components/widgets";
+import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "../../navigation/types";
+import { isCrmFailure } from "../../services/crmError";
+import { logout } from "../../store/auth/actions";
+import { useAppDispatch } from "../../store/hooks";
+import { useLocale } from "../../store/lang/useLocale";
+import { useTranslation } from "../../store/lang/useTranslation";
+
+import { AuthPageContainer } from "./components/AuthPageContainer";
+import { CodeInput } from "./components/CodeInput";
+import { VerificationCountdown } from "./components/VerificationCountdown";
+import { useSendVerificationCode } from "./hooks/useSendVerificationCode";
+import { useVerifyAccount } from "./hooks/useVerifyAccount";
+
+export const VERIFICATION_CODE_LENGTH = 6;
+
+/** Shows the service's refusal; transport failures stay silent here. */
+const useRefusalPopup = (error: unknown) => {
+  const showCrmError = useCrmErrorPopup();
+  const shown = useRef<unknown>(null);
+  useEffect(() => {
+    if (error && error !== shown.current && isCrmFailure(error)) showCrmError(error);
+    shown.current = error;
+  }, [error, showCrmError]);
+};
+
+export function VerifyAccountScreen({ navigation, route }: AuthScreenProps<"Verify-Account">) {
+  const email = route.params?.email;
+  const translate = useTranslation();
+  const { openPopup, closePopup } = usePopupMessage();
+  const dispatch = useAppDispatch();
+  const { language } = useLocale();
+  const send = useSendVerificationCode();
+  const verify = useVerifyAccount();
+  const [code, setCode] = useState("");
+
+  // Each code gets its own countdown; a new send result clears the expired flag.
+  const [expired, setExpired] = useState(false);
+  const [codeRound, setCodeRound] = useState(0);
+  const [countedResult, setCountedResult] = useState(send.data);
+  if (send.data !== countedResult) {
+    setCountedResult(send.data);
+    setExpired(false);
+    setCodeRound((round) => round + 1);
+  }
+  const markExpired = useCallback(() => setExpired(true), []);
+
+  const { call: sendCall } = send;
+  const sending = useRef(false);
+  const sendCode = useCallback(() => {
+    if (!email || sending.current) return;
+    sending.current = true;
+    void sendCall({ codeType: "Account", email, method: "Email", language }).finally(() => {
+      sending.current = false;
+    });
+  }, [email, language, sendCall]);
+
+  // The first code goes out once per visit.
+  const firstSent = useRef(false);
+  useEffect(() => {
+    if (firstSent.current || !email) return;
+    firstSent.current = true;
+    sendCode();
+  }, [email, sendCode]);
+
+  const { call: verifyCall } = verify;
+  const verifying = useRef(false);
+  const expires = send.data?.Expires;
+  const hasCode = send.data !== null;
+  const confirm = useCallback(() => {
+    if (verifying.current) return;
+    verifying.current = true;
+    void verifyCall(hasCode ? { belongTo: email, code, expire: expires } : null).finally(() => {
+      verifying.current = false;
+    });
+  }, [code, email, expires, hasCode, verifyCall]);
+
+  useRefusalPopup(send.error);
+  useRefusalPopup(verify.error);
+
+  // Once verified, the sign-up screens are gone for good.
+  const verified = useRef(false);
+  useEffect(() => {
+    if (verify.data !== true || verified.current) return;
+    verified.current = true;
+    navigation.reset({ index: 0, routes: [{ name: "Create-First-Profile" }] });
+  }, [navigation, verify.data]);
+
+  // Leaving before verification abandons the new account: ask, and sign out on yes.
+  useEffect(
+    () =>
+      navigation.addListener("beforeRemove", (event) => {
+        if (verified.current) return;
+        event.preventDefault();
+        openPopup(translate("popup.title.warning"), translate("verify.cancel.popup.desc"), [
+          {
+            text: translate("popup.button.yes"),
+            style: "",
+            onPress: async () => {
+              await dispatch(logout());
+              navigation.dispatch(event.data.action);
+              closePopup();
+            },
+          },
+          { text: translate("popup.button.no"), style: "", onPress: closePopup },
+        ]);
+      }),
+    [closePopup, dispatch, navigation, openPopup, translate],
+  );
+
+  return (
+    <AuthPageContainer testID="verify-account-screen">
+      <Label superBig centered bold style={styles.title}>
+        {translate("signup.verify.title")}
+      </Label>
+      <Label centered style={styles.message}>
+        {translate("signup.verify.message", { values: { email: email ?? "" } })}
+      </Label>
+      <Label centered>{translate("auth.verification-code")}</Label>
+      <CodeInput codeLength={VERIFICATION_CODE_LENGTH} onChange={setCode} testID="verify-code" />
+      <CustomButton
+        testID="verify-submit"
+        title={
+          expired ? translate("signup.verify.resend.message") : translate("signup.button.continue")
+        }
+        onPress={expired ? sendCode : confirm}
+        isLoading={verify.isLoading}
+        style={styles.button}
+      />
+      {send.data && typeof expires === "number" ? (
+        <VerificationCountdown key={codeRound} expires={expires} onExpired={markExpired} />
+      ) : null}
+    </AuthPageContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginTop: 30, marginBottom: 15 },
+  message: { marginBottom: 20 },
+  button: { marginVertical: 20 },
+});

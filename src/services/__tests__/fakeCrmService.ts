@@ -17,7 +17,7 @@ export interface FakeAnswer {
   body?: unknown;
 }
 
-type Handler = (request: RecordedRequest) => FakeAnswer;
+type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 export interface FakeCrmService {
   url: string;
@@ -35,7 +35,7 @@ export const startFakeCrmService = async (): Promise<FakeCrmService> => {
     req.on("data", (chunk: Buffer) => {
       text += chunk.toString("utf8");
     });
-    req.on("end", () => {
+    req.on("end", async () => {
       const url = new URL(req.url ?? "/", "http://localhost");
       const recorded: RecordedRequest = {
         method: req.method ?? "GET",
@@ -46,7 +46,7 @@ export const startFakeCrmService = async (): Promise<FakeCrmService> => {
       };
       requests.push(recorded);
       const handler = handlers.get(`${recorded.method} ${recorded.path}`);
-      const answer = handler ? handler(recorded) : { status: 404, body: "" };
+      const answer = handler ? await handler(recorded) : { status: 404, body: "" };
       res.statusCode = answer.status ?? 200;
       for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
       const body = answer.body;

@@ -1,0 +1,16 @@
+import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
+import { crmApi, type ResetPasswordBody } from "../../../services/crmApi";
+import { crmFailureOf } from "../../../services/crmError";
+
+const resetPassword = async (body: ResetPasswordBody): Promise<RequestOutcome<unknown>> => {
+  try {
+    const envelope = (await crmApi.resetPassword({ body })).data;
+    if (envelope?.Success === true) return { data: envelope.Result ?? null };
+    return { error: crmFailureOf(envelope) };
+  } catch (error) {
+    return { error };
+  }
+};
+
+/** Sets a new password with an e-mailed code. */
+export const useResetPassword = () => useRequestHolder(resetPassword);

@@ -1,0 +1,23 @@
+import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
+import {
+  crmApi,
+  type SendVerificationBody,
+  type SendVerificationResult,
+} from "../../../services/crmApi";
+import { crmFailureOf } from "../../../services/crmError";
+
+const sendVerificationCode = async (
+  body: SendVerificationBody,
+): Promise<RequestOutcome<SendVerificationResult | null>> => {
+  try {
+    const envelope = (await crmApi.sendVerification({ body })).data;
+    if (envelope?.Success === true) return { data: envelope.Result ?? null };
+    return { error: crmFailureOf(envelope) };
+  } catch (error) {
+    console.warn(`Send verification: ${error instanceof Error ? error.message : String(error)}`);
+    return { error };
+  }
+};
+
+/** Has the service e-mail a code; `data` holds its `Expires`. */
+export const useSendVerificationCode = () => useRequestHolder(sendVerificationCode);

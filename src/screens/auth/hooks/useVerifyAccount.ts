@@ -1,0 +1,25 @@
+import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
+import { crmApi, type VerifyAccountBody } from "../../../services/crmApi";
+import { crmFailureOf } from "../../../services/crmError";
+
+/** Recorded when the viewer presses on before any code was sent. */
+export class NoCodeSentError extends Error {
+  constructor() {
+    super("No verification code has been sent");
+    this.name = "NoCodeSentError";
+  }
+}
+
+const verifyAccount = async (body: VerifyAccountBody | null): Promise<RequestOutcome<true>> => {
+  if (body === null) return { error: new NoCodeSentError() };
+  try {
+    const envelope = (await crmApi.verifyAccount({ body })).data;
+    if (envelope?.Success === true) return { data: true };
+    return { error: crmFailureOf(envelope) };
+  } catch (error) {
+    return { error };
+  }
+};
+
+/** Confirms a new account with its code; `data` becomes true once verified. */
+export const useVerifyAccount = () => useRequestHolder(verifyAccount);
