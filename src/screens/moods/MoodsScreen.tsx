@@ -1,5 +1,6 @@
 import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
 import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
+import { LocaleDirContext } from "@react-navigation/native";
 import { useEffect, useMemo, useState } from "react";
 import { View } from "react-native";
 
@@ -100,17 +101,24 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   if (tabs.length === 0) return <View style={Screens.defaultStyle} testID="moods-empty" />;
   return (
     <View style={Screens.defaultStyle} testID="moods-screen">
-      <Tab.Navigator screenOptions={TAB_OPTIONS}>
-        {tabs.map((tab) => (
-          <Tab.Screen
-            key={tab.name}
-            name={tab.name}
-            component={MoodPage}
-            initialParams={{ moodValue: tab.list }}
-            options={{ title: tab.list.Title ?? "", tabBarButtonTestID: `mood-tab-${tab.list.ID}` }}
-          />
-        ))}
-      </Tab.Navigator>
+      {/* The layout itself stays left to right (see rtl.ts); a right-to-left pager would
+          slide its pages off screen, so the mood row keeps its order and only the grid mirrors. */}
+      <LocaleDirContext.Provider value="ltr">
+        <Tab.Navigator screenOptions={TAB_OPTIONS}>
+          {tabs.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={MoodPage}
+              initialParams={{ moodValue: tab.list }}
+              options={{
+                title: tab.list.Title ?? "",
+                tabBarButtonTestID: `mood-tab-${tab.list.ID}`,
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </LocaleDirContext.Provider>
     </View>
   );
 }

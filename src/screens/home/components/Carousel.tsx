@@ -1,7 +1,7 @@
 import type { ReactElement, Ref } from "react";
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from "react";
-import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
-import { ScrollView, StyleSheet, View } from "react-native";
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
+import { Dimensions, ScrollView, StyleSheet, View } from "react-native";
 
 import { mirrorStyle, rowStyle } from "../../../components/rtl";
 import { Colors } from "../../../components/theme";
@@ -49,6 +49,8 @@ export function Carousel<T>({
   const scrollRef = useRef<ScrollView>(null);
   const [activeIndex, setActiveIndex] = useState(0);
   const [intervals, setIntervals] = useState(1);
+  // Pages get a width in points: the web's paging wraps each page, so a share would measure nothing.
+  const [frameWidth, setFrameWidth] = useState(() => Dimensions.get("window").width);
   // Read by the operations between renders, so they never act on a stale page.
   const live = useRef({ activeIndex: 0, width: 0, intervals: 1 });
 
@@ -105,11 +107,15 @@ export function Carousel<T>({
   );
 
   const onContentSizeChange = useCallback((width: number) => init(width), [init]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setFrameWidth(width);
+  }, []);
   const contentStyle = useMemo(() => ({ width: `${intervals * 100}%` as const }), [intervals]);
-  const pageWidth = `${100 / (intervals * Math.max(1, itemsPerInterval))}%` as const;
+  const pageWidth = frameWidth / Math.max(1, itemsPerInterval);
 
   return (
-    <View testID={testID}>
+    <View testID={testID} onLayout={onLayout}>
       <ScrollView
         ref={scrollRef}
         horizontal

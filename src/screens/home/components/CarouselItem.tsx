@@ -5,8 +5,8 @@ import { mirrorStyle } from "../../../components/rtl";
 
 interface CarouselItemProps {
   isRtl: boolean;
-  /** The page's share of the scrolling row, for example "33.3%". */
-  width: `${number}%`;
+  /** In points: the carousel's width divided by the slides per page. */
+  width: number;
   children?: ReactNode;
 }
 
