@@ -11,6 +11,7 @@ import {
 import { settings } from "../../services/settings";
 import type { AppThunk } from "../hooks";
 import { logger } from "../logger";
+import { setActiveProfile } from "../profile/actions";
 import { stateStorageHelper } from "../stateStorageHelper";
 import { StorageKeys } from "../storageKeys";
 
@@ -149,18 +150,9 @@ export const authRememberMe =
     return envelope;
   };
 
-// The profile slice's own action is not in the tree yet: same type string and
-// the same removals, so sign-out leaves no activity token behind.
-const clearActiveProfile = async (
-  dispatch: (action: { type: string; payload: null }) => unknown,
-) => {
-  dispatch({ type: "PROFILE_SET_ACTIVE_PROFILE", payload: null });
-  await removeAll(StorageKeys.kivToken, StorageKeys.activeProfileId);
-};
-
 /** Signs out: the stored tokens, the account and the active profile are gone. */
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
   dispatch(logoutDone());
-  await clearActiveProfile(dispatch);
+  await dispatch(setActiveProfile(null));
 };

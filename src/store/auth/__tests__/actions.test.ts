@@ -12,6 +12,7 @@ import { stateStorageHelper } from "../../stateStorageHelper";
 import { StorageKeys } from "../../storageKeys";
 import { authLogin, authRegisterAndLogin, authRememberMe, logout } from "../actions";
 import { CrmAuthError } from "../CrmAuthError";
+import { initialProfileState } from "../../profile/reducer";
 import { initialAuthState } from "../reducer";
 
 let service: FakeCrmService;
@@ -257,8 +258,10 @@ describe("authRememberMe", () => {
 describe("logout", () => {
   test("removes every token and the active profile, in order, and keeps the language", async () => {
     await seed({ ...old, "kiv-token": "kiv", "active-profile-id": "7", "preffered-lang": "ar" });
+    const profiles = { data: [{ Id: "7", Name: "Ana" }], isLoading: false, error: null };
     const store = createTestStore({
       auth: { ...initialAuthState, credentials: { data: account, isLoading: false, error: null } },
+      profile: { ...initialProfileState, activeProfile: { Id: "7", Name: "Ana" }, profiles },
     });
     await store.dispatch(logout());
     expect(effects.slice(0, 3)).toEqual([
@@ -276,5 +279,6 @@ describe("logout", () => {
     });
     expect(store.getState().auth.credentials).toEqual(initialAuthState.credentials);
     expect(store.getState().profile.activeProfile).toBeNull();
+    expect(store.getState().profile.profiles).toEqual(profiles);
   });
 });
