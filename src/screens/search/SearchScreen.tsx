@@ -1,6 +1,93 @@
-import { ScreenPlaceholder } from "../../components/ScreenPlaceholder";
+import { useFocusEffect } from "@react-navigation/native";
+import { useCallback, useRef, useState } from "react";
+import { Dimensions, Keyboard, Pressable, StyleSheet, type TextInput, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { Screens, TextInputs } from "../../components/theme";
+import { CustomTextInput, LoadingIndicator } from "../../components/widgets";
 import type { SearchScreenProps } from "../../navigation/types";
+import { useLocale } from "../../store/lang/useLocale";
+
+import { SearchResults } from "./components/SearchResults";
+import { isBlank, useSearch } from "./useSearch";
+
+// Fixed texts of this screen; they are not in the dictionary.
+export const SEARCH_PLACEHOLDER = "Search";
+export const NOTHING_FOUND = "Couldn't find anything.";
+export const TYPE_TO_SEARCH = "Type to search.";
+
+// Read when the module loads and again when the screen is first shown.
+let windowWidthAtLoad = Dimensions.get("window").width;
+
+const SearchContent = () => {
+  const { language } = useLocale();
+  const [text, setText] = useState("");
+  const [windowWidth] = useState(() => {
+    windowWidthAtLoad = Dimensions.get("window").width;
+    return windowWidthAtLoad;
+  });
+  const inputRef = useRef<TextInput>(null);
+  const { shownQuery, titles, episodes, searchedOnce } = useSearch(text, language);
+
+  // Each return to the tab puts the cursor back in the field.
+  useFocusEffect(
+    useCallback(() => {
+      inputRef.current?.focus();
+    }, []),
+  );
+
+  const loading = titles.isLoading || episodes.isLoading;
+  const nothing = !titles.data?.length && !episodes.data?.length;
+  let message: string | null = null;
+  if (searchedOnce && nothing) message = isBlank(shownQuery) ? TYPE_TO_SEARCH : NOTHING_FOUND;
+
+  return (
+    <Pressable
+      style={styles.area}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      testID="search-area"
+    >
+      <View style={styles.inputBox}>
+        <CustomTextInput
+          inputRef={inputRef}
+          value={text}
+          onChangeText={setText}
+          placeholder={SEARCH_PLACEHOLDER}
+          style={TextInputs.ProfileInputs}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="search-input"
+        />
+      </View>
+      {loading ? (
+        <LoadingIndicator testID="search-loading" />
+      ) : (
+        <SearchResults
+          query={shownQuery}
+          titles={titles.data}
+          episodes={episodes.data}
+          message={message}
+          windowWidth={windowWidth}
+        />
+      )}
+    </Pressable>
+  );
+};
 
 export function SearchScreen(_props: SearchScreenProps<"Search">) {
-  return <ScreenPlaceholder name="SearchScreen" />;
+  return (
+    <SafeAreaView style={Screens.defaultStyle} edges={EDGES} testID="search-screen">
+      <SearchContent />
+    </SafeAreaView>
+  );
 }
+
+const EDGES = ["left", "right"] as const;
+const SPACE = 10;
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  inputBox: { paddingHorizontal: SPACE, paddingTop: SPACE },
+});
