@@ -3,6 +3,13 @@ import * as ScreenOrientation from "expo-screen-orientation";
 
 import { setUpProcess } from "../processSetup";
 
+// Native screen containers are not linked under Jest; their warning is expected here.
+let quiet: jest.SpyInstance;
+beforeEach(() => {
+  quiet = jest.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => quiet.mockRestore());
+
 describe("setUpProcess", () => {
   // A development build initialises crash reporting but must not send anything.
   test("initialises crash reporting disabled outside production and locks portrait", async () => {

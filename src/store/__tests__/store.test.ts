@@ -1,4 +1,6 @@
-import { initializeStore, resetStoreForTests } from "../store";
+import { renderHook } from "@testing-library/react-native";
+
+import { initializeStore, resetStoreForTests, useStore } from "../store";
 import { rootReducer } from "../rootReducer";
 
 beforeEach(() => resetStoreForTests());
@@ -60,5 +62,16 @@ describe("initializeStore", () => {
     });
     expect(result).toBe("answer");
     expect(store.getState().appConfig.localeInfo).toEqual(country);
+  });
+});
+
+describe("useStore", () => {
+  // The root redraws often; a new store per redraw would drop the whole state.
+  test("keeps one store across redraws without an initial record", () => {
+    const { result, rerender } = renderHook(() => useStore());
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    expect(initializeStore()).toBe(first);
   });
 });

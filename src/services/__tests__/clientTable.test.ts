@@ -1,0 +1,95 @@
+import type { AxiosInstance } from "axios";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { assetClient } from "../assetApi";
+import { cmsClient } from "../cmsApi";
+import { configClient } from "../configApi";
+import { crmClient } from "../crmApi";
+import { dictraClient } from "../dictraApi";
+import { kivClient } from "../kivApi";
+import { kivTokenClient } from "../kivTokenApi";
+import { profilePictureClient } from "../profilePictureApi";
+import { byBuild, serviceConstants } from "../serviceConstants";
+import { settings } from "../settings";
+
+let server: Server;
+let localBase: string;
+let seen: { query: Record<string, string>; headers: IncomingHttpHeaders }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://local");
+    seen.push({ query: Object.fromEntries(url.searchParams), headers: req.headers });
+    res.writeHead(200, { "content-type": "application/json" });
+    res.end("{}");
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  localBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const { urls, timeouts, keys } = serviceConstants;
+const ORIGIN = serviceConstants.values.origin;
+
+// name, client, base address, time-out (0: none), origin header sent, default query
+const table: [string, AxiosInstance, string, number, boolean, string[]][] = [
+  ["configApi", configClient, urls.config, timeouts.config, true, []],
+  ["assetApi", assetClient, urls.asset, timeouts.asset, true, []],
+  ["dictraApi", dictraClient, urls.dictra, timeouts.dictra, true, []],
+  ["crmApi", crmClient, byBuild(urls.crm), timeouts.crm, true, ["key", "app"]],
+  ["kivTokenApi", kivTokenClient, byBuild(urls.kivToken), 0, true, ["key"]],
+  ["cmsApi", cmsClient, urls.cms, timeouts.cms, true, []],
+  ["kivApi", kivClient, urls.kiv, timeouts.kiv, false, ["publicKey"]],
+  ["profile pictures", profilePictureClient, urls.asset, 0, false, []],
+];
+
+describe("the client table", () => {
+  // A client built with the wrong time-out either gives up on a slow service or hangs the screen.
+  test.each(table)("%s: base address and time-out", (_name, client, baseURL, timeout) => {
+    expect(client.defaults.baseURL).toBe(baseURL);
+    expect(client.defaults.timeout ?? 0).toBe(timeout);
+  });
+
+  test.each(table)(
+    "%s: origin header and default query on the wire",
+    async (_name, client, baseURL, _timeout, sendsOrigin, query) => {
+      seen = [];
+      client.defaults.baseURL = localBase;
+      try {
+        await client.get("/probe").catch(() => undefined);
+      } finally {
+        client.defaults.baseURL = baseURL;
+      }
+      expect(seen).toHaveLength(1);
+      expect(seen[0].headers.origin).toBe(sendsOrigin ? ORIGIN : undefined);
+      expect(Object.keys(seen[0].query).sort()).toEqual([...query].sort());
+    },
+  );
+
+  test("the token service is always asked with the Android key and a bearer credential", async () => {
+    seen = [];
+    const saved = kivTokenClient.defaults.baseURL;
+    kivTokenClient.defaults.baseURL = localBase;
+    try {
+      await kivTokenClient.get("/probe");
+    } finally {
+      kivTokenClient.defaults.baseURL = saved;
+    }
+    expect(seen[0].query.key).toBe(keys.crm.publicKey.android);
+    expect(seen[0].headers.authorization).toBe(`Bearer ${settings.keys.kivTokenCredential}`.trim());
+  });
+
+  test("the activity service gets its public key on every request", async () => {
+    seen = [];
+    const saved = kivClient.defaults.baseURL;
+    kivClient.defaults.baseURL = localBase;
+    try {
+      await kivClient.post("/probe", { a: 1 });
+    } finally {
+      kivClient.defaults.baseURL = saved;
+    }
+    expect(seen[0].query.publicKey).toBe(keys.kiv.publicKey);
+  });
+});
