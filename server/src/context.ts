@@ -5,15 +5,21 @@ import type { Db } from "./db";
 import type { RateLimiter } from "./lib/rateLimiter";
 import type { ServerSettings } from "./settings";
 
+export interface LimitPair {
+  account: RateLimiter;
+  address: RateLimiter;
+}
+
 export interface Context {
   db: Db;
   catalogue: CatalogueStore;
   settings: ServerSettings;
   /** Milliseconds since the epoch; replaceable so tests can move time. */
   now: () => number;
+  /** Failed sign-ins and code checks, counted per account and per address. */
   limits: {
-    signIn: RateLimiter;
-    codeCheck: RateLimiter;
+    signIn: LimitPair;
+    codeCheck: LimitPair;
   };
   /** Lifetime of verification codes, in seconds. */
   codeTtlSeconds: number;

@@ -33,7 +33,9 @@ export interface BuildOptions {
   /** Print one line per answered request. */
   logRequests?: boolean;
   now?: () => number;
-  rateLimits?: { signIn?: RateLimitRule; codeCheck?: RateLimitRule };
+  rateLimits?: Partial<
+    Record<"signIn" | "codeCheck", Partial<Record<"account" | "address", RateLimitRule>>>
+  >;
   codeTtlSeconds?: number;
   /** Seed the demo account outside production (on by default). */
   seedDemo?: boolean;
@@ -68,17 +70,25 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   const dataDir = options.dataDir ?? settings.dataDir;
   const db = openDatabase({ dataDir, reset: options.reset });
   setImageDiskCache(dataDir === ":memory:" ? null : join(dataDir, "image-cache"));
+  // Five failures per account and twenty per address within ten minutes, then a pause.
+  const limitPair = (kind: "signIn" | "codeCheck") => ({
+    account: new RateLimiter(
+      options.rateLimits?.[kind]?.account ?? { max: 5, windowMs: 10 * 60_000 },
+      now,
+    ),
+    address: new RateLimiter(
+      options.rateLimits?.[kind]?.address ?? { max: 20, windowMs: 10 * 60_000 },
+      now,
+    ),
+  });
   const ctx: Context = {
     db,
     catalogue: new CatalogueStore(db),
     settings,
     now,
     limits: {
-      signIn: new RateLimiter(options.rateLimits?.signIn ?? { max: 5, windowMs: 10 * 60_000 }, now),
-      codeCheck: new RateLimiter(
-        options.rateLimits?.codeCheck ?? { max: 5, windowMs: 10 * 60_000 },
-        now,
-      ),
+      signIn: limitPair("signIn"),
+      codeCheck: limitPair("codeCheck"),
     },
     codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
   };

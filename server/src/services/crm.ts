@@ -163,16 +163,21 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
   const signedIn = (request: FastifyRequest): AccountRow =>
     resolveToken(ctx, request.headers.token, "auth")?.account ?? refuse(CrmError.NotSignedIn);
 
-  const limited = (limiter: "signIn" | "codeCheck", keys: string[]): void => {
-    if (keys.some((k) => ctx.limits[limiter].isBlocked(k))) refuse(CrmError.TooManyAttempts);
+  type Keys = { account: string; address: string };
+  const limited = (kind: "signIn" | "codeCheck", keys: Keys): void => {
+    const pair = ctx.limits[kind];
+    if (pair.account.isBlocked(keys.account) || pair.address.isBlocked(keys.address)) {
+      refuse(CrmError.TooManyAttempts);
+    }
   };
-  const countFailure = (limiter: "signIn" | "codeCheck", keys: string[]): void => {
-    for (const k of keys) ctx.limits[limiter].record(k);
+  const countFailure = (kind: "signIn" | "codeCheck", keys: Keys): void => {
+    ctx.limits[kind].account.record(keys.account);
+    ctx.limits[kind].address.record(keys.address);
   };
 
   /** Checks a code against the latest one sent for that purpose, and uses it up. */
   const checkCode = (request: FastifyRequest, account: AccountRow, kind: string, code: unknown) => {
-    const keys = [`account:${account.id}`, `address:${request.ip}`];
+    const keys = { account: String(account.id), address: request.ip };
     limited("codeCheck", keys);
     const row = db
       .prepare(
@@ -198,14 +203,14 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       const b = body(request);
       const email = normalEmail(b.email);
       if (!email || typeof b.password !== "string") return refuse(CrmError.WrongCredentials);
-      const keys = [`account:${email}`, `address:${request.ip}`];
+      const keys = { account: email, address: request.ip };
       limited("signIn", keys);
       const account = accountByEmail(ctx, email);
       if (!account || !(await verifyPassword(b.password, account.password_hash))) {
         countFailure("signIn", keys);
         return refuse(CrmError.WrongCredentials);
       }
-      ctx.limits.signIn.clear(`account:${email}`);
+      ctx.limits.signIn.account.clear(email);
       const sessionId = newSessionId();
       reply.header("token", issueToken(ctx, account.id, "auth", sessionId));
       if (b.rememberMe === true)
@@ -333,7 +338,7 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       if (String(b.userId ?? "") !== String(account.id)) return refuse(CrmError.NotYourAccount);
       const password = checkPassword(b.password);
       if (b.confirmPassword !== password) return refuse(CrmError.PasswordsDiffer);
-      const keys = [`account:${account.email}`, `address:${request.ip}`];
+      const keys = { account: account.email, address: request.ip };
       limited("signIn", keys);
       if (
         typeof b.currentPassword !== "string" ||

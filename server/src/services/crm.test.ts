@@ -1,0 +1,458 @@
+import {
+  call,
+  crmQuery,
+  expectNoStackTrace,
+  keys,
+  startServer,
+  type Harness,
+} from "../testing/harness";
+
+let h: Harness;
+beforeAll(async () => {
+  // Address limits are generous here so that one test's failures do not block the next.
+  h = await startServer({
+    rateLimits: {
+      signIn: { address: { max: 1000, windowMs: 60_000 } },
+      codeCheck: { address: { max: 1000, windowMs: 60_000 } },
+    },
+  });
+});
+afterAll(() => h.close());
+
+const DAY = 24 * 60 * 60 * 1000;
+let counter = 0;
+const freshEmail = () => `viewer${(counter += 1)}.${Date.now()}@velumo.example`;
+
+const crm = (
+  method: "GET" | "POST",
+  path: string,
+  init: { body?: unknown; headers?: Record<string, string> } = {},
+  query = crmQuery,
+) => call(h.base, method, `/crm/membership/${path}?${query}`, init);
+
+const register = async (email = freshEmail(), password = "secreto-123") => {
+  const r = await crm("POST", "register/withLogin", {
+    body: {
+      name: "Ana",
+      email,
+      password,
+      surname: "Ruiz Gil",
+      countryIsoCode: "ES",
+      language: "es",
+    },
+  });
+  return { email, password, token: r.headers.get("token")!, answer: r };
+};
+const login = (email: string, password: string) =>
+  crm("POST", "login/email", { body: { email, password, rememberMe: true } });
+const lastCode = async (email: string) => {
+  const r = await call(h.base, "GET", `/dev/mailbox?email=${encodeURIComponent(email)}`);
+  return r.body.messages[0]?.code as string;
+};
+const createProfile = (token: string, name = "Ana") =>
+  crm("POST", "profile/create", {
+    headers: { token },
+    body: {
+      name,
+      userData: { videoQuality: "auto", autoPlay: false, language: "es" },
+      picture: "",
+    },
+  });
+
+const refused = (r: { status: number; body: any; text: string }, code: number) => {
+  expect(r.status).toBe(200);
+  expect(r.body).toMatchObject({ Success: false, ErrorCode: code });
+  expect(typeof r.body.ErrorMessage).toBe("string");
+  expectNoStackTrace(r.text);
+};
+
+describe("application key", () => {
+  test.each([
+    ["no key", ""],
+    ["a wrong key", "key=00000000000000000000000000000000&app=play-in-app-purchase"],
+    ["the iOS key with the Android app", `key=${keys.crmIos}&app=play-in-app-purchase`],
+    ["no app", `key=${keys.crmAndroid}`],
+  ])("%s is refused with code 100", async (_, query) => {
+    refused(
+      await crm("POST", "login/email", { body: { email: "a@b.example", password: "x" } }, query),
+      100,
+    );
+  });
+
+  test("the iOS key with the iOS app is accepted", async () => {
+    const r = await crm("GET", "profile/getall", {}, `key=${keys.crmIos}&app=app-store-inapp`);
+    refused(r, 102);
+  });
+});
+
+describe("sign-up and sign-in", () => {
+  test("sign-up signs in at once and answers the account with a numeric Id", async () => {
+    const { answer, email } = await register();
+    expect(answer.body.Success).toBe(true);
+    expect(answer.headers.get("token")).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.headers.get("remember")).toBeNull();
+    expect(answer.body.Result.User).toMatchObject({
+      Email: email,
+      Name: "Ana",
+      Surname: "Ruiz Gil",
+    });
+    expect(answer.text).toMatch(/"User":\{"Id":\d+,/);
+  });
+
+  test.each([
+    ["an address already registered", { email: "dup@velumo.example" }, 112],
+    ["a malformed address", { email: "ana@@x" }, 113],
+    ["a password of 7 characters", { password: "1234567" }, 114],
+    ["a password of 31 characters", { password: "x".repeat(31) }, 114],
+    ["an empty name", { name: "   " }, 115],
+  ])("%s is refused", async (_, change, code) => {
+    await register("dup@velumo.example").catch(() => undefined);
+    const body = {
+      name: "Ana",
+      email: freshEmail(),
+      password: "secreto-123",
+      surname: "-",
+      countryIsoCode: "ES",
+      language: "es",
+      ...change,
+    };
+    refused(await crm("POST", "register/withLogin", { body }), code);
+  });
+
+  test("sign-in answers the account with a session and both tokens", async () => {
+    const { email, password } = await register();
+    const r = await login(email.toUpperCase(), password);
+    expect(r.body.Success).toBe(true);
+    expect(r.body.Result.SessionId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(r.headers.get("token")).toBeTruthy();
+    expect(r.headers.get("remember")).toBeTruthy();
+  });
+
+  test("a wrong password and an unknown address are refused alike", async () => {
+    const { email } = await register();
+    refused(await login(email, "not-the-password"), 110);
+    refused(await login("nobody@velumo.example", "whatever-1"), 110);
+  });
+
+  test.each([
+    ["no body", undefined],
+    ["malformed JSON", "{email"],
+    ["a list", "[]"],
+  ])("%s is answered with an envelope, not an error page", async (_, body) => {
+    refused(
+      await crm("POST", "login/email", {
+        body: body ?? "",
+        headers: body === undefined ? { "content-type": "application/json" } : {},
+      }),
+      101,
+    );
+  });
+
+  test("a burst of wrong passwords locks the account for a while, even with the right one", async () => {
+    const { email, password } = await register();
+    for (let i = 0; i < 5; i += 1) refused(await login(email, `wrong-${i}-pass`), 110);
+    refused(await login(email, password), 111);
+    h.advance(11 * 60 * 1000);
+    expect((await login(email, password)).body.Success).toBe(true);
+  });
+
+  test("a burst from one address is refused across accounts", async () => {
+    const strict = await startServer({
+      rateLimits: { signIn: { address: { max: 3, windowMs: 60_000 } } },
+    });
+    try {
+      const attempt = (i: number) =>
+        call(strict.base, "POST", `/crm/membership/login/email?${crmQuery}`, {
+          body: { email: `x${i}@velumo.example`, password: "whatever-1" },
+        });
+      for (let i = 0; i < 3; i += 1) refused(await attempt(i), 110);
+      refused(await attempt(9), 111);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe("remembered sign-in", () => {
+  test("answers the account under Info and replaces the remember token", async () => {
+    const { email, password } = await register();
+    const first = (await login(email, password)).headers.get("remember")!;
+    const r = await crm("GET", "login/rememberme", { headers: { remember: first } });
+    expect(r.body.Success).toBe(true);
+    expect(r.body.Result.Info.User.Email).toBe(email);
+    const second = r.headers.get("remember")!;
+    expect(second).toBeTruthy();
+    expect(second).not.toBe(first);
+    expect(r.headers.get("token")).toBeTruthy();
+    refused(await crm("GET", "login/rememberme", { headers: { remember: first } }), 103);
+    expect(
+      (await crm("GET", "login/rememberme", { headers: { remember: second } })).body.Success,
+    ).toBe(true);
+  });
+
+  test("holds for 120 days", async () => {
+    const { email, password } = await register();
+    const remember = (await login(email, password)).headers.get("remember")!;
+    h.advance(119 * DAY);
+    const renewed = await crm("GET", "login/rememberme", { headers: { remember } });
+    expect(renewed.body.Success).toBe(true);
+    h.advance(121 * DAY);
+    refused(
+      await crm("GET", "login/rememberme", {
+        headers: { remember: renewed.headers.get("remember")! },
+      }),
+      103,
+    );
+  });
+
+  test.each([
+    ["no token", {}],
+    ["an unknown token", { remember: "x".repeat(43) }],
+  ])("%s is refused", async (_, headers) => {
+    refused(await crm("GET", "login/rememberme", { headers }), 103);
+  });
+});
+
+describe("verification codes", () => {
+  test("a code of six characters is mailed and verifies the account once", async () => {
+    const { email } = await register();
+    const sent = await crm("POST", "verification/send", {
+      body: { codeType: "Account", email, method: "Email", language: "ar" },
+    });
+    expect(sent.body.Success).toBe(true);
+    const nowSeconds = h.clock.now / 1000;
+    expect(sent.body.Result.Expires).toBeGreaterThan(nowSeconds + 60);
+    expect(sent.body.Result.Expires).toBeLessThan(nowSeconds + 3600);
+    const mailbox = await call(h.base, "GET", `/dev/mailbox?email=${encodeURIComponent(email)}`);
+    const message = mailbox.body.messages[0];
+    expect(message.code).toMatch(/^[A-Z0-9]{6}$/);
+    expect(message.text).toContain(message.code);
+    expect(message.subject).toMatch(/[\u0600-\u06ff]/);
+    const verify = (code: string) =>
+      crm("POST", "verification/verifyAccount", {
+        body: { belongTo: email, code, expire: sent.body.Result.Expires },
+      });
+    refused(await verify("ZZZZZZ"), 122);
+    expect((await verify(message.code.toLowerCase())).body).toMatchObject({ Success: true });
+    refused(await verify(message.code), 121);
+    const again = await login(email, "secreto-123");
+    expect(again.body.Result.User.IsVerified).toBe(true);
+  });
+
+  test("an expired code is refused and a new one works", async () => {
+    const { email } = await register();
+    await crm("POST", "verification/send", {
+      body: { codeType: "Account", email, method: "Email" },
+    });
+    const old = await lastCode(email);
+    h.advance(11 * 60 * 1000);
+    refused(
+      await crm("POST", "verification/verifyAccount", { body: { belongTo: email, code: old } }),
+      123,
+    );
+    await crm("POST", "verification/send", {
+      body: { codeType: "Account", email, method: "Email" },
+    });
+    const fresh = await lastCode(email);
+    expect(
+      (await crm("POST", "verification/verifyAccount", { body: { belongTo: email, code: fresh } }))
+        .body.Success,
+    ).toBe(true);
+  });
+
+  test("guessing codes is stopped after five wrong ones", async () => {
+    const { email } = await register();
+    await crm("POST", "verification/send", {
+      body: { codeType: "Account", email, method: "Email" },
+    });
+    const code = await lastCode(email);
+    for (let i = 0; i < 5; i += 1) {
+      refused(
+        await crm("POST", "verification/verifyAccount", {
+          body: { belongTo: email, code: `BAD00${i}` },
+        }),
+        122,
+      );
+    }
+    refused(
+      await crm("POST", "verification/verifyAccount", { body: { belongTo: email, code } }),
+      111,
+    );
+  });
+
+  test.each([
+    [
+      "an unknown address",
+      { codeType: "Account", email: "ghost@velumo.example", method: "Email" },
+      120,
+    ],
+    ["an unknown code type", { codeType: "Sms", email: "a@velumo.example", method: "Email" }, 101],
+    ["another method", { codeType: "Account", email: "a@velumo.example", method: "Sms" }, 101],
+  ])("sending to %s is refused", async (_, body, code) => {
+    refused(await crm("POST", "verification/send", { body }), code);
+  });
+});
+
+describe("passwords", () => {
+  test("a reset with a mailed code sets the new password and ends the old sessions", async () => {
+    const { email, token } = await register();
+    await crm("POST", "verification/send", {
+      body: { codeType: "ResetPassword", email, method: "Email" },
+    });
+    const code = await lastCode(email);
+    const reset = (body: Record<string, unknown>) =>
+      crm("POST", "changepassword/reset", {
+        body: {
+          code,
+          password: "nueva-clave-1",
+          confirmPassword: "nueva-clave-1",
+          belongTo: email,
+          expire: 0,
+          ...body,
+        },
+      });
+    refused(await reset({ confirmPassword: "otra-clave-1" }), 125);
+    refused(await reset({ password: "corta", confirmPassword: "corta" }), 114);
+    const done = await reset({});
+    expect(done.body).toMatchObject({ Success: true, Result: true });
+    refused(await crm("GET", "profile/getall", { headers: { token } }), 102);
+    refused(await login(email, "secreto-123"), 110);
+    expect((await login(email, "nueva-clave-1")).body.Success).toBe(true);
+    refused(await reset({}), 122);
+  });
+
+  test("a change needs the signed-in account, its own id and the current password", async () => {
+    const { email, token } = await register();
+    const userId = String((await login(email, "secreto-123")).body.Result.User.Id);
+    const change = (body: Record<string, unknown>, headers: Record<string, string> = { token }) =>
+      crm("POST", "changepassword/change", {
+        headers,
+        body: {
+          userId,
+          currentPassword: "secreto-123",
+          password: "otra-clave-9",
+          confirmPassword: "otra-clave-9",
+          ...body,
+        },
+      });
+    refused(await change({}, {}), 102);
+    refused(await change({ userId: "999999" }), 127);
+    refused(await change({ currentPassword: "no-es-esta" }), 126);
+    refused(await change({ confirmPassword: "distinta-99" }), 125);
+    expect((await change({})).body).toMatchObject({ Success: true, Result: true });
+    // The session that changed the password stays valid.
+    expect((await crm("GET", "profile/getall", { headers: { token } })).body.Success).toBe(true);
+    expect((await login(email, "otra-clave-9")).body.Success).toBe(true);
+  });
+});
+
+describe("profiles", () => {
+  test("are created with the body's fields, listed with numeric ids, at most five", async () => {
+    const { token } = await register();
+    const first = await crm("POST", "profile/create", {
+      headers: { token },
+      body: {
+        name: "Pepe",
+        userData: { videoQuality: "hd", autoPlay: true, language: "ar" },
+        picture: "https://img.example/p.png",
+      },
+    });
+    expect(first.body.Result).toMatchObject({
+      Name: "Pepe",
+      Picture: "https://img.example/p.png",
+      UserData: { videoQuality: "hd", autoPlay: true, language: "ar" },
+    });
+    expect(first.text).toMatch(/"Result":\{"Id":\d+,"Name"/);
+    for (const name of ["B", "C", "D", "E"])
+      expect((await createProfile(token, name)).body.Success).toBe(true);
+    refused(await createProfile(token, "F"), 130);
+    const all = await crm("GET", "profile/getall", { headers: { token } });
+    expect(all.body.Result.map((p: any) => p.Name)).toEqual(["Pepe", "B", "C", "D", "E"]);
+    expect(all.body.Result.every((p: any) => typeof p.Id === "number")).toBe(true);
+  });
+
+  test("keep pictures of this host valid under whichever address it is reached", async () => {
+    const { token } = await register();
+    const picture = `${h.base}/asset/images/profiles/avatar-3.png`;
+    await crm("POST", "profile/create", {
+      headers: { token },
+      body: { name: "Sol", userData: {}, picture },
+    });
+    const viaLocalhost = h.base.replace("127.0.0.1", "localhost");
+    const r = await call(viaLocalhost, "GET", `/crm/membership/profile/getall?${crmQuery}`, {
+      headers: { token },
+    });
+    expect(r.body.Result[0].Picture).toBe(`${viaLocalhost}/asset/images/profiles/avatar-3.png`);
+  });
+
+  test("are updated with capitalised fields", async () => {
+    const { token } = await register();
+    const id = (await createProfile(token)).body.Result.Id;
+    const r = await crm("POST", "profile/update", {
+      headers: { token },
+      body: {
+        Name: "Ana María",
+        UserData: { videoQuality: "sd", autoPlay: true, language: "ar" },
+        Picture: "",
+        Id: String(id),
+      },
+    });
+    expect(r.body.Result).toMatchObject({
+      Id: id,
+      Name: "Ana María",
+      UserData: { language: "ar" },
+    });
+  });
+
+  test.each([
+    ["an empty name", { name: " " }, 132],
+    ["an unknown video quality", { userData: { videoQuality: "4k" } }, 133],
+    ["an unknown language", { userData: { language: "fr" } }, 133],
+    ["a picture that is no web address", { picture: "javascript:alert(1)" }, 133],
+  ])("with %s are refused", async (_, change, code) => {
+    const { token } = await register();
+    refused(
+      await crm("POST", "profile/create", {
+        headers: { token },
+        body: { name: "Ana", userData: {}, picture: "", ...change },
+      }),
+      code,
+    );
+  });
+
+  test("one account's token neither lists nor changes another account's profiles", async () => {
+    const a = await register();
+    const b = await register();
+    const aProfile = (await createProfile(a.token, "De Ana")).body.Result;
+    const listed = await crm("GET", "profile/getall", { headers: { token: b.token } });
+    expect(listed.body).toMatchObject({ Success: true, Result: [] });
+    refused(
+      await crm("POST", "profile/update", {
+        headers: { token: b.token },
+        body: { Name: "Robado", UserData: {}, Picture: "", Id: aProfile.Id },
+      }),
+      131,
+    );
+    const still = await crm("GET", "profile/getall", { headers: { token: a.token } });
+    expect(still.body.Result[0].Name).toBe("De Ana");
+  });
+
+  test.each([
+    ["no token", {}],
+    ["a wrong token", { token: "y".repeat(43) }],
+  ])("%s is refused with code 102", async (_, headers) => {
+    refused(await crm("GET", "profile/getall", { headers }), 102);
+    refused(await crm("POST", "profile/create", { headers, body: { name: "X" } }), 102);
+  });
+
+  test("an expired token is refused", async () => {
+    const { token } = await register();
+    h.advance(31 * DAY);
+    refused(await crm("GET", "profile/getall", { headers: { token } }), 102);
+  });
+});
+
+test("the mailbox needs an address", async () => {
+  const r = await call(h.base, "GET", "/dev/mailbox");
+  expect(r.status).toBe(400);
+});
