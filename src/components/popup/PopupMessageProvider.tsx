@@ -130,9 +130,9 @@ const BOX_MAX_WIDTH = 500;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: BACKDROP_COLOR },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: "center", justifyContent: "center" },
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
+  centre: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   box: {
     width: "80%",
     maxWidth: BOX_MAX_WIDTH,

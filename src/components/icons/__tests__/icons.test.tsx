@@ -1,9 +1,14 @@
 import { render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
-import type { ReactTestInstance } from "react-test-renderer";
 
 import * as Icons from "..";
 import type { IconProps } from "..";
+
+// The part of the test renderer's tree this file walks.
+interface ReactTestInstance {
+  props: Record<string, unknown>;
+  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+}
 
 const table: [keyof typeof Icons, number, number][] = [
   ["AddToList", 34, 34],
@@ -51,7 +56,7 @@ describe("icon set", () => {
   // A wrong default size shifts every header and tab that leaves it out.
   test.each(table)("%s is %d by %d, drawn in an area of that size", (name, width, height) => {
     const Icon = iconOf(name);
-    const svg = svgRoot(render(<Icon />).UNSAFE_root);
+    const svg = svgRoot(render(<Icon />).UNSAFE_root as ReactTestInstance);
     expect(svg.props.viewBox).toBe(`0 0 ${width} ${height}`);
     expect(String(svg.props.width)).toBe(String(width));
     expect(String(svg.props.height)).toBe(String(height));
@@ -59,7 +64,9 @@ describe("icon set", () => {
 
   test.each(table)("%s scales to the asked width and height", (name, width, height) => {
     const Icon = iconOf(name);
-    const svg = svgRoot(render(<Icon width={width * 2} height={17} />).UNSAFE_root);
+    const svg = svgRoot(
+      render(<Icon width={width * 2} height={17} />).UNSAFE_root as ReactTestInstance,
+    );
     expect(svg.props.viewBox).toBe(`0 0 ${width} ${height}`);
     expect(String(svg.props.width)).toBe(String(width * 2));
     expect(String(svg.props.height)).toBe("17");
@@ -86,29 +93,33 @@ describe("icon set", () => {
   // The tab bar and buttons colour icons through either input.
   test.each(tinted)("%s takes its tint from fill or from stroke", (name) => {
     const Icon = iconOf(name);
-    expect(colours(render(<Icon fill="#123456" />).UNSAFE_root)).toContain("#123456");
-    expect(colours(render(<Icon stroke="#654321" />).UNSAFE_root)).toContain("#654321");
+    expect(colours(render(<Icon fill="#123456" />).UNSAFE_root as ReactTestInstance)).toContain(
+      "#123456",
+    );
+    expect(colours(render(<Icon stroke="#654321" />).UNSAFE_root as ReactTestInstance)).toContain(
+      "#654321",
+    );
   });
 
   test("outline icons draw 2-unit round lines without fill; strokeWidth replaces the width", () => {
-    const { UNSAFE_root: root } = render(<Icons.SearchIcon stroke="#fff" />);
+    const root = render(<Icons.SearchIcon stroke="#fff" />).UNSAFE_root as ReactTestInstance;
     const group = root.findAll((node) => node.props.strokeLinecap === "round")[0];
     expect(group.props).toMatchObject({ fill: "none", strokeWidth: 2, strokeLinejoin: "round" });
 
-    const thin = render(<Icons.SearchIcon strokeWidth={1} />).UNSAFE_root;
+    const thin = render(<Icons.SearchIcon strokeWidth={1} />).UNSAFE_root as ReactTestInstance;
     expect(thin.findAll((node) => node.props.strokeWidth === 1).length).toBeGreaterThan(0);
   });
 
   test("the play and pause discs stay dark at 45.7% opacity whatever the tint", () => {
     for (const Icon of [Icons.PlayerPlay, Icons.PlayerPause]) {
-      const { UNSAFE_root: root } = render(<Icon fill="#ff0000" />);
+      const root = render(<Icon fill="#ff0000" />).UNSAFE_root as ReactTestInstance;
       const disc = root.findAll((node) => node.props.fillOpacity !== undefined)[0];
       expect(disc.props).toMatchObject({ fill: "#000000", fillOpacity: 0.457 });
     }
   });
 
   test("the reset ring is 3 units thick and its lettering white", () => {
-    const { UNSAFE_root: root } = render(<Icons.ResetMood stroke="#0000ff" />);
+    const root = render(<Icons.ResetMood stroke="#0000ff" />).UNSAFE_root as ReactTestInstance;
     expect(
       root.findAll((n) => n.props.stroke === "#0000ff" && n.props.strokeWidth === 3).length,
     ).toBeGreaterThan(0);
