@@ -121,7 +121,7 @@ export function Player({
     <View style={styles.container} testID="player">
       <VideoView
         player={video}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="contain"
         nativeControls={false}
         playsInline
@@ -139,4 +139,6 @@ export function Player({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.Screen.background },
+  // A browser's video element keeps its own size unless given one.
+  video: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
 });

@@ -15,6 +15,7 @@ import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
 import { PlayerButton } from "./PlayerButton";
 import { PlayerTrackBar } from "./PlayerTrackBar";
+import { TIME_FONT } from "./timeFont";
 import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
 import { useTimeout } from "./useTimeout";
 
@@ -387,7 +388,6 @@ const WHITE = "#fff";
 const WHITE_FILL = { fill: WHITE, stroke: "none" };
 const OVERLAY_COLOUR = "rgba(0,0,0,.3)";
 const EPISODE_ICON_SIZE = 24;
-const TIME_FONT = "CourierNewPS-BoldMT";
 
 const styles = StyleSheet.create({
   overlay: { ...FILL, backgroundColor: OVERLAY_COLOUR },
@@ -434,6 +434,7 @@ const styles = StyleSheet.create({
     color: WHITE,
     fontSize: 14,
     fontFamily: TIME_FONT,
+    fontWeight: "bold",
     fontVariant: ["tabular-nums"],
   },
   episodeRow: { position: "absolute", bottom: 10, height: 45, flexDirection: "row" },

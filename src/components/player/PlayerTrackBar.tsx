@@ -28,7 +28,7 @@ export function PlayerTrackBar({
       testID="player-track-bar"
       style={styles.slider}
       minimumValue={0}
-      maximumValue={duration}
+      maximumValue={duration > 0 ? duration : EMPTY_TRACK_LENGTH}
       value={currentTime}
       minimumTrackTintColor={Colors.All.blue}
       thumbTintColor={Colors.All.blue}
@@ -39,6 +39,8 @@ export function PlayerTrackBar({
 }
 
 const TRACK_HEIGHT = 40;
+// Before the length is known the slider still needs a range that is not empty.
+const EMPTY_TRACK_LENGTH = 1;
 
 const styles = StyleSheet.create({
   slider: { flex: 1, height: TRACK_HEIGHT },
