@@ -103,6 +103,7 @@ const BULLET = "•";
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20 },
   bulletRow: { columnGap: 10, alignItems: "flex-start" },
-  bullet: { color: Colors.Text.main, fontSize: 26, marginTop: 10 },
-  bulletText: { flex: 1 },
+  bullet: { color: Colors.Text.main, fontSize: 26, lineHeight: 26, marginTop: 10 },
+  // Brings the item's first line level with the bullet beside it.
+  bulletText: { flex: 1, paddingTop: 14 },
 });
