@@ -35,6 +35,7 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
       </Label>
 
       <Label>{translate("auth.forgot-pass.email")}</Label>
+      {/* No e-mail keyboard kind: on the web it would strip the blanks this screen must keep. */}
       <CustomTextInput
         testID="forgot-email"
         value={values.email}
@@ -43,7 +44,6 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        keyboardType="email-address"
         textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={submit}
