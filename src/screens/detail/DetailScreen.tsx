@@ -124,7 +124,7 @@ const DetailContent = ({
   }));
   const summary = useGetSummary();
   const { call: requestSummary } = summary;
-  const { endReached, onScroll } = useEndReached();
+  const { endReached, onScroll, onContentSizeChange } = useEndReached();
   const [initialId] = useState(contentId);
   const [needsFetch] = useState(!contentData);
 
@@ -156,7 +156,12 @@ const DetailContent = ({
   if (state.isLoading) return <LoadingIndicator testID="detail-loading" />;
   const item = state.data && typeof state.data === "object" ? state.data : null;
   return (
-    <ScrollView onScroll={onScroll} scrollEventThrottle={SCROLL_PERIOD_MS} testID="detail-scroll">
+    <ScrollView
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={SCROLL_PERIOD_MS}
+      testID="detail-scroll"
+    >
       {item ? <Hero item={item} inFavorites={inFavorites} inWatchlist={inWatchlist} /> : null}
       <EpisodeModule content={item} endReached={endReached} />
     </ScrollView>

@@ -16,7 +16,9 @@ const isNearEnd = ({ visible, offset, content }: Metrics) =>
 /**
  * Whether the page is scrolled to within 100 points of its end. Scroll events
  * are taken at most once each 500 ms; the last one of a burst is taken when
- * its period ends, so stopping at the end is never missed.
+ * its period ends, so stopping at the end is never missed. When the page
+ * grows (a new page of episodes), the flag is judged again at the same offset,
+ * so that reaching the new end sets it anew.
  */
 export const useEndReached = () => {
   const [endReached, setEndReached] = useState(false);
@@ -24,9 +26,19 @@ export const useEndReached = () => {
   const pending = useRef<Metrics | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const last = useRef<Metrics | null>(null);
+
   const take = useCallback((metrics: Metrics) => {
     lastTaken.current = Date.now();
+    last.current = metrics;
     setEndReached(isNearEnd(metrics));
+  }, []);
+
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    const previous = last.current;
+    if (!previous || previous.content === height) return;
+    last.current = { ...previous, content: height };
+    setEndReached(isNearEnd(last.current));
   }, []);
 
   const onScroll = useCallback(
@@ -61,5 +73,5 @@ export const useEndReached = () => {
     [],
   );
 
-  return { endReached, onScroll };
+  return { endReached, onScroll, onContentSizeChange };
 };

@@ -286,6 +286,29 @@ describe("end of page", () => {
     expect(pages()).toEqual([0, 1, 2]);
   });
 
+  // A flick straight to the new end after a page arrived must still bring the next page.
+  test("a page that grows is judged again, so its new end asks for the next page", async () => {
+    fakeTimersKeepingIo();
+    const all = Array.from({ length: 25 }, (_, i) => episode(i + 1));
+    service.handle((request) => summaryOf([])(request) ?? pagingCatalogue({ 50: all })(request));
+    renderDetail({ contentId: 5, contentData: flat });
+    await until(() => expect(shownEpisodes()).toBe(10));
+    scroll(1000);
+    await until(() => expect(shownEpisodes()).toBe(20));
+
+    fireEvent(screen.getByTestId("detail-scroll"), "contentSizeChange", 412, 3000);
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent.scroll(screen.getByTestId("detail-scroll"), {
+      nativeEvent: {
+        layoutMeasurement: { height: 900, width: 412 },
+        contentOffset: { y: 2050, x: 0 },
+        contentSize: { height: 3000, width: 412 },
+      },
+    });
+    await until(() => expect(shownEpisodes()).toBe(25));
+    expect(pages()).toEqual([0, 1, 2]);
+  });
+
   test("tapping an episode opens it in the watch screen", async () => {
     service.handle(
       (request) => summaryOf([])(request) ?? pagingCatalogue({ 50: [episode(77)] })(request),

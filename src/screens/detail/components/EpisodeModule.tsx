@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
-import { memo, useCallback, useEffect, useEffectEvent, useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from "react";
+import { type LayoutChangeEvent, StyleSheet, View } from "react-native";
 
 import { type Pane, Tab } from "../../../components/common/Tab";
 import { Select } from "../../../components/common/Select";
@@ -93,6 +93,15 @@ export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
   );
 
   const hasEpisodes = (episodes.data?.length ?? 0) > 0;
+  // While another season's episodes load, the list keeps its height, so the page does not jump.
+  const [listHeight, setListHeight] = useState(0);
+  const measureList = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (hasEpisodes) setListHeight(event.nativeEvent.layout.height);
+    },
+    [hasEpisodes],
+  );
+  const reserved = !hasEpisodes && episodes.isLoading ? { minHeight: listHeight } : null;
   const loadNextPage = useEffectEvent(() => {
     if (hasEpisodes) episodes.loadMore();
   });
@@ -151,7 +160,7 @@ export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
           />
         </View>
       ) : null}
-      <View style={styles.list}>
+      <View style={[styles.list, reserved]} onLayout={measureList}>
         {episodes.data?.map((episode, index) => (
           <EpisodeRow
             key={episode.Id ?? `index-${index}`}
