@@ -59,6 +59,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: "tv.velumo.ios", supportsTablet: false },
   android: { package: "tv.velumo.android" },
   web: { bundler: "metro", output: "single", name: "velumo", shortName: "velumo" },
-  plugins: ["expo-secure-store", "expo-video", "expo-screen-orientation"],
+  plugins: ["expo-secure-store", "expo-video", "expo-screen-orientation", "@sentry/react-native"],
   extra: { velumo: settings },
 });
