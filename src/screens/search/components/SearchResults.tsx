@@ -89,7 +89,7 @@ const TitleBlock = memo(function TitleBlock({ query, items, windowWidth }: Title
   const cardWidth = windowWidth * CARD_SHARE;
   return (
     <View testID="title-results">
-      <Text style={[styles.titleHeading, text]}>{titleHeading(query)}</Text>
+      <Text style={[styles.titleHeading, text, styles.english]}>{titleHeading(query)}</Text>
       <HorizontalSlider isRtl={isRtl} contentContainerStyle={styles.strip}>
         {items.map((item, index) => (
           <HorizontalSlider.Item
@@ -130,7 +130,10 @@ export const SearchResults = ({
         <TitleBlock query={query} items={titles} windowWidth={windowWidth} />
       ) : null}
       {hasEpisodes ? (
-        <Text style={[styles.episodeHeading, text]} testID="episode-results-heading">
+        <Text
+          style={[styles.episodeHeading, text, styles.english]}
+          testID="episode-results-heading"
+        >
           {episodeHeading(query)}
         </Text>
       ) : null}
@@ -177,6 +180,8 @@ const styles = StyleSheet.create({
     marginTop: SPACE * 2,
     marginBottom: SPACE,
   },
+  // The headings are English whatever the language: they keep their own reading order.
+  english: { writingDirection: "ltr" },
   episodeGap: { height: SPACE },
   episodeCard: { marginHorizontal: SPACE },
   message: { flex: 1, alignItems: "center", justifyContent: "center" },
