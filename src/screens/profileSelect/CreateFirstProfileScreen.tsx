@@ -43,7 +43,9 @@ export function CreateFirstProfileScreen({ navigation }: AuthScreenProps<"Create
     }
     setSaving(false);
     if (created) {
-      navigation.navigate("Main-Tab-Navigator", {
+      // Back to the tabs the sign-up started from (or in their place), so going
+      // back cannot return to this finished form.
+      navigation.popTo("Main-Tab-Navigator", {
         screen: "Home-Tab",
         params: { screen: "Home" },
       });

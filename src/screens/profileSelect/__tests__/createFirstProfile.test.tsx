@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import {
@@ -10,7 +10,14 @@ import {
 import { StorageKeys } from "../../../store/storageKeys";
 import { CreateFirstProfileScreen } from "../CreateFirstProfileScreen";
 
-import { catalogue, landingScreen, pointClientsAt, renderTree, rootRoutes } from "./harness";
+import {
+  catalogue,
+  landingScreen,
+  navigationRef,
+  pointClientsAt,
+  renderTree,
+  rootRoutes,
+} from "./harness";
 
 let service: FakeService;
 
@@ -42,12 +49,14 @@ const defaultPictureShown = () =>
     }),
   );
 
-const renderFirstProfile = () =>
-  renderTree({
+// Sign-up starts from the tabs, with the sign-in stack over them.
+const renderFirstProfile = () => {
+  const rendered = renderTree({
     root: {
-      "Login-Stack-Navigator": { "Create-First-Profile": CreateFirstProfileScreen },
       "Main-Tab-Navigator": landingScreen("main-tabs"),
+      "Login-Stack-Navigator": { "Create-First-Profile": CreateFirstProfileScreen },
     },
+
     preloadedState: {
       lang: {
         prefferedLang: { value: "ar", isRtl: true },
@@ -55,6 +64,9 @@ const renderFirstProfile = () =>
       },
     },
   });
+  act(() => navigationRef.navigate("Login-Stack-Navigator"));
+  return rendered;
+};
 
 test("the new profile is active with its activity token before Home opens", async () => {
   const created = { Id: "77", Name: "Primero", Picture: catalogue.DefaultPicture.Url };
@@ -74,7 +86,12 @@ test("the new profile is active with its activity token before Home opens", asyn
     userData: { videoQuality: "auto", autoPlay: false, language: "ar" },
     picture: catalogue.DefaultPicture.Url,
   });
-  expect(rootRoutes()).toContain("Main-Tab-Navigator");
+  // Nothing to go back to: the finished form is gone.
+  expect(rootRoutes()).toEqual(["Main-Tab-Navigator"]);
+  expect(JSON.parse(screen.getByTestId("landed-main-tabs").props.children)).toEqual({
+    screen: "Home-Tab",
+    params: { screen: "Home" },
+  });
 });
 
 test("a refused creation leaves no active profile and stays on the screen", async () => {
