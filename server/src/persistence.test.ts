@@ -126,7 +126,7 @@ test("the demo account is seeded outside production, with profiles and lists", a
   const h = await startServer({ seedDemo: true });
   try {
     const login = await call(h.base, "POST", `/crm/membership/login/email?${crmQuery}`, {
-      body: { email: "demo@velumo.example", password: "velumo-demo-2024", rememberMe: true },
+      body: { email: "demo@velumo.test", password: "velumo-demo-2024", rememberMe: true },
     });
     expect(login.body.Success).toBe(true);
     const profiles = await call(h.base, "GET", `/crm/membership/profile/getall?${crmQuery}`, {

@@ -69,8 +69,9 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
       ios: get("VELUMO_STORE_URL_IOS", "itms-apps://apps.apple.com/app/id0000000000"),
     },
     webSite: get("VELUMO_WEB_SITE", "https://velumo.example"),
+    // The app's e-mail rule wants 2 to 4 letters after the last dot.
     demo: {
-      email: get("VELUMO_DEMO_EMAIL", "demo@velumo.example"),
+      email: get("VELUMO_DEMO_EMAIL", "demo@velumo.test"),
       password: get("VELUMO_DEMO_PASSWORD", "velumo-demo-2024"),
     },
   };

@@ -180,3 +180,17 @@ describe("production mode", () => {
     }
   });
 });
+
+describe("latency", () => {
+  test("--latency delays every answer", async () => {
+    const slow = await startServer({ latencyMs: 150 });
+    try {
+      const started = Date.now();
+      const r = await call(slow.base, "GET", "/asset/config/mobile/ios/app_config_prod.json");
+      expect(r.status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    } finally {
+      await slow.close();
+    }
+  });
+});

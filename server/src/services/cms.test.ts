@@ -423,3 +423,23 @@ describe("bad bodies", () => {
     expectNoStackTrace(r.text);
   });
 });
+
+describe("language", () => {
+  test.each([
+    [{ "accept-language": "ar" }, "المدّ العالي"],
+    [{ "accept-language": "en-US,ar;q=0.8" }, "المدّ العالي"],
+    [{ "accept-language": "en-US,en;q=0.9" }, "Marea alta"],
+    [{}, "Marea alta"],
+  ])("a request without a language follows Accept-Language %j", async (headers, name) => {
+    const r = await call(h.base, "GET", "/cms/api/getItemById?id=20000", { headers });
+    expect(r.body.Name).toBe(name);
+  });
+
+  test("the body's language wins over Accept-Language", async () => {
+    const r = await call(h.base, "POST", "/cms/api/getFilteredVideos", {
+      headers: { "accept-language": "ar" },
+      body: { categories: [20000], contentTypes: [4], language: "es" },
+    });
+    expect(r.body.Items[0].Name).toBe("Marea alta - Temporada 1");
+  });
+});

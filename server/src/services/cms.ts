@@ -14,15 +14,16 @@ const MAX_PAGE_SIZE = 100;
 const badRequest = (reply: FastifyReply, message: string) =>
   reply.code(400).send({ error: "Bad Request", message });
 
-/** The language asked for, else the caller's preferred one, else Spanish. */
+/** The language asked for, else the first of ours in Accept-Language, else Spanish. */
 export const pickLanguage = (request: FastifyRequest, asked: unknown): Lang => {
   if (typeof asked === "string") {
     const code = asked.trim().toLowerCase();
     if (code === "es" || code === "ar") return code;
   }
-  const accept = String(request.headers["accept-language"] ?? "").toLowerCase();
-  const first = accept.split(",")[0]?.trim() ?? "";
-  return first.startsWith("ar") ? "ar" : "es";
+  const accepted = String(request.headers["accept-language"] ?? "")
+    .split(",")
+    .map((tag) => tag.split(";")[0].trim().toLowerCase().slice(0, 2));
+  return (accepted.find((tag) => tag === "es" || tag === "ar") as Lang | undefined) ?? "es";
 };
 
 interface Filter {
