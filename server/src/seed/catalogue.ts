@@ -502,7 +502,8 @@ export const buildCatalogue = (): Catalogue => {
       id: 13,
       groupId: 1,
       position: 3,
-      type: " static ",
+      // Blanks and a capital on purpose: the app trims and lower-cases the type.
+      type: " Static ",
       name: "family-dramas",
       title: { es: "Dramas familiares", ar: "دراما عائلية" },
       entries: [
