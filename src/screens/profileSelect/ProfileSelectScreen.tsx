@@ -14,7 +14,7 @@ import { getAllProfiles, getProfileKivToken, setActiveProfile } from "../../stor
 import { selectActiveProfile, selectProfiles } from "../../store/profile/selectors";
 import type { ProfileRecord } from "../../store/profile/types";
 
-import newProfilePicture from "./assets/new-profile.png";
+import newProfilePicture from "../../assets/images/new-profile.png";
 import { MAIN_TABS_AT_HOME, resetRoot } from "./rootReset";
 
 /** An account holds at most this many profiles; below it the new-profile tile shows. */
