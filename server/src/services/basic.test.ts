@@ -122,9 +122,14 @@ describe("image host", () => {
     ["/resize-width/500/images/titles/marea-alta/episodes/20503.png", 500, 281],
     ["/resize-width/4000/images/titles/el-faro/poster.png", 1280, 1920],
     ["/images/titles/el-faro/mslider.png", 1080, 1620],
-  ])("%s is %i wide", async (path, width, height) => {
-    expect(await image(path)).toEqual({ status: 200, size: { width, height } });
-  });
+  ])(
+    "%s is %i wide",
+    async (path, width, height) => {
+      expect(await image(path)).toEqual({ status: 200, size: { width, height } });
+    },
+    // Drawing a full-size poster on a loaded machine takes seconds; this checks sizes, not speed.
+    30_000,
+  );
 
   test.each([
     ["an unknown picture", "/resize-width/350/images/titles/nothing/poster.png", 404],
