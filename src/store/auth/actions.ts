@@ -89,7 +89,11 @@ export const authLogin =
     dispatch(loginFail({ message: envelope?.ErrorMessage, code: envelope?.ErrorCode }));
   };
 
-/** Creates an account and signs it in at once; no remember token or session is kept. */
+/**
+ * Creates an account and signs it in at once. No remember token is kept, so the
+ * next start begins signed out; the session is kept, so this run's viewing is
+ * reported like that of any other sign-in.
+ */
 export const authRegisterAndLogin =
   ({ body }: { body: RegisterBody }): AppThunk<Promise<void>> =>
   async (dispatch) => {
@@ -109,6 +113,11 @@ export const authRegisterAndLogin =
       await stateStorageHelper.save(
         StorageKeys.authToken,
         responseHeader(response, "token") ?? null,
+        "auth",
+      );
+      await stateStorageHelper.save(
+        StorageKeys.sessionId,
+        envelope.Result.SessionId ?? null,
         "auth",
       );
       dispatch(registerAndLoginSuccess(envelope.Result));

@@ -147,15 +147,16 @@ describe("authLogin storage effects", () => {
 });
 
 describe("authRegisterAndLogin", () => {
-  test("success stores the auth token alone and signs the account in", async () => {
+  // Without the session the player cannot report, and a new viewer's first episodes would be lost.
+  test("success stores the auth token and the session, no remember token, and signs in", async () => {
     const track = jest.spyOn(attribution, "trackEvent");
     service.answer("POST", "/membership/register/withLogin", signedIn({ token: "auth-2" }));
     const store = createTestStore();
     await store.dispatch(authRegisterAndLogin({ body: registerBody }));
-    expect(effects).toEqual(["write auth-token"]);
+    expect(effects).toEqual(["write auth-token", "write session-id"]);
     expect(await stored()).toMatchObject({
       "auth-token": "auth-2",
-      "session-id": null,
+      "session-id": "session-1",
       "remember-token": null,
     });
     expect(track).toHaveBeenCalledTimes(1);
