@@ -64,6 +64,8 @@ const TabButtonInner = <V extends PaneValue>({
       ]}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      // The web reads the selection from the ARIA attribute only.
+      aria-selected={active}
       testID={testID}
     >
       <Text style={[styles.text, active && styles.activeText]}>{pane.text ?? ""}</Text>
