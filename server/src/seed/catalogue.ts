@@ -350,6 +350,15 @@ const idOf = (slug: string): number => {
   return t.n * 10000;
 };
 
+/** Categories of a title's seasons, for titles whose seasons hold their episodes directly. */
+const seasonCategories = (slug: string): number[] => {
+  const t = titles.find((x) => x.slug === slug);
+  if (!t || t.structure.kind !== "seasons" || t.structure.seasons.some((s) => s.parts?.length)) {
+    throw new Error(`${slug} has no seasons holding episodes`);
+  }
+  return t.structure.seasons.map((_, i) => t.n * 10000 + (i + 1) * 500);
+};
+
 const filtered = (extra: Record<string, unknown>): Record<string, unknown> => ({
   pageIndex: 0,
   pageSize: 10,
@@ -568,6 +577,27 @@ export const buildCatalogue = (): Catalogue => {
         categories: [idOf("el-ultimo-verano"), idOf("el-faro")],
         contentTypes: [2],
         customSortField: "episode_no",
+        sortDirection: "ASC",
+      }),
+      entries: [],
+    },
+    {
+      // The last row on purpose: a long strip of episodes for scrolling, out of the way
+      // of every row above it.
+      id: 18,
+      groupId: 1,
+      position: 8,
+      type: "Dynamic",
+      name: "binge",
+      title: { es: "Para ver del tirón", ar: "للمشاهدة المتواصلة" },
+      request: filtered({
+        categories: [
+          ...seasonCategories("marea-alta"),
+          ...seasonCategories("la-casa-de-los-almendros"),
+        ],
+        contentTypes: [2],
+        pageSize: 50,
+        customSortField: "order",
         sortDirection: "ASC",
       }),
       entries: [],
