@@ -8,8 +8,11 @@ import { findChromium } from "./chromium";
 
 // The config is read by the runner and again by every worker; the first read
 // picks the run's directory and the others inherit it through the environment.
-const runDir = process.env.E2E_RUN_DIR ?? mkdtempSync(join(tmpdir(), "velumo-e2e-"));
-process.env.E2E_RUN_DIR = runDir;
+if (!process.env.E2E_RUN_DIR) {
+  process.env.E2E_RUN_DIR = mkdtempSync(join(tmpdir(), "velumo-e2e-"));
+  process.env.E2E_RUN_DIR_MADE = "1";
+}
+const runDir = process.env.E2E_RUN_DIR;
 // A fresh web build for this run, made by the services' own start-up, unless
 // E2E_WEB_DIR names a build made beforehand (for quick local iterations).
 process.env.E2E_WEB_DIR = process.env.E2E_WEB_DIR ?? join(runDir, "web");
@@ -31,6 +34,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [["list"]],
   globalTimeout: 10 * 60_000,
+  globalTeardown: "./globalTeardown.ts",
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },
