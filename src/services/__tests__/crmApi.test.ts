@@ -2,17 +2,9 @@ import { crmApi, crmClient } from "../crmApi";
 import { CRM_PARSE_ERROR_PREFIX, crmDefaultParams, crmResponseTransform } from "../crmDefaults";
 import { crmPlatform as webPlatform } from "../crmPlatform.web";
 import { ServiceError } from "../ServiceError";
+import { fakeServiceForFile } from "../../testing/fakeService";
 
-import { startFakeCrmService, type FakeCrmService } from "./fakeCrmService";
-
-let service: FakeCrmService;
-
-beforeAll(async () => {
-  service = await startFakeCrmService();
-  crmClient.defaults.baseURL = service.url;
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const service = fakeServiceForFile([crmClient]);
 
 describe("membership answer decoding", () => {
   // A wrong rewrite turns profile ids into numbers (or other members into text)
@@ -46,7 +38,7 @@ describe("membership answer decoding", () => {
   });
 
   test("an empty body completes without an envelope", async () => {
-    service.answer("POST", "/membership/verification/send", { body: "" });
+    service.answer("POST", "/membership/verification/send", { text: "" });
     const response = await crmApi.sendVerification({
       body: { codeType: "Account", email: "a@b.es", method: "Email", language: "es" },
     });
@@ -57,7 +49,7 @@ describe("membership answer decoding", () => {
   // The message reaches a popup: the fixed prefix, and no slice of the answer.
   test("a body that is not JSON fails the call with the parse error", async () => {
     service.answer("POST", "/membership/login/email", {
-      body: "s-secret-session, not JSON",
+      text: "s-secret-session, not JSON",
     });
     const failure = await crmApi
       .loginWithEmail({ body: { email: "a@b.es", password: "x", rememberMe: true } })
@@ -80,7 +72,7 @@ describe("membership answer decoding", () => {
   });
 
   test("an error status fails the call with its status", async () => {
-    service.answer("GET", "/membership/profile/getall", { status: 503, body: "" });
+    service.answer("GET", "/membership/profile/getall", { status: 503 });
     const failure = await crmApi.getAllProfiles({ headers: { token: "t" } }).catch((e) => e);
     expect(failure).toMatchObject({ kind: "status", status: 503 });
   });

@@ -1,20 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import {
-  startFakeCrmService,
-  type FakeCrmService,
-} from "../../../services/__tests__/fakeCrmService";
 import { crmApi, crmClient } from "../../../services/crmApi";
+import { fakeServiceForFile } from "../../../testing/fakeService";
+import { navigationRef } from "../../../testing/navigation";
 
-import { renderAuthStack, settle } from "./authTestApp";
+import { renderAuthStack, settleCalls } from "./authTestApp";
 
-let service: FakeCrmService;
-beforeAll(async () => {
-  service = await startFakeCrmService();
-  crmClient.defaults.baseURL = service.url;
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const service = fakeServiceForFile([crmClient]);
 afterEach(() => jest.restoreAllMocks());
 
 const SEND = "/membership/verification/send";
@@ -41,7 +33,7 @@ describe("first recovery screen", () => {
     fireEvent.press(screen.getByTestId("forgot-submit"));
     expect(await screen.findByTestId("forgot-password-screen")).toBeTruthy();
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
-    await settle(sent);
+    await settleCalls(sent);
     expect(service.requests).toHaveLength(1);
     expect(service.requests[0].body).toEqual({
       codeType: "ResetPassword",
@@ -60,7 +52,7 @@ describe("second recovery screen", () => {
       { name: "ForgotPassword", params: { email: "ana@velumo.es" } },
     ]);
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
-    await settle(sent);
+    await settleCalls(sent);
     return rendered;
   };
   const typeCode = (code: string) =>
@@ -125,29 +117,29 @@ describe("second recovery screen", () => {
   });
 
   test("success returns to sign-in with the success popup", async () => {
-    const { navigation } = await open();
+    await open();
     typeCode("ab12cd");
     fill("Secreta123");
     press();
     expect(await screen.findByText("auth.forgot-pass.success.title")).toBeTruthy();
     expect(screen.getByText("auth.forgot-pass.success.desc")).toBeTruthy();
-    expect(navigation().getCurrentRoute()?.name).toBe("Login");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
   });
 
   test("a refused reset keeps the viewer here with the failure popup", async () => {
     service.answer("POST", RESET, { body: { Success: false, ErrorCode: 3001, ErrorMessage: "x" } });
-    const { navigation } = await open();
+    await open();
     typeCode("ab12cd");
     fill("Secreta123");
     press();
     expect(await screen.findByText("auth.forgot-pass.fail.title")).toBeTruthy();
     expect(screen.getByText("Error_CRM_Popup_Text_ErrorCode_3001")).toBeTruthy();
-    expect(navigation().getCurrentRoute()?.name).toBe("ForgotPassword");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("ForgotPassword");
   });
 
   test("a failed code request shows the failure popup, and the form then sends nothing", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    service.answer("POST", SEND, { status: 500, body: "" });
+    service.answer("POST", SEND, { status: 500 });
     await open();
     expect(await screen.findByText("auth.forgot-pass.fail.title")).toBeTruthy();
     expect(screen.getByText("Request failed with status code 500")).toBeTruthy();

@@ -1,21 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import {
-  startFakeCrmService,
-  type FakeCrmService,
-} from "../../../services/__tests__/fakeCrmService";
 import { crmClient } from "../../../services/crmApi";
 import { loginFail, loginSuccess } from "../../../store/auth/actions";
+import { fakeServiceForFile, gate } from "../../../testing/fakeService";
 
 import { renderAuthStack } from "./authTestApp";
 
-let service: FakeCrmService;
-beforeAll(async () => {
-  service = await startFakeCrmService();
-  crmClient.defaults.baseURL = service.url;
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const service = fakeServiceForFile([crmClient]);
 
 const account = { SessionId: "s", User: { Id: "1", Email: "ana@velumo.es" } };
 const fill = (email: string, password: string) => {
@@ -46,7 +37,7 @@ test("the address is sent without its blanks, and success opens profile selectio
   fill("  ana@velumo.es ", "Secreta123");
   expect(screen.getByTestId("login-email").props.value).toBe("ana@velumo.es");
   press();
-  expect(await screen.findByTestId("stand-in-Profile-Select")).toBeTruthy();
+  expect(await screen.findByTestId("landed-Profile-Select")).toBeTruthy();
   expect(service.requests[0].body).toEqual({
     email: "ana@velumo.es",
     password: "Secreta123",
@@ -68,7 +59,7 @@ test("a refusal shows the code's popup and keeps the form", async () => {
 });
 
 test("a transport failure shows its message", async () => {
-  service.answer("POST", "/membership/login/email", { status: 502, body: "" });
+  service.answer("POST", "/membership/login/email", { status: 502 });
   renderAuthStack();
   fill("ana@velumo.es", "Secreta123");
   press();
@@ -76,12 +67,9 @@ test("a transport failure shows its message", async () => {
 });
 
 test("presses while signing in send one request", async () => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const held = gate();
   service.answer("POST", "/membership/login/email", async () => {
-    await held;
+    await held.promise;
     return { body: { Success: false, ErrorCode: 1, ErrorMessage: "x" } };
   });
   renderAuthStack();
@@ -89,7 +77,7 @@ test("presses while signing in send one request", async () => {
   press();
   await waitFor(() => expect(screen.getByTestId("button-spinner")).toBeTruthy());
   press();
-  release();
+  held.release();
   expect(await screen.findByText("Error_CRM_Popup_Text_ErrorCode_1")).toBeTruthy();
   expect(service.requests).toHaveLength(1);
 });
@@ -101,6 +89,6 @@ test("an account signed in while another screen is focused does not move this sc
     store.dispatch(loginFail({ message: "earlier" }));
     store.dispatch(loginSuccess(account));
   });
-  expect(screen.queryByTestId("stand-in-Profile-Select")).toBeNull();
+  expect(screen.queryByTestId("landed-Profile-Select")).toBeNull();
   expect(screen.queryByText("earlier")).toBeNull(); // no attempt was made here
 });

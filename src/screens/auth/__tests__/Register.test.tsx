@@ -1,22 +1,14 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import {
-  startFakeCrmService,
-  type FakeCrmService,
-} from "../../../services/__tests__/fakeCrmService";
 import { crmApi, crmClient } from "../../../services/crmApi";
 import { initialAppConfigState } from "../../../store/appConfig/reducer";
 import { initialLangState } from "../../../store/lang/reducer";
+import { fakeServiceForFile } from "../../../testing/fakeService";
+import { navigationRef } from "../../../testing/navigation";
 
-import { renderAuthStack, settle } from "./authTestApp";
+import { renderAuthStack, settleCalls } from "./authTestApp";
 
-let service: FakeCrmService;
-beforeAll(async () => {
-  service = await startFakeCrmService();
-  crmClient.defaults.baseURL = service.url;
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
+const service = fakeServiceForFile([crmClient]);
 afterEach(() => jest.restoreAllMocks());
 
 const REGISTER = "/membership/register/withLogin";
@@ -79,18 +71,18 @@ test("a created account moves on to verification with its address", async () => 
     body: { Success: true, Result: { Expires: 1 } },
   });
   const sent = jest.spyOn(crmApi, "sendVerification");
-  const { navigation } = open();
+  open();
   fill("Ana", "ana@velumo.es", "Secreta123");
   press();
   expect(await screen.findByTestId("verify-account-screen")).toBeTruthy();
   await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
-  await settle(sent);
-  expect(navigation().getCurrentRoute()).toMatchObject({
+  await settleCalls(sent);
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
     name: "Verify-Account",
     params: { email: "ana@velumo.es" },
   });
   // The sign-in screen below does not jump to profile selection.
-  expect(screen.queryByTestId("stand-in-Profile-Select")).toBeNull();
+  expect(screen.queryByTestId("landed-Profile-Select")).toBeNull();
 });
 
 test("a refusal shows the code's popup and keeps the form", async () => {
@@ -107,5 +99,5 @@ test("a refusal shows the code's popup and keeps the form", async () => {
 test("tapping the agreement opens the legal documents", async () => {
   open();
   fireEvent.press(screen.getByTestId("register-agreement"));
-  expect(await screen.findByTestId("stand-in-Legal-Menu")).toBeTruthy();
+  expect(await screen.findByTestId("landed-Legal-Menu")).toBeTruthy();
 });

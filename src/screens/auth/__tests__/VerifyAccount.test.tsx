@@ -1,27 +1,17 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import {
-  startFakeCrmService,
-  type FakeCrmService,
-} from "../../../services/__tests__/fakeCrmService";
 import { crmApi, crmClient } from "../../../services/crmApi";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { initialAuthState } from "../../../store/auth/reducer";
 import { initialLangState } from "../../../store/lang/reducer";
 import { StorageKeys } from "../../../store/storageKeys";
+import { fakeServiceForFile, gate } from "../../../testing/fakeService";
+import { navigationRef } from "../../../testing/navigation";
 
-import { renderAuthStack, settle } from "./authTestApp";
+import { renderAuthStack, settleCalls } from "./authTestApp";
 
-let service: FakeCrmService;
-beforeAll(async () => {
-  service = await startFakeCrmService();
-  crmClient.defaults.baseURL = service.url;
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.reset();
-  useClock();
-});
+const service = fakeServiceForFile([crmClient]);
+beforeEach(() => useClock());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -63,7 +53,7 @@ const open = async () => {
     { preloadedState },
   );
   await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
-  await settle(sent);
+  await settleCalls(sent);
   return rendered;
 };
 const requestsTo = (path: string) => service.requests.filter((request) => request.path === path);
@@ -116,29 +106,26 @@ test("the timer is cleared when the screen goes away", async () => {
 });
 
 test("two quick presses send one verification, and success leaves only the first-profile screen", async () => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const held = gate();
   service.answer("POST", SEND, { body: { Success: true, Result: { Expires: inSeconds(300) } } });
   service.answer("POST", VERIFY, async () => {
-    await held;
+    await held.promise;
     return { body: { Success: true, Result: null } };
   });
-  const { navigation } = await open();
+  await open();
   typeCode("q1w2e3");
   await waitFor(() => expect(screen.queryByTestId("verify-countdown")).toBeTruthy());
   fireEvent.press(button());
   fireEvent.press(button());
-  release();
-  expect(await screen.findByTestId("stand-in-Create-First-Profile")).toBeTruthy();
+  held.release();
+  expect(await screen.findByTestId("landed-Create-First-Profile")).toBeTruthy();
   expect(requestsTo(VERIFY)).toHaveLength(1);
   expect(requestsTo(VERIFY)[0].body).toEqual({
     belongTo: "ana@velumo.es",
     code: "Q1W2E3",
     expire: inSeconds(300),
   });
-  const authStack = navigation().getRootState().routes[0].state;
+  const authStack = navigationRef.getRootState()?.routes[0].state;
   expect(authStack?.routes.map((route) => route.name)).toEqual(["Create-First-Profile"]);
 });
 
@@ -158,11 +145,11 @@ test("a wrong code shows its code; a transport failure says nothing", async () =
   expect(await screen.findByText("Error_CRM_Popup_Text_ErrorCode_4002")).toBeTruthy();
   fireEvent.press(screen.getByText("OK"));
 
-  service.answer("POST", VERIFY, { status: 500, body: "" });
+  service.answer("POST", VERIFY, { status: 500 });
   const verified = jest.spyOn(crmApi, "verifyAccount");
   fireEvent.press(button());
   await waitFor(() => expect(verified).toHaveBeenCalledTimes(1));
-  await settle(verified);
+  await settleCalls(verified);
   expect(requestsTo(VERIFY)).toHaveLength(2);
   expect(screen.queryByText("OK")).toBeNull();
 });
@@ -173,24 +160,24 @@ describe("leaving before verification", () => {
     const rendered = await open();
     expect(screen.getByTestId("verify-countdown")).toBeTruthy();
     await asyncStorageHelper.write(StorageKeys.authToken, "new-account-token");
-    act(() => rendered.navigation().goBack());
+    act(() => navigationRef.goBack());
     expect(screen.getByText("popup.title.warning")).toBeTruthy();
     expect(screen.getByText("verify.cancel.popup.desc")).toBeTruthy();
     return rendered;
   };
 
   test('"no" keeps the viewer here, signed in', async () => {
-    const { navigation, store } = await leave();
+    const { store } = await leave();
     fireEvent.press(screen.getByText("popup.button.no"));
     expect(screen.queryByText("popup.title.warning")).toBeNull();
-    expect(navigation().getCurrentRoute()?.name).toBe("Verify-Account");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Verify-Account");
     expect(store.getState().auth.credentials.data).toEqual(account);
   });
 
   test('"yes" signs out and goes back to registration', async () => {
-    const { navigation, store } = await leave();
+    const { store } = await leave();
     fireEvent.press(screen.getByText("popup.button.yes"));
-    await waitFor(() => expect(navigation().getCurrentRoute()?.name).toBe("Register"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Register"));
     expect(screen.queryByText("popup.title.warning")).toBeNull();
     expect(store.getState().auth.credentials.data).toBeNull();
     expect(await asyncStorageHelper.read(StorageKeys.authToken)).toBeNull();

@@ -1,10 +1,6 @@
 import { crmClient } from "../../../services/crmApi";
 import { attribution } from "../../../services/attribution/attribution";
-import {
-  startFakeCrmService,
-  type FakeAnswer,
-  type FakeCrmService,
-} from "../../../services/__tests__/fakeCrmService";
+import { fakeServiceForFile, type Reply } from "../../../testing/fakeService";
 import { createTestStore } from "../../../testing/render";
 import { asyncStorageHelper } from "../../asyncStorageHelper";
 import { logger } from "../../logger";
@@ -15,7 +11,7 @@ import { CrmAuthError } from "../CrmAuthError";
 import { initialProfileState } from "../../profile/reducer";
 import { initialAuthState } from "../reducer";
 
-let service: FakeCrmService;
+const service = fakeServiceForFile([crmClient]);
 let effects: string[];
 
 const account = { SessionId: "session-1", User: { Id: "7", Email: "ana@velumo.es" } };
@@ -39,14 +35,7 @@ const seed = async (values: Partial<Record<string, unknown>>) => {
   for (const [key, value] of Object.entries(values)) await asyncStorageHelper.write(key, value);
 };
 
-beforeAll(async () => {
-  service = await startFakeCrmService();
-  crmClient.defaults.baseURL = service.url;
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
-  service.reset();
   for (const key of ALL_KEYS) await asyncStorageHelper.remove(key);
   effects = [];
   jest.restoreAllMocks();
@@ -61,12 +50,12 @@ beforeEach(async () => {
 });
 
 const old = { "auth-token": "old-auth", "session-id": "old-session", "remember-token": "old-rem" };
-const signedIn = (headers: Record<string, string>): FakeAnswer => ({
+const signedIn = (headers: Record<string, string>): Reply => ({
   headers,
   body: { Success: true, Result: account },
 });
-const refused: FakeAnswer = { body: { Success: false, ErrorCode: 1002, ErrorMessage: "Wrong" } };
-const broken: FakeAnswer = { status: 500, body: "" };
+const refused: Reply = { body: { Success: false, ErrorCode: 1002, ErrorMessage: "Wrong" } };
+const broken: Reply = { status: 500 };
 
 describe("authLogin storage effects", () => {
   test.each([
@@ -90,7 +79,7 @@ describe("authLogin storage effects", () => {
     ],
     [
       "an empty answer counts as a refusal",
-      { body: "" },
+      { text: "" },
       ["remove auth-token", "remove session-id"],
       { "auth-token": null, "session-id": null, "remember-token": "old-rem" },
     ],
