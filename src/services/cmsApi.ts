@@ -75,6 +75,16 @@ export const withCountryFilters = (body: unknown): unknown => {
 
 const addCountryFilters: AxiosRequestTransformer = (data) => withCountryFilters(data);
 
+/**
+ * Names the interface language as the accepted one, so that the answers that
+ * carry no language of their own (an item by id, items by ids) come in the
+ * viewer's language too.
+ */
+const acceptInterfaceLanguage: AxiosRequestTransformer = (data, headers) => {
+  if (globals.language) headers.set("Accept-Language", globals.language);
+  return data;
+};
+
 const asArray = <T>(value: T | T[] | undefined): T[] =>
   value === undefined ? [] : Array.isArray(value) ? value : [value];
 
@@ -85,7 +95,11 @@ export const cmsClient = createServiceClient({
   baseURL: serviceConstants.urls.cms,
   headers: originHeader(),
   timeout: serviceConstants.timeouts.cms,
-  transformRequest: [addCountryFilters, ...asArray(axios.defaults.transformRequest)],
+  transformRequest: [
+    addCountryFilters,
+    acceptInterfaceLanguage,
+    ...asArray(axios.defaults.transformRequest),
+  ],
   transformResponse: [...asArray(axios.defaults.transformResponse), emptyToUndefined],
 });
 

@@ -105,6 +105,23 @@ test.each([
   expect(seen[0].headers.origin).toBe("velumo-mobile-app");
 });
 
+// In Arabic, a title opened by id (the player's title, the profile lists) would otherwise come in Spanish.
+test("every request names the interface language as the accepted one", async () => {
+  globals.language = "ar";
+  try {
+    await cmsApi.getItemById({ id: 7 });
+    await cmsApi.getItemsByIds({ body: { ids: [7] } });
+  } finally {
+    globals.language = null;
+  }
+  await cmsApi.getItemById({ id: 7 });
+  expect(seen.map((request) => request.headers["accept-language"])).toEqual([
+    "ar",
+    "ar",
+    undefined,
+  ]);
+});
+
 // A GET must not grow a body just because the filter step ran.
 test("GET requests carry no body and no filters", async () => {
   await cmsApi.getListsByGroupId({ id: 4, language: "ar" });

@@ -1,6 +1,7 @@
 import { createAction } from "@reduxjs/toolkit";
 
 import { dictraApi } from "../../services/dictraApi";
+import { globals } from "../../services/globals";
 import { errorMessageOf } from "../../services/ServiceError";
 import type { AppThunk } from "../hooks";
 
@@ -27,6 +28,7 @@ export const EMPTY_DICT_MESSAGE = "Empty dict!";
 export const setPrefferedLang =
   (code: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    globals.language = code;
     dispatch(setPrefferedLangAction({ value: code, isRtl: code === "ar" }));
   };
 

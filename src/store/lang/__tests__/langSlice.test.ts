@@ -2,6 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 
 import { dictraClient } from "../../../services/dictraApi";
+import { globals } from "../../../services/globals";
 import { createTestStore } from "../../../testing/render";
 import { fetchLanguageDict, setPrefferedLang } from "../actions";
 
@@ -28,6 +29,8 @@ describe("lang slice", () => {
     const store = createTestStore();
     await store.dispatch(setPrefferedLang(code));
     expect(store.getState().lang.prefferedLang).toEqual({ value: code, isRtl });
+    // The content client names it to the service.
+    expect(globals.language).toBe(code);
   });
 
   test("an action of another slice returns the very same state", () => {
