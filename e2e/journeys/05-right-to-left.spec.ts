@@ -32,6 +32,8 @@ const switchLanguage = async (page: Page, language: "es" | "ar") => {
   await expect(byTestId(page, "popup")).toHaveCount(0);
 };
 
+const IN_LIST = "rgb(71, 147, 242)";
+
 const viewportWidth = (page: Page) => page.viewportSize()!.width;
 
 test("right to left: Arabic rebuilds the interface mirrored, and Spanish restores it", async ({
@@ -88,6 +90,11 @@ test("right to left: Arabic rebuilds the interface mirrored, and Spanish restore
   expect(await isRightOf(seasonOne, byTestId(page, `episode-tabs-${MAREA_ALTA.seasons[1]}`))).toBe(
     true,
   );
+  // Kept as a favourite, for the profile's list below.
+  await byTestId(page, "kiv-button-favorites").click();
+  await expect(byTestId(page, "kiv-button-favorites").locator(`[stroke="${IN_LIST}"]`)).toHaveCount(
+    1,
+  );
   await saveScreen(page, "05-detail-ar");
 
   // The player, with its Arabic texts.
@@ -95,6 +102,8 @@ test("right to left: Arabic rebuilds the interface mirrored, and Spanish restore
   await expect(byTestId(page, "watch-player")).toBeVisible();
   await waitForVideoPast(page, 1);
   await expect(byTestId(page, "player-next-episode")).toBeVisible();
+  // The title over the player is the episode's Arabic name.
+  await expect(byTestId(page, "player-controls")).toContainText("الحلقة 1");
   await saveScreen(page, "05-player-ar");
   await pressPlayerControl(page, "player-back");
   await expect(byTestId(page, "detail-title")).toHaveText(MAREA_ALTA.nameAr);
@@ -105,6 +114,8 @@ test("right to left: Arabic rebuilds the interface mirrored, and Spanish restore
   const continueTab = byTestId(page, "profile-lists-tab-unfinished");
   await expect(continueTab).toHaveText("تابع المشاهدة");
   expect(await isRightOf(continueTab, byTestId(page, "profile-lists-tab-favorites"))).toBe(true);
+  await byTestId(page, "profile-lists-tab-favorites").click();
+  await expect(byTestId(page, `kiv-card-${MAREA_ALTA.id}`)).toContainText(MAREA_ALTA.nameAr);
   await saveScreen(page, "05-profile-ar");
 
   // Back to Spanish: texts and directions return.

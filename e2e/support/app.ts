@@ -24,9 +24,17 @@ export type TabRoute = "Home-Tab" | "Mood-Tab" | "Search" | "Profile-Tab";
 export const tabButton = (page: Page, route: TabRoute): Locator =>
   page.locator(`a[role="tab"][href*="/Main-Tab-Navigator/${route}"]`).filter({ visible: true });
 
-/** Saves a picture of the screen as it stands, kept with the run's artefacts. */
+/**
+ * Saves a picture of the screen, kept with the run's artefacts, once the
+ * pictures on it have arrived (or a few seconds have passed, for one that never does).
+ */
 export const saveScreen = async (page: Page, name: string): Promise<void> => {
   mkdirSync(screensDir, { recursive: true });
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), null, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   await page.screenshot({ path: join(screensDir, `${name}.png`) });
 };
 
