@@ -1,12 +1,11 @@
 import { render, screen, waitFor } from "@testing-library/react-native";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 
 import { attribution } from "../../services/attribution/attribution";
 import { attributionEnvironmentFor } from "../../services/attribution/environment";
 import { createLoggingAttribution } from "../../services/attribution/loggingAttribution";
 import { configClient } from "../../services/configApi";
 import { resetStoreForTests } from "../../store/store";
+import { fakeServiceForFile } from "../../testing/fakeService";
 import App from "../App";
 
 // The navigation below the gates belongs to its own tests.
@@ -15,21 +14,11 @@ jest.mock("../AppContent", () => {
   return { AppContent: () => <Text>app content</Text> };
 });
 
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((_req, res) => {
-    res.writeHead(200, { "content-type": "application/json", cc: "ES", ct: "EU" });
-    res.end("{}");
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  configClient.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const service = fakeServiceForFile([configClient]);
 
 let quiet: jest.SpyInstance[] = [];
 beforeEach(() => {
+  service.handle(() => ({ headers: { cc: "ES", ct: "EU" }, body: {} }));
   resetStoreForTests();
   quiet = [jest.spyOn(console, "log"), jest.spyOn(console, "info")].map((spy) =>
     spy.mockImplementation(() => undefined),

@@ -1,49 +1,30 @@
 import { screen, waitFor } from "@testing-library/react-native";
-import { createServer, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { Text } from "react-native";
 
 import { startAnalytics } from "../../services/analytics/startAnalytics";
 import type { Analytics } from "../../services/analytics/types";
 import { configClient } from "../../services/configApi";
+import { fakeServiceForFile, type Reply } from "../../testing/fakeService";
 import { renderWithProviders } from "../../testing/render";
 import { ConfigGate } from "../ConfigGate";
 
-let server: Server;
-let pending: { status: number; res: ServerResponse }[] = [];
-let requests: string[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    requests.push(req.url ?? "");
-    pending.push({ status: 200, res });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  configClient.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+// Every request is held until the test answers it.
+const service = fakeServiceForFile([configClient]);
 
 let logs: jest.SpyInstance[] = [];
 beforeEach(() => {
-  requests = [];
-  pending = [];
+  service.handle(() => undefined);
   logs = [
     jest.spyOn(console, "log").mockImplementation(() => undefined),
     jest.spyOn(console, "info").mockImplementation(() => undefined),
     jest.spyOn(console, "warn").mockImplementation(() => undefined),
   ];
 });
-afterEach(() => {
-  pending.forEach(({ res }) => res.end());
-  logs.forEach((spy) => spy.mockRestore());
-});
+afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 
-const answer = (status: number, headers: Record<string, string>, body: string) => {
-  const { res } = pending.shift()!;
-  res.writeHead(status, headers);
-  res.end(body);
-};
+/** Answers the oldest request still held. */
+const answer = (reply: Reply) =>
+  service.requests.find((request) => !request.answered && !request.aborted)!.respond(reply);
 
 const renderGate = () =>
   renderWithProviders(
@@ -59,9 +40,9 @@ describe("ConfigGate", () => {
     expect(screen.getByTestId("config-gate-loading")).toBeTruthy();
     expect(screen.queryByText("below the gate")).toBeNull();
 
-    await waitFor(() => expect(requests).toHaveLength(1));
-    expect(requests[0]).toBe("/api/test?&appName=tv.velumo.ios&appGroup=mobile");
-    answer(200, { "content-type": "application/json", cc: "ES", ct: "EU" }, "{}");
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect(service.requests[0].url).toBe("/api/test?&appName=tv.velumo.ios&appGroup=mobile");
+    answer({ headers: { cc: "ES", ct: "EU" }, body: {} });
 
     await screen.findByText("below the gate");
     expect(screen.queryByTestId("config-gate-loading")).toBeNull();
@@ -74,8 +55,8 @@ describe("ConfigGate", () => {
 
   test("a failed configuration request lets the gate pass all the same", async () => {
     const { store } = renderGate();
-    await waitFor(() => expect(pending).toHaveLength(1));
-    answer(502, { "content-type": "text/plain" }, "bad gateway");
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    answer({ status: 502, headers: { "content-type": "text/plain" }, text: "bad gateway" });
 
     await screen.findByText("below the gate");
     expect(store.getState().appConfig.config.error).toMatch(/502/);
@@ -89,10 +70,10 @@ describe("ConfigGate", () => {
         <Text>below the gate</Text>
       </ConfigGate>,
     );
-    await waitFor(() => expect(pending).toHaveLength(1));
-    answer(200, { "content-type": "application/json" }, '{"a":1}');
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    answer({ body: { a: 1 } });
     await screen.findByText("below the gate");
-    expect(requests).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
   });
 });
 

@@ -7,35 +7,28 @@ import { asyncStorageHelper } from "../../store/asyncStorageHelper";
 import { setActiveProfileAction } from "../../store/profile/actionTypes";
 import { StorageKeys } from "../../store/storageKeys";
 import { useTranslation } from "../../store/lang/useTranslation";
+import { fakeServiceForFile } from "../../testing/fakeService";
 import { renderWithProviders } from "../../testing/render";
 import { LanguageController } from "../LanguageController";
-
-import { startServices, type StartServices } from "./startServices";
 
 const DICTS: Record<string, Record<string, string>> = {
   es: { "nav.home": "Inicio" },
   ar: { "nav.home": "الرئيسية" },
 };
 
-let services: StartServices;
+const DICTIONARY = "/api/Utilities/export_dictionary";
+
+const service = fakeServiceForFile([dictraClient]);
 let failing = false;
 let mounts = 0;
-
-beforeAll(async () => {
-  services = await startServices();
-  dictraClient.defaults.baseURL = services.url;
-  services.route("/api/Utilities/export_dictionary", (req) => {
-    const lang = new URL(req.url ?? "", services.url).searchParams.get("languageCode") ?? "";
-    return failing ? { status: 503, body: {} } : { body: DICTS[lang] ?? {} };
-  });
-});
-afterAll(() => services.close());
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
   failing = false;
   mounts = 0;
-  services.requests.length = 0;
+  service.answer("GET", DICTIONARY, (request) =>
+    failing ? { status: 503, body: {} } : { body: DICTS[request.query.languageCode] ?? {} },
+  );
   await asyncStorageHelper.remove(StorageKeys.authToken);
   await asyncStorageHelper.remove(StorageKeys.prefferedLang);
   warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -58,7 +51,7 @@ const renderGate = () =>
   );
 
 const dictionaryRequests = () =>
-  services.requests.filter((url) => url.startsWith("/api/Utilities/export_dictionary"));
+  service.requests.filter((request) => request.path === DICTIONARY).map((request) => request.url);
 
 describe("LanguageController", () => {
   // A guest device must always be asked, whatever language an earlier sign-in left behind.

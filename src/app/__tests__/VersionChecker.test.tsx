@@ -2,27 +2,21 @@ import { fireEvent, screen, waitForElementToBeRemoved } from "@testing-library/r
 import { Linking, Text } from "react-native";
 
 import { assetClient } from "../../services/assetApi";
+import { fakeServiceForFile, JSON_CONTENT, type Reply } from "../../testing/fakeService";
 import { renderWithProviders } from "../../testing/render";
 import { VersionChecker } from "../VersionChecker";
 
-import { startServices, type Answer, type StartServices } from "./startServices";
-
 jest.mock("../../services/installedVersion", () => ({ installedVersion: () => "2.4.0" }));
 
-let services: StartServices;
-let answer: Answer = {};
-
-beforeAll(async () => {
-  services = await startServices();
-  assetClient.defaults.baseURL = services.url;
-  services.route("/config/mobile/", () => answer);
-});
-afterAll(() => services.close());
+// The test runner is an iOS build.
+const RECORD = "/config/mobile/ios/app_config_prod.json";
+const service = fakeServiceForFile([assetClient]);
+let answer: Reply = {};
 
 let open: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  services.requests.length = 0;
+  service.answer("GET", RECORD, () => answer);
   open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
@@ -52,10 +46,10 @@ describe("VersionChecker", () => {
     renderGate();
     expect(screen.getByTestId("version-gate-waiting")).toBeTruthy();
     await screen.findByText("navigation");
-    expect(services.requests).toEqual(["/config/mobile/ios/app_config_prod.json"]);
+    expect(service.requests.map((request) => request.url)).toEqual([RECORD]);
   });
 
-  test.each<[string, "update" | "navigation", Answer]>([
+  test.each<[string, "update" | "navigation", Reply]>([
     ["newer patch", "update", record({ app_version: "2.4.1", store_url: "https://s" })],
     ["same version", "navigation", record({ app_version: "2.4.0" })],
     ["older record", "navigation", record({ app_version: "2.3.9" })],
@@ -68,7 +62,7 @@ describe("VersionChecker", () => {
     ],
     ["version not text", "navigation", record({ app_version: 3 })],
     ["no version record", "navigation", { body: { other: 1 } }],
-    ["empty body", "navigation", { body: "" }],
+    ["empty body", "navigation", { text: "", headers: JSON_CONTENT }],
     ["service error", "navigation", { status: 500, body: {} }],
   ])("%s: %s", async (_name, expected, given) => {
     answer = given;

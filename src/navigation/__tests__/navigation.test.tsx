@@ -6,13 +6,13 @@ import {
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { gate, startServices, type StartServices } from "../../app/__tests__/startServices";
 import { attribution } from "../../services/attribution/attribution";
 import { crmClient } from "../../services/crmApi";
 import { settings } from "../../services/settings";
 import type { RootState } from "../../store/hooks";
 import { asyncStorageHelper } from "../../store/asyncStorageHelper";
 import { StorageKeys } from "../../store/storageKeys";
+import { fakeServiceForFile, gate } from "../../testing/fakeService";
 import { renderWithProviders } from "../../testing/render";
 import { MainStackNavigation } from "../MainStackNavigation";
 import { profileTabDecision } from "../profileTabRule";
@@ -52,26 +52,21 @@ jest.mock("../../screens/profileSelect/ProfileSelectScreen", () => ({
 jest.mock("../../screens/search/SearchScreen", () => ({ SearchScreen: () => null }));
 jest.mock("../../screens/watch/WatchScreen", () => ({ WatchScreen: () => null }));
 
-let services: StartServices;
+const service = fakeServiceForFile([crmClient]);
 let rememberAnswer: { hold?: Promise<void>; success: boolean } = { success: true };
-
-beforeAll(async () => {
-  services = await startServices();
-  crmClient.defaults.baseURL = services.url;
-  services.route("/membership/login/rememberme", () => ({
-    hold: rememberAnswer.hold,
-    headers: { token: "auth-1" },
-    body: rememberAnswer.success
-      ? { Success: true, Result: { Info: { SessionId: "s1", User: { Id: 1 } } } }
-      : { Success: false, ErrorCode: 7, ErrorMessage: "no" },
-  }));
-});
-afterAll(() => services.close());
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
-  services.requests.length = 0;
   rememberAnswer = { success: true };
+  service.answer("GET", "/membership/login/rememberme", async () => {
+    await rememberAnswer.hold;
+    return {
+      headers: { token: "auth-1" },
+      body: rememberAnswer.success
+        ? { Success: true, Result: { Info: { SessionId: "s1", User: { Id: 1 } } } }
+        : { Success: false, ErrorCode: 7, ErrorMessage: "no" },
+    };
+  });
   await asyncStorageHelper.remove(StorageKeys.rememberToken);
   warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
@@ -134,7 +129,7 @@ describe("start screen", () => {
       expect(focusedPath(ref.getRootState())).toEqual(["Main-Tab-Navigator", "Home-Tab", "Home"]),
     );
     expect(rootRoutes(ref)).toEqual(["Main-Tab-Navigator"]);
-    expect(services.requests).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 
   test("a remembered sign-in is awaited, then profile selection replaces the history", async () => {
@@ -142,7 +137,7 @@ describe("start screen", () => {
     const held = gate();
     rememberAnswer = { success: true, hold: held.promise };
     const { ref } = renderNavigation();
-    await waitFor(() => expect(services.requests).toHaveLength(1));
+    await waitFor(() => expect(service.requests).toHaveLength(1));
     expect(focusedPath(ref.getRootState())).toEqual(["Auth-Control-Screen"]);
     expect(screen.getByTestId("auth-controller")).toBeTruthy();
 
@@ -161,7 +156,7 @@ describe("start screen", () => {
     rememberAnswer = { success: false };
     const { ref } = renderNavigation();
     await waitFor(() => expect(rootRoutes(ref)).toEqual(["Main-Tab-Navigator"]));
-    expect(services.requests).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
   });
 });
 
