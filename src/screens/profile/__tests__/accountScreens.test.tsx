@@ -2,22 +2,12 @@ import { fireEvent, screen } from "@testing-library/react-native";
 
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { initialProfileState } from "../../../store/profile/reducer";
-import {
-  type FakeService,
-  type SeenRequest,
-  flushIo,
-  startFakeService,
-  until,
-} from "../../../store/profile/__tests__/fakeService";
 import type { RootState } from "../../../store/rootReducer";
 import { StorageKeys } from "../../../store/storageKeys";
-import {
-  landingScreen,
-  pointClientsAt,
-  profile,
-  renderTree,
-  rootRoutes,
-} from "../../profileSelect/__tests__/harness";
+import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
+import { flushIo, until } from "../../../testing/io";
+import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
+import { pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
 import { AboutAppScreen } from "../AboutAppScreen";
 import { AccountSettingsScreen } from "../AccountSettingsScreen";
 import { validateChangePassword } from "../changePasswordRules";
@@ -25,13 +15,7 @@ import { ChangePasswordScreen } from "../ChangePasswordScreen";
 
 jest.mock("../../../services/installedVersion", () => ({ installedVersion: () => "1.4.0" }));
 
-let service: FakeService;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  pointClientsAt(service);
-});
-afterAll(() => service.close());
+const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {
   for (const key of Object.values(StorageKeys)) await asyncStorageHelper.remove(key);
   for (const key of ["auth-token", "session-id", "remember-token", "kiv-token"]) {
@@ -40,7 +24,6 @@ beforeEach(async () => {
   await asyncStorageHelper.write(StorageKeys.activeProfileId, "3");
   await asyncStorageHelper.write(StorageKeys.prefferedLang, "es");
 });
-afterEach(() => service.reset());
 
 const CHANGE = "/crm/membership/changepassword/change";
 const changes = (): SeenRequest[] => service.requests.filter((r) => r.path === CHANGE);
@@ -59,15 +42,15 @@ const signedIn = (surname = "García"): Partial<RootState> => ({
 });
 
 const renderAccount = (preloadedState = signedIn()) =>
-  renderTree({
-    root: {
+  renderStack({
+    routes: {
       "Profile-Stack": {
         "Account-Settings": AccountSettingsScreen,
         "Change-Password": ChangePasswordScreen,
         "About-App": AboutAppScreen,
       },
-      "Main-Tab-Navigator": landingScreen("main-tabs"),
-      Legal: landingScreen("legal"),
+      "Main-Tab-Navigator": standIn("main-tabs"),
+      Legal: standIn("legal"),
     },
     preloadedState,
   });

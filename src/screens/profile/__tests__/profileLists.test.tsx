@@ -3,31 +3,15 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { setActiveProfileAction } from "../../../store/profile/actions";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { initialProfileState } from "../../../store/profile/reducer";
-import {
-  type FakeService,
-  type SeenRequest,
-  flushIo,
-  startFakeService,
-  until,
-} from "../../../store/profile/__tests__/fakeService";
 import type { RootState } from "../../../store/rootReducer";
 import { StorageKeys } from "../../../store/storageKeys";
-import {
-  landingScreen,
-  navigationRef,
-  pointClientsAt,
-  profile,
-  renderTree,
-} from "../../profileSelect/__tests__/harness";
+import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
+import { flushIo, until } from "../../../testing/io";
+import { navigationRef, renderStack, standIn } from "../../../testing/navigation";
+import { pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
 import { ProfileIndexScreen } from "../ProfileIndexScreen";
 
-let service: FakeService;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  pointClientsAt(service);
-});
-afterAll(() => service.close());
+const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {
   await asyncStorageHelper.write(StorageKeys.kivToken, "kiv-p");
   jest.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -35,7 +19,6 @@ beforeEach(async () => {
 afterEach(async () => {
   // The list draws further cells in batches on a timer of its own; let it finish.
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-  service.reset();
   jest.restoreAllMocks();
 });
 
@@ -78,12 +61,12 @@ const signedIn = (): Partial<RootState> => ({
 });
 
 const renderLists = () =>
-  renderTree({
-    root: {
+  renderStack({
+    routes: {
       "Main-Tab-Navigator": {
         Profile: ProfileIndexScreen,
-        "Profile-Settings": landingScreen("profile-settings"),
-        "Account-Settings": landingScreen("account-settings"),
+        "Profile-Settings": standIn("profile-settings"),
+        "Account-Settings": standIn("account-settings"),
       },
     },
     preloadedState: signedIn(),

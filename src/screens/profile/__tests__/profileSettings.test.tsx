@@ -4,38 +4,21 @@ import { StyleSheet } from "react-native";
 import { LanguageController } from "../../../app/LanguageController";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { initialProfileState } from "../../../store/profile/reducer";
-import {
-  type FakeService,
-  type SeenRequest,
-  startFakeService,
-  until,
-} from "../../../store/profile/__tests__/fakeService";
 import type { RootState } from "../../../store/rootReducer";
 import { StorageKeys } from "../../../store/storageKeys";
-import {
-  catalogue,
-  landingScreen,
-  pointClientsAt,
-  profile,
-  renderTree,
-  rootRoutes,
-} from "../../profileSelect/__tests__/harness";
+import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
+import { until } from "../../../testing/io";
+import { languageState, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
+import { catalogue, pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
 import { ProfileSettingsScreen } from "../ProfileSettingsScreen";
 
-let service: FakeService;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  pointClientsAt(service);
-});
-afterAll(() => service.close());
+const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {
   for (const key of Object.values(StorageKeys)) await asyncStorageHelper.remove(key);
   await asyncStorageHelper.write(StorageKeys.authToken, "auth-s");
   await asyncStorageHelper.write(StorageKeys.kivToken, "kiv-s");
   await asyncStorageHelper.write(StorageKeys.activeProfileId, "3");
 });
-afterEach(() => service.reset());
 
 const UPDATE = "/crm/membership/profile/update";
 const updates = (): SeenRequest[] => service.requests.filter((r) => r.path === UPDATE);
@@ -52,17 +35,14 @@ const serve = (updateReply: () => { status?: number; body?: unknown }) =>
 
 const signedIn = (lang: "es" | "ar" = "es"): Partial<RootState> => ({
   profile: { ...initialProfileState, activeProfile: profile("3", lang) },
-  lang: {
-    prefferedLang: { value: lang, isRtl: lang === "ar" },
-    languageDict: { data: null, isLoading: false, error: null },
-  },
+  ...languageState(lang),
 });
 
 const renderSettings = (options: { preloadedState?: Partial<RootState>; gated?: boolean } = {}) =>
-  renderTree({
-    root: {
+  renderStack({
+    routes: {
       "Main-Tab-Navigator": { "Profile-Settings": ProfileSettingsScreen },
-      "Profile-Select-Stack-Navigator": landingScreen("profile-select"),
+      "Profile-Select-Stack-Navigator": standIn("profile-select"),
     },
     preloadedState: options.preloadedState ?? signedIn(),
     outer: options.gated ? (tree) => <LanguageController>{tree}</LanguageController> : undefined,

@@ -1,36 +1,25 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import {
-  type FakeService,
-  flushIo,
-  startFakeService,
-  until,
-} from "../../../store/profile/__tests__/fakeService";
 import { StorageKeys } from "../../../store/storageKeys";
+import { fakeServiceForFile } from "../../../testing/fakeService";
+import { flushIo, until } from "../../../testing/io";
+import {
+  languageState,
+  navigationRef,
+  renderStack,
+  rootRoutes,
+  standIn,
+} from "../../../testing/navigation";
 import { CreateFirstProfileScreen } from "../CreateFirstProfileScreen";
 
-import {
-  catalogue,
-  landingScreen,
-  navigationRef,
-  pointClientsAt,
-  renderTree,
-  rootRoutes,
-} from "./harness";
+import { catalogue, pointClientsAt } from "./profileFixtures";
 
-let service: FakeService;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  pointClientsAt(service);
-});
-afterAll(() => service.close());
+const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {
   for (const key of Object.values(StorageKeys)) await asyncStorageHelper.remove(key);
   await asyncStorageHelper.write(StorageKeys.authToken, "auth-new");
 });
-afterEach(() => service.reset());
 
 const serve = (createReply: object) =>
   service.handle((request) => {
@@ -51,18 +40,12 @@ const defaultPictureShown = () =>
 
 // Sign-up starts from the tabs, with the sign-in stack over them.
 const renderFirstProfile = () => {
-  const rendered = renderTree({
-    root: {
-      "Main-Tab-Navigator": landingScreen("main-tabs"),
+  const rendered = renderStack({
+    routes: {
+      "Main-Tab-Navigator": standIn("main-tabs"),
       "Login-Stack-Navigator": { "Create-First-Profile": CreateFirstProfileScreen },
     },
-
-    preloadedState: {
-      lang: {
-        prefferedLang: { value: "ar", isRtl: true },
-        languageDict: { data: null, isLoading: false, error: null },
-      },
-    },
+    preloadedState: languageState("ar"),
   });
   act(() => navigationRef.navigate("Login-Stack-Navigator"));
   return rendered;

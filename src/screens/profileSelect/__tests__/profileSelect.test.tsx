@@ -2,42 +2,22 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import {
-  type FakeService,
-  type SeenRequest,
-  flushIo,
-  startFakeService,
-  until,
-} from "../../../store/profile/__tests__/fakeService";
 import { StorageKeys } from "../../../store/storageKeys";
+import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
+import { flushIo, until } from "../../../testing/io";
+import { languageState, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
 import { ProfileAddScreen } from "../ProfileAddScreen";
 import { ProfileSelectScreen } from "../ProfileSelectScreen";
 
-import {
-  catalogue,
-  landingScreen,
-  pointClientsAt,
-  profile,
-  renderTree,
-  rootRoutes,
-} from "./harness";
+import { catalogue, pointClientsAt, profile } from "./profileFixtures";
 
-let service: FakeService;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  pointClientsAt(service);
-});
-afterAll(() => service.close());
+const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {
   for (const key of Object.values(StorageKeys)) await asyncStorageHelper.remove(key);
   await asyncStorageHelper.write(StorageKeys.authToken, "auth-token-1");
   jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
-afterEach(() => {
-  service.reset();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const requestsTo = (path: string): SeenRequest[] =>
   service.requests.filter((request) => request.path === path);
@@ -64,20 +44,15 @@ const serve = (profiles: () => unknown[] | null, createReply?: object) =>
   });
 
 const renderSelection = (lang: "es" | "ar" = "es") =>
-  renderTree({
-    root: {
+  renderStack({
+    routes: {
       "Profile-Select-Stack-Navigator": {
         "Profile-Select": ProfileSelectScreen,
         "Profile-Add": ProfileAddScreen,
       },
-      "Main-Tab-Navigator": landingScreen("main-tabs"),
+      "Main-Tab-Navigator": standIn("main-tabs"),
     },
-    preloadedState: {
-      lang: {
-        prefferedLang: { value: lang, isRtl: lang === "ar" },
-        languageDict: { data: null, isLoading: false, error: null },
-      },
-    },
+    preloadedState: languageState(lang),
   });
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => profile(String(i + 1)));

@@ -3,6 +3,8 @@ import { Platform } from "react-native";
 import { crmClient } from "../../../services/crmApi";
 import { kivTokenClient } from "../../../services/kivTokenApi";
 import { profilePictureClient } from "../../../services/profilePictureApi";
+import { fakeServiceForFile, JSON_CONTENT } from "../../../testing/fakeService";
+import { until } from "../../../testing/io";
 import { createTestStore } from "../../../testing/render";
 import { asyncStorageHelper } from "../../asyncStorageHelper";
 import { StorageKeys } from "../../storageKeys";
@@ -18,8 +20,6 @@ import {
 } from "../actions";
 import { initialProfileState, profileReducer } from "../reducer";
 import type { ProfileRecord } from "../types";
-
-import { type FakeService, startFakeService, until } from "./fakeService";
 
 // Distinct keys, so a request carrying the wrong one is told apart.
 jest.mock("expo-constants", () => ({
@@ -39,23 +39,16 @@ jest.mock("expo-constants", () => ({
   },
 }));
 
-let service: FakeService;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  crmClient.defaults.baseURL = `${service.origin}/crm`;
-  kivTokenClient.defaults.baseURL = `${service.origin}/kiv-token`;
-  profilePictureClient.defaults.baseURL = `${service.origin}/asset`;
+const service = fakeServiceForFile((origin) => {
+  crmClient.defaults.baseURL = `${origin}/crm`;
+  kivTokenClient.defaults.baseURL = `${origin}/kiv-token`;
+  profilePictureClient.defaults.baseURL = `${origin}/asset`;
 });
-afterAll(() => service.close());
 beforeEach(async () => {
   for (const key of Object.values(StorageKeys)) await asyncStorageHelper.remove(key);
   jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
-afterEach(() => {
-  service.reset();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const profile = (id: string, language: "es" | "ar" = "es"): ProfileRecord => ({
   Id: id,
@@ -318,7 +311,7 @@ describe("getProfilePictures", () => {
 
   test.each([
     ["an error status", { status: 404, body: {} }, expect.stringContaining("404")],
-    ["a body that is not a record", { text: "oops" }, UNREADABLE_CATALOGUE],
+    ["a body that is not a record", { text: "oops", headers: JSON_CONTENT }, UNREADABLE_CATALOGUE],
   ])("%s fails and leaves no catalogue", async (_case, reply, error) => {
     service.handle(() => reply);
     const store = createTestStore();
