@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 import {
   byTestId,
@@ -6,9 +6,10 @@ import {
   expectHomeFilled,
   saveScreen,
   scrollToEnd,
+  startInSpanish,
   tabButton,
 } from "../support/app";
-import { MAREA_ALTA } from "../support/catalogue";
+import { CRONICAS, HEREDEROS, MAREA_ALTA, ULTIMO_VERANO } from "../support/catalogue";
 
 test("first start: landing, Spanish, home, a title's seasons and its growing episode list", async ({
   page,
@@ -92,6 +93,64 @@ test("first start: landing, Spanish, home, a title's seasons and its growing epi
   // The season has no more: reaching the end again fetches nothing new.
   await scrollToEnd(scroll);
   await expect(cards).toHaveCount(25);
+
+  expect(errors).toEqual([]);
+});
+
+/** Opens a title through the search tab, the shortest way to any title. */
+const openTitle = async (page: Page, text: string, id: number, name: string) => {
+  await tabButton(page, "Search").click();
+  await byTestId(page, "search-input").fill(text);
+  await byTestId(page, `title-result-${id}`).click();
+  await expect(byTestId(page, "detail-title")).toHaveText(name);
+};
+
+test("the episode browser: seasons with parts, parts alone, and a flat list", async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const cards = page.getByTestId(/^episode-\d+$/).filter({ visible: true });
+  await startInSpanish(page);
+
+  // Seasons whose episodes sit in parts: the season tabs, and a choice of part.
+  await openTitle(page, "herederos", HEREDEROS.id, HEREDEROS.name);
+  await expect(byTestId(page, `episode-tabs-${HEREDEROS.seasons[0]}`)).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  const select = byTestId(page, "episode-select");
+  await expect(select).toHaveText("Parte 1");
+  await expect(cards).toHaveCount(5);
+  await expect(byTestId(page, `episode-${HEREDEROS.parts[0] + 1}`)).toBeVisible();
+  await select.click();
+  await byTestId(page, `episode-select-modal-item-${HEREDEROS.parts[1]}`).click();
+  await expect(select).toHaveText("Parte 2");
+  await expect(byTestId(page, `episode-${HEREDEROS.parts[1] + 6}`)).toBeVisible();
+  await expect(cards).toHaveCount(5);
+  await expect(byTestId(page, `episode-${HEREDEROS.parts[0] + 1}`)).toHaveCount(0);
+  await byTestId(page, `episode-${HEREDEROS.parts[1] + 6}`).scrollIntoViewIfNeeded();
+  await saveScreen(page, "01-detail-es-parts");
+
+  // Parts alone: they are the tabs, and there is no drop-down.
+  await openTitle(page, "desierto", CRONICAS.id, CRONICAS.name);
+  const bookTwo = byTestId(page, `episode-tabs-${CRONICAS.books[1]}`);
+  await expect(byTestId(page, `episode-tabs-${CRONICAS.books[0]}`)).toHaveText(
+    "Libro I: La caravana",
+  );
+  await expect(byTestId(page, "episode-select")).toHaveCount(0);
+  await expect(cards).toHaveCount(6);
+  await bookTwo.click();
+  await expect(bookTwo).toHaveAttribute("aria-selected", "true");
+  await expect(byTestId(page, `episode-${CRONICAS.books[1] + 7}`)).toBeVisible();
+  await expect(cards).toHaveCount(6);
+
+  // A flat title: no tabs, no drop-down, its episodes newest first.
+  await openTitle(page, "verano", ULTIMO_VERANO.id, ULTIMO_VERANO.name);
+  await expect(cards).toHaveCount(8);
+  await expect(byTestId(page, "episode-tabs")).toHaveCount(0);
+  await expect(byTestId(page, "episode-select")).toHaveCount(0);
+  await expect(cards.first()).toHaveAttribute(
+    "data-testid",
+    `episode-${ULTIMO_VERANO.lastEpisode}`,
+  );
 
   expect(errors).toEqual([]);
 });

@@ -13,15 +13,21 @@ export const MAREA_ALTA = {
 export const HEREDEROS = {
   id: 30000,
   name: "Los herederos del puerto",
-  /** Each season holds two parts (sub-containers). */
   seasons: [30500, 31000],
+  /** Season 1 holds two parts of five episodes, numbered on across the parts. */
+  parts: [30600, 30700],
 };
 
-/** Sub-containers only, no seasons. */
-export const CRONICAS = { id: 40000, name: "Crónicas del desierto" };
+/** Sub-containers only, no seasons: three books of 6, 6 and 5 episodes. */
+export const CRONICAS = { id: 40000, name: "Crónicas del desierto", books: [40100, 40200, 40300] };
 
 /** A flat list of eight episodes. */
-export const ULTIMO_VERANO = { id: 50000, name: "El último verano", firstEpisode: 50001 };
+export const ULTIMO_VERANO = {
+  id: 50000,
+  name: "El último verano",
+  firstEpisode: 50001,
+  lastEpisode: 50008,
+};
 
 /** Found by the search for "faro", with its ten episodes. */
 export const EL_FARO = { id: 120000, name: "El faro" };
