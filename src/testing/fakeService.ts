@@ -135,7 +135,9 @@ interface Pointable {
 
 /**
  * One service for a whole test file: started before its first test, with the
- * given clients (or `pointAt`) sent to it, and reset after every test.
+ * given clients (or `pointAt`) sent to it, and reset after every test. Testing
+ * Library's own clean-up, registered when it is imported, runs first, so the
+ * answers the reset cuts off reach no screen.
  */
 export const fakeServiceForFile = (
   clients: Pointable[] | ((origin: string) => void),

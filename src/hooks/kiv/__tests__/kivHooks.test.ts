@@ -1,30 +1,18 @@
 import { act, renderHook } from "@testing-library/react-native";
 
-import {
-  type LocalService,
-  startLocalService,
-  until,
-} from "../../../screens/detail/__tests__/localService";
 import { ServiceError } from "../../../services/ServiceError";
 import { kivClient } from "../../../services/kivApi";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { StorageKeys } from "../../../store/storageKeys";
+import { fakeServiceForFile } from "../../../testing/fakeService";
+import { until } from "../../../testing/io";
 import { KivError } from "../kivError";
 import { useAddToKivList } from "../useAddToKivList";
 import { useGetSummary } from "../useGetSummary";
 import { useRemoveFromList } from "../useRemoveFromList";
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService();
-  kivClient.defaults.baseURL = service.origin;
-});
-afterAll(() => service.close());
-afterEach(async () => {
-  service.reset();
-  await asyncStorageHelper.remove(StorageKeys.kivToken);
-});
+const service = fakeServiceForFile([kivClient]);
+afterEach(() => asyncStorageHelper.remove(StorageKeys.kivToken));
 
 const body = { contentID: 5, containerID: 5, name: "favorites", token: "tok" };
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Share, StyleSheet } from "react-native";
 
 import { AddToList, StarIcon } from "../../../components/icons";
@@ -7,30 +7,15 @@ import type { ContentItem } from "../../../services/cmsTypes";
 import { kivClient } from "../../../services/kivApi";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { StorageKeys } from "../../../store/storageKeys";
+import { fakeServiceForFile, type SeenRequest } from "../../../testing/fakeService";
+import { fakeTimersKeepingIo, settle, until } from "../../../testing/io";
+import { landedParams, renderScreen } from "../../../testing/navigation";
 import { DetailScreen } from "../DetailScreen";
 
-import { container, episode, field, pagingCatalogue } from "./catalogueFixtures";
-import {
-  fakeTimersKeepingIo,
-  type LocalService,
-  type SeenRequest,
-  settle,
-  startLocalService,
-  until,
-} from "./localService";
-import { renderInStack } from "./renderDetail";
+import { container, episode, field, pagingCatalogue, testDictionary } from "./catalogueFixtures";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-  cmsClient.defaults.baseURL = service.origin;
-  kivClient.defaults.baseURL = service.origin;
-});
-afterAll(() => service.close());
+const service = fakeServiceForFile([cmsClient, kivClient]);
 afterEach(async () => {
-  // Unmount first, so that answers cut off below reach no screen.
-  cleanup();
-  service.reset();
   jest.useRealTimers();
   await asyncStorageHelper.remove(StorageKeys.kivToken);
 });
@@ -58,7 +43,7 @@ const kivRequests = (path: string) => service.requests.filter((r) => r.path === 
 const renderDetail = (
   params: { contentId?: number; contentData?: ContentItem },
   language?: "es" | "ar",
-) => renderInStack(DetailScreen as never, { params, language });
+) => renderScreen(DetailScreen, { params, language, dictionary: testDictionary });
 
 describe("opening", () => {
   test("a passed item shows at once, asks for its summary and never fetches the item", async () => {
@@ -317,6 +302,8 @@ describe("end of page", () => {
     await until(() => expect(screen.getByText("Episode 77")).toBeTruthy());
     expect(screen.getByText("/ Duración: 44 min", { exact: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId("episode-77"));
-    await until(() => expect(screen.getByText("watching 77")).toBeTruthy());
+    await until(() =>
+      expect(landedParams(screen.getByTestId("landed-Watch"))).toMatchObject({ contentId: 77 }),
+    );
   });
 });

@@ -1,7 +1,11 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 
+import type { DetailParams } from "../../../navigation/types";
 import { cmsClient } from "../../../services/cmsApi";
 import { kivClient } from "../../../services/kivApi";
+import { fakeServiceForFile } from "../../../testing/fakeService";
+import { settle, until } from "../../../testing/io";
+import { renderScreen } from "../../../testing/navigation";
 import { DetailScreen } from "../DetailScreen";
 
 import {
@@ -11,26 +15,17 @@ import {
   pagingCatalogue,
   season,
   subContainer,
+  testDictionary,
 } from "./catalogueFixtures";
-import { type LocalService, settle, startLocalService, until } from "./localService";
-import { renderInStack } from "./renderDetail";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-  cmsClient.defaults.baseURL = service.origin;
-  kivClient.defaults.baseURL = service.origin;
-});
-afterAll(() => service.close());
-afterEach(() => {
-  cleanup();
-  service.reset();
-});
+const service = fakeServiceForFile([cmsClient, kivClient]);
 
 const show = container(1, [field("hasseason", "true")]);
 const summary = { body: { success: true, result: { lists: [] } } };
 const serve = (children: Parameters<typeof pagingCatalogue>[0]) =>
   service.handle((request) => pagingCatalogue(children)(request) ?? summary);
+const openDetail = (params: DetailParams) =>
+  renderScreen(DetailScreen, { params, dictionary: testDictionary });
 const tabs = () => screen.queryAllByRole("tab");
 const episodeTitles = () => screen.queryAllByText(/^Episode /).map((node) => node.props.children);
 
@@ -39,7 +34,7 @@ test("twelve seasons give tabs for the first ten, labelled by display title or n
     season(11 + i, i === 0 ? [field("display title", "Primera")] : []),
   );
   serve({ 10: seasons });
-  renderInStack(DetailScreen as never, { params: { contentId: 1, contentData: show } });
+  openDetail({ contentId: 1, contentData: show });
 
   await until(() => expect(tabs().length).toBe(10));
   expect(screen.getByText("Primera")).toBeTruthy();
@@ -51,7 +46,7 @@ test("twelve seasons give tabs for the first ten, labelled by display title or n
 
 test("tapping a season replaces the episodes with its first page", async () => {
   serve({ 10: [season(11), season(12)], 110: [episode(101), episode(102)], 120: [episode(201)] });
-  renderInStack(DetailScreen as never, { params: { contentId: 1, contentData: show } });
+  openDetail({ contentId: 1, contentData: show });
   await until(() => expect(episodeTitles()).toEqual(["Episode 101", "Episode 102"]));
 
   fireEvent.press(screen.getByText("Season 12"));
@@ -69,7 +64,7 @@ test("a season's sub-containers fill the drop-down; choosing one shows its episo
     310: [episode(301)],
     320: [episode(302)],
   });
-  renderInStack(DetailScreen as never, { params: { contentId: 1, contentData: show } });
+  openDetail({ contentId: 1, contentData: show });
   await until(() => expect(episodeTitles()).toEqual(["Episode 301"]));
   expect(screen.getByTestId("episode-select")).toHaveTextContent("Part 31");
 
@@ -83,7 +78,7 @@ test("a season's sub-containers fill the drop-down; choosing one shows its episo
 test("sub-containers only: they are the tabs, and there is no drop-down", async () => {
   const parted = container(2, [field("hassubcontainer", "true")]);
   serve({ 20: [subContainer(41), subContainer(42)], 410: [episode(401)] });
-  renderInStack(DetailScreen as never, { params: { contentId: 2, contentData: parted } });
+  openDetail({ contentId: 2, contentData: parted });
   await until(() => expect(episodeTitles()).toEqual(["Episode 401"]));
   expect(tabs().map((tab) => tab.props.testID)).toEqual(["episode-tabs-41", "episode-tabs-42"]);
   expect(screen.queryByTestId("episode-select")).toBeNull();
@@ -99,7 +94,7 @@ test("an episode card reads its genres and whole minutes", async () => {
     ],
   });
   serve({ 30: [ep] });
-  renderInStack(DetailScreen as never, { params: { contentId: 3, contentData: flat } });
+  openDetail({ contentId: 3, contentData: flat });
   await until(() =>
     expect(screen.queryByText("Drama / Comedia / Duración: 44 min")).not.toBeNull(),
   );

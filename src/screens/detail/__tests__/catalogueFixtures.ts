@@ -1,7 +1,19 @@
-// Small builders of content items and a paging catalogue for the local test service.
+// Small builders of content items, a paging catalogue for the fake service, and the
+// dictionary texts the detail screen shows.
 import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
+import type { Reply, SeenRequest } from "../../../testing/fakeService";
 
-import type { Reply, SeenRequest } from "./localService";
+export const testDictionary: Record<string, string> = {
+  "content.director": "Dirección",
+  "content.cast": "Reparto",
+  "content.genre.drama": "Drama",
+  "content.genre.comedy": "Comedia",
+  "content.favorite": "Favoritos",
+  "content.watch-list": "Mi lista",
+  "content.share": "Compartir",
+  "content.duration": "Duración",
+  "content.minutes.short": "min",
+};
 
 export const field = (
   NameSpace: string,

@@ -1,30 +1,17 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { cmsClient } from "../../../services/cmsApi";
-import { container, episode } from "../../detail/__tests__/catalogueFixtures";
-import {
-  fakeTimersKeepingIo,
-  type LocalService,
-  type SeenRequest,
-  settle,
-  startLocalService,
-  until,
-} from "../../detail/__tests__/localService";
-import { renderInStack } from "../../detail/__tests__/renderDetail";
+import { fakeServiceForFile, type SeenRequest } from "../../../testing/fakeService";
+import { fakeTimersKeepingIo, settle, until } from "../../../testing/io";
+import { landedParams, renderScreen } from "../../../testing/navigation";
+import { container, episode, testDictionary } from "../../detail/__tests__/catalogueFixtures";
 import { SearchScreen } from "../SearchScreen";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-  cmsClient.defaults.baseURL = service.origin;
-});
-afterAll(() => service.close());
+const service = fakeServiceForFile([cmsClient]);
 beforeEach(() => {
   fakeTimersKeepingIo();
 });
 afterEach(() => {
-  cleanup();
-  service.reset();
   jest.useRealTimers();
 });
 
@@ -47,7 +34,7 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId("search-i
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const renderSearch = async () => {
-  renderInStack(SearchScreen as never);
+  renderScreen(SearchScreen, { dictionary: testDictionary });
   // The empty text searches once, with nothing sent.
   wait(600);
   await settle();
@@ -201,7 +188,12 @@ test("tapping a title opens its detail with the item, an episode the watch scree
   wait(600);
   await until(() => expect(screen.queryByTestId("title-result-1")).not.toBeNull());
   fireEvent.press(screen.getByTestId("title-result-1"));
-  await until(() => expect(screen.queryByText("detail 1 with item")).not.toBeNull());
+  await until(() =>
+    expect(landedParams(screen.getByTestId("landed-Detail"))).toMatchObject({
+      contentId: 1,
+      contentData: { Id: 1 },
+    }),
+  );
 });
 
 // A cancelled pair must not leave the indicator behind when the newer text is blank.

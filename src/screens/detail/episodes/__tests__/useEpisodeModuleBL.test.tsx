@@ -4,6 +4,9 @@ import { Provider } from "react-redux";
 
 import { cmsClient } from "../../../../services/cmsApi";
 import type { ContentItem } from "../../../../services/cmsTypes";
+import { fakeServiceForFile } from "../../../../testing/fakeService";
+import { settle, until } from "../../../../testing/io";
+import { languageState } from "../../../../testing/navigation";
 import { createTestStore } from "../../../../testing/render";
 import {
   categoryOf,
@@ -15,25 +18,13 @@ import {
   season,
   subContainer,
 } from "../../__tests__/catalogueFixtures";
-import { type LocalService, settle, startLocalService, until } from "../../__tests__/localService";
 import { parseSortDetails } from "../episodeQueries";
 import { type EpisodeModuleBL, useEpisodeModuleBL } from "../useEpisodeModuleBL";
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService();
-  cmsClient.defaults.baseURL = service.origin;
-});
-afterAll(() => service.close());
-afterEach(() => service.reset());
+const service = fakeServiceForFile([cmsClient]);
 
 const renderLogic = (content: ContentItem | null) => {
-  const store = createTestStore({
-    lang: {
-      prefferedLang: { value: "es", isRtl: false },
-      languageDict: { data: {}, isLoading: false, error: null },
-    },
-  });
+  const store = createTestStore(languageState("es", {}));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
