@@ -46,6 +46,8 @@ export const Select = <V extends SelectValue>({
         style={[styles.box, row]}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        // The web reads states from the ARIA attributes only.
+        aria-expanded={open}
         testID={testID}
       >
         <Text style={styles.text} numberOfLines={1}>

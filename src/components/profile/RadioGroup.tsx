@@ -35,6 +35,8 @@ const ChoiceInner = <V extends string>({ item, active, onChange, testID }: Choic
       style={[styles.choice, active && styles.active]}
       accessibilityRole="radio"
       accessibilityState={{ checked: active }}
+      // The web reads states from the ARIA attributes only.
+      aria-checked={active}
       testID={testID}
     >
       <Text style={styles.text}>{item.text}</Text>

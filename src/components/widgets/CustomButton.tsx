@@ -36,6 +36,9 @@ export const CustomButton = ({
       style={pressableStyles}
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: isLoading }}
+      // The web reads states from the ARIA attributes only.
+      aria-disabled={inactive}
+      aria-busy={isLoading}
       testID={testID}
     >
       <View style={[styles.box, style]}>

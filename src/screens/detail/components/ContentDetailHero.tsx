@@ -93,6 +93,8 @@ interface ButtonProps {
   onPress?: () => void;
   isLoading?: boolean;
   color?: string;
+  /** A list button whose item is in the list. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -102,6 +104,7 @@ const Button = ({
   onPress,
   isLoading = false,
   color = WHITE,
+  selected,
   testID,
 }: ButtonProps) => (
   <Pressable
@@ -109,7 +112,10 @@ const Button = ({
     style={styles.button}
     accessibilityRole="button"
     accessibilityLabel={title ?? undefined}
-    accessibilityState={{ busy: isLoading }}
+    accessibilityState={{ busy: isLoading, selected }}
+    // The web reads states from the ARIA attributes only.
+    aria-busy={isLoading}
+    aria-pressed={selected}
     testID={testID}
   >
     <View style={styles.icon}>
@@ -180,6 +186,7 @@ const KivButton = ({ Icon, title, content, listName, isInList }: KivButtonProps)
       onPress={press}
       isLoading={add.isLoading || remove.isLoading}
       color={inList ? IN_LIST_COLOR : WHITE}
+      selected={inList}
       testID={`kiv-button-${listName}`}
     />
   );
