@@ -14,6 +14,8 @@ module.exports = defineConfig([
       "test-results/*",
       "playwright-report/*",
       "web-build/*",
+      "e2e/artifacts/*",
+      "scripts/bench/results/*",
     ],
   },
   {
