@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text } from "react-native";
 
 import { serviceConstants } from "../../../services/serviceConstants";
 import { translate } from "../../../store/lang/translate";
+import { settle, until } from "../../../testing/io";
+import { landedParams, renderScreen } from "../../../testing/navigation";
 import { Carousel, type CarouselHandle } from "../components/Carousel";
 import {
   indexAtOffset,
@@ -14,8 +16,7 @@ import {
 import { HomeCarousel } from "../components/HomeCarousel";
 import { slideContent } from "../components/slideContent";
 
-import { renderScreen } from "./renderScreen";
-import { settle, title, until } from "./cmsTestService";
+import { title } from "./homeFixtures";
 
 const STATIC = serviceConstants.urls.static;
 const dict = {
@@ -196,7 +197,7 @@ describe("slide taps", () => {
     renderScreen(Home);
     fireEvent.press(screen.getAllByTestId("home-slide")[0]);
     await until(() =>
-      expect(screen.getByTestId("destination")).toHaveTextContent('Mood-Tab {"screen":"Moods"}'),
+      expect(landedParams(screen.getByTestId("landed-Mood-Tab"))).toEqual({ screen: "Moods" }),
     );
   });
 
@@ -206,7 +207,7 @@ describe("slide taps", () => {
     fireEvent.press(screen.getAllByTestId("home-slide")[1]);
     fireEvent.press(screen.getAllByTestId("slide-button")[0]);
     await settle();
-    expect(screen.queryByTestId("destination")).toBeNull();
+    expect(screen.queryByTestId(/^landed-/)).toBeNull();
   });
 
   test.each([["slide"], ["button"]])("an item slide's %s opens its item", async (what) => {
@@ -217,7 +218,7 @@ describe("slide taps", () => {
         : screen.getAllByTestId("slide-button")[1],
     );
     await until(() =>
-      expect(screen.getByTestId("destination")).toHaveTextContent(/^Detail .*"contentId":30/),
+      expect(landedParams(screen.getByTestId("landed-Detail"))).toMatchObject({ contentId: 30 }),
     );
   });
 

@@ -1,20 +1,13 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { cmsClient } from "../../../services/cmsApi";
+import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
+import { settle, until } from "../../../testing/io";
+import { landedParams, renderScreen } from "../../../testing/navigation";
 import { HomeScreen } from "../HomeScreen";
 
-import { renderScreen } from "./renderScreen";
-import {
-  episode,
-  listRecord,
-  pathOf,
-  settle,
-  startCmsService,
-  title,
-  until,
-  type CmsHandler,
-  type CmsTestService,
-} from "./cmsTestService";
+import { episode, listRecord, title } from "./homeFixtures";
 
 // Counts how often each row's strip is drawn, to catch rows redrawing for their neighbours.
 const mockSliderRenders = new Map<string, number>();
@@ -28,15 +21,10 @@ jest.mock("../../../components/content/HorizontalSlider", () => {
   return { HorizontalSlider: Object.assign(Counted, { Item: actual.HorizontalSlider.Item }) };
 });
 
-let service: CmsTestService;
+const service = fakeServiceForFile([cmsClient]);
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startCmsService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.requests.length = 0;
   warn = jest.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => warn.mockRestore());
@@ -53,25 +41,25 @@ const slides = [
   { ID: 2, TitleFirstRow: "Moods", Url: "/moods" },
 ];
 
-const catalogue: CmsHandler = (request) => {
-  const path = pathOf(request);
+const catalogue: Handler = (request) => {
+  const path = request.path;
   if (path === "/api/getListsByGroupId")
-    return [200, [staticRow, dynamicRow, brokenRow, failingRow]];
+    return { body: [staticRow, dynamicRow, brokenRow, failingRow] };
   if (path === "/api/GetListItems") {
-    if (request.body.listId === 21) return [200, slides];
-    if (request.body.listId === 11) return [200, [{ ID: 7, Item: title(1) }, episode(2)]];
-    return [500, {}];
+    if (request.body.listId === 21) return { body: slides };
+    if (request.body.listId === 11) return { body: [{ ID: 7, Item: title(1) }, episode(2)] };
+    return { status: 500, body: {} };
   }
   if (path === "/api/getFilteredVideos")
-    return [200, { Items: [title(3), title(4)], TotalCount: 2 }];
-  return [404, {}];
+    return { body: { Items: [title(3), title(4)], TotalCount: 2 } };
+  return { status: 404, body: {} };
 };
 
 const countBy = () =>
   service.requests.map((request) =>
-    pathOf(request) === "/api/GetListItems"
+    request.path === "/api/GetListItems"
       ? `GetListItems ${request.body.listId}`
-      : pathOf(request).replace("/api/", ""),
+      : request.path.replace("/api/", ""),
   );
 
 // A viewer opening home costs one group, one carousel and one request per row; none again.
@@ -87,12 +75,12 @@ test("home asks for the group, the carousel and each row exactly once", async ()
     "getFilteredVideos",
     "getListsByGroupId",
   ]);
-  const group = service.requests.find((request) => pathOf(request) === "/api/getListsByGroupId");
+  const group = service.requests.find((request) => request.path === "/api/getListsByGroupId");
   expect(group?.url).toBe(
     "/api/getListsByGroupId?listGroupId=1&sortType=Order&sortDirection=ASC&language=es",
   );
   // The dynamic list's stored query goes out as stored, plus the country.
-  const filtered = service.requests.find((request) => pathOf(request) === "/api/getFilteredVideos");
+  const filtered = service.requests.find((request) => request.path === "/api/getFilteredVideos");
   expect(filtered?.body).toMatchObject({ categories: [3], pageIndex: 0, pageSize: 50 });
   expect(filtered?.body.filters).toHaveLength(2);
 });
@@ -122,23 +110,25 @@ test("the poster asks for the thumbnail at width 350", async () => {
 });
 
 test.each([
-  ["a wrapped container opens Detail", "Title 1", /^Detail .*"contentId":1/],
-  ["a bare episode opens Watch", "Title 2", /^Watch .*"contentId":2/],
-])("%s", async (_case, name, destination) => {
+  ["a wrapped container opens Detail", "Title 1", "Detail", 1],
+  ["a bare episode opens Watch", "Title 2", "Watch", 2],
+])("%s", async (_case, name, route, contentId) => {
   service.handle(catalogue);
   renderScreen(HomeScreen);
   await until(() => expect(screen.getByText(name)).toBeTruthy());
   // The title under the poster does not react; the poster does.
   fireEvent.press(screen.getByText(name));
   await settle();
-  expect(screen.queryByTestId("destination")).toBeNull();
+  expect(screen.queryByTestId(/^landed-/)).toBeNull();
   fireEvent.press(screen.getAllByTestId("row-card-poster")[name === "Title 1" ? 0 : 1]);
-  await until(() => expect(screen.getByTestId("destination")).toHaveTextContent(destination));
+  await until(() =>
+    expect(landedParams(screen.getByTestId(`landed-${route}`))).toMatchObject({ contentId }),
+  );
 });
 
 test("an empty static list shows its title over an empty strip", async () => {
   service.handle((request) =>
-    pathOf(request) === "/api/getListsByGroupId" ? [200, [staticRow]] : [200, []],
+    request.path === "/api/getListsByGroupId" ? { body: [staticRow] } : { body: [] },
   );
   renderScreen(HomeScreen);
   await until(() => expect(service.requests).toHaveLength(3));
@@ -151,8 +141,8 @@ test("an empty static list shows its title over an empty strip", async () => {
 // The carousel's failure must not take the rows with it, and keeps its frame.
 test("a failing carousel leaves its empty frame and the rows", async () => {
   service.handle((request) =>
-    pathOf(request) === "/api/GetListItems" && request.body.listId === 21
-      ? [500]
+    request.path === "/api/GetListItems" && request.body.listId === 21
+      ? { status: 500 }
       : catalogue(request),
   );
   renderScreen(HomeScreen);
@@ -163,7 +153,7 @@ test("a failing carousel leaves its empty frame and the rows", async () => {
 
 test("a failing group shows no rows", async () => {
   service.handle((request) =>
-    pathOf(request) === "/api/getListsByGroupId" ? [503] : catalogue(request),
+    request.path === "/api/getListsByGroupId" ? { status: 503 } : catalogue(request),
   );
   renderScreen(HomeScreen);
   await until(() => expect(screen.getByTestId("home-carousel")).toBeTruthy());
@@ -175,12 +165,12 @@ test("a failing group shows no rows", async () => {
 test("one row's entries arriving redraws that row only", async () => {
   const held: Record<number, () => void> = {};
   service.handle((request) => {
-    const path = pathOf(request);
+    const path = request.path;
     if (path === "/api/getListsByGroupId") {
-      return [200, [listRecord(1, "static"), listRecord(2, "static"), listRecord(3, "static")]];
+      return { body: [listRecord(1, "static"), listRecord(2, "static"), listRecord(3, "static")] };
     }
-    if (request.body.listId === 21) return [200, []];
-    held[request.body.listId] = () => request.respond(200, [title(request.body.listId * 10)]);
+    if (request.body.listId === 21) return { body: [] };
+    held[request.body.listId] = () => request.respond({ body: [title(request.body.listId * 10)] });
     return undefined;
   });
   renderScreen(HomeScreen);
@@ -202,7 +192,7 @@ test("in Arabic the group is asked for with ar and every strip is mirrored", asy
   service.handle(catalogue);
   renderScreen(HomeScreen, { language: "ar" });
   await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
-  const group = service.requests.find((request) => pathOf(request) === "/api/getListsByGroupId");
+  const group = service.requests.find((request) => request.path === "/api/getListsByGroupId");
   expect(group?.url).toContain("language=ar");
   const strip = StyleSheet.flatten(screen.getByTestId("home-row-slider-11").props.style);
   expect(strip.transform).toEqual([{ scaleX: -1 }]);

@@ -1,25 +1,14 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import {
-  settle,
-  startCmsService,
-  until,
-  type CmsHandler,
-  type CmsTestService,
-} from "../../home/__tests__/cmsTestService";
-import { renderScreen } from "../../home/__tests__/renderScreen";
+import { cmsClient } from "../../../services/cmsApi";
+import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
+import { settle, until } from "../../../testing/io";
+import { landedParams, renderScreen } from "../../../testing/navigation";
 import { findLegalEntry, LegalScreen } from "../LegalScreen";
 import { LegalMenuScreen } from "../LegalMenuScreen";
 
-let service: CmsTestService;
-beforeAll(async () => {
-  service = await startCmsService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.requests.length = 0;
-});
+const service = fakeServiceForFile([cmsClient]);
 
 const doc = (TitleFirstRow: string, Description: string) => ({
   ID: TitleFirstRow.length,
@@ -34,7 +23,7 @@ const documents = [
   ),
   doc("Privacy Statement", "<p>Privacy text</p>"),
 ];
-const legalList: CmsHandler = () => [200, documents];
+const legalList: Handler = () => ({ body: documents });
 
 // The match is exact: an editor's lower-case title must not stand in for the real one.
 test.each([
@@ -71,7 +60,7 @@ test("in Arabic the list is asked for in ar and the same English titles are look
 });
 
 test("a failed fetch leaves an empty page", async () => {
-  service.handle(() => [500]);
+  service.handle(() => ({ status: 500 }));
   renderScreen(LegalScreen, { params: { doc: "terms" } });
   await until(() => expect(screen.getByTestId("legal-screen")).toBeTruthy());
   await settle();
@@ -79,10 +68,10 @@ test("a failed fetch leaves an empty page", async () => {
 });
 
 test.each([
-  ["legal-menu-terms", '{"doc":"terms"}'],
-  ["legal-menu-privacy", '{"doc":"privacy"}'],
+  ["legal-menu-terms", { doc: "terms" }],
+  ["legal-menu-privacy", { doc: "privacy" }],
 ])("the menu entry %s opens its document", async (button, params) => {
   renderScreen(LegalMenuScreen);
   fireEvent.press(screen.getByTestId(button));
-  await until(() => expect(screen.getByTestId("destination")).toHaveTextContent(`Legal ${params}`));
+  await until(() => expect(landedParams(screen.getByTestId("landed-Legal"))).toEqual(params));
 });

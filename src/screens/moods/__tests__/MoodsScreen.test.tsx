@@ -1,41 +1,29 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import {
-  episode,
-  listRecord,
-  pathOf,
-  settle,
-  startCmsService,
-  title,
-  until,
-  type CmsHandler,
-  type CmsTestService,
-} from "../../home/__tests__/cmsTestService";
-import { renderScreen } from "../../home/__tests__/renderScreen";
+import { cmsClient } from "../../../services/cmsApi";
+import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
+import { settle, until } from "../../../testing/io";
+import { landedParams, renderScreen } from "../../../testing/navigation";
+import { episode, listRecord, title } from "../../home/__tests__/homeFixtures";
 import { MoodsScreen } from "../MoodsScreen";
 
-let service: CmsTestService;
+const service = fakeServiceForFile([cmsClient]);
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startCmsService();
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.requests.length = 0;
   warn = jest.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => warn.mockRestore());
 
 const moods = [listRecord(41, "static"), listRecord(42, "static"), listRecord(43, "static")];
 
-const catalogue: CmsHandler = (request) => {
-  if (pathOf(request) === "/api/getListsByGroupId") return [200, moods];
+const catalogue: Handler = (request) => {
+  if (request.path === "/api/getListsByGroupId") return { body: moods };
   if (request.body.listId === 41) {
-    return [200, [{ ID: 1, Item: title(1) }, title(2), title(3), episode(4), title(5)]];
+    return { body: [{ ID: 1, Item: title(1) }, title(2), title(3), episode(4), title(5)] };
   }
-  return [200, [title(request.body.listId * 10)]];
+  return { body: [title(request.body.listId * 10)] };
 };
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -52,7 +40,7 @@ const rowOf = (card: Node): Node => {
 
 const itemRequests = () =>
   service.requests
-    .filter((request) => pathOf(request) === "/api/GetListItems")
+    .filter((request) => request.path === "/api/GetListItems")
     .map((r) => r.body.listId);
 
 // Unvisited moods must cost nothing; a visit asks once.
@@ -103,18 +91,20 @@ test("in Arabic group 4 is asked for in ar and the grid fills from the right", a
 });
 
 test.each([
-  ["a wrapped container opens Detail", 0, /^Detail .*"contentId":1/],
-  ["a bare episode opens Watch", 3, /^Watch .*"contentId":4/],
-])("%s", async (_case, index, destination) => {
+  ["a wrapped container opens Detail", 0, "Detail", 1],
+  ["a bare episode opens Watch", 3, "Watch", 4],
+])("%s", async (_case, index, route, contentId) => {
   service.handle(catalogue);
   renderScreen(MoodsScreen);
   await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
   fireEvent.press(screen.getAllByTestId("mood-card")[index]);
-  await until(() => expect(screen.getByTestId("destination")).toHaveTextContent(destination));
+  await until(() =>
+    expect(landedParams(screen.getByTestId(`landed-${route}`))).toMatchObject({ contentId }),
+  );
 });
 
 test("a failed group keeps the spinner and shows no tabs", async () => {
-  service.handle(() => [500]);
+  service.handle(() => ({ status: 500 }));
   renderScreen(MoodsScreen);
   await until(() => expect(warn).toHaveBeenCalledWith("Fetch Moods: ", expect.any(String)));
   expect(screen.getByTestId("moods-loading")).toBeTruthy();
@@ -123,7 +113,7 @@ test("a failed group keeps the spinner and shows no tabs", async () => {
 
 test("a failed mood page is logged and stays empty", async () => {
   service.handle((request) =>
-    pathOf(request) === "/api/getListsByGroupId" ? [200, moods] : [500],
+    request.path === "/api/getListsByGroupId" ? { body: moods } : { status: 500 },
   );
   renderScreen(MoodsScreen);
   await until(() => expect(warn).toHaveBeenCalledWith("Fetch mood items: ", expect.any(String)));
