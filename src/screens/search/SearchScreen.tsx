@@ -1,6 +1,14 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useRef, useState } from "react";
-import { Dimensions, Keyboard, Pressable, StyleSheet, type TextInput, View } from "react-native";
+import {
+  Dimensions,
+  type GestureResponderEvent,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  type TextInput,
+  View,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Screens, TextInputs } from "../../components/theme";
@@ -36,6 +44,14 @@ const SearchContent = () => {
     }, []),
   );
 
+  // On the web a click on the field also reaches the area around it; that is no
+  // tap outside the field, and closing the keyboard there would take its focus away.
+  const dismissOutsideField = useCallback((event: GestureResponderEvent) => {
+    const field: unknown = inputRef.current;
+    if (field !== null && event.target === field) return;
+    Keyboard.dismiss();
+  }, []);
+
   const loading = titles.isLoading || episodes.isLoading;
   const nothing = !titles.data?.length && !episodes.data?.length;
   let message: string | null = null;
@@ -44,7 +60,7 @@ const SearchContent = () => {
   return (
     <Pressable
       style={styles.area}
-      onPress={Keyboard.dismiss}
+      onPress={dismissOutsideField}
       accessible={false}
       testID="search-area"
     >
