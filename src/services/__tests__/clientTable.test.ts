@@ -1,6 +1,4 @@
 import type { AxiosInstance } from "axios";
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 
 import { assetClient } from "../assetApi";
 import { cmsClient } from "../cmsApi";
@@ -12,23 +10,14 @@ import { kivTokenClient } from "../kivTokenApi";
 import { profilePictureClient } from "../profilePictureApi";
 import { byBuild, serviceConstants } from "../serviceConstants";
 import { settings } from "../settings";
+import { fakeServiceForFile } from "../../testing/fakeService";
 
-let server: Server;
+// Each test points one client here for one request, then back at its own address.
 let localBase: string;
-let seen: { query: Record<string, string>; headers: IncomingHttpHeaders }[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://local");
-    seen.push({ query: Object.fromEntries(url.searchParams), headers: req.headers });
-    res.writeHead(200, { "content-type": "application/json" });
-    res.end("{}");
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  localBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const service = fakeServiceForFile((origin) => {
+  localBase = origin;
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => service.handle(() => ({ body: {} })));
 
 const { urls, timeouts, keys } = serviceConstants;
 const ORIGIN = serviceConstants.values.origin;
@@ -55,21 +44,19 @@ describe("the client table", () => {
   test.each(table)(
     "%s: origin header and default query on the wire",
     async (_name, client, baseURL, _timeout, sendsOrigin, query) => {
-      seen = [];
       client.defaults.baseURL = localBase;
       try {
         await client.get("/probe").catch(() => undefined);
       } finally {
         client.defaults.baseURL = baseURL;
       }
-      expect(seen).toHaveLength(1);
-      expect(seen[0].headers.origin).toBe(sendsOrigin ? ORIGIN : undefined);
-      expect(Object.keys(seen[0].query).sort()).toEqual([...query].sort());
+      expect(service.requests).toHaveLength(1);
+      expect(service.requests[0].headers.origin).toBe(sendsOrigin ? ORIGIN : undefined);
+      expect(Object.keys(service.requests[0].query).sort()).toEqual([...query].sort());
     },
   );
 
   test("the token service is always asked with the Android key and a bearer credential", async () => {
-    seen = [];
     const saved = kivTokenClient.defaults.baseURL;
     kivTokenClient.defaults.baseURL = localBase;
     try {
@@ -77,12 +64,13 @@ describe("the client table", () => {
     } finally {
       kivTokenClient.defaults.baseURL = saved;
     }
-    expect(seen[0].query.key).toBe(keys.crm.publicKey.android);
-    expect(seen[0].headers.authorization).toBe(`Bearer ${settings.keys.kivTokenCredential}`.trim());
+    expect(service.requests[0].query.key).toBe(keys.crm.publicKey.android);
+    expect(service.requests[0].headers.authorization).toBe(
+      `Bearer ${settings.keys.kivTokenCredential}`.trim(),
+    );
   });
 
   test("the activity service gets its public key on every request", async () => {
-    seen = [];
     const saved = kivClient.defaults.baseURL;
     kivClient.defaults.baseURL = localBase;
     try {
@@ -90,6 +78,6 @@ describe("the client table", () => {
     } finally {
       kivClient.defaults.baseURL = saved;
     }
-    expect(seen[0].query.publicKey).toBe(keys.kiv.publicKey);
+    expect(service.requests[0].query.publicKey).toBe(keys.kiv.publicKey);
   });
 });

@@ -1,53 +1,14 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-
+import { fakeServiceForFile, JSON_CONTENT } from "../../testing/fakeService";
 import { cmsApi, cmsClient, hasMorePages } from "../cmsApi";
 import type { FilteredQuery } from "../cmsTypes";
 import { globals } from "../globals";
 import { requestHelper } from "../requestHelper";
 import { ServiceError } from "../ServiceError";
 
-interface Seen {
-  method?: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  raw: string;
-  body: any;
-}
-
-let server: Server;
-let seen: Seen[] = [];
-let reply: { status: number; text: string; delayMs?: number } = { status: 200, text: "[]" };
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = "";
-    req.on("data", (chunk) => (raw += chunk));
-    req.on("end", () => {
-      seen.push({
-        method: req.method,
-        url: req.url ?? "",
-        headers: req.headers,
-        raw,
-        body: raw ? JSON.parse(raw) : undefined,
-      });
-      const send = () => {
-        res.writeHead(reply.status, { "content-type": "application/json" });
-        res.end(reply.text);
-      };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
-      else send();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  cmsClient.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const service = fakeServiceForFile([cmsClient]);
 
 beforeEach(() => {
-  seen = [];
-  reply = { status: 200, text: "[]" };
+  service.handle(() => ({ body: [] }));
   globals.countryInfo.countryCode = "ES";
   globals.countryInfo.countryTerritory = "EU";
 });
@@ -99,10 +60,10 @@ test.each([
   ],
 ])("%s requests its own path", async (_name, call, method, url) => {
   await call();
-  expect(seen).toHaveLength(1);
-  expect(seen[0].method).toBe(method);
-  expect(seen[0].url).toBe(url);
-  expect(seen[0].headers.origin).toBe("velumo-mobile-app");
+  expect(service.requests).toHaveLength(1);
+  expect(service.requests[0].method).toBe(method);
+  expect(service.requests[0].url).toBe(url);
+  expect(service.requests[0].headers.origin).toBe("velumo-mobile-app");
 });
 
 // In Arabic, a title opened by id (the player's title, the profile lists) would otherwise come in Spanish.
@@ -115,7 +76,7 @@ test("every request names the interface language as the accepted one", async () 
     globals.language = null;
   }
   await cmsApi.getItemById({ id: 7 });
-  expect(seen.map((request) => request.headers["accept-language"])).toEqual([
+  expect(service.requests.map((request) => request.headers["accept-language"])).toEqual([
     "ar",
     "ar",
     undefined,
@@ -126,7 +87,7 @@ test("every request names the interface language as the accepted one", async () 
 test("GET requests carry no body and no filters", async () => {
   await cmsApi.getListsByGroupId({ id: 4, language: "ar" });
   await cmsApi.getItemById({ id: 7 });
-  expect(seen.map((request) => request.raw)).toEqual(["", ""]);
+  expect(service.requests.map((request) => request.raw)).toEqual(["", ""]);
 });
 
 test.each([
@@ -143,14 +104,14 @@ test.each([
   ],
 ])("country filters with %s", async (_name, body, filters) => {
   await cmsApi.getListItems({ body: body as never });
-  expect(seen[0].body).toEqual({ ...body, filters });
+  expect(service.requests[0].body).toEqual({ ...body, filters });
 });
 
 test("before the configuration arrives the country reads null,null", async () => {
   globals.countryInfo.countryCode = null;
   globals.countryInfo.countryTerritory = null;
   await cmsApi.getItemsByIds({ body: { ids: [5] } });
-  expect(seen[0].body.filters).toEqual([allowed("null,null"), restricted("null,null")]);
+  expect(service.requests[0].body.filters).toEqual([allowed("null,null"), restricted("null,null")]);
 });
 
 // A next page built from the previous query must not send the country twice.
@@ -166,10 +127,10 @@ test("the caller's record is never changed, so reusing it sends the filters once
   await cmsApi.getFilteredVideos({ body: query });
   await cmsApi.getFilteredVideos({ body: { ...query, pageIndex: 1 } });
   expect(query).toEqual(before);
-  for (const request of seen) {
+  for (const request of service.requests) {
     expect(request.body.filters).toEqual([{ name: "own" }, allowed("ES,EU"), restricted("ES,EU")]);
   }
-  expect(seen[2].body.pageIndex).toBe(1);
+  expect(service.requests[2].body.pageIndex).toBe(1);
 });
 
 test("the country is read afresh for every request", async () => {
@@ -177,20 +138,20 @@ test("the country is read afresh for every request", async () => {
   globals.countryInfo.countryCode = "MA";
   globals.countryInfo.countryTerritory = "MENA";
   await cmsApi.getListItems({ body: { listId: 1, language: "es" } });
-  expect(seen[1].body.filters[0].shortname).toBe("MA,MENA");
+  expect(service.requests[1].body.filters[0].shortname).toBe("MA,MENA");
 });
 
 test("the parsed body is the data; an empty body is no result", async () => {
-  reply = { status: 200, text: '[{"ID":1,"Title":"Drama"}]' };
+  service.handle(() => ({ body: [{ ID: 1, Title: "Drama" }] }));
   expect((await cmsApi.getListsByGroupId({ id: 1, language: "es" })).data).toEqual([
     { ID: 1, Title: "Drama" },
   ]);
-  reply = { status: 200, text: "" };
+  service.handle(() => ({ text: "", headers: JSON_CONTENT }));
   expect((await cmsApi.getItemById({ id: 1 })).data).toBeUndefined();
 });
 
 test("a refused answer fails with its status", async () => {
-  reply = { status: 500, text: "{}" };
+  service.handle(() => ({ status: 500, body: {} }));
   await expect(cmsApi.getListItems({ body: { listId: 1, language: "es" } })).rejects.toMatchObject({
     kind: "status",
     status: 500,
@@ -198,7 +159,7 @@ test("a refused answer fails with its status", async () => {
 });
 
 test("a cancelled request fails with the canceller's reason", async () => {
-  reply = { status: 200, text: "{}", delayMs: 200 };
+  service.handle(() => undefined);
   const source = requestHelper.createCancelSource();
   const pending = cmsApi.getItemResults(
     { body: { text: "a", pageSize: 20, pageIndex: 0, language: "es" } },

@@ -1,55 +1,22 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-
+import { fakeServiceForFile, startFakeService } from "../../testing/fakeService";
 import { createServiceClient } from "../createServiceClient";
 import { requestHelper } from "../requestHelper";
 import { errorMessageOf, ServiceError } from "../ServiceError";
 
-interface Seen {
-  path: string;
-  query: Record<string, string>;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-let server: Server;
+// The clients here are built by the tests, each with the service's address.
 let baseURL: string;
-let seen: Seen[] = [];
-const hanging = new Set<() => void>();
+const service = fakeServiceForFile((origin) => {
+  baseURL = origin;
+});
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.on("data", (chunk) => (body += chunk));
-    req.on("end", () => {
-      const url = new URL(req.url ?? "/", "http://local");
-      seen.push({
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers: req.headers,
-        body,
-      });
-      if (url.pathname === "/hang") {
-        // Answered only when the test ends, so a time-out or a cancel decides.
-        hanging.add(() => res.end());
-        return;
-      }
-      const status = url.pathname.startsWith("/status/") ? Number(url.pathname.slice(8)) : 200;
-      res.writeHead(status, { "content-type": "application/json", cc: "ES" });
-      res.end(JSON.stringify({ ok: status < 300, path: url.pathname }));
-    });
+beforeEach(() => {
+  service.handle(({ path }) => {
+    // Answered only when the test ends, so a time-out or a cancel decides.
+    if (path === "/hang") return undefined;
+    const status = path.startsWith("/status/") ? Number(path.slice(8)) : 200;
+    return { status, headers: { cc: "ES" }, body: { ok: status < 300, path } };
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-
-afterEach(() => {
-  hanging.forEach((finish) => finish());
-  hanging.clear();
-  seen = [];
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const failureOf = async (call: Promise<unknown>): Promise<ServiceError> => {
   try {
@@ -72,10 +39,16 @@ describe("createServiceClient", () => {
     await client.get("/items", { params: { key: "own-key", page: 2 } });
     await client.get("/items", { headers: { "x-client": "own" } });
 
-    expect(seen[0].query).toEqual({ key: "own-key", app: "velumo", page: "2" });
-    expect(seen[0].headers).toMatchObject({ origin: "velumo-mobile-app", "x-client": "default" });
-    expect(seen[1].query).toEqual({ key: "default-key", app: "velumo" });
-    expect(seen[1].headers).toMatchObject({ origin: "velumo-mobile-app", "x-client": "own" });
+    expect(service.requests[0].query).toEqual({ key: "own-key", app: "velumo", page: "2" });
+    expect(service.requests[0].headers).toMatchObject({
+      origin: "velumo-mobile-app",
+      "x-client": "default",
+    });
+    expect(service.requests[1].query).toEqual({ key: "default-key", app: "velumo" });
+    expect(service.requests[1].headers).toMatchObject({
+      origin: "velumo-mobile-app",
+      "x-client": "own",
+    });
   });
 
   test("yields the whole response: status, lower-case headers and the parsed body", async () => {
@@ -85,13 +58,13 @@ describe("createServiceClient", () => {
     expect(response.status).toBe(200);
     expect(response.headers.cc).toBe("ES");
     expect(response.data).toEqual({ ok: true, path: "/things" });
-    expect(JSON.parse(seen[0].body)).toEqual({ name: "Ana" });
-    expect(seen[0].headers["content-type"]).toMatch(/^application\/json/);
+    expect(JSON.parse(service.requests[0].raw)).toEqual({ name: "Ana" });
+    expect(service.requests[0].headers["content-type"]).toMatch(/^application\/json/);
   });
 
   test("a client without headers sends no origin header", async () => {
     await createServiceClient({ baseURL }).get("/plain");
-    expect(seen[0].headers.origin).toBeUndefined();
+    expect(service.requests[0].headers.origin).toBeUndefined();
   });
 
   // Every failure reaches callers as one shape; none leaks the request's headers.
@@ -129,19 +102,15 @@ describe("createServiceClient", () => {
     expect(client.defaults.timeout).toBe(0);
     const call = client.get("/hang");
     await new Promise((resolve) => setTimeout(resolve, 100));
-    hanging.forEach((finish) => finish());
+    service.requests[0].respond({});
     await expect(call).resolves.toMatchObject({ status: 200 });
   });
 
   test("no connection fails with kind network", async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const closed = await startFakeService();
+    await closed.close();
 
-    const error = await failureOf(
-      createServiceClient({ baseURL: `http://127.0.0.1:${port}` }).get("/"),
-    );
+    const error = await failureOf(createServiceClient({ baseURL: closed.origin }).get("/"));
     expect(error).toBeInstanceOf(ServiceError);
     expect(error.kind).toBe("network");
     expect(error.message.length).toBeGreaterThan(0);
@@ -171,7 +140,7 @@ describe("createServiceClient", () => {
       createServiceClient({ baseURL }).get("/never", { signal: source.token }),
     );
     expect(error.kind).toBe("cancelled");
-    expect(seen).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 
   test("a failing request transform also comes out as a ServiceError", async () => {

@@ -1,8 +1,6 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-
 import { configClient } from "../../../services/configApi";
 import { globals } from "../../../services/globals";
+import { fakeServiceForFile, type Reply } from "../../../testing/fakeService";
 import { createTestStore } from "../../../testing/render";
 import {
   APP_CONFIG_EMPTY_MESSAGE,
@@ -12,38 +10,22 @@ import {
 } from "../actions";
 import { appConfigReducer, initialAppConfigState } from "../reducer";
 
-interface Answer {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
-
-let server: Server;
-let answer: Answer;
-let seen: { url?: string; headers: IncomingHttpHeaders }[] = [];
+const service = fakeServiceForFile((origin) => {
+  configClient.defaults.baseURL = `${origin}/config`;
+});
+// Each answer is sent with exactly the headers it names.
+let answer: Reply;
 let warnLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push({ url: req.url, headers: req.headers });
-    res.writeHead(answer.status, answer.headers);
-    res.end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  configClient.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/config`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
 beforeEach(() => {
-  seen = [];
   globals.countryInfo.countryCode = null;
   globals.countryInfo.countryTerritory = null;
   answer = {
     status: 200,
     headers: { "content-type": "application/json", cc: "ES", ct: "EU" },
-    body: JSON.stringify({ features: { x: true } }),
+    text: JSON.stringify({ features: { x: true } }),
   };
+  service.handle(() => answer);
   warnLog = jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 
@@ -88,13 +70,15 @@ describe("fetchAppConfig", () => {
 
   test("asks the configuration path with the empty leading parameter and the origin header", async () => {
     await run();
-    expect(seen[0].url).toBe("/config/api/test?&appName=tv.velumo.android&appGroup=mobile");
-    expect(seen[0].headers.origin).toBe("velumo-mobile-app");
+    expect(service.requests[0].url).toBe(
+      "/config/api/test?&appName=tv.velumo.android&appGroup=mobile",
+    );
+    expect(service.requests[0].headers.origin).toBe("velumo-mobile-app");
     expect(configClient.defaults.timeout).toBe(60000);
   });
 
   test("an empty body records the empty-config error, yet the country is still taken", async () => {
-    answer = { status: 200, headers: { cc: "MA", ct: "AF" }, body: "" };
+    answer = { status: 200, headers: { cc: "MA", ct: "AF" }, text: "" };
     const { issued, state } = await run();
 
     expect(issued.map((a) => a.type)).toEqual([
@@ -111,8 +95,8 @@ describe("fetchAppConfig", () => {
   });
 
   test.each([
-    ["an error status", { status: 500, headers: { cc: "ES", ct: "EU" }, body: "{}" }, /500/],
-    ["a refused request", { status: 403, headers: {}, body: "no" }, /403/],
+    ["an error status", { status: 500, headers: { cc: "ES", ct: "EU" }, text: "{}" }, /500/],
+    ["a refused request", { status: 403, headers: {}, text: "no" }, /403/],
   ])("%s records its message and leaves the country empty", async (_name, failing, message) => {
     answer = failing;
     const { issued, state } = await run();
@@ -144,7 +128,7 @@ describe("fetchAppConfig", () => {
     answer = {
       status: 200,
       headers: { "content-type": "text/plain", cc: "ES", ct: "EU" },
-      body: "<html>",
+      text: "<html>",
     };
     const { state } = await run();
     expect(state.config).toEqual({ data: "<html>", error: null });
@@ -160,7 +144,7 @@ describe("fetchAppConfig", () => {
       answer = {
         status: 200,
         headers: { "content-type": "application/json", ...headers },
-        body: '{"a":1}',
+        text: '{"a":1}',
       };
       const { state } = await run();
       expect(state.localeInfo).toEqual(expected);

@@ -1,25 +1,12 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
-
 import { dictraClient } from "../../../services/dictraApi";
 import { globals } from "../../../services/globals";
+import { fakeServiceForFile, JSON_CONTENT, type Reply } from "../../../testing/fakeService";
 import { createTestStore } from "../../../testing/render";
 import { fetchLanguageDict, setPrefferedLang } from "../actions";
 
-let server: http.Server;
-let answer: { status: number; body: string } = { status: 200, body: "{}" };
-let lastUrl = "";
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    lastUrl = req.url ?? "";
-    res.writeHead(answer.status, { "content-type": "application/json" });
-    res.end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  dictraClient.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const service = fakeServiceForFile([dictraClient]);
+let answer: Reply = { body: {} };
+beforeEach(() => service.handle(() => answer));
 
 describe("lang slice", () => {
   test.each([
@@ -41,7 +28,7 @@ describe("lang slice", () => {
   });
 
   test("a fetched dictionary is stored; the request names language and app", async () => {
-    answer = { status: 200, body: JSON.stringify({ "nav.home": "Inicio" }) };
+    answer = { body: { "nav.home": "Inicio" } };
     const store = createTestStore();
     await store.dispatch(fetchLanguageDict("es"));
     expect(store.getState().lang.languageDict).toEqual({
@@ -49,15 +36,17 @@ describe("lang slice", () => {
       isLoading: false,
       error: null,
     });
-    expect(lastUrl).toBe("/api/Utilities/export_dictionary?languageCode=es&appId=737");
+    expect(service.requests.map((request) => request.url)).toEqual([
+      "/api/Utilities/export_dictionary?languageCode=es&appId=737",
+    ]);
   });
 
   test("a failed fetch keeps the previous dictionary and records the message", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    answer = { status: 200, body: JSON.stringify({ a: "A" }) };
+    answer = { body: { a: "A" } };
     const store = createTestStore();
     await store.dispatch(fetchLanguageDict("es"));
-    answer = { status: 500, body: "{}" };
+    answer = { status: 500, body: {} };
     await store.dispatch(fetchLanguageDict("ar"));
     const { languageDict } = store.getState().lang;
     expect(languageDict.data).toEqual({ a: "A" });
@@ -68,7 +57,7 @@ describe("lang slice", () => {
   });
 
   test("an empty body fails with Empty dict!", async () => {
-    answer = { status: 200, body: "" };
+    answer = { text: "", headers: JSON_CONTENT };
     const store = createTestStore();
     await store.dispatch(fetchLanguageDict("es"));
     expect(store.getState().lang.languageDict.error).toBe("Empty dict!");
