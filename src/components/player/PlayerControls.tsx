@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useState } from "react";
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from "react-native";
+import { useCallback, useEffect, useState, type ComponentType } from "react";
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import {
   ArrowLeft,
@@ -9,6 +18,7 @@ import {
   PlayerPlay,
   PlayerPreviousEpisode,
   PlayerRr,
+  type IconProps,
 } from "../icons";
 import { LoadingIndicator } from "../widgets";
 import { formatSeconds } from "./formatSeconds";
@@ -75,6 +85,37 @@ const labelStyle = (label: JumpLabel) => ({
     },
   ],
 });
+
+interface JumpButtonProps {
+  icon: ComponentType<IconProps>;
+  label: JumpLabel;
+  labelText: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  accessibilityLabel?: string;
+}
+
+/** A ten-second jump, with the seconds jumped so far rising over it. */
+function JumpButton({ icon, label, labelText, testID, ...button }: JumpButtonProps) {
+  return (
+    <View style={styles.centreSection} pointerEvents="box-none">
+      <PlayerButton
+        width={70}
+        height={70}
+        IconComponent={icon}
+        iconSize={45}
+        iconProps={WHITE_FILL}
+        testID={testID}
+        {...button}
+      >
+        <Animated.Text style={[styles.jumpLabel, labelStyle(label)]} testID={`${testID}-label`}>
+          {labelText}
+        </Animated.Text>
+      </PlayerButton>
+    </View>
+  );
+}
 
 /** The overlay over the video: back and title, play controls, slider and episode buttons. */
 export function PlayerControls({
@@ -257,26 +298,15 @@ export function PlayerControls({
 
         <View style={styles.centreLayer} pointerEvents="box-none">
           <View style={[styles.centreRow, sideMargin]} pointerEvents="box-none">
-            <View style={styles.centreSection} pointerEvents="box-none">
-              <PlayerButton
-                width={70}
-                height={70}
-                IconComponent={PlayerRr}
-                iconSize={45}
-                iconProps={WHITE_FILL}
-                onPress={rewind}
-                style={styles.rewindButton}
-                testID="player-rewind"
-                accessibilityLabel={translate("player.rewind") ?? undefined}
-              >
-                <Animated.Text
-                  style={[styles.jumpLabel, labelStyle(animated.backward)]}
-                  testID="player-rewind-label"
-                >
-                  {`- ${Math.abs(rewindingSeconds)}`}
-                </Animated.Text>
-              </PlayerButton>
-            </View>
+            <JumpButton
+              icon={PlayerRr}
+              label={animated.backward}
+              labelText={`- ${Math.abs(rewindingSeconds)}`}
+              onPress={rewind}
+              style={styles.rewindButton}
+              testID="player-rewind"
+              accessibilityLabel={translate("player.rewind") ?? undefined}
+            />
             <View style={styles.centreSection} pointerEvents="box-none">
               {isBuffering ? (
                 <View style={styles.loading} testID="player-loading">
@@ -296,26 +326,15 @@ export function PlayerControls({
                 />
               )}
             </View>
-            <View style={styles.centreSection} pointerEvents="box-none">
-              <PlayerButton
-                width={70}
-                height={70}
-                IconComponent={PlayerFf}
-                iconSize={45}
-                iconProps={WHITE_FILL}
-                onPress={forward}
-                style={styles.forwardButton}
-                testID="player-forward"
-                accessibilityLabel={translate("player.forward") ?? undefined}
-              >
-                <Animated.Text
-                  style={[styles.jumpLabel, labelStyle(animated.forward)]}
-                  testID="player-forward-label"
-                >
-                  {`+ ${forwardingSeconds}`}
-                </Animated.Text>
-              </PlayerButton>
-            </View>
+            <JumpButton
+              icon={PlayerFf}
+              label={animated.forward}
+              labelText={`+ ${forwardingSeconds}`}
+              onPress={forward}
+              style={styles.forwardButton}
+              testID="player-forward"
+              accessibilityLabel={translate("player.forward") ?? undefined}
+            />
           </View>
         </View>
 
