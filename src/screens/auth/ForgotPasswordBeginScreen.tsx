@@ -4,9 +4,9 @@ import { StyleSheet } from "react-native";
 import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
 import type { AuthScreenProps } from "../../navigation/types";
 import { useTranslation } from "../../store/lang/useTranslation";
+import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
-import { useBlurValidatedForm } from "./hooks/useBlurValidatedForm";
 import { useFieldMessage } from "./hooks/useFieldMessage";
 import { validateRecoveryEmail } from "./validation";
 

@@ -6,10 +6,10 @@ import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
 import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "../../navigation/types";
 import { useTranslation } from "../../store/lang/useTranslation";
+import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
 
 import { CodeInput } from "./components/CodeInput";
 import { AuthPageContainer } from "./components/AuthPageContainer";
-import { useBlurValidatedForm } from "./hooks/useBlurValidatedForm";
 import { useFieldMessage } from "./hooks/useFieldMessage";
 import { useResetPassword } from "./hooks/useResetPassword";
 import { useSendVerificationCode } from "./hooks/useSendVerificationCode";

@@ -9,9 +9,9 @@ import { selectRegisterCredentials } from "../../store/auth/selectors";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import { useLocale } from "../../store/lang/useLocale";
 import { useTranslation } from "../../store/lang/useTranslation";
+import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
-import { useBlurValidatedForm } from "./hooks/useBlurValidatedForm";
 import { useFieldMessage } from "./hooks/useFieldMessage";
 import { splitName, validateRegister } from "./validation";
 

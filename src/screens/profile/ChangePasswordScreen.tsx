@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, type TextInput, View } from "react-native";
 import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
 import { Screens } from "../../components/theme";
 import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
+import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
 import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
 import type { ProfileScreenProps } from "../../navigation/types";
 import { selectAccount } from "../../store/auth/selectors";
@@ -18,7 +19,6 @@ import {
   validateChangePassword,
 } from "./changePasswordRules";
 import { useChangePassword } from "./hooks/useChangePassword";
-import { useCheckedForm } from "./hooks/useCheckedForm";
 
 const EMPTY_FORM: Record<PasswordField, string> = {
   currentPassword: "",
@@ -31,11 +31,11 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
   const { openPopup } = usePopupMessage();
   const showCrmError = useCrmErrorPopup();
   const account = useAppSelector(selectAccount);
-  const form = useCheckedForm<PasswordField, PasswordMessage>(EMPTY_FORM, validateChangePassword);
+  const form = useBlurValidatedForm(EMPTY_FORM, validateChangePassword);
   const { call, isLoading, data, error } = useChangePassword();
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
-  const { values, setValue, leave, submit, messageOf } = form;
+  const { values, setValue, blur, submit, errorOf } = form;
 
   const text = useCallback(
     (message: PasswordMessage | undefined): string | null | undefined => {
@@ -79,7 +79,7 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
   }, [account, call, isLoading, submit, values]);
 
   const field = (name: PasswordField) => {
-    const message = messageOf(name);
+    const message = errorOf(name);
     return { hasError: message !== undefined, errorMessage: text(message) };
   };
 
@@ -94,7 +94,7 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
       <CustomTextInput
         value={values.currentPassword}
         onChangeText={(value) => setValue("currentPassword", value)}
-        onBlur={() => leave("currentPassword")}
+        onBlur={() => blur("currentPassword")}
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="next"
@@ -109,7 +109,7 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
         inputRef={newRef}
         value={values.password}
         onChangeText={(value) => setValue("password", value)}
-        onBlur={() => leave("password")}
+        onBlur={() => blur("password")}
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="next"
@@ -124,7 +124,7 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
         inputRef={repeatRef}
         value={values.passwordRepeat}
         onChangeText={(value) => setValue("passwordRepeat", value)}
-        onBlur={() => leave("passwordRepeat")}
+        onBlur={() => blur("passwordRepeat")}
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="done"

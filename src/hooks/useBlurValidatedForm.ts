@@ -1,27 +1,25 @@
 import { useCallback, useRef, useState } from "react";
 
-import { hasErrors, type FieldErrors, type FieldMessage } from "../validation";
-
-export interface BlurValidatedForm<F extends string> {
+export interface BlurValidatedForm<F extends string, M> {
   values: Record<F, string>;
   setValue: (field: F, value: string) => void;
   /** Leaving a field checks the whole form and lets that field show its message. */
   blur: (field: F) => void;
   /** Checks the whole form, lets every field show its message; true when it may be sent. */
   submit: () => boolean;
-  errorOf: (field: F) => FieldMessage | undefined;
+  errorOf: (field: F) => M | undefined;
 }
 
 /**
- * A form checked only when a field is left or the form is submitted; a field's
- * message shows once it has been left or a submission attempted.
+ * Text fields checked only when one is left or the form is submitted, not while
+ * typing; a field's message shows once it has been left or a submission tried.
  */
-export const useBlurValidatedForm = <F extends string>(
+export const useBlurValidatedForm = <F extends string, M>(
   initial: Record<F, string>,
-  validate: (values: Record<F, string>) => FieldErrors<F>,
-): BlurValidatedForm<F> => {
+  validate: (values: Record<F, string>) => Partial<Record<F, M>>,
+): BlurValidatedForm<F, M> => {
   const [values, setValues] = useState(initial);
-  const [errors, setErrors] = useState<FieldErrors<F>>({});
+  const [errors, setErrors] = useState<Partial<Record<F, M>>>({});
   const [touched, setTouched] = useState<Partial<Record<F, boolean>>>({});
   const [submitted, setSubmitted] = useState(false);
   // A blur arrives right after the last keystroke; the ref already holds it.
@@ -44,7 +42,7 @@ export const useBlurValidatedForm = <F extends string>(
     const found = validate(latest.current);
     setErrors(found);
     setSubmitted(true);
-    return !hasErrors(found);
+    return Object.values(found).every((message) => message === undefined);
   }, [validate]);
 
   const errorOf = useCallback(
