@@ -7,7 +7,7 @@ import { useTranslation } from "../../store/lang/useTranslation";
 import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
-import { useFieldMessage } from "./hooks/useFieldMessage";
+import { useFieldError } from "./hooks/useFieldError";
 import { validateRecoveryEmail } from "./validation";
 
 const INITIAL = { email: "" };
@@ -15,7 +15,7 @@ const validate = (values: typeof INITIAL) => validateRecoveryEmail(values.email)
 
 export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"ForgotPasswordBegin">) {
   const translate = useTranslation();
-  const fieldMessage = useFieldMessage();
+  const fieldError = useFieldError();
   const form = useBlurValidatedForm(INITIAL, validate);
   const { submit: check, values } = form;
 
@@ -47,8 +47,7 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
         textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={submit}
-        hasError={emailError !== undefined}
-        errorMessage={fieldMessage(emailError)}
+        {...fieldError(emailError)}
       />
 
       <CustomButton

@@ -10,7 +10,8 @@ import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
 
 import { CodeInput } from "./components/CodeInput";
 import { AuthPageContainer } from "./components/AuthPageContainer";
-import { useFieldMessage } from "./hooks/useFieldMessage";
+import { useFieldError } from "./hooks/useFieldError";
+import { PASSWORD_INPUT } from "./inputTraits";
 import { useResetPassword } from "./hooks/useResetPassword";
 import { useSendVerificationCode } from "./hooks/useSendVerificationCode";
 import { validateNewPassword } from "./validation";
@@ -22,7 +23,7 @@ const INITIAL = { password: "", passwordRepeat: "" };
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"ForgotPassword">) {
   const { email } = route.params;
   const translate = useTranslation();
-  const fieldMessage = useFieldMessage();
+  const fieldError = useFieldError();
   const showCrmError = useCrmErrorPopup();
   const { openPopup } = usePopupMessage();
   const send = useSendVerificationCode();
@@ -102,15 +103,12 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
         value={values.password}
         onChangeText={(text) => form.setValue("password", text)}
         onBlur={() => form.blur("password")}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...PASSWORD_INPUT}
         textContentType="newPassword"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => repeatInput.current?.focus()}
-        hasError={passwordError !== undefined}
-        errorMessage={fieldMessage(passwordError)}
+        {...fieldError(passwordError)}
       />
 
       <Label style={styles.fieldGap}>{translate("auth.forgot-pass.new-pass-again")}</Label>
@@ -120,14 +118,11 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
         value={values.passwordRepeat}
         onChangeText={(text) => form.setValue("passwordRepeat", text)}
         onBlur={() => form.blur("passwordRepeat")}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...PASSWORD_INPUT}
         textContentType="newPassword"
         returnKeyType="go"
         onSubmitEditing={submit}
-        hasError={repeatError !== undefined}
-        errorMessage={fieldMessage(repeatError)}
+        {...fieldError(repeatError)}
       />
 
       <CustomButton

@@ -12,12 +12,13 @@ import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import { useTranslation } from "../../store/lang/useTranslation";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
-import { useFieldMessage } from "./hooks/useFieldMessage";
+import { useFieldError } from "./hooks/useFieldError";
+import { EMAIL_INPUT, PASSWORD_INPUT } from "./inputTraits";
 import { hasErrors, validateLogin } from "./validation";
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const translate = useTranslation();
-  const fieldMessage = useFieldMessage();
+  const fieldError = useFieldError();
   const showCrmError = useCrmErrorPopup();
   const dispatch = useAppDispatch();
   const credentials = useAppSelector(selectCredentials);
@@ -69,16 +70,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
         testID="login-email"
         value={email}
         onChangeText={(text) => setEmail(text.trim())}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
+        {...EMAIL_INPUT}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordInput.current?.focus()}
-        hasError={emailError !== undefined}
-        errorMessage={fieldMessage(emailError)}
+        {...fieldError(emailError)}
       />
 
       <Label style={styles.fieldGap}>{translate("auth.password")}</Label>
@@ -87,14 +83,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
         inputRef={passwordInput}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...PASSWORD_INPUT}
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={submit}
-        hasError={passwordError !== undefined}
-        errorMessage={fieldMessage(passwordError)}
+        {...fieldError(passwordError)}
       />
 
       <Pressable

@@ -12,14 +12,15 @@ import { useTranslation } from "../../store/lang/useTranslation";
 import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
-import { useFieldMessage } from "./hooks/useFieldMessage";
+import { useFieldError } from "./hooks/useFieldError";
+import { EMAIL_INPUT, PASSWORD_INPUT } from "./inputTraits";
 import { splitName, validateRegister } from "./validation";
 
 const INITIAL = { name: "", email: "", password: "" };
 
 export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const translate = useTranslation();
-  const fieldMessage = useFieldMessage();
+  const fieldError = useFieldError();
   const showCrmError = useCrmErrorPopup();
   const dispatch = useAppDispatch();
   const { countryCode, language } = useLocale();
@@ -90,8 +91,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => emailInput.current?.focus()}
-        hasError={nameError !== undefined}
-        errorMessage={fieldMessage(nameError)}
+        {...fieldError(nameError)}
       />
 
       <Label style={styles.fieldGap}>{translate("signup.email.title")}</Label>
@@ -101,16 +101,11 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         value={values.email}
         onChangeText={(text) => form.setValue("email", text.trim())}
         onBlur={() => form.blur("email")}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
+        {...EMAIL_INPUT}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordInput.current?.focus()}
-        hasError={emailError !== undefined}
-        errorMessage={fieldMessage(emailError)}
+        {...fieldError(emailError)}
       />
 
       <Label style={styles.fieldGap}>{translate("signup.pass.title")}</Label>
@@ -121,14 +116,11 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         onChangeText={(text) => form.setValue("password", text)}
         onBlur={() => form.blur("password")}
         placeholder={translate("signup.pass.pholder") ?? undefined}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...PASSWORD_INPUT}
         textContentType="newPassword"
         returnKeyType="go"
         onSubmitEditing={submit}
-        hasError={passwordError !== undefined}
-        errorMessage={fieldMessage(passwordError)}
+        {...fieldError(passwordError)}
       />
 
       <Agreement html={translate("signup.agreement.terms") ?? ""} onPress={openLegal} />

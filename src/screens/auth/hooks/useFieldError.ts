@@ -8,11 +8,16 @@ export const INVALID_EMAIL_FIXED_TEXT = "Invalid email address";
 
 const PASSWORD_LIMITS = { values: { min: String(PASSWORD_MIN), max: PASSWORD_MAX } };
 
-/** The text of a field message, or null for none. */
-export const useFieldMessage = (): ((message: FieldMessage | undefined) => string | null) => {
+export interface FieldErrorProps {
+  hasError: boolean;
+  errorMessage: string | null;
+}
+
+/** A text field's error props: marked, and its message's text shown, exactly when it has one. */
+export const useFieldError = (): ((message: FieldMessage | undefined) => FieldErrorProps) => {
   const translate = useTranslation();
-  return useCallback(
-    (message) => {
+  const textOf = useCallback(
+    (message: FieldMessage | undefined): string | null => {
       switch (message) {
         case "empty":
           return translate("Error_Form_Empty_Field");
@@ -29,5 +34,9 @@ export const useFieldMessage = (): ((message: FieldMessage | undefined) => strin
       }
     },
     [translate],
+  );
+  return useCallback(
+    (message) => ({ hasError: message !== undefined, errorMessage: textOf(message) }),
+    [textOf],
   );
 };
