@@ -16,6 +16,7 @@ import { Text } from "react-native";
 import { renderAppHeader } from "../navigation/AppHeader";
 import type { RootState } from "../store/rootReducer";
 
+import { languageState } from "./languageState";
 import { renderWithProviders } from "./render";
 
 /** A route's stand-in: its test id names the route, its text is the route's parameters. */
@@ -27,17 +28,6 @@ export const standIn = (name: string) =>
 /** The parameters a stand-in was opened with. */
 export const landedParams = (node: { props: { children?: unknown } }): unknown =>
   JSON.parse(String(node.props.children));
-
-/** The lang slice with a chosen language and, optionally, a loaded dictionary. */
-export const languageState = (
-  language: "es" | "ar" = "es",
-  dictionary: Record<string, string> | null = null,
-): Pick<RootState, "lang"> => ({
-  lang: {
-    prefferedLang: { value: language, isRtl: language === "ar" },
-    languageDict: { data: dictionary, isLoading: false, error: null },
-  },
-});
 
 // Screens are typed by their own navigators' props; any of them may stand on a route here.
 type RouteComponent = ComponentType<any>;

@@ -13,6 +13,7 @@ import type { RootState } from "../../store/hooks";
 import { asyncStorageHelper } from "../../store/asyncStorageHelper";
 import { StorageKeys } from "../../store/storageKeys";
 import { fakeServiceForFile, gate } from "../../testing/fakeService";
+import { languageState } from "../../testing/languageState";
 import { renderWithProviders } from "../../testing/render";
 import { MainStackNavigation } from "../MainStackNavigation";
 import { profileTabDecision } from "../profileTabRule";
@@ -88,12 +89,7 @@ const signedIn = (activeProfile: RootState["profile"]["activeProfile"] = null) =
     },
   }) as Partial<RootState>;
 
-const arabic = {
-  lang: {
-    prefferedLang: { value: "ar", isRtl: true },
-    languageDict: { data: null, isLoading: false, error: null },
-  },
-} as Partial<RootState>;
+const arabic = languageState("ar");
 
 const renderNavigation = (preloadedState?: Partial<RootState>) => {
   const ref = createNavigationContainerRef<RootStackParamList>();

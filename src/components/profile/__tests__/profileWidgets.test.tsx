@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { initialProfileState } from "../../../store/profile/reducer";
+import { languageState } from "../../../testing/languageState";
 import { renderWithProviders } from "../../../testing/render";
 import { ProfileIcon } from "../ProfileIcon";
 import { ProfilePicturePicker } from "../ProfilePicturePicker";
@@ -12,13 +13,6 @@ const ITEMS = [
   { text: "HD", value: "hd" },
   { text: "SD", value: "sd" },
 ];
-
-const lang = (code: "es" | "ar") => ({
-  lang: {
-    prefferedLang: { value: code, isRtl: code === "ar" },
-    languageDict: { data: null, isLoading: false, error: null },
-  },
-});
 
 describe("RadioGroup", () => {
   test("a tap on another choice reports it; a tap on the active one reports nothing", () => {
@@ -44,7 +38,7 @@ describe("RadioGroup", () => {
     ["ar", "row-reverse"],
   ] as const)("in %s the choices run as %s", (code, direction) => {
     renderWithProviders(<RadioGroup items={ITEMS} activeValue="auto" />, {
-      preloadedState: lang(code),
+      preloadedState: languageState(code),
     });
     expect(StyleSheet.flatten(screen.getByTestId("radio-group").props.style).flexDirection).toBe(
       direction,

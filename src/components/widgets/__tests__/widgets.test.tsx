@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { languageState } from "../../../testing/languageState";
 import { renderWithProviders } from "../../../testing/render";
 import { Colors } from "../../theme";
 import {
@@ -22,12 +23,7 @@ import {
   LoadingIndicator,
 } from "../index";
 
-const arabic = {
-  lang: {
-    prefferedLang: { value: "ar", isRtl: true },
-    languageDict: { data: null, isLoading: false, error: null },
-  },
-};
+const arabic = languageState("ar");
 
 type AnyStyle = Record<string, unknown>;
 const flat = (style: unknown): AnyStyle =>

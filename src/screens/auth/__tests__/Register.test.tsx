@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { crmApi, crmClient } from "../../../services/crmApi";
 import { initialAppConfigState } from "../../../store/appConfig/reducer";
-import { initialLangState } from "../../../store/lang/reducer";
 import { fakeServiceForFile } from "../../../testing/fakeService";
+import { languageState } from "../../../testing/languageState";
 import { navigationRef } from "../../../testing/navigation";
 
 import { renderAuthStack, settleCalls } from "./authTestApp";
@@ -18,7 +18,7 @@ const preloadedState = {
     ...initialAppConfigState,
     localeInfo: { countryCode: "ES", countryTerritory: "EU" },
   },
-  lang: { ...initialLangState, prefferedLang: { value: "es", isRtl: false } },
+  ...languageState("es"),
 };
 
 const open = () => renderAuthStack([{ name: "Login" }, { name: "Register" }], { preloadedState });

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { crmApi, crmClient } from "../../../services/crmApi";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { initialAuthState } from "../../../store/auth/reducer";
-import { initialLangState } from "../../../store/lang/reducer";
 import { StorageKeys } from "../../../store/storageKeys";
 import { fakeServiceForFile, gate } from "../../../testing/fakeService";
+import { languageState } from "../../../testing/languageState";
 import { navigationRef } from "../../../testing/navigation";
 
 import { renderAuthStack, settleCalls } from "./authTestApp";
@@ -33,13 +33,7 @@ function useClock() {
 const account = { SessionId: "s", User: { Id: "1", Email: "ana@velumo.es" } };
 const preloadedState = {
   auth: { ...initialAuthState, credentials: { data: account, isLoading: false, error: null } },
-  lang: {
-    prefferedLang: { value: "es", isRtl: false },
-    languageDict: {
-      ...initialLangState.languageDict,
-      data: { "signup.verify.countdown.message": "Caduca en ##time##" },
-    },
-  },
+  ...languageState("es", { "signup.verify.countdown.message": "Caduca en ##time##" }),
 };
 
 const open = async () => {

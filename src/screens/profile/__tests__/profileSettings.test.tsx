@@ -8,7 +8,8 @@ import type { RootState } from "../../../store/rootReducer";
 import { StorageKeys } from "../../../store/storageKeys";
 import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
 import { until } from "../../../testing/io";
-import { languageState, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
+import { languageState } from "../../../testing/languageState";
+import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
 import { catalogue, pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
 import { ProfileSettingsScreen } from "../ProfileSettingsScreen";
 

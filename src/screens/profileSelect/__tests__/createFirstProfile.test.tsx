@@ -4,13 +4,8 @@ import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { StorageKeys } from "../../../store/storageKeys";
 import { fakeServiceForFile } from "../../../testing/fakeService";
 import { flushIo, until } from "../../../testing/io";
-import {
-  languageState,
-  navigationRef,
-  renderStack,
-  rootRoutes,
-  standIn,
-} from "../../../testing/navigation";
+import { languageState } from "../../../testing/languageState";
+import { navigationRef, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
 import { CreateFirstProfileScreen } from "../CreateFirstProfileScreen";
 
 import { catalogue, pointClientsAt } from "./profileFixtures";

@@ -5,7 +5,8 @@ import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { StorageKeys } from "../../../store/storageKeys";
 import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
 import { flushIo, until } from "../../../testing/io";
-import { languageState, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
+import { languageState } from "../../../testing/languageState";
+import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
 import { ProfileAddScreen } from "../ProfileAddScreen";
 import { ProfileSelectScreen } from "../ProfileSelectScreen";
 

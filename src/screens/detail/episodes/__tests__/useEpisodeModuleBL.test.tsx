@@ -6,7 +6,7 @@ import { cmsClient } from "../../../../services/cmsApi";
 import type { ContentItem } from "../../../../services/cmsTypes";
 import { fakeServiceForFile } from "../../../../testing/fakeService";
 import { settle, until } from "../../../../testing/io";
-import { languageState } from "../../../../testing/navigation";
+import { languageState } from "../../../../testing/languageState";
 import { createTestStore } from "../../../../testing/render";
 import {
   categoryOf,
