@@ -1,22 +1,16 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
 import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import * as NavigationBar from "expo-navigation-bar";
 import * as ScreenOrientation from "expo-screen-orientation";
 import type { ComponentType } from "react";
-import { AppState, NativeModules, Text, type AppStateStatus } from "react-native";
+import { AppState, NativeModules, type AppStateStatus } from "react-native";
 
 import { latestPlayer, resetFakePlayers } from "../../../components/player/testing/fakeExpoVideo";
 import { cmsClient } from "../../../services/cmsApi";
 import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
 import { kivClient } from "../../../services/kivApi";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { renderWithProviders } from "../../../testing/render";
+import { navigationRef, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
 import { chooseVideoUrl as iosVideoUrl } from "../chooseVideoUrl.ios";
 import type * as WebVideoUrl from "../chooseVideoUrl.web";
 import { chooseVideoUrl as webVideoUrl } from "../chooseVideoUrl.web";
@@ -105,18 +99,6 @@ const flush = async () => {
 
 // ---- the navigation tree ---------------------------------------------------------
 
-const navigationRef = createNavigationContainerRef<ParamListBase>();
-const Root = createNativeStackNavigator();
-const Auth = createNativeStackNavigator();
-
-const StartScreen = () => <Text testID="start">start</Text>;
-const LoginScreen = () => <Text testID="login">login</Text>;
-const LoginStack = () => (
-  <Auth.Navigator>
-    <Auth.Screen name="Login" component={LoginScreen} />
-  </Auth.Navigator>
-);
-
 // The screen is typed for the app's root stack; this smaller stack holds the routes it reaches.
 const WatchRoute = WatchScreen as unknown as ComponentType;
 
@@ -129,23 +111,19 @@ const signedIn = {
 
 /** Opens "Watch" for `contentId` on top of a start screen. */
 const openWatch = async (contentId: number | undefined, loggedIn = true) => {
-  renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
-      <Root.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-        <Root.Screen name="Start" component={StartScreen} />
-        <Root.Screen name="Watch" component={WatchRoute} />
-        <Root.Screen name="Login-Stack-Navigator" component={LoginStack} />
-      </Root.Navigator>
-    </NavigationContainer>,
-    { preloadedState: loggedIn ? signedIn : undefined },
-  );
+  renderStack({
+    routes: {
+      Start: standIn("start"),
+      Watch: WatchRoute,
+      "Login-Stack-Navigator": { Login: standIn("login") },
+    },
+    preloadedState: loggedIn ? signedIn : undefined,
+  });
   await act(async () => {
     navigationRef.navigate("Watch", { contentId, slug: "episodio" });
   });
   await flush();
 };
-
-const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 const lockCalls = () => (ScreenOrientation.lockAsync as jest.Mock).mock.calls.map(([lock]) => lock);
 const barCalls = () => (NavigationBar.setVisibilityAsync as jest.Mock).mock.calls.map(([v]) => v);
@@ -179,16 +157,16 @@ describe("signing in", () => {
   // A guest must not watch, and back from sign-in must not land on the player again.
   test("a signed-out viewer is replaced by the sign-in stack once the item has loaded", async () => {
     await openWatch(12, false);
-    expect(screen.queryByTestId("login")).toBeNull();
+    expect(screen.queryByTestId("landed-login")).toBeNull();
     await answerItem(12);
 
-    expect(screen.getByTestId("login")).toBeTruthy();
+    expect(screen.getByTestId("landed-login")).toBeTruthy();
     expect(rootRoutes()).toEqual(["Start", "Login-Stack-Navigator"]);
     expect(lockCalls()).not.toContain(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT);
     expect(latestPlayerOrNone()).toBeNull();
 
     await act(async () => navigationRef.goBack());
-    expect(screen.getByTestId("start")).toBeTruthy();
+    expect(screen.getByTestId("landed-start")).toBeTruthy();
   });
 });
 
@@ -311,7 +289,7 @@ describe("leaving and coming back", () => {
     else await act(async () => navigationRef.goBack());
     await flush();
 
-    expect(screen.getByTestId("start")).toBeTruthy();
+    expect(screen.getByTestId("landed-start")).toBeTruthy();
     expect(lockCalls()).toEqual([ScreenOrientation.OrientationLock.PORTRAIT]);
     expect(barCalls()).toEqual(["visible"]);
     expect(statusBarCalls()).toEqual([false]);
