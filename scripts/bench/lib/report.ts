@@ -1,0 +1,178 @@
+import type { DetailResult } from "../benches/detail";
+import type { HomeResult } from "../benches/home";
+import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
+import type { ScrollResult, ScrollTarget } from "../benches/scroll";
+import type { SearchResult } from "../benches/search";
+
+import type { FrameSummary } from "./stats";
+
+// The compact report printed at the end of a run. Exact counts carry what they
+// should be; every other figure is printed as measured.
+
+export interface Results {
+  home?: HomeResult;
+  scroll?: ScrollResult;
+  search?: SearchResult;
+  detail?: DetailResult;
+  playback?: PlaybackResult;
+  errors: Record<string, string>;
+}
+
+/** A count that has one right value: printed with that value when it differs. */
+export class Checks {
+  readonly differences: string[] = [];
+
+  count(what: string, actual: number, expected: number): string {
+    if (actual === expected) return String(actual);
+    this.differences.push(`${what}: ${actual}, expected ${expected}`);
+    return `${actual} (expected ${expected})`;
+  }
+
+  yes(what: string, actual: boolean): string {
+    if (!actual) this.differences.push(`${what}: no`);
+    return actual ? "yes" : "no";
+  }
+
+  none(what: string, items: string[]): string {
+    if (items.length === 0) return "none";
+    this.differences.push(`${what}: ${items.length} (${items.slice(0, 3).join("; ")})`);
+    return `${items.length}: ${items.slice(0, 3).join("; ")}${items.length > 3 ? " …" : ""}`;
+  }
+}
+
+const frames = (f: FrameSummary) =>
+  `p50 ${f.p50} / p95 ${f.p95} / max ${f.max} ms, ${f.over50} over 50 ms, ${f.over33} over 33 ms, ` +
+  `${f.longTasks} long tasks${f.longTasks ? ` (longest ${f.longestTask} ms)` : ""} in ${f.frames} frames`;
+
+const counts = (record: Record<string, number>) =>
+  Object.entries(record)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(", ") || "none";
+
+const homeLines = (r: HomeResult, c: Checks): string[] => {
+  const load = r.whileLoading;
+  const rows = Object.entries(load.rowRequests)
+    .map(([id, n]) => `${id}:${c.count(`home row ${id} requests`, n, 1)}`)
+    .join(" ");
+  const widths = Object.entries(r.imageWidths)
+    .map(([kind, byWidth]) => `${kind} ${counts(byWidth).replace(/ (\d+)$/, "×$1")}`)
+    .join("; ");
+  return [
+    `requests while loading: group ${c.count("home group requests", load.groupRequests, 1)}, ` +
+      `carousel ${c.count("carousel requests", load.carouselRequests, 1)}, rows ${rows}`,
+    `other content requests while loading: ${c.none("other home content requests", load.otherContentRequests)}`,
+    `content requests in ${r.afterScrollingAndSwiping.seconds} s of scrolling and swiping: ` +
+      `${c.none("home requests after scrolling", r.afterScrollingAndSwiping.contentRequests)}; ` +
+      `after a tab round trip: ${c.none("home requests after a tab round trip", r.afterTabRoundTrip.homeRequests)}`,
+    `React while loading: ${load.commits} commits; rows redrawn with their new entries ${load.rowRedraws.withNewEntries}, ` +
+      `with nothing new ${c.count("rows redrawn with nothing new", load.rowRedraws.withoutChange, 0)}`,
+    `image widths (kind width×count): ${widths}; repeated image requests ${r.repeatedImageRequests}`,
+  ];
+};
+
+const scrollLines = (t: ScrollTarget, c: Checks): string[] => [
+  `${t.what}: ${t.scroll.distance} px in ${t.scroll.swipes} swipes`,
+  `  frames while scrolling: ${frames(t.scroll.frames)}`,
+  `  frames at rest:         ${frames(t.idle)}`,
+  `  React while scrolling: ${t.renders.commits} commits, components redrawn ${counts(t.renders.updated)}, ` +
+    `mounted ${counts(t.renders.mounted)}; DOM changes outside it ` +
+    c.count(`DOM changes outside ${t.what}`, t.renders.mutationsElsewhere, 0),
+];
+
+const searchLines = (r: SearchResult, c: Checks): string[] => {
+  const gaps = `${Math.min(...r.keyGapsMs)}–${Math.max(...r.keyGapsMs)} ms`;
+  const sent = r.sent
+    .map(
+      (s) =>
+        `${JSON.stringify(s.text)} types ${JSON.stringify(s.contentTypes)} at +${s.afterLastKeyMs} ms`,
+    )
+    .join(", ");
+  return [
+    `"${r.word}" typed with ${gaps} between keys: search requests ${c.count("search requests", r.searchRequests, 2)} (${sent || "none"})`,
+    `results shown: ${r.resultsShown.titles} titles, ${r.resultsShown.episodes} episodes; ` +
+      `field focused on opening ${c.yes("search field focused on opening", r.focusedOnOpen)}, ` +
+      `after a click in it ${c.yes("search field focused after a click in it", r.focusedAfterClick)}`,
+  ];
+};
+
+const detailLines = (r: DetailResult, c: Checks): string[] => {
+  const pages = r.paging.pageRequests;
+  const pageCounts = ["0", "1", "2"]
+    .map((p) => `page ${p} ${c.count(`season page ${p} requests`, pages[p] ?? 0, 1)}`)
+    .join(", ");
+  const beyond = Object.keys(pages).filter((p) => Number(p) > 2);
+  return [
+    `"${r.title}" season 1 scrolled to its end ${r.paging.swipes} times: ${pageCounts}` +
+      `${beyond.length ? `, beyond the last page ${c.none("pages beyond the last", beyond)}` : ""}; ` +
+      `episodes shown ${c.count("episodes shown", r.paging.episodesShown, 25)}`,
+    ...r.seasonChanges.map(
+      (s) =>
+        `season ${s.from} → ${s.to}: frames showing the previous season ` +
+        `${c.count(`frames with the previous season (${s.from} → ${s.to})`, s.framesShowingPreviousSeason, 0)} ` +
+        `of ${s.framesSampled}; new episodes ${s.msUntilNewEpisodes ?? "never"} ms after the tap; ` +
+        `requests ${counts(s.requestsForNewSeason)}`,
+    ),
+  ];
+};
+
+const phaseLines = (label: string, p: PlaybackPhase, c: Checks): string[] => {
+  const expectedWhilePlaying = Math.floor(p.playedSeconds / 30);
+  return [
+    `${label}: ${p.playedSeconds} s played${p.rewinds ? ` (${p.rewinds} rewinds)` : ""}; ` +
+      `reporting timers alive while playing: fewest ${c.count(`${label} fewest reporting timers`, p.reportingTimersMin, 1)}, ` +
+      `most ${c.count(`${label} most reporting timers`, p.reportingTimersMax, 1)}` +
+      `, after the pause ${c.count(`${label} timers after pause`, p.afterPause.reportingTimers, 0)}, ` +
+      `after leaving ${c.count(`${label} timers after leaving`, p.afterLeaving.reportingTimers, 0)}`,
+    `  view updates while playing ${c.count(`${label} view updates while playing`, p.viewUpdatesWhilePlaying, expectedWhilePlaying)}, ` +
+      `at the pause ${c.count(`${label} view updates at the pause`, p.viewUpdatesAtPause, 1)}, ` +
+      `after leaving ${c.count(`${label} view updates after leaving`, p.afterLeaving.viewUpdates, 0)}: ` +
+      p.viewUpdates.map((u) => `+${u.at} s (${u.duration} s at ${u.position})`).join(", "),
+    `  event listeners alive while playing ${p.listenersFirst} → ${p.listenersLast}, after leaving ` +
+      `${p.afterLeaving.listeners}; intervals left after leaving: ${counts(p.afterLeaving.liveIntervals)}`,
+  ];
+};
+
+const playbackLines = (r: PlaybackResult, c: Checks): string[] => [
+  `before the player: intervals ${counts(r.beforePlayer.liveIntervals)} (by period in ms), ${r.beforePlayer.listeners} listeners`,
+  ...phaseLines("playback", r.normal, c),
+  ...(r.troubledService
+    ? [
+        ...phaseLines("failing and slow activity service", r.troubledService, c),
+        `  video kept playing throughout: ${c.yes("video kept playing with a troubled activity service", r.troubledService.videoKeptPlaying)}`,
+      ]
+    : []),
+];
+
+export const formatReport = (results: Results, header: string[]): string => {
+  const c = new Checks();
+  const out: string[] = [...header, ""];
+  const section = (title: string, lines: string[] | undefined, key: string) => {
+    out.push(title);
+    if (results.errors[key]) out.push(`  failed: ${results.errors[key].split("\n")[0]}`);
+    else if (lines) out.push(...lines.map((l) => `  ${l}`));
+    else out.push("  not run");
+    out.push("");
+  };
+  section("1. Home", results.home && homeLines(results.home, c), "home");
+  const scroll = results.scroll;
+  section(
+    "2. Scrolling",
+    scroll && [
+      ...("skipped" in scroll.row
+        ? [`${scroll.row.what}: skipped, ${scroll.row.skipped}`]
+        : scrollLines(scroll.row, c)),
+      ...scrollLines(scroll.grid, c),
+      `  (seeded moods hold ${scroll.grid.seededMoodSizes.join(", ")} titles; the grid above is one mood filled with catalogue items)`,
+    ],
+    "scroll",
+  );
+  section("3. Search", results.search && searchLines(results.search, c), "search");
+  section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
+  section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
+  out.push(
+    c.differences.length === 0
+      ? "Every exact count is as expected."
+      : `Counts that differ from what they should be:\n${c.differences.map((d) => `  - ${d}`).join("\n")}`,
+  );
+  return out.join("\n");
+};
