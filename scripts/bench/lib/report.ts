@@ -115,6 +115,12 @@ const detailLines = (r: DetailResult, c: Checks): string[] => {
   ];
 };
 
+/** A long list as its first and last few. */
+const shortList = (items: string[]) =>
+  items.length <= 6
+    ? items.join(", ")
+    : `${items.slice(0, 3).join(", ")}, … ${items.length - 5} more …, ${items.slice(-2).join(", ")}`;
+
 const phaseLines = (label: string, p: PlaybackPhase, c: Checks): string[] => {
   const expectedWhilePlaying = Math.floor(p.playedSeconds / 30);
   return [
@@ -126,7 +132,7 @@ const phaseLines = (label: string, p: PlaybackPhase, c: Checks): string[] => {
     `  view updates while playing ${c.count(`${label} view updates while playing`, p.viewUpdatesWhilePlaying, expectedWhilePlaying)}, ` +
       `at the pause ${c.count(`${label} view updates at the pause`, p.viewUpdatesAtPause, 1)}, ` +
       `after leaving ${c.count(`${label} view updates after leaving`, p.afterLeaving.viewUpdates, 0)}: ` +
-      p.viewUpdates.map((u) => `+${u.at} s (${u.duration} s at ${u.position})`).join(", "),
+      shortList(p.viewUpdates.map((u) => `+${u.at} s (${u.duration} s at ${u.position})`)),
     `  event listeners alive while playing ${p.listenersFirst} → ${p.listenersLast}, after leaving ` +
       `${p.afterLeaving.listeners}; intervals left after leaving: ${counts(p.afterLeaving.liveIntervals)}`,
   ];
