@@ -5,6 +5,8 @@ import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 
+import { SERVICE_PREFIXES } from "../../server/src/servicePrefixes";
+
 // Extra copies of the reference services, and a plain static server, for the
 // journeys that need the services in another state than the shared instance.
 
@@ -103,20 +105,6 @@ export const startServices = async (
   return { origin, stop };
 };
 
-/** First path segments of the services, which the static server refuses. */
-const SERVICE_PATHS = [
-  "config",
-  "dictra",
-  "asset",
-  "crm",
-  "kiv-token",
-  "cms",
-  "kiv",
-  "static",
-  "media",
-  "dev",
-];
-
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -143,7 +131,7 @@ export const startStaticServer = async (port: number): Promise<StaticServer> => 
   const refused: string[] = [];
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? "/").split("?")[0]);
-    if (SERVICE_PATHS.includes(path.split("/")[1] ?? "")) {
+    if (SERVICE_PREFIXES.includes(path.split("/")[1] ?? "")) {
       refused.push(path);
       response.writeHead(503, { "content-type": "text/plain" }).end("Service unavailable");
       return;

@@ -10,6 +10,7 @@ import { openDatabase } from "./db";
 import { setImageDiskCache } from "./images/registry";
 import { BadInput } from "./lib/errors";
 import { RateLimiter, type RateLimitRule } from "./lib/rateLimiter";
+import { SERVICE_PREFIXES } from "./servicePrefixes";
 import { seedDemoAccount } from "./seed/demo";
 import { readSettings, type ServerSettings } from "./settings";
 import { assetRoutes, configRoutes, dictraRoutes, staticRoutes } from "./services/basic";
@@ -40,19 +41,6 @@ export interface BuildOptions {
   /** Seed the demo account outside production (on by default). */
   seedDemo?: boolean;
 }
-
-const SERVICE_PREFIXES = [
-  "config",
-  "dictra",
-  "asset",
-  "crm",
-  "kiv-token",
-  "cms",
-  "kiv",
-  "static",
-  "media",
-  "dev",
-];
 
 export const mediaDir = resolve(__dirname, "..", "media");
 
