@@ -1,8 +1,8 @@
 // The iOS build that tests run as has no back button; this stands in for
 // Android's, with its rule that the latest listener is asked first.
-import { BackHandler } from "react-native";
+import { BackHandler, type HardwareBackPressEvent } from "react-native";
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 const listeners: BackListener[] = [];
 
@@ -20,8 +20,9 @@ export const installHardwareBack = (): void => {
 
 /** Presses the hardware back button; true when a listener took the press. */
 export const pressHardwareBack = (): boolean => {
+  const event: HardwareBackPressEvent = { type: "hardwareBackPress", timeStamp: Date.now() };
   for (let index = listeners.length - 1; index >= 0; index -= 1) {
-    if (listeners[index]()) return true;
+    if (listeners[index](event)) return true;
   }
   return false;
 };
