@@ -1,10 +1,11 @@
 import { useVideoPlayer, VideoView } from "expo-video";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { AppState, StyleSheet, View } from "react-native";
 
 import { Colors } from "../theme";
 import { PlayerControls } from "./PlayerControls";
 import type { ReporterApi } from "./PlayerKiv";
+import { PlayerEndState } from "./PlayerEndState";
 import {
   initialPlayerState,
   type ControlsSettings,
@@ -14,6 +15,7 @@ import {
   type ReportingData,
 } from "./types";
 import { usePlayerKiv } from "./usePlayerKiv";
+import { useTimeout } from "./useTimeout";
 import { useVideoNotifications } from "./useVideoNotifications";
 import { seekVideo } from "./videoCommands";
 
@@ -27,9 +29,18 @@ export interface PlayerProps {
   reporterApi?: ReporterApi;
 }
 
+// A summary that does not answer in this time must not hold the video back;
+// its late answer still moves the video to the resume point.
+export const START_TIME_DEADLINE_MS = 5000;
+
+const isPosition = (value: number): boolean => Number.isFinite(value) && value >= 0;
+
 /**
  * One video with its overlay and its reporter. It starts paused and starts
- * playing by itself once the video has loaded and the resume position is known.
+ * playing by itself once the video has loaded and the resume position is
+ * known. Its state follows the video's own events, so a pause from outside
+ * (the system, a media key, the browser) shows and is reported like one of
+ * the viewer's.
  */
 export function Player({
   source,
@@ -42,8 +53,12 @@ export function Player({
   // The player's audio session plays through the silent switch.
   const video = useVideoPlayer(source || null);
   const reporter = usePlayerKiv(playerState, reportingData, reporterApi);
+  const deadline = useTimeout();
 
   const alive = useRef(true);
+  // Set once the viewer moves the video: a late resume position then stays unused.
+  const viewerMoved = useRef(false);
+  const ended = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -51,28 +66,29 @@ export function Player({
     };
   }, []);
 
-  const play = useCallback(
-    () => setPlayerState((state) => (state.isPaused ? { ...state, isPaused: false } : state)),
-    [],
-  );
-  const pause = useCallback(
-    () => setPlayerState((state) => (state.isPaused ? state : { ...state, isPaused: true })),
-    [],
-  );
-  const seek = useCallback(
+  const seekTo = useCallback(
     (seconds: number) => {
-      setPlayerState((state) => ({ ...state, currentTime: seconds }));
+      ended.current = false;
+      setPlayerState((state) => ({ ...state, currentTime: seconds, isEnded: false }));
       seekVideo(video, seconds);
     },
     [video],
   );
-  const playerMethods = useMemo<PlayerMethods>(() => ({ play, pause, seek }), [play, pause, seek]);
 
-  // The component follows the paused flag, and nothing else starts or stops it.
-  useEffect(() => {
-    if (playerState.isPaused) video.pause();
-    else video.play();
-  }, [video, playerState.isPaused]);
+  const play = useCallback(() => {
+    // After the end, play starts the video again from its beginning.
+    if (ended.current) seekTo(0);
+    video.play();
+  }, [video, seekTo]);
+  const pause = useCallback(() => video.pause(), [video]);
+  const seek = useCallback(
+    (seconds: number) => {
+      viewerMoved.current = true;
+      seekTo(seconds);
+    },
+    [seekTo],
+  );
+  const playerMethods = useMemo<PlayerMethods>(() => ({ play, pause, seek }), [play, pause, seek]);
 
   const handleLoadStart = useCallback(
     () => setPlayerState((state) => (state.isBuffering ? state : { ...state, isBuffering: true })),
@@ -81,20 +97,32 @@ export function Player({
 
   const handleLoad = useCallback(
     async (length: number) => {
+      const begin = (start: number) => {
+        seekTo(start);
+        setPlayerState((state) => ({ ...state, duration: length, isBuffering: false }));
+        video.play();
+      };
       const current = reporter.current;
-      if (current) {
-        const start = await current.getStartTime();
-        if (!alive.current) return;
-        seek(start);
+      if (!current) {
+        begin(0);
+        return;
       }
-      setPlayerState((state) => ({
-        ...state,
-        duration: length,
-        isBuffering: false,
-        isPaused: false,
-      }));
+      const answer = current.getStartTime();
+      const inTime = await Promise.race([
+        answer.then((start) => ({ start })),
+        new Promise<null>((resolve) => deadline.start(() => resolve(null), START_TIME_DEADLINE_MS)),
+      ]);
+      deadline.clear();
+      if (!alive.current) return;
+      if (inTime) {
+        begin(inTime.start);
+        return;
+      }
+      begin(0);
+      const late = await answer;
+      if (alive.current && !viewerMoved.current && late > 0) seekTo(late);
     },
-    [reporter, seek],
+    [reporter, seekTo, video, deadline],
   );
 
   const handleProgress = useCallback(
@@ -105,17 +133,50 @@ export function Player({
     [],
   );
 
-  const handleEnd = useCallback(
-    (position: number) => reporter.current?.handleVideoEnd(position),
-    [reporter],
-  );
+  const handlePlayingChange = useCallback((isPlaying: boolean, position: number) => {
+    if (isPlaying) ended.current = false;
+    setPlayerState((state) => {
+      const isPaused = !isPlaying;
+      const currentTime = isPosition(position) ? position : state.currentTime;
+      const isEnded = isPlaying ? false : state.isEnded;
+      if (
+        state.isPaused === isPaused &&
+        state.currentTime === currentTime &&
+        state.isEnded === isEnded
+      ) {
+        return state;
+      }
+      return { ...state, isPaused, currentTime, isEnded };
+    });
+  }, []);
+
+  // The end is a pause with a picture of its own.
+  const handleEnd = useCallback((position: number) => {
+    ended.current = true;
+    setPlayerState((state) => ({
+      ...state,
+      isPaused: true,
+      isEnded: true,
+      currentTime: isPosition(position) ? position : state.currentTime,
+    }));
+  }, []);
 
   useVideoNotifications(video, !!source, {
     onLoadStart: handleLoadStart,
     onLoad: handleLoad,
     onProgress: handleProgress,
+    onPlayingChange: handlePlayingChange,
     onEnd: handleEnd,
   });
+
+  // Back from the background the video may have been stopped while no one
+  // listened: take its real state again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (appState) => {
+      if (appState === "active") handlePlayingChange(video.playing === true, video.currentTime);
+    });
+    return () => subscription.remove();
+  }, [video, handlePlayingChange]);
 
   return (
     <View style={styles.container} testID="player">
@@ -133,6 +194,17 @@ export function Player({
         playerMethods={playerMethods}
         {...controlsSettings}
       />
+      {playerState.isEnded ? (
+        <PlayerEndState
+          onReplay={play}
+          hasNextEpisode={controlsSettings.hasNextEpisode}
+          onNextEpisodePress={controlsSettings.onNextEpisodePress}
+          autoPlayNext={controlsSettings.autoPlayNext}
+          onBackPress={controlsSettings.onBackPress}
+          translate={controlsSettings.translate}
+          insets={insets}
+        />
+      ) : null}
     </View>
   );
 }

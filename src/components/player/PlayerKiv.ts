@@ -74,10 +74,10 @@ export const generateViewData = (
   return record;
 };
 
-// A summary that does not answer in this time must not hold the video back.
-export const START_TIME_DEADLINE_MS = 5000;
-
-type Timer = ReturnType<typeof setTimeout>;
+type SetupFailure =
+  | "Could not setup Kiv: No Data!"
+  | "Could not setup Kiv: No 'content'!"
+  | "Could not setup Kiv: No 'token' or 'sessionId!";
 
 /**
  * The playback reporter: tells the activity service how long the profile
@@ -94,7 +94,11 @@ export class PlayerKiv {
   private playerState: PlayerState | null = null;
   private data: ReportingData | null | undefined = undefined;
   private removed = false;
-  private startTimeDeadlines = new Set<Timer>();
+  // Watched time not yet reported: held back while the start position is unknown.
+  private unsentMs = 0;
+  private startPending = false;
+  // Set-up is tried at every state change; its failure is told once per item.
+  private loggedFailure: string | null = null;
 
   constructor(private readonly api: ReporterApi = kivApi) {}
 
@@ -122,11 +126,11 @@ export class PlayerKiv {
   setup(): void {
     const data = this.data;
     if (!data) {
-      console.info("Could not setup Kiv: No Data!");
+      this.logFailure("Could not setup Kiv: No Data!");
       return;
     }
     if (!data.content) {
-      console.info("Could not setup Kiv: No 'content'!");
+      this.logFailure("Could not setup Kiv: No 'content'!");
       return;
     }
     if (data.token && data.sessionId) {
@@ -134,7 +138,7 @@ export class PlayerKiv {
       this.isSet = true;
       return;
     }
-    console.info("Could not setup Kiv: No 'token' or 'sessionId!");
+    this.logFailure("Could not setup Kiv: No 'token' or 'sessionId!");
   }
 
   handlePlay(): void {
@@ -149,25 +153,19 @@ export class PlayerKiv {
     this.lastSentTime = null;
   }
 
-  /**
-   * The end of the video is a pause for reporting only: the last position and
-   * the time since the last report go out, and the period stops. The player's
-   * own state is left as it is.
-   */
-  handleVideoEnd(position?: number): void {
-    if (this.removed || !this.isSet || this.lastSentTime === null) return;
-    if (this.playerState && typeof position === "number" && Number.isFinite(position)) {
-      this.playerState = { ...this.playerState, currentTime: position };
-    }
-    this.handlePause();
-  }
-
   calculateAndSendData(): void {
     const record = this.viewData;
-    if (this.lastSentTime === null || !record) return;
-    const now = Date.now();
-    record.duration = (now - this.lastSentTime) / 1000;
-    this.lastSentTime = now;
+    if (!record) return;
+    if (this.lastSentTime === null && this.unsentMs === 0) return;
+    if (this.lastSentTime !== null) {
+      const now = Date.now();
+      this.unsentMs += now - this.lastSentTime;
+      this.lastSentTime = now;
+    }
+    // A report now would overwrite the stored resume point with a guess.
+    if (this.startPending) return;
+    record.duration = this.unsentMs / 1000;
+    this.unsentMs = 0;
     record.position = this.playerState?.currentTime ?? 0;
     console.log("send kiv request");
     try {
@@ -179,42 +177,45 @@ export class PlayerKiv {
     }
   }
 
-  /** Where to start, in seconds: the summary's position, else 0. */
+  /**
+   * Where to start, in seconds: the summary's position, else 0. Until it has
+   * answered, reports are held back (their time is kept for the next one).
+   */
   async getStartTime(): Promise<number> {
     const token = this.data?.token;
     const content = this.data?.content;
     if (!token || !content) return 0;
-    let deadline: Timer | undefined;
-    const late = new Promise<number>((resolve) => {
-      deadline = setTimeout(() => resolve(0), START_TIME_DEADLINE_MS);
-      this.startTimeDeadlines.add(deadline);
-    });
-    const asked = this.api
-      .getSummary({ token, contentID: content.Id })
-      .then((response) => {
-        const body = response?.data;
-        const position = body?.success === true ? body.result?.position : undefined;
-        return typeof position === "number" && Number.isFinite(position) && position > 0
-          ? position
-          : 0;
-      })
-      .catch(() => 0);
+    this.startPending = true;
     try {
-      return await Promise.race([asked, late]);
+      const response = await this.api.getSummary({ token, contentID: content.Id });
+      const body = response?.data;
+      const position = body?.success === true ? body.result?.position : undefined;
+      return typeof position === "number" && Number.isFinite(position) && position > 0
+        ? position
+        : 0;
+    } catch {
+      return 0;
     } finally {
-      if (deadline !== undefined) {
-        clearTimeout(deadline);
-        this.startTimeDeadlines.delete(deadline);
-      }
+      this.startPending = false;
     }
   }
 
-  /** Leaving: the period stops and the time since the last report is not sent. */
+  /**
+   * Leaving, or an episode change: the period stops, and the time watched
+   * since the last report goes out with the last position, as a pause does.
+   */
   remove(): void {
+    if (this.removed) return;
+    if (this.isSet) this.handlePause();
     this.removed = true;
     this.clearViewInterval();
-    this.startTimeDeadlines.forEach(clearTimeout);
-    this.startTimeDeadlines.clear();
+  }
+
+  private logFailure(message: SetupFailure): void {
+    const key = `${String(this.data?.content?.Id)}|${message}`;
+    if (this.loggedFailure === key) return;
+    this.loggedFailure = key;
+    console.info(message);
   }
 
   private clearViewInterval(): void {

@@ -3,7 +3,10 @@ import type { ContentItem } from "../../services/cmsTypes";
 
 /** What the player knows about its video; handed to the controls and to the reporter. */
 export interface PlayerState {
+  /** Follows the video itself: set whenever it stands still, whatever stopped it. */
   isPaused: boolean;
+  /** The video played to its end and has not been started again. */
+  isEnded: boolean;
   currentTime: number;
   duration: number;
   isBuffering: boolean;
@@ -11,6 +14,7 @@ export interface PlayerState {
 
 export const initialPlayerState: PlayerState = {
   isPaused: true,
+  isEnded: false,
   currentTime: 0,
   duration: 0,
   isBuffering: false,
@@ -24,6 +28,7 @@ export interface ReportingData {
 }
 
 export interface PlayerMethods {
+  /** Starts the video; after its end, from the beginning. */
   play: () => void;
   pause: () => void;
   seek: (seconds: number) => void;
@@ -37,6 +42,8 @@ export interface ControlsSettings {
   onNextEpisodePress?: () => void;
   hasPreviousEpisode?: number | null;
   onPreviousEpisodePress?: () => void;
+  /** The profile's "play next episode": at the end, count down and open the next one. */
+  autoPlayNext?: boolean;
   translate: TranslateFn;
 }
 

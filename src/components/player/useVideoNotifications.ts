@@ -11,6 +11,11 @@ export interface VideoNotifications {
   /** Loading has finished; `length` is the video's length in seconds. */
   onLoad: (length: number) => void;
   onProgress: (currentTime: number) => void;
+  /**
+   * The video started or stopped, whoever did it: the controls, the system
+   * (background, another app's audio, a media key) or the browser.
+   */
+  onPlayingChange: (isPlaying: boolean, position: number) => void;
   /** The video played to its end, at `position`. */
   onEnd: (position: number) => void;
 }
@@ -19,14 +24,14 @@ const finiteOr = (value: unknown, fallback: number): number =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;
 
 /**
- * Turns the video component's events into the four notifications the player
+ * Turns the video component's events into the notifications the player
  * acts on. Subscribed once per video; everything it starts is undone when the
  * video goes away.
  */
 export const useVideoNotifications = (
   video: VideoPlayer,
   hasSource: boolean,
-  { onLoadStart, onLoad, onProgress, onEnd }: VideoNotifications,
+  { onLoadStart, onLoad, onProgress, onPlayingChange, onEnd }: VideoNotifications,
 ): void => {
   useEffect(() => {
     if (!hasSource) return;
@@ -48,6 +53,9 @@ export const useVideoNotifications = (
         }
       }),
       video.addListener("timeUpdate", ({ currentTime }) => onProgress(finiteOr(currentTime, 0))),
+      video.addListener("playingChange", ({ isPlaying }) =>
+        onPlayingChange(isPlaying === true, finiteOr(video.currentTime, 0)),
+      ),
       video.addListener("playToEnd", () =>
         onEnd(finiteOr(video.currentTime, finiteOr(video.duration, 0))),
       ),
@@ -65,5 +73,5 @@ export const useVideoNotifications = (
         // A phone's player may already be released with its screen.
       }
     };
-  }, [video, hasSource, onLoadStart, onLoad, onProgress, onEnd]);
+  }, [video, hasSource, onLoadStart, onLoad, onProgress, onPlayingChange, onEnd]);
 };

@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { AppState, StyleSheet, View } from "react-native";
+import { AppState, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { ArrowLeft } from "../../components/icons";
 import { Player } from "../../components/player/Player";
+import { PlayerButton } from "../../components/player/PlayerButton";
 import type { ControlsSettings, ReportingData } from "../../components/player/types";
-import { Screens } from "../../components/theme";
+import { Colors, Screens } from "../../components/theme";
 import { LoadingIndicator } from "../../components/widgets";
 import { cmsContentHelper } from "../../helpers/cmsContentHelper";
 import type { RootScreenProps } from "../../navigation/types";
 import { selectIsSignedIn } from "../../store/auth/selectors";
 import { useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { type TranslateFn, useTranslation } from "../../store/lang/useTranslation";
+import { selectActiveProfile } from "../../store/profile/selectors";
 import { enterFullScreen, hideSystemBars, leaveFullScreen } from "./fullScreen";
 import { useWatchContent } from "./useWatchContent";
 
@@ -27,9 +30,17 @@ export function WatchScreen({ navigation, route }: Props) {
 
 function WatchContent({ navigation, route }: Props) {
   const [contentId, setContentId] = useState(route.params?.contentId);
-  const { content, screenLoading, reporting, nextEpisodeId, previousEpisodeId } =
-    useWatchContent(contentId);
+  const {
+    content,
+    screenLoading,
+    reporting,
+    reportingReady,
+    nextEpisodeId,
+    previousEpisodeId,
+    retry,
+  } = useWatchContent(contentId);
   const isSignedIn = useAppSelector(selectIsSignedIn);
+  const autoPlayNext = useAppSelector(selectActiveProfile)?.UserData?.autoPlay === true;
   const insets = useSafeAreaInsets();
   const translate = useTranslation();
 
@@ -69,6 +80,7 @@ function WatchContent({ navigation, route }: Props) {
       onNextEpisodePress,
       hasPreviousEpisode: previousEpisodeId,
       onPreviousEpisodePress,
+      autoPlayNext,
       translate,
     }),
     [
@@ -78,6 +90,7 @@ function WatchContent({ navigation, route }: Props) {
       onNextEpisodePress,
       previousEpisodeId,
       onPreviousEpisodePress,
+      autoPlayNext,
       translate,
     ],
   );
@@ -86,7 +99,12 @@ function WatchContent({ navigation, route }: Props) {
     [item, reporting],
   );
 
-  if (!item || screenLoading || !isSignedIn) {
+  // Once the answers are in and there is nothing to play, say so instead of spinning.
+  if (!item && !screenLoading && !content.isLoading) {
+    return <WatchFailed onRetry={retry} onBackPress={onBackPress} translate={translate} />;
+  }
+  // The resume position is asked with the activity token: wait for both.
+  if (!item || screenLoading || !isSignedIn || !reportingReady) {
     return <LoadingIndicator size="large" />;
   }
 
@@ -103,6 +121,50 @@ function WatchContent({ navigation, route }: Props) {
   );
 }
 
+interface WatchFailedProps {
+  onRetry: () => void;
+  onBackPress: () => void;
+  translate: TranslateFn;
+}
+
+function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
+  return (
+    <View style={styles.failed} testID="watch-failed">
+      <View style={styles.failedTop}>
+        <PlayerButton
+          width={50}
+          height={50}
+          IconComponent={ArrowLeft}
+          iconSize={30}
+          onPress={onBackPress}
+          testID="watch-failed-back"
+          accessibilityLabel={translate("player.back") ?? undefined}
+        />
+      </View>
+      <Text style={styles.failedText}>{translate("watch.failed.message")}</Text>
+      <Pressable
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID="watch-retry"
+      >
+        <Text style={styles.retryText}>{translate("watch.failed.retry")}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   player: { flex: 1 },
+  failed: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20, rowGap: 16 },
+  failedTop: { position: "absolute", top: 0, left: 5, height: 50 },
+  failedText: { color: Colors.Text.main, fontSize: 16, textAlign: "center" },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: Colors.All.blue,
+  },
+  retryText: { color: Colors.Text.main, fontSize: 15, fontWeight: "bold" },
+  pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 
 import { cmsContentHelper } from "../../helpers/cmsContentHelper";
 import { cmsApi } from "../../services/cmsApi";
@@ -28,8 +28,12 @@ export interface WatchContent {
   /** Set until the first fetch has finished, whatever its outcome. */
   screenLoading: boolean;
   reporting: ReportingIds;
+  /** The reporting ids have been read for the current item: the resume position needs them. */
+  reportingReady: boolean;
   nextEpisodeId: number | null;
   previousEpisodeId: number | null;
+  /** Asks for the current item again. */
+  retry: () => void;
 }
 
 const LOADING: ContentState = { data: null, isLoading: true, isFailed: false };
@@ -52,6 +56,7 @@ const textOrNull = (value: unknown): string | null =>
  */
 interface Answer {
   id: number;
+  fetch: string;
   content: ContentState;
   next: number | null;
   previous: number | null;
@@ -64,7 +69,14 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
   // The latest answer, for the id it answered; any other id is still loading.
   const [answer, setAnswer] = useState<Answer | null>(null);
   const [fetchedOnce, setFetchedOnce] = useState(false);
-  const [reporting, setReporting] = useState<ReportingIds>(NO_IDS);
+  const [reporting, setReporting] = useState<{ ids: ReportingIds; fetch: string }>({
+    ids: NO_IDS,
+    fetch: "",
+  });
+  // Each fetch has a key of its own, so the ids read for it are told from older ones.
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const fetchKey = `${String(contentId)}#${attempt}`;
 
   useEffect(() => {
     let current = true;
@@ -73,9 +85,19 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
     Promise.all([
       asyncStorageHelper.read<string>(StorageKeys.sessionId),
       asyncStorageHelper.read<string>(StorageKeys.kivToken),
-    ]).then(([sessionId, token]) => {
-      if (current) setReporting({ sessionId: textOrNull(sessionId), token: textOrNull(token) });
-    });
+    ]).then(
+      ([sessionId, token]) => {
+        if (!current) return;
+        setReporting({
+          ids: { sessionId: textOrNull(sessionId), token: textOrNull(token) },
+          fetch: fetchKey,
+        });
+      },
+      () => {
+        // An unreadable store plays without reporting.
+        if (current) setReporting({ ids: NO_IDS, fetch: fetchKey });
+      },
+    );
 
     if (!isContentId(contentId)) {
       return () => {
@@ -87,6 +109,7 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
     const settle = (content: ContentState, item?: ContentItem) => {
       setAnswer({
         id,
+        fetch: fetchKey,
         content,
         next: item ? neighbourId(item, "next_episode") : null,
         previous: item ? neighbourId(item, "previous_episode") : null,
@@ -116,16 +139,18 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
       current = false;
       request.cancel("Abort");
     };
-  }, [contentId]);
+  }, [contentId, fetchKey]);
 
   const valid = isContentId(contentId);
-  const own = valid && answer?.id === contentId ? answer : null;
+  const own = valid && answer?.id === contentId && answer.fetch === fetchKey ? answer : null;
   return {
     content: !valid ? FAILED : (own?.content ?? LOADING),
     // Cleared by the first finished fetch and never set again.
     screenLoading: valid && !fetchedOnce,
-    reporting,
+    reporting: reporting.ids,
+    reportingReady: reporting.fetch === fetchKey,
     nextEpisodeId: own?.next ?? null,
     previousEpisodeId: own?.previous ?? null,
+    retry,
   };
 };

@@ -141,6 +141,11 @@ export const ar: Record<string, string> = {
 
   "player.next.episode": "الحلقة التالية",
   "player.previous.episode": "الحلقة السابقة",
+  "player.replay": "إعادة المشاهدة",
+  "player.autoplay.countdown": "الحلقة التالية خلال ##seconds## ث",
+  "player.autoplay.cancel": "إلغاء",
+  "watch.failed.message": "تعذّر تحميل هذا الفيديو.",
+  "watch.failed.retry": "إعادة المحاولة",
 
   // Accessibility labels and other texts of the app.
   "nav.back": "رجوع",

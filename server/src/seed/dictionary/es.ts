@@ -145,6 +145,11 @@ export const es: Record<string, string> = {
 
   "player.next.episode": "Siguiente episodio",
   "player.previous.episode": "Episodio anterior",
+  "player.replay": "Volver a ver",
+  "player.autoplay.countdown": "Siguiente episodio en ##seconds## s",
+  "player.autoplay.cancel": "Cancelar",
+  "watch.failed.message": "No se ha podido cargar este vídeo.",
+  "watch.failed.retry": "Reintentar",
 
   // Accessibility labels and other texts of the app.
   "nav.back": "Volver",

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import type { ContentItem } from "../../../services/cmsTypes";
-import { Player, type PlayerProps } from "../Player";
+import { Player, START_TIME_DEADLINE_MS, type PlayerProps } from "../Player";
+import { AUTO_PLAY_SECONDS } from "../PlayerEndState";
 import {
   ANIMATION_TIME_IN_MS,
   CLEAR_SEEK_SECONDS_TIME_IN_MS,
   HIDE_CONTROLS_TIME_IN_MS,
 } from "../PlayerControls";
-import { START_TIME_DEADLINE_MS, type ReporterApi } from "../PlayerKiv";
+import type { ReporterApi, ViewRecord } from "../PlayerKiv";
 import { latestPlayer, resetFakePlayers } from "../testing/fakeExpoVideo";
 import { trackTimers, type TimerTracker } from "../testing/timerTracker";
 import type { ControlsSettings } from "../types";
@@ -20,7 +21,7 @@ const episode: ContentItem = { Id: 12, Name: "Episode 12", Duration: 1500, Metad
 type SummaryAnswer = () => Promise<unknown>;
 
 const reporterApi = (summary: SummaryAnswer = async () => ({ data: { success: true } })) => ({
-  viewUpdate: jest.fn(async () => ({ data: { success: true } })),
+  viewUpdate: jest.fn(async (_body: ViewRecord) => ({ data: { success: true } })),
   getSummary: jest.fn(summary),
 });
 
@@ -267,7 +268,7 @@ describe("layout", () => {
 });
 
 describe("reporting through the player", () => {
-  test("a pause sends a view update with the position, and the end of the video sends the last one", async () => {
+  test("a pause sends a view update with the position", async () => {
     const { video, api } = await renderPlaying(600, async () => ({
       data: { success: true, result: { position: 100 } },
     }));
@@ -279,15 +280,101 @@ describe("reporting through the player", () => {
     expect(api.viewUpdate).toHaveBeenLastCalledWith(
       expect.objectContaining({ position: 112, duration: 12, contentID: 12 }),
     );
+  });
 
-    fireEvent.press(screen.getByTestId("player-play"));
-    advance(5_000);
-    act(() => video.emit("playToEnd"));
-    expect(api.viewUpdate).toHaveBeenCalledTimes(2);
-    // The player keeps its last picture: still the pause button.
+  // The background, a media key, another app's audio or the browser stop the
+  // video: the controls and the reports must follow, not the last command.
+  test("a pause from outside shows play at once, reports once, and counts no standing time", async () => {
+    const { video, api } = await renderPlaying();
+    advance(13_000);
+    act(() => video.progress(13));
+    act(() => video.setPlaying(false));
+    expect(screen.getByTestId("player-play")).toBeTruthy();
+    expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+    expect(api.viewUpdate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ duration: 13, position: 13 }),
+    );
+
+    advance(35_000);
+    expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+
+    // Started again from outside (a media key): reporting starts again too.
+    act(() => video.setPlaying(true));
     expect(screen.getByTestId("player-pause")).toBeTruthy();
-    advance(120_000);
+    advance(30_000);
     expect(api.viewUpdate).toHaveBeenCalledTimes(2);
+    expect(api.viewUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 30 }));
+  });
+
+  test("the play button asks the video and shows what the video does", async () => {
+    const { video } = await renderPlaying();
+    fireEvent.press(screen.getByTestId("player-pause"));
+    expect(video.pause).toHaveBeenCalled();
+    expect(screen.getByTestId("player-play")).toBeTruthy();
+    // A browser that refuses to start the video leaves the play button.
+    video.play.mockImplementationOnce(() => undefined);
+    fireEvent.press(screen.getByTestId("player-play"));
+    expect(screen.getByTestId("player-play")).toBeTruthy();
+  });
+
+  // The last stretch before leaving was never reported.
+  test("leaving while playing sends the time since the last report and the position", async () => {
+    const { video, api, unmount } = await renderPlaying();
+    advance(42_000);
+    act(() => video.progress(42));
+    unmount();
+    expect(api.viewUpdate.mock.calls.map(([body]) => [body.duration, body.position])).toEqual([
+      [30, expect.any(Number)],
+      [12, 42],
+    ]);
+  });
+
+  // A slow activity service lost the resume point for good.
+  test("a late resume position still moves the video there, and nothing is reported before it", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { video, api } = renderPlayer({
+      api: reporterApi(() => new Promise((resolve) => (answer = resolve))),
+    });
+    act(() => video.finishLoading(1500));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(START_TIME_DEADLINE_MS);
+    });
+    await settle();
+    expect(video.seeks).toEqual([0]);
+    expect(video.playing).toBe(true);
+
+    advance(3_000);
+    act(() => video.progress(3));
+    await act(async () => answer({ data: { success: true, result: { position: 320 } } }));
+    await settle();
+    expect(video.seeks).toEqual([0, 320]);
+    expect(api.viewUpdate).not.toHaveBeenCalled();
+
+    act(() => video.progress(325));
+    advance(27_000);
+    expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+    expect(api.viewUpdate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ duration: 30, position: 325 }),
+    );
+  });
+
+  test("a late resume position is not used once the viewer has moved the video", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { video } = renderPlayer({
+      api: reporterApi(() => new Promise((resolve) => (answer = resolve))),
+    });
+    act(() => video.finishLoading(1500));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(START_TIME_DEADLINE_MS);
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId("player-tap-area"));
+    fireEvent.press(screen.getByTestId("player-forward"));
+    await act(async () => answer({ data: { success: true, result: { position: 320 } } }));
+    await settle();
+    expect(video.seeks).toEqual([0, 10]);
   });
 
   test("a failing activity service never stops playback", async () => {
@@ -334,4 +421,79 @@ test("half an hour of simulated playback keeps one timer and a fixed set of list
   advance(HIDE_CONTROLS_TIME_IN_MS + CLEAR_SEEK_SECONDS_TIME_IN_MS + ANIMATION_TIME_IN_MS);
   expect(timers.pendingTimeouts()).toBe(0);
   expect(api.viewUpdate).toHaveBeenCalledTimes(60);
+});
+
+describe("the end of the video", () => {
+  const renderEnded = async (extra: Partial<ControlsSettings> = {}) => {
+    const rendered = await renderPlaying(600, undefined, {
+      controlsSettings: settings(extra),
+    });
+    advance(10_000);
+    act(() => rendered.video.playToEnd());
+    return rendered;
+  };
+
+  test("is a pause: one last report with the end position, then no more", async () => {
+    const { api } = await renderEnded();
+    expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+    expect(api.viewUpdate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ duration: 10, position: 600 }),
+    );
+    advance(120_000);
+    expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  // The first tap after the end only paused: the player still thought it played.
+  test("shows play in the controls and replays from the beginning", async () => {
+    const { video } = await renderEnded();
+    expect(screen.getByTestId("player-play")).toBeTruthy();
+    expect(screen.getByTestId("player-end")).toBeTruthy();
+    expect(screen.queryByTestId("player-end-next")).toBeNull();
+    fireEvent.press(screen.getByTestId("player-replay"));
+    expect(video.seeks.at(-1)).toBe(0);
+    expect(video.playing).toBe(true);
+    expect(screen.queryByTestId("player-end")).toBeNull();
+    expect(screen.getByTestId("player-pause")).toBeTruthy();
+  });
+
+  test("offers the next episode when there is one", async () => {
+    const onNextEpisodePress = jest.fn();
+    await renderEnded({ hasNextEpisode: 13, onNextEpisodePress });
+    expect(screen.queryByTestId("player-autoplay-countdown")).toBeNull();
+    advance(60_000);
+    expect(onNextEpisodePress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId("player-end-next"));
+    expect(onNextEpisodePress).toHaveBeenCalledTimes(1);
+  });
+
+  test("with play next episode on, counts down and opens the next one", async () => {
+    const onNextEpisodePress = jest.fn();
+    await renderEnded({ hasNextEpisode: 13, onNextEpisodePress, autoPlayNext: true });
+    const countdown = () => screen.getByTestId("player-autoplay-countdown").props.children;
+    expect(countdown()).toBe("player.autoplay.countdown");
+    advance(AUTO_PLAY_SECONDS * 1000 - 1);
+    expect(onNextEpisodePress).not.toHaveBeenCalled();
+    advance(1);
+    expect(onNextEpisodePress).toHaveBeenCalledTimes(1);
+    advance(10_000);
+    expect(onNextEpisodePress).toHaveBeenCalledTimes(1);
+  });
+
+  test("a cancelled countdown stays at the end state", async () => {
+    const onNextEpisodePress = jest.fn();
+    await renderEnded({ hasNextEpisode: 13, onNextEpisodePress, autoPlayNext: true });
+    advance(2_000);
+    fireEvent.press(screen.getByTestId("player-autoplay-cancel"));
+    advance(30_000);
+    expect(onNextEpisodePress).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("player-autoplay-countdown")).toBeNull();
+    expect(screen.getByTestId("player-end-next")).toBeTruthy();
+    expect(timers.pendingIntervals()).toBe(0);
+  });
+
+  test("without a next episode the setting changes nothing", async () => {
+    await renderEnded({ autoPlayNext: true });
+    expect(screen.queryByTestId("player-autoplay-countdown")).toBeNull();
+    expect(timers.pendingIntervals()).toBe(0);
+  });
 });

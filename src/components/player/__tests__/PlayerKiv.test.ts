@@ -1,11 +1,5 @@
 import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
-import {
-  generateViewData,
-  PlayerKiv,
-  START_TIME_DEADLINE_MS,
-  type ReporterApi,
-  type ViewRecord,
-} from "../PlayerKiv";
+import { generateViewData, PlayerKiv, type ReporterApi, type ViewRecord } from "../PlayerKiv";
 import type { PlayerState, ReportingData } from "../types";
 
 const meta = (NameSpace: string, Value: string, extra: Partial<MetadataEntry> = {}) => ({
@@ -24,6 +18,7 @@ const episode = (extra: Partial<ContentItem> = {}): ContentItem => ({
 });
 const state = (isPaused: boolean, currentTime = 0): PlayerState => ({
   isPaused,
+  isEnded: false,
   currentTime,
   duration: 1500,
   isBuffering: false,
@@ -107,7 +102,8 @@ describe("reports while playing", () => {
     expect(sent.map((r) => r.position)).toEqual([12, 24]);
   });
 
-  test("leaving 20 s after a report sends nothing and leaves no timer", () => {
+  // Up to 29 s of watching, and the last position, were lost on every exit.
+  test("leaving 20 s after a report sends those 20 s with the last position, once", () => {
     const { sent, reporter } = fakeApi();
     reporter.attach(state(true), data());
     reporter.update(state(false), data());
@@ -115,10 +111,26 @@ describe("reports while playing", () => {
     expect(sent).toHaveLength(1);
 
     reporter.remove();
+    expect(sent.map((r) => [r.duration, r.position])).toEqual([
+      [30, 29],
+      [20, 50],
+    ]);
     jest.advanceTimersByTime(120_000);
     reporter.update(state(true, 50), data());
-    expect(sent).toHaveLength(1);
+    reporter.remove();
+    expect(sent).toHaveLength(2);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("leaving while paused sends nothing more: the pause already told it", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 12);
+    reporter.update(state(true, 12), data());
+    jest.advanceTimersByTime(60_000);
+    reporter.remove();
+    expect(sent.map((r) => r.duration)).toEqual([12]);
   });
 
   test("each request carries the record as it stood when sent", () => {
@@ -131,26 +143,6 @@ describe("reports while playing", () => {
     expect(first).not.toBe(second);
     expect(first?.position).toBe(29);
     expect(second?.position).toBe(31);
-  });
-
-  test("the end of the video sends the last position and stops the period", () => {
-    const { sent, reporter } = fakeApi();
-    reporter.attach(state(true), data());
-    reporter.update(state(false), data());
-    playFor(reporter, 1480, 19);
-    reporter.handleVideoEnd(1500);
-    expect(sent.map((r) => [r.duration, r.position])).toEqual([[19, 1500]]);
-    expect(jest.getTimerCount()).toBe(0);
-
-    // The player still counts as playing; the viewer's later pause adds nothing.
-    jest.advanceTimersByTime(90_000);
-    reporter.update(state(true, 1500), data());
-    expect(sent).toHaveLength(1);
-
-    // Dragging back passes through pause and play: reporting starts again.
-    reporter.update(state(false, 600), data());
-    playFor(reporter, 600, 30);
-    expect(sent.map((r) => r.duration)).toEqual([19, 30]);
   });
 });
 
@@ -170,6 +162,20 @@ describe("setup", () => {
     expect(console.info).toHaveBeenCalledWith(line);
     expect(sent).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  // The progress ticks arrive four times a second: the log must not follow them.
+  test("a set-up failure is logged once per item, not at every change", () => {
+    const { reporter } = fakeApi();
+    const noToken = data({ token: null });
+    reporter.attach(state(true), noToken);
+    for (let tick = 0; tick < 40; tick += 1) reporter.update(state(false, tick / 4), noToken);
+    expect(console.info).toHaveBeenCalledTimes(1);
+
+    const other = data({ token: null, content: episode({ Id: 13 }) });
+    reporter.update(state(false, 11), other);
+    reporter.update(state(false, 12), other);
+    expect(console.info).toHaveBeenCalledTimes(2);
   });
 
   test("a setup that completes while playing waits for a pause and a resume", () => {
@@ -268,13 +274,36 @@ describe("getStartTime", () => {
     await expect(other.reporter.getStartTime()).resolves.toBe(7);
   });
 
-  // A summary stuck for the whole request time-out would hold the video paused.
-  test("a summary that does not answer in time starts at 0", async () => {
-    const { reporter } = fakeApi(() => new Promise<Summary>(() => undefined));
+  // A report sent before the resume point is known overwrites it with a guess.
+  test("while the start position is asked, reports wait; their time goes with the next one", async () => {
+    let answer: (summary: Summary) => void = () => undefined;
+    const { sent, reporter } = fakeApi(() => new Promise<Summary>((resolve) => (answer = resolve)));
     reporter.attach(state(true), data());
-    const answer = reporter.getStartTime();
-    jest.advanceTimersByTime(START_TIME_DEADLINE_MS);
-    await expect(answer).resolves.toBe(0);
+    const start = reporter.getStartTime();
+    // The player gave up waiting and plays from 0.
+    reporter.update(state(false, 0), data());
+    playFor(reporter, 0, 40);
+    reporter.update(state(true, 40), data());
+    reporter.update(state(false, 40), data());
+    playFor(reporter, 40, 5);
+    expect(sent).toHaveLength(0);
+
+    answer({ data: { success: true, result: { position: 600 } } });
+    await expect(start).resolves.toBe(600);
+    // The player has moved to the answer; the next report counts every second watched.
+    reporter.update(state(false, 606), data());
+    jest.advanceTimersByTime(25_000);
+    expect(sent.map((r) => [r.duration, r.position])).toEqual([[70, 606]]);
+  });
+
+  test("leaving before the start position is known sends nothing", () => {
+    const { sent, reporter } = fakeApi(() => new Promise<Summary>(() => undefined));
+    reporter.attach(state(true), data());
+    void reporter.getStartTime();
+    reporter.update(state(false, 0), data());
+    playFor(reporter, 0, 20);
+    reporter.remove();
+    expect(sent).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

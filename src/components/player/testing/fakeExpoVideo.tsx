@@ -26,13 +26,24 @@ export class FakeVideoPlayer {
     this.seeks.push(value);
   }
 
-  play = jest.fn(() => {
-    this.playing = true;
-  });
+  // Like the real component, a change of playing is told through an event.
+  play = jest.fn(() => this.setPlaying(true));
 
-  pause = jest.fn(() => {
-    this.playing = false;
-  });
+  pause = jest.fn(() => this.setPlaying(false));
+
+  /** Stopped or started by someone else: the system, a media key, the browser. */
+  setPlaying(isPlaying: boolean): void {
+    if (this.playing === isPlaying) return;
+    this.playing = isPlaying;
+    this.emit("playingChange", { isPlaying, oldIsPlaying: !isPlaying });
+  }
+
+  /** Played to the end, told as a browser tells it: a pause, then the end. */
+  playToEnd(): void {
+    this.time = this.duration;
+    this.setPlaying(false);
+    this.emit("playToEnd");
+  }
 
   addListener(event: string, listener: Listener) {
     const set = this.listeners.get(event) ?? new Set<Listener>();

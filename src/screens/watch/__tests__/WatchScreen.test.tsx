@@ -10,6 +10,7 @@ import { cmsClient } from "../../../services/cmsApi";
 import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
 import { kivClient } from "../../../services/kivApi";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
+import { initialProfileState } from "../../../store/profile/reducer";
 import { navigationRef, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
 import { chooseVideoUrl as iosVideoUrl } from "../chooseVideoUrl.ios";
 import type * as WebVideoUrl from "../chooseVideoUrl.web";
@@ -257,19 +258,100 @@ describe("playing", () => {
     expect(screen.getByTestId("player-back")).toBeTruthy();
   });
 
+  // The screen spun for good: the viewer could only guess and leave.
   test.each([
     ["a failed fetch", (p: Pending) => p.reject(new Error("Network Error")), true],
     ["an empty answer", (p: Pending) => p.resolve(null), false],
-  ])("%s leaves the loading indicator and no popup", async (_name, settle, warned) => {
+    [
+      "an answer that is no item",
+      (p: Pending) => p.resolve([1, 2] as unknown as ContentItem),
+      false,
+    ],
+  ])("%s shows a message and a retry that loads it again", async (_name, settle, warned) => {
     await openWatch(12);
-    const pending = pendingItems[0]!;
+    expect(screen.queryByTestId("watch-failed")).toBeNull();
+    const pending = pendingItems.shift()!;
     await act(async () => settle(pending));
     await flush();
     expect(screen.queryByTestId("watch-player")).toBeNull();
-    expect(screen.getByTestId("watch-screen")).toBeTruthy();
+    expect(screen.getByText("watch.failed.message")).toBeTruthy();
     if (warned) expect(console.warn).toHaveBeenCalledWith("Fetch Content: ", "Network Error");
     else expect(console.warn).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId("watch-retry"));
+    await flush();
+    expect(screen.queryByTestId("watch-failed")).toBeNull();
+    await answerItem(12);
+    expect(screen.getByTestId("watch-player")).toBeTruthy();
   });
+
+  // Asked without a token, the resume position was 0 and the viewer started over.
+  test("ids read after the item has come still give the resume position", async () => {
+    summaries = { 12: 140 };
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = asyncStorageHelper.read.bind(asyncStorageHelper);
+    jest.spyOn(asyncStorageHelper, "read").mockImplementation(async (key) => {
+      await held;
+      return read(key);
+    });
+    await openWatch(12);
+    await answerItem(12);
+    expect(screen.queryByTestId("watch-player")).toBeNull();
+
+    await act(async () => release());
+    await flush();
+    const video = latestPlayer();
+    act(() => video.finishLoading(1500));
+    await flush();
+    expect(video.seeks).toEqual([140]);
+  });
+
+  test("an episode change reports the stretch watched since the last report", async () => {
+    await openWatch(12);
+    await answerItem(12, episode(12, { Metadata: [link("next_episode", 13)] }));
+    const video = latestPlayer();
+    act(() => video.finishLoading(1500));
+    await flush();
+    act(() => jest.advanceTimersByTime(12_000));
+    act(() => video.progress(12));
+    fireEvent.press(screen.getByTestId("player-tap-area"));
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    await flush();
+    expect(viewUpdates).toEqual([
+      expect.objectContaining({ contentID: 12, duration: 12, position: 12 }),
+    ]);
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "with the profile's play next episode %p, the end opens the next one %p times",
+    async (autoPlay, opened) => {
+      renderStack({
+        routes: { Start: standIn("start"), Watch: WatchRoute },
+        preloadedState: {
+          ...signedIn,
+          profile: {
+            ...initialProfileState,
+            activeProfile: { Id: 1, Name: "Ana", UserData: { autoPlay } },
+          },
+        },
+      });
+      await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+      await flush();
+      await answerItem(12, episode(12, { Metadata: [link("next_episode", 13)] }));
+      const video = latestPlayer();
+      act(() => video.finishLoading(1500));
+      await flush();
+      act(() => video.playToEnd());
+      act(() => jest.advanceTimersByTime(6_000));
+      await flush();
+      expect(pendingItems.filter((request) => request.id === 13)).toHaveLength(opened);
+      expect(screen.queryByTestId("player-end") !== null).toBe(!opened);
+    },
+  );
 });
 
 describe("leaving and coming back", () => {

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { ArrowLeft, PlayerNextEpisode, PlayerPlay } from "../icons";
+import { Colors } from "../theme";
+import type { TranslateFn } from "../../store/lang/useTranslation";
+import { PlayerButton } from "./PlayerButton";
+import type { Insets } from "./types";
+
+export const AUTO_PLAY_SECONDS = 5;
+const TICK_MS = 1000;
+
+export interface PlayerEndStateProps {
+  onReplay: () => void;
+  onBackPress: () => void;
+  hasNextEpisode?: number | null;
+  onNextEpisodePress?: () => void;
+  autoPlayNext?: boolean;
+  translate: TranslateFn;
+  insets: Insets;
+}
+
+/**
+ * Counts down from `seconds` once a second while `running`, then calls
+ * `onDone` once. Stopping or leaving clears the timer.
+ */
+const useCountdown = (running: boolean, seconds: number, onDone: () => void): number => {
+  const [left, setLeft] = useState(seconds);
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+
+  useEffect(() => {
+    if (!running) return;
+    const interval = setInterval(() => setLeft((value) => Math.max(0, value - 1)), TICK_MS);
+    return () => clearInterval(interval);
+  }, [running]);
+
+  const fired = useRef(false);
+  useEffect(() => {
+    if (running && left === 0 && !fired.current) {
+      fired.current = true;
+      done.current();
+    }
+  }, [running, left]);
+
+  return left;
+};
+
+/**
+ * What the viewer sees once the video has played to its end: replay, the next
+ * episode when there is one, and with the profile's "play next episode" a
+ * short countdown to it that the viewer can cancel.
+ */
+export function PlayerEndState({
+  onReplay,
+  onBackPress,
+  hasNextEpisode,
+  onNextEpisodePress,
+  autoPlayNext,
+  translate,
+  insets,
+}: PlayerEndStateProps) {
+  const hasNext = hasNextEpisode != null && !!onNextEpisodePress;
+  const [cancelled, setCancelled] = useState(false);
+  const counting = hasNext && autoPlayNext === true && !cancelled;
+  const openNext = useCallback(() => onNextEpisodePress?.(), [onNextEpisodePress]);
+  const left = useCountdown(counting, AUTO_PLAY_SECONDS, openNext);
+  const cancel = useCallback(() => setCancelled(true), []);
+
+  return (
+    <View style={styles.layer} testID="player-end">
+      <View style={[styles.topBar, { marginHorizontal: insets.left + 5 }]}>
+        <PlayerButton
+          width={50}
+          height={50}
+          IconComponent={ArrowLeft}
+          iconSize={30}
+          onPress={onBackPress}
+          testID="player-end-back"
+          accessibilityLabel={translate("player.back") ?? undefined}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onReplay}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="player-replay"
+        >
+          <PlayerPlay width={ACTION_ICON} height={ACTION_ICON} stroke={Colors.Text.main} />
+          <Text style={styles.actionText}>{translate("player.replay")}</Text>
+        </Pressable>
+        {hasNext ? (
+          <Pressable
+            onPress={openNext}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID="player-end-next"
+          >
+            <PlayerNextEpisode width={ACTION_ICON} height={ACTION_ICON} />
+            <Text style={styles.actionText}>{translate("player.next.episode")}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {counting ? (
+        <View style={styles.countdown}>
+          <Text style={styles.countdownText} testID="player-autoplay-countdown">
+            {translate("player.autoplay.countdown", { values: { seconds: left } })}
+          </Text>
+          <Pressable
+            onPress={cancel}
+            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID="player-autoplay-cancel"
+          >
+            <Text style={styles.cancelText}>{translate("player.autoplay.cancel")}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const ACTION_ICON = 44;
+const SHADE = "rgba(0,0,0,.7)";
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: SHADE,
+    justifyContent: "center",
+    alignItems: "center",
+  },
+  topBar: { position: "absolute", top: 0, left: 0, right: 0, height: 50, flexDirection: "row" },
+  actions: { flexDirection: "row", columnGap: 40 },
+  action: { alignItems: "center", rowGap: 8, padding: 8 },
+  actionText: { color: Colors.Text.main, fontSize: 15 },
+  pressed: { opacity: 0.6 },
+  countdown: { marginTop: 24, alignItems: "center", rowGap: 10 },
+  countdownText: { color: Colors.Text.main, fontSize: 17 },
+  cancel: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Colors.Text.main,
+  },
+  cancelText: { color: Colors.Text.main, fontSize: 15 },
+});
