@@ -5,7 +5,7 @@ import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { initialProfileState } from "../../../store/profile/reducer";
 import type { RootState } from "../../../store/rootReducer";
 import { StorageKeys } from "../../../store/storageKeys";
-import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
+import { type Reply, type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
 import { flushIo, until } from "../../../testing/io";
 import { navigationRef, renderStack, standIn } from "../../../testing/navigation";
 import { pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
@@ -41,20 +41,20 @@ const title = (id: number) => ({
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 /** Lists of content ids per list name, in pages of 10; items answered by id. */
+const listReply = (lists: Record<string, number[]>, request: SeenRequest): Reply => {
+  if (request.path === GET_LIST) {
+    const { name, pageIndex, pageSize } = request.body;
+    const all = lists[name] ?? [];
+    const page = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
+    return {
+      body: { success: true, result: { items: page.map((contentID) => ({ contentID })) } },
+    };
+  }
+  if (request.path === ITEMS) return { body: request.body.ids.map(title) };
+  return { status: 404 };
+};
 const serve = (lists: Record<string, number[]>, hold?: (request: SeenRequest) => boolean) =>
-  service.handle((request) => {
-    if (hold?.(request)) return undefined;
-    if (request.path === GET_LIST) {
-      const { name, pageIndex, pageSize } = request.body;
-      const all = lists[name] ?? [];
-      const page = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
-      return {
-        body: { success: true, result: { items: page.map((contentID) => ({ contentID })) } },
-      };
-    }
-    if (request.path === ITEMS) return { body: request.body.ids.map(title) };
-    return { status: 404 };
-  });
+  service.handle((request) => (hold?.(request) ? undefined : listReply(lists, request)));
 
 const signedIn = (): Partial<RootState> => ({
   profile: { ...initialProfileState, activeProfile: profile("3") },
@@ -226,4 +226,65 @@ test("the header follows the active profile at once", async () => {
   });
   fireEvent.press(screen.getByTestId("profile-header-picture"));
   expect(screen.getByTestId("landed-profile-settings")).toBeTruthy();
+});
+
+// The old tab's late titles ended the cover, and a scroll appended the new list's page 2 to them.
+test("a late items answer for the previous tab changes nothing", async () => {
+  const held: SeenRequest[] = [];
+  serve({ unfinished: ids(1, 10), favorites: [30] }, (request) => {
+    const holding =
+      (request.path === ITEMS && request.body.ids[0] === 1) ||
+      (request.path === GET_LIST && request.body.name === "favorites" && held.length === 1);
+    if (holding) held.push(request);
+    return holding;
+  });
+  renderLists();
+  await until(() => expect(held).toHaveLength(1));
+  fireEvent.press(screen.getByTestId("profile-lists-tab-favorites"));
+  await until(() => expect(held).toHaveLength(2));
+
+  held[0]?.respond({ body: ids(1, 10).map(title) });
+  await flushIo();
+  expect(screen.getByTestId("kiv-list-cover")).toBeTruthy();
+  expect(cardIds()).toEqual([]);
+  await endReached();
+  await flushIo();
+  expect(listRequests().map((r) => [r.body.name, r.body.pageIndex])).toEqual([
+    ["unfinished", 1],
+    ["favorites", 1],
+  ]);
+
+  held[1]?.respond({ body: { success: true, result: { items: [{ contentID: 30 }] } } });
+  await until(() => expect(cardIds()).toEqual([30]));
+  expect(screen.queryByTestId("kiv-list-cover")).toBeNull();
+});
+
+// A failed page was skipped for good: the next end of the list asked for the one after.
+test.each([
+  ["its entries", (r: SeenRequest) => r.path === GET_LIST],
+  ["its items", (r: SeenRequest) => r.path === ITEMS],
+])("a page whose %s failed is asked for again at the next end of the list", async (_n, part) => {
+  let failed = false;
+  const lists = { unfinished: ids(1, 25) };
+  service.handle((request) => {
+    const pageTwo =
+      request.path === GET_LIST ? request.body.pageIndex === 2 : request.body.ids[0] === 11;
+    if (!failed && pageTwo && part(request)) {
+      failed = true;
+      return { status: 500 };
+    }
+    return listReply(lists, request);
+  });
+  renderLists();
+  await until(() => expect(cardIds()).toEqual(ids(1, 10)));
+  await endReached();
+  await until(() => expect(failed).toBe(true));
+  await flushIo();
+  expect(cardIds()).toEqual(ids(1, 10));
+
+  await endReached();
+  await until(() => expect(cardIds()).toEqual(ids(1, 20)));
+  await endReached();
+  await until(() => expect(cardIds()).toEqual(ids(1, 25)));
+  expect(listRequests().map((r) => r.body.pageIndex)).toEqual([1, 2, 2, 3]);
 });

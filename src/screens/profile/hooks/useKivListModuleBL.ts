@@ -70,6 +70,8 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
   const entriesInFlight = useRef<string | null>(null);
   const fetchCount = useRef(0);
   const itemsInFlight = useRef<number | null>(null);
+  // A further page that failed, entries or items: the next end of the list asks for it again.
+  const failedPage = useRef<number | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -89,6 +91,7 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       const key = `${name}#${page}`;
       if (entriesInFlight.current === key) return;
       entriesInFlight.current = key;
+      failedPage.current = null;
       const fetch = ++fetchCount.current;
       const current = () => mounted.current && fetch === fetchCount.current;
 
@@ -111,6 +114,7 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       } catch (error) {
         if (!current()) return;
         entriesInFlight.current = null;
+        if (page > 1) failedPage.current = page;
         console.warn("Fetch kiv list:", textOf(error));
         setListState((previous) => ({ ...previous, isLoading: false, error }));
         endLoading();
@@ -157,7 +161,10 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
     if (!pending || itemsInFlight.current === pending.fetch) return;
     const fetch = pending.fetch;
     itemsInFlight.current = fetch;
-    const current = () => mounted.current && itemsInFlight.current === fetch;
+    // An answer for an entries fetch that a newer one (another tab, a refresh)
+    // has replaced is dropped: it would end the newer fetch's loading early.
+    const current = () =>
+      mounted.current && itemsInFlight.current === fetch && fetchCount.current === fetch;
     setContentState((previous) => ({ ...previous, isLoading: true, error: null }));
     // In the order of the entries; an entry without an id names nothing.
     const ids = pending.entries
@@ -180,6 +187,7 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       (error: unknown) => {
         if (!current()) return;
         itemsInFlight.current = null;
+        if (pending.pageIndex > 1) failedPage.current = pending.pageIndex;
         console.warn("Fetch Kiv Content List:", textOf(error));
         endLoading();
         setContentState((previous) => ({ ...previous, isLoading: false, error: textOf(error) }));
@@ -196,8 +204,13 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
   const loadMore = useCallback(() => {
     // One page at a time: a second end-of-list signal during a fetch would skip a page.
     if (entriesInFlight.current !== null || isLoading) return;
+    const failed = failedPage.current;
+    if (failed !== null && failed === pageIndex) {
+      void fetchEntries(lastListName.current, failed);
+      return;
+    }
     setPageIndex((page) => page + 1);
-  }, [isLoading]);
+  }, [isLoading, pageIndex, fetchEntries]);
 
   return {
     content: { data: contentState.data, isLoading: contentState.isLoading },
