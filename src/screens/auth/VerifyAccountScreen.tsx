@@ -1,3 +1,4 @@
+import { usePreventRemove } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -11,6 +12,7 @@ import { useAppDispatch } from "../../store/hooks";
 import { useLocale } from "../../store/lang/useLocale";
 import { useTranslation } from "../../store/lang/useTranslation";
 
+import { expiryOf } from "./countdown";
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { CodeInput } from "./components/CodeInput";
 import { VerificationCountdown } from "./components/VerificationCountdown";
@@ -71,6 +73,7 @@ export function VerifyAccountScreen({ navigation, route }: AuthScreenProps<"Veri
   const { call: verifyCall } = verify;
   const verifying = useRef(false);
   const expires = send.data?.Expires;
+  const expiresAt = expiryOf(expires);
   const hasCode = send.data !== null;
   const confirm = useCallback(() => {
     if (verifying.current) return;
@@ -83,6 +86,24 @@ export function VerifyAccountScreen({ navigation, route }: AuthScreenProps<"Veri
   useRefusalPopup(send.error);
   useRefusalPopup(verify.error);
 
+  // Leaving before verification abandons the new account: ask, and sign out on
+  // yes. The native stack holds an iOS back swipe only for this hook, and it
+  // must know of the verification before the reset below runs.
+  usePreventRemove(verify.data !== true, ({ data }) => {
+    openPopup(translate("popup.title.warning"), translate("verify.cancel.popup.desc"), [
+      {
+        text: translate("popup.button.yes"),
+        style: "",
+        onPress: async () => {
+          await dispatch(logout());
+          navigation.dispatch(data.action);
+          closePopup();
+        },
+      },
+      { text: translate("popup.button.no"), style: "", onPress: closePopup },
+    ]);
+  });
+
   // Once verified, the sign-up screens are gone for good.
   const verified = useRef(false);
   useEffect(() => {
@@ -90,28 +111,6 @@ export function VerifyAccountScreen({ navigation, route }: AuthScreenProps<"Veri
     verified.current = true;
     navigation.reset({ index: 0, routes: [{ name: "Create-First-Profile" }] });
   }, [navigation, verify.data]);
-
-  // Leaving before verification abandons the new account: ask, and sign out on yes.
-  useEffect(
-    () =>
-      navigation.addListener("beforeRemove", (event) => {
-        if (verified.current) return;
-        event.preventDefault();
-        openPopup(translate("popup.title.warning"), translate("verify.cancel.popup.desc"), [
-          {
-            text: translate("popup.button.yes"),
-            style: "",
-            onPress: async () => {
-              await dispatch(logout());
-              navigation.dispatch(event.data.action);
-              closePopup();
-            },
-          },
-          { text: translate("popup.button.no"), style: "", onPress: closePopup },
-        ]);
-      }),
-    [closePopup, dispatch, navigation, openPopup, translate],
-  );
 
   return (
     <AuthPageContainer testID="verify-account-screen">
@@ -132,8 +131,8 @@ export function VerifyAccountScreen({ navigation, route }: AuthScreenProps<"Veri
         isLoading={verify.isLoading}
         style={styles.button}
       />
-      {send.data && typeof expires === "number" ? (
-        <VerificationCountdown key={codeRound} expires={expires} onExpired={markExpired} />
+      {send.data && expiresAt !== null ? (
+        <VerificationCountdown key={codeRound} expires={expiresAt} onExpired={markExpired} />
       ) : null}
     </AuthPageContainer>
   );

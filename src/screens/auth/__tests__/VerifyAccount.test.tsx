@@ -177,3 +177,23 @@ describe("leaving before verification", () => {
     expect(await asyncStorageHelper.read(StorageKeys.authToken)).toBeNull();
   });
 });
+
+// A numeric text from the service showed no countdown at all.
+test("an expiry sent as numeric text still counts down", async () => {
+  service.answer("POST", SEND, {
+    body: { Success: true, Result: { Expires: String(inSeconds(300)) } },
+  });
+  await open();
+  expect(screen.getByText("Caduca en 05:00")).toBeTruthy();
+});
+
+// An iOS back swipe is a native dismissal: only a hold the native stack knows of stops it.
+test("the screen is held against a native dismissal until verified", async () => {
+  service.answer("POST", SEND, { body: { Success: true, Result: { Expires: inSeconds(300) } } });
+  await open();
+  const held = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === "string" && node.props.preventNativeDismiss === true,
+  );
+  expect(held.length).toBeGreaterThan(0);
+});

@@ -1,4 +1,4 @@
-import { formatCountdown, secondsUntil } from "../countdown";
+import { expiryOf, formatCountdown, secondsUntil } from "../countdown";
 
 test.each([
   [3845, "04:05"], // 1 hour, 4 minutes and 5 seconds: hours are not shown
@@ -16,4 +16,16 @@ test.each([
   [1, 5000, 0], // never below zero
 ])("%i seconds from %i ms leave %i", (expires, nowMs, left) => {
   expect(secondsUntil(expires, nowMs)).toBe(left);
+});
+
+test.each<[unknown, number | null]>([
+  [1767960000, 1767960000],
+  ["1767960000", 1767960000],
+  [" 1767960000 ", 1767960000],
+  ["", null],
+  ["soon", null],
+  [null, null],
+  [Number.NaN, null],
+])("an expiry of %p is %p", (value, expected) => {
+  expect(expiryOf(value)).toBe(expected);
 });
