@@ -34,6 +34,14 @@ const Title = ({ isRtl, children }: { isRtl: boolean; children?: ReactNode }) =>
   </Text>
 );
 
+/** An episode's series, over its own title; nothing for other items. */
+const SeriesName = ({ isRtl, children }: { isRtl: boolean; children?: string | null }) =>
+  children ? (
+    <Text style={[styles.series, rtlStyles(isRtl).text]} numberOfLines={1} testID="series-name">
+      {children}
+    </Text>
+  ) : null;
+
 /** The look of a card whose entry has not arrived: a picture box and a short bar. */
 const Dummy = memo(function Dummy() {
   return (
@@ -54,11 +62,18 @@ const ContentCardRoot = ({ children, style }: ContentCardProps) => (
   <View style={style}>{children}</View>
 );
 
-export const ContentCard = Object.assign(ContentCardRoot, { Poster, Details, Title, Dummy });
+export const ContentCard = Object.assign(ContentCardRoot, {
+  Poster,
+  Details,
+  SeriesName,
+  Title,
+  Dummy,
+});
 
 const styles = StyleSheet.create({
   details: { paddingTop: 6 },
   title: { color: Colors.Text.main, fontSize: 14 },
+  series: { color: Colors.Text.secondary, fontSize: 12, marginBottom: 2 },
   dummyBar: {
     marginTop: 8,
     height: 12,

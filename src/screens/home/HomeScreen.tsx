@@ -8,8 +8,12 @@ import { cmsApi } from "../../services/cmsApi";
 import type { ListEntry } from "../../services/cmsTypes";
 import { requestHelper } from "../../services/requestHelper";
 import { errorMessageOf } from "../../services/ServiceError";
+import { selectIsSignedIn } from "../../store/auth/selectors";
+import { useAppSelector } from "../../store/hooks";
 import { useLocale } from "../../store/lang/useLocale";
+import { selectActiveProfile } from "../../store/profile/selectors";
 
+import { ContinueWatchingRow } from "./components/ContinueWatchingRow";
 import { HomeCarousel } from "./components/HomeCarousel";
 import { HomeListsModule } from "./components/HomeListsModule";
 
@@ -52,6 +56,9 @@ const useCarouselEntries = (language: string | null): CarouselState => {
 export function HomeScreen(_props: HomeScreenProps<"Home">) {
   const { language, isRtl } = useLocale();
   const carousel = useCarouselEntries(language);
+  const hasProfile = useAppSelector(
+    (state) => selectIsSignedIn(state) && selectActiveProfile(state) !== null,
+  );
   return (
     <ScrollView
       style={Screens.defaultStyle}
@@ -59,6 +66,7 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
       testID="home-screen"
     >
       <HomeCarousel items={carousel.data} isRtl={isRtl} />
+      <ContinueWatchingRow enabled={hasProfile} isRtl={isRtl} />
       <HomeListsModule listId={HOME_GROUP_ID} language={language} isRtl={isRtl} />
     </ScrollView>
   );

@@ -136,6 +136,7 @@ export const ar: Record<string, string> = {
   "content.genre.historical": "تاريخي",
   "content.genre.legal": "قضائي",
 
+  "home.continue-watching": "متابعة المشاهدة",
   "carousel.watch-now": "شاهد الآن",
   "carousel.discover": "اكتشف",
 

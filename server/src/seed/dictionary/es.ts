@@ -140,6 +140,7 @@ export const es: Record<string, string> = {
   "content.genre.historical": "Histórica",
   "content.genre.legal": "Judicial",
 
+  "home.continue-watching": "Seguir viendo",
   "carousel.watch-now": "Ver ahora",
   "carousel.discover": "Descubrir",
 

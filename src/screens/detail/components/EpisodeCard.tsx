@@ -24,6 +24,14 @@ const Title = ({ isRtl, children }: { isRtl: boolean; children?: ReactNode }) =>
   </Text>
 );
 
+/** An episode's series, over its own title; nothing without one. */
+const SeriesName = ({ isRtl, children }: { isRtl: boolean; children?: string | null }) =>
+  children ? (
+    <Text style={[styles.series, rtlStyles(isRtl).text]} numberOfLines={1} testID="series-name">
+      {children}
+    </Text>
+  ) : null;
+
 const Subtext = ({ isRtl, children }: { isRtl: boolean; children?: ReactNode }) => (
   <Text style={[styles.subtext, rtlStyles(isRtl).text]} numberOfLines={3}>
     {children}
@@ -51,7 +59,13 @@ const EpisodeCardRoot = ({ isRtl, onPress, style, children, testID }: EpisodeCar
   </Pressable>
 );
 
-export const EpisodeCard = Object.assign(EpisodeCardRoot, { Poster, Details, Title, Subtext });
+export const EpisodeCard = Object.assign(EpisodeCardRoot, {
+  Poster,
+  Details,
+  SeriesName,
+  Title,
+  Subtext,
+});
 
 const POSTER_SHARE = "40%";
 const DETAILS_GAP = 10;
@@ -63,5 +77,6 @@ const styles = StyleSheet.create({
   poster: { width: POSTER_SHARE },
   details: { flex: 1 },
   title: { color: Colors.Text.main, fontSize: TITLE_SIZE, fontWeight: "bold" },
+  series: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginBottom: 2 },
   subtext: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginTop: 4 },
 });

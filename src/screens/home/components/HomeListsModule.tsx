@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, View } from "react-native";
 
 import { ContentCard } from "../../../components/content/ContentCard";
 import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
+import { seriesNameOf } from "../../../components/content/seriesName";
 import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
 import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
 import { routeHelper } from "../../../helpers/routeHelper";
@@ -45,6 +46,7 @@ const RowCard = memo(function RowCard({
           testID="row-card-poster"
         />
         <ContentCard.Details>
+          <ContentCard.SeriesName isRtl={isRtl}>{seriesNameOf(item)}</ContentCard.SeriesName>
           <ContentCard.Title isRtl={isRtl}>
             {cmsContentHelper.getDisplayName(item)}
           </ContentCard.Title>

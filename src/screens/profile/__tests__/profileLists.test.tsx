@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { setActiveProfileAction } from "../../../store/profile/actions";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
@@ -74,7 +75,8 @@ const renderLists = () =>
 
 const list = () => screen.getByTestId("kiv-list-items");
 // What the list holds; only its first cards are drawn in a test.
-const cardIds = (): number[] => list().props.data.map((item: { Id: number }) => item.Id);
+const cardIds = (): number[] =>
+  list().props.data.map((row: { item: { Id: number } }) => row.item.Id);
 const endReached = () => act(() => list().props.onEndReached({ distanceFromEnd: 10 }));
 const pullToRefresh = () => act(() => list().props.refreshControl.props.onRefresh());
 
@@ -287,4 +289,36 @@ test.each([
   await endReached();
   await until(() => expect(cardIds()).toEqual(ids(1, 25)));
   expect(listRequests().map((r) => r.body.pageIndex)).toEqual([1, 2, 2, 3]);
+});
+
+test("continue watching shows how far each title was watched, and an episode names its series", async () => {
+  const entries = [
+    { contentID: 5, position: 300, contentDuration: 1200 },
+    { contentID: 6, position: 0, contentDuration: 1200 },
+  ];
+  service.handle((request) => {
+    if (request.path === GET_LIST) {
+      const items = request.body.name === "unfinished" ? entries : entries.slice(0, 1);
+      return { body: { success: true, result: { items } } };
+    }
+    return {
+      body: request.body.ids.map((id: number) => ({
+        ...title(id),
+        ContentType: [{ Id: 2 }],
+        Metadata: [{ NameSpace: "parentcontainer", Field: "parentcontainer", Value: "La orilla" }],
+      })),
+    };
+  });
+  renderLists();
+  const card = await screen.findByTestId("kiv-card-5");
+  expect(within(card).getByText("La orilla")).toBeTruthy();
+  const fill = within(card).getByTestId("watch-progress-fill");
+  expect(StyleSheet.flatten(fill.props.style).width).toBe("25%");
+  // Nothing watched yet: no bar rather than an empty one.
+  expect(within(screen.getByTestId("kiv-card-6")).queryByTestId("watch-progress")).toBeNull();
+
+  // The other lists tell no progress.
+  fireEvent.press(screen.getByTestId("profile-lists-tab-favorites"));
+  await until(() => expect(cardIds()).toEqual([5]));
+  expect(within(screen.getByTestId("kiv-card-5")).queryByTestId("watch-progress")).toBeNull();
 });

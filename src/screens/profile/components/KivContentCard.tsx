@@ -2,6 +2,8 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { seriesNameOf } from "../../../components/content/seriesName";
+import { WatchProgressBar } from "../../../components/content/WatchProgressBar";
 import { useRtlStyles } from "../../../components/rtl";
 import { Colors } from "../../../components/theme";
 import { CustomImage } from "../../../components/widgets";
@@ -13,6 +15,8 @@ import { useTranslation } from "../../../store/lang/useTranslation";
 
 export interface KivContentCardProps {
   item: ContentItem;
+  /** How far it was watched, from 0 to 1, on the continue-watching list. */
+  progress?: number | null;
 }
 
 // The card's summary is plain text; a description may carry markup.
@@ -21,7 +25,10 @@ const plainText = (html: string | undefined): string =>
   (html ?? "").replace(TAGS, " ").replace(/\s+/g, " ").trim();
 
 /** A title of a profile list: its poster beside its name, genres and summary. */
-export const KivContentCard = memo(function KivContentCard({ item }: KivContentCardProps) {
+export const KivContentCard = memo(function KivContentCard({
+  item,
+  progress,
+}: KivContentCardProps) {
   const navigation = useNavigation();
   const translate = useTranslation();
   const rtl = useRtlStyles();
@@ -36,6 +43,7 @@ export const KivContentCard = memo(function KivContentCard({ item }: KivContentC
   );
   const summary =
     cmsContentHelper.findMetadata(item, "short desc")?.Value || plainText(item.Description);
+  const series = seriesNameOf(item);
   const poster = imageUrlHelper.getContentImage(item, "thumbnail", POSTER_WIDTH);
 
   const open = useCallback(
@@ -52,8 +60,16 @@ export const KivContentCard = memo(function KivContentCard({ item }: KivContentC
     >
       <View style={styles.poster}>
         <CustomImage source={poster ? { uri: poster } : undefined} />
+        {typeof progress === "number" ? (
+          <WatchProgressBar progress={progress} isRtl={rtl.isRtl} />
+        ) : null}
       </View>
       <View style={styles.details}>
+        {series ? (
+          <Text style={[styles.series, rtl.text]} numberOfLines={1} testID="series-name">
+            {series}
+          </Text>
+        ) : null}
         <Text style={[styles.title, rtl.text]} numberOfLines={2}>
           {cmsContentHelper.getDisplayName(item)}
         </Text>
@@ -73,6 +89,7 @@ const styles = StyleSheet.create({
   card: { columnGap: 10 },
   poster: { width: "40%" },
   details: { flex: 1 },
+  series: { color: Colors.Text.secondary, fontSize: 13, marginBottom: 2 },
   title: { color: Colors.Text.main, fontWeight: "bold", fontSize: 15 },
   genres: { marginTop: 4, color: GENRE_COLOR, fontSize: 13 },
   summary: { marginTop: 4, color: Colors.Text.secondary, fontSize: 13 },

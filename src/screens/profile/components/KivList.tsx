@@ -1,4 +1,4 @@
-import { type MutableRefObject, useCallback, useEffect } from "react";
+import { type MutableRefObject, useCallback, useEffect, useMemo } from "react";
 import {
   FlatList,
   type ListRenderItem,
@@ -11,7 +11,7 @@ import {
 import { Colors } from "../../../components/theme";
 import { LoadingIndicator } from "../../../components/widgets";
 import type { ContentItem } from "../../../services/cmsTypes";
-import type { KivListName } from "../../../services/kivApi";
+import { KivLists, type KivListName } from "../../../services/kivApi";
 import { useTranslation } from "../../../store/lang/useTranslation";
 import { useKivListModuleBL } from "../hooks/useKivListModuleBL";
 
@@ -23,15 +23,23 @@ export interface KivListProps {
   refreshCallRef: MutableRefObject<(() => void) | null>;
 }
 
-const renderItem: ListRenderItem<ContentItem> = ({ item }) => <KivContentCard item={item} />;
-const keyExtractor = (item: ContentItem, index: number) =>
-  item.Id === undefined ? `index-${index}` : String(item.Id);
+interface KivRow {
+  item: ContentItem;
+  progress: number | null;
+}
+
+const renderItem: ListRenderItem<KivRow> = ({ item: row }) => (
+  <KivContentCard item={row.item} progress={row.progress} />
+);
+const keyExtractor = (row: KivRow, index: number) =>
+  row.item.Id === undefined ? `index-${index}` : String(row.item.Id);
 const Gap = () => <View style={styles.gap} />;
 
 /** The titles of one profile list, growing by pages as the viewer scrolls down. */
 export const KivList = ({ listName, refreshCallRef }: KivListProps) => {
   const translate = useTranslation();
-  const { content, kivList, isLoading, isRefreshing, isLoadingMore } = useKivListModuleBL(listName);
+  const { content, progress, kivList, isLoading, isRefreshing, isLoadingMore } =
+    useKivListModuleBL(listName);
   const { refresh, loadMore, hasMore } = kivList;
 
   useEffect(() => {
@@ -42,7 +50,16 @@ export const KivList = ({ listName, refreshCallRef }: KivListProps) => {
     if (hasMore) loadMore();
   }, [hasMore, loadMore]);
 
-  const items = content.data ?? [];
+  // Only continue watching tells how far each title was watched.
+  const showProgress = listName === KivLists.unfinished;
+  const items = useMemo<KivRow[]>(
+    () =>
+      (content.data ?? []).map((item) => ({
+        item,
+        progress: showProgress && item?.Id !== undefined ? (progress.get(item.Id) ?? null) : null,
+      })),
+    [content.data, progress, showProgress],
+  );
   const showCover = isLoading && !isRefreshing && !isLoadingMore;
 
   return (

@@ -6,6 +6,7 @@ import { kivApi, type KivListName } from "../../../services/kivApi";
 import { errorMessageOf } from "../../../services/ServiceError";
 import { stateStorageHelper } from "../../../store/stateStorageHelper";
 import { StorageKeys } from "../../../store/storageKeys";
+import { progressByContent, type UnfinishedEntry } from "../../../hooks/kiv/watchProgress";
 
 export const KIV_PAGE_SIZE = 10;
 export const KIV_FAIL = "Kiv Fail.";
@@ -37,6 +38,8 @@ interface PendingEntries {
 
 export interface KivListModule {
   content: { data: ContentItem[] | null; isLoading: boolean };
+  /** How far each shown item was watched (0 to 1), where its entry tells. */
+  progress: ReadonlyMap<number, number>;
   kivList: { refresh: () => void; loadMore: () => void; hasMore: boolean; isLoading: boolean };
   isLoading: boolean;
   isRefreshing: boolean;
@@ -45,6 +48,7 @@ export interface KivListModule {
 
 const INITIAL_LIST: ListState = { data: null, error: null, isLoading: false, hasMore: false };
 const INITIAL_CONTENT: ContentState = { data: null, error: null, isLoading: false };
+const NO_PROGRESS: ReadonlyMap<number, number> = new Map();
 
 const textOf = (error: unknown): string => {
   const message = errorMessageOf(error);
@@ -64,6 +68,7 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
   const [pageIndex, setPageIndex] = useState(1);
   const [listState, setListState] = useState<ListState>(INITIAL_LIST);
   const [contentState, setContentState] = useState<ContentState>(INITIAL_CONTENT);
+  const [progress, setProgress] = useState<ReadonlyMap<number, number>>(NO_PROGRESS);
 
   // What is in flight: a repeat of the same page is skipped, while a request
   // for another list or page supersedes it and the older answer is dropped.
@@ -171,6 +176,7 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       .map((entry) => entry?.contentID)
       .filter((id): id is number => id !== undefined && id !== null);
     const append = pending.pageIndex > 1;
+    const entries = pending.entries;
     cmsApi.getItemsByIds({ body: { ids } }).then(
       (response) => {
         if (!current()) return;
@@ -181,6 +187,11 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
           isLoading: false,
           error: null,
         }));
+        const durations = new Map(
+          items.map((item): [number | undefined, unknown] => [item?.Id, item?.Duration]),
+        );
+        const shares = progressByContent(entries as UnfinishedEntry[], durations);
+        setProgress((previous) => (append ? new Map([...previous, ...shares]) : shares));
         setPending(null);
         endLoading();
       },
@@ -214,6 +225,7 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
 
   return {
     content: { data: contentState.data, isLoading: contentState.isLoading },
+    progress,
     kivList: { refresh, loadMore, hasMore: listState.hasMore, isLoading: listState.isLoading },
     isLoading,
     isRefreshing,

@@ -3,6 +3,7 @@ import { memo, useCallback } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import { ContentCard } from "../../../components/content/ContentCard";
+import { seriesNameOf } from "../../../components/content/seriesName";
 import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
 import { useRtlStyles } from "../../../components/rtl";
 import { Colors } from "../../../components/theme";
@@ -67,6 +68,7 @@ const EpisodeResult = memo(function EpisodeResult({ item }: { item: ContentItem 
         source={imageUrlHelper.getContentImage(item, "thumbnail", EPISODE_IMAGE_WIDTH)}
       />
       <EpisodeCard.Details>
+        <EpisodeCard.SeriesName isRtl={isRtl}>{seriesNameOf(item)}</EpisodeCard.SeriesName>
         <EpisodeCard.Title isRtl={isRtl}>
           {cmsContentHelper.getDisplayName(item) ?? ""}
         </EpisodeCard.Title>

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from "react-native";
+
+import { Colors } from "../theme";
+
+/** How far a title was watched: a thin track filled from the reading start. */
+export function WatchProgressBar({ progress, isRtl }: { progress: number; isRtl: boolean }) {
+  const share = `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%` as const;
+  return (
+    <View
+      style={[styles.track, isRtl && styles.fromRight]}
+      testID="watch-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <View style={[styles.fill, { width: share }]} testID="watch-progress-fill" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: 3,
+    marginTop: 4,
+    borderRadius: 2,
+    overflow: "hidden",
+    flexDirection: "row",
+    backgroundColor: Colors.All.gray3,
+  },
+  fromRight: { flexDirection: "row-reverse" },
+  fill: { height: "100%", backgroundColor: Colors.All.blue },
+});
