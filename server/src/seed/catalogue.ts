@@ -317,6 +317,7 @@ const buildTitle = (t: TitleDef, items: SeedItem[]): void => {
           md("display title", display(lang, ep.no, nameOf)),
           md("made_year", String(t.year + (season ? season - 1 : 0))),
           md("episode_no", String(ep.no)),
+          ...(season !== undefined ? [md("season_no", String(season))] : []),
           md("parentcontainer", pick(t.name, lang), { Id: containerId }),
           ...(next ? [md("next_episode", neighbourName(lang, next), { Id: next.id })] : []),
           ...(prev ? [md("previous_episode", neighbourName(lang, prev), { Id: prev.id })] : []),

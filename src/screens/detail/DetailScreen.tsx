@@ -19,6 +19,7 @@ import { useTranslation } from "../../store/lang/useTranslation";
 
 import { ContentDetailHero, creditsOf, heroSubtext } from "./components/ContentDetailHero";
 import { EpisodeModule } from "./components/EpisodeModule";
+import { PlayButton } from "./components/PlayButton";
 import { SCROLL_PERIOD_MS, useEndReached } from "./useEndReached";
 
 const POSTER_WIDTH = 1280;
@@ -75,6 +76,7 @@ const Hero = memo(function Hero({ item, inFavorites, inWatchlist }: HeroProps) {
             {cast}
           </ContentDetailHero.KunyeWrapper>
         ) : null}
+        <PlayButton content={item} />
         <ContentDetailHero.Summary isRtl={isRtl} html={item.Description} />
         <ContentDetailHero.ButtonsWrapper isRtl={isRtl}>
           <ContentDetailHero.KivButton

@@ -137,6 +137,12 @@ export const ar: Record<string, string> = {
   "content.genre.legal": "قضائي",
 
   "home.continue-watching": "متابعة المشاهدة",
+  "detail.continue": "متابعة",
+  "detail.continue.episode": "متابعة الحلقة ##episode##",
+  "detail.continue.season-episode": "متابعة الموسم ##season## الحلقة ##episode##",
+  "detail.play": "مشاهدة",
+  "detail.play.episode": "مشاهدة الحلقة ##episode##",
+  "detail.play.season-episode": "مشاهدة الموسم ##season## الحلقة ##episode##",
   "carousel.watch-now": "شاهد الآن",
   "carousel.discover": "اكتشف",
 

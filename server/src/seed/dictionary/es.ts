@@ -141,6 +141,12 @@ export const es: Record<string, string> = {
   "content.genre.legal": "Judicial",
 
   "home.continue-watching": "Seguir viendo",
+  "detail.continue": "Continuar",
+  "detail.continue.episode": "Continuar E##episode##",
+  "detail.continue.season-episode": "Continuar T##season## E##episode##",
+  "detail.play": "Ver",
+  "detail.play.episode": "Ver E##episode##",
+  "detail.play.season-episode": "Ver T##season## E##episode##",
   "carousel.watch-now": "Ver ahora",
   "carousel.discover": "Descubrir",
 

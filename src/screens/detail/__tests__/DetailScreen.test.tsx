@@ -227,9 +227,10 @@ describe("end of page", () => {
     });
   // A count, not the elements: a failed match would print the whole tree on every attempt.
   const shownEpisodes = () => screen.queryAllByText(/^Episode /).length;
+  // The episode list's pages; the play button's one-entry look-ups are not among them.
   const pages = () =>
     service.requests
-      .filter((r) => r.path === "/api/getFilteredVideos")
+      .filter((r) => r.path === "/api/getFilteredVideos" && r.body.pageSize === 10)
       .map((r) => r.body.pageIndex);
 
   test("25 episodes load as 10, 20, 25; each page once; scroll events taken at most each 500 ms", async () => {

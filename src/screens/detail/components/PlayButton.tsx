@@ -1,0 +1,65 @@
+import { useNavigation } from "@react-navigation/native";
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
+
+import { CustomButton } from "../../../components/widgets";
+import { routeHelper } from "../../../helpers/routeHelper";
+import type { ContentItem } from "../../../services/cmsTypes";
+import { errorMessageOf } from "../../../services/ServiceError";
+import { selectIsSignedIn } from "../../../store/auth/selectors";
+import { useAppSelector } from "../../../store/hooks";
+import { useLocale } from "../../../store/lang/useLocale";
+import { useTranslation } from "../../../store/lang/useTranslation";
+import { selectActiveProfile } from "../../../store/profile/selectors";
+
+import { findPrimaryEpisode, primaryLabel, type PrimaryEpisode } from "./primaryEpisode";
+
+/**
+ * The title's primary action: continue the episode the profile stopped in,
+ * else play the first one. Looked up once per opening of the title; nothing
+ * shows until it is known, or when the title has no episode.
+ */
+export function PlayButton({ content }: { content: ContentItem }) {
+  const navigation = useNavigation();
+  const translate = useTranslation();
+  const { language } = useLocale();
+  const signedIn = useAppSelector(
+    (state) => selectIsSignedIn(state) && selectActiveProfile(state) !== null,
+  );
+  const [primary, setPrimary] = useState<PrimaryEpisode | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    findPrimaryEpisode(content, { signedIn, language }).then(
+      (found) => {
+        if (live) setPrimary(found);
+      },
+      (error: unknown) => {
+        if (live) console.warn("Fetch Primary Episode: ", errorMessageOf(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [content, signedIn, language]);
+
+  const episode = primary?.episode;
+  const open = useCallback(
+    () => routeHelper.openRoute(navigation, routeHelper.createRouteByItem(episode)),
+    [navigation, episode],
+  );
+
+  if (!primary) return null;
+  return (
+    <CustomButton
+      title={primaryLabel(primary, translate)}
+      onPress={open}
+      style={styles.button}
+      testID="detail-play"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 15 },
+});
