@@ -74,7 +74,13 @@ export const mailedCode = async (
 export const createAccount = async (
   request: APIRequestContext,
   label: string,
-  options: { origin?: string; profileName?: string; language?: "es" | "ar" } = {},
+  options: {
+    origin?: string;
+    profileName?: string;
+    language?: "es" | "ar";
+    /** The profile's "play next episode". */
+    autoPlay?: boolean;
+  } = {},
 ): Promise<TestAccount> => {
   const email = freshEmail(label);
   const password = `clave-${randomBytes(4).toString("hex")}`;
@@ -102,7 +108,7 @@ export const createAccount = async (
     "/membership/profile/create",
     {
       name: profileName,
-      userData: { videoQuality: "auto", autoPlay: false, language },
+      userData: { videoQuality: "auto", autoPlay: options.autoPlay ?? false, language },
       // One of the catalogue's pictures, so the profile screens show a face.
       picture: options.origin ? `${options.origin}/asset/images/profiles/avatar-2.png` : "",
     },

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { cmsClient } from "../../../services/cmsApi";
 import { kivClient } from "../../../services/kivApi";
@@ -8,7 +8,7 @@ import type { RootState } from "../../../store/rootReducer";
 import { fakeServiceForFile, type SeenRequest } from "../../../testing/fakeService";
 import { settle } from "../../../testing/io";
 import { languageState } from "../../../testing/languageState";
-import { landedParams, renderStack, standIn } from "../../../testing/navigation";
+import { landedParams, navigationRef, renderStack, standIn } from "../../../testing/navigation";
 import { profile } from "../../profileSelect/__tests__/profileFixtures";
 import { DetailScreen } from "../DetailScreen";
 
@@ -112,4 +112,16 @@ test("a guest gets the first episode without asking the activity service for lis
   expect(await screen.findByText("Ver T1 E1")).toBeTruthy();
   await settle();
   expect(service.requests.filter((r) => r.path === GET_LIST)).toHaveLength(0);
+});
+
+// Back from watching, the button still offered to start from the first episode.
+test("coming back from watching, the button continues where the viewer stopped", async () => {
+  const unfinished: object[] = [];
+  serve(unfinished);
+  openDetail(seasons, signedIn());
+  fireEvent.press(await screen.findByText("Ver T1 E1"));
+  await screen.findByTestId("landed-Watch");
+  unfinished.push({ contentID: 73, containerID: 7 });
+  act(() => navigationRef.goBack());
+  expect(await screen.findByText("Continuar T1 E3")).toBeTruthy();
 });

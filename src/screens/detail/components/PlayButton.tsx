@@ -1,5 +1,5 @@
-import { useNavigation } from "@react-navigation/native";
-import { useCallback, useEffect, useState } from "react";
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
+import { useCallback, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { CustomButton } from "../../../components/widgets";
@@ -16,7 +16,7 @@ import { findPrimaryEpisode, primaryLabel, type PrimaryEpisode } from "./primary
 
 /**
  * The title's primary action: continue the episode the profile stopped in,
- * else play the first one. Looked up once per opening of the title; nothing
+ * else play the first one. Looked up at every visit of the title; nothing
  * shows until it is known, or when the title has no episode.
  */
 export function PlayButton({ content }: { content: ContentItem }) {
@@ -28,20 +28,23 @@ export function PlayButton({ content }: { content: ContentItem }) {
   );
   const [primary, setPrimary] = useState<PrimaryEpisode | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    findPrimaryEpisode(content, { signedIn, language }).then(
-      (found) => {
-        if (live) setPrimary(found);
-      },
-      (error: unknown) => {
-        if (live) console.warn("Fetch Primary Episode: ", errorMessageOf(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [content, signedIn, language]);
+  // Back from watching, the episode in progress may have moved on: ask again at every visit.
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      findPrimaryEpisode(content, { signedIn, language }).then(
+        (found) => {
+          if (live) setPrimary(found);
+        },
+        (error: unknown) => {
+          if (live) console.warn("Fetch Primary Episode: ", errorMessageOf(error));
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [content, signedIn, language]),
+  );
 
   const episode = primary?.episode;
   const open = useCallback(
