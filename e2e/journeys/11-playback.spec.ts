@@ -142,7 +142,7 @@ for (const autoPlay of [true, false]) {
       video.currentTime = video.duration - 1;
     });
     await expect(byTestId(page, "player-end")).toBeVisible({ timeout: 10_000 });
-    await expect(byTestId(page, "player-play")).toHaveCount(1);
+    await expect(byTestId(page, "player-pause")).toHaveCount(0);
 
     if (autoPlay) {
       await expect(byTestId(page, "player-autoplay-countdown")).toHaveText(

@@ -188,12 +188,7 @@ export function Player({
         playsInline
         testID="player-video"
       />
-      <PlayerControls
-        playerState={playerState}
-        insets={insets}
-        playerMethods={playerMethods}
-        {...controlsSettings}
-      />
+      {/* At the end the overlay gives way to the end state, with its own way back. */}
       {playerState.isEnded ? (
         <PlayerEndState
           onReplay={play}
@@ -204,7 +199,14 @@ export function Player({
           translate={controlsSettings.translate}
           insets={insets}
         />
-      ) : null}
+      ) : (
+        <PlayerControls
+          playerState={playerState}
+          insets={insets}
+          playerMethods={playerMethods}
+          {...controlsSettings}
+        />
+      )}
     </View>
   );
 }

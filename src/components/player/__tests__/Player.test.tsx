@@ -444,9 +444,9 @@ describe("the end of the video", () => {
   });
 
   // The first tap after the end only paused: the player still thought it played.
-  test("shows play in the controls and replays from the beginning", async () => {
+  test("takes the place of the controls and replays from the beginning", async () => {
     const { video } = await renderEnded();
-    expect(screen.getByTestId("player-play")).toBeTruthy();
+    expect(screen.queryByTestId("player-pause")).toBeNull();
     expect(screen.getByTestId("player-end")).toBeTruthy();
     expect(screen.queryByTestId("player-end-next")).toBeNull();
     fireEvent.press(screen.getByTestId("player-replay"));
