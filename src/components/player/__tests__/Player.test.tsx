@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { AppState, type AppStateStatus, StyleSheet } from "react-native";
 
 import type { ContentItem } from "../../../services/cmsTypes";
 import { Player, START_TIME_DEADLINE_MS, type PlayerProps } from "../Player";
@@ -496,4 +496,22 @@ describe("the end of the video", () => {
     expect(screen.queryByTestId("player-autoplay-countdown")).toBeNull();
     expect(timers.pendingIntervals()).toBe(0);
   });
+});
+
+// The system may stop the video while the app is away and no event reaches it.
+test("back in the foreground the player takes the video's real state again", async () => {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  const { video, api } = await renderPlaying();
+  advance(8_000);
+  act(() => video.progress(8));
+  // Stopped silently.
+  video.playing = false;
+  act(() => listeners.forEach((listener) => listener("active")));
+  expect(screen.getByTestId("player-play")).toBeTruthy();
+  expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+  expect(api.viewUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 8 }));
 });
