@@ -23,6 +23,8 @@ const pagesOf = (requests: SentRequest[], season: number): Record<string, number
   const pages: Record<string, number> = {};
   for (const r of requests.filter(isFiltered)) {
     if (!categoriesOf(r).includes(season)) continue;
+    // The episode list's pages only: the play button's one-entry look-up is not one of them.
+    if (r.body?.pageSize === 1) continue;
     const key = String(r.body?.pageIndex);
     pages[key] = (pages[key] ?? 0) + 1;
   }
