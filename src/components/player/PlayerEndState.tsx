@@ -22,7 +22,7 @@ export interface PlayerEndStateProps {
 
 /**
  * Counts down from `seconds` once a second while `running`, then calls
- * `onDone` once. Stopping or leaving clears the timer.
+ * `onDone` once. One timer at most: it stops at zero, when stopped or left.
  */
 const useCountdown = (running: boolean, seconds: number, onDone: () => void): number => {
   const [left, setLeft] = useState(seconds);
@@ -31,18 +31,15 @@ const useCountdown = (running: boolean, seconds: number, onDone: () => void): nu
     done.current = onDone;
   }, [onDone]);
 
+  const counting = running && left > 0;
   useEffect(() => {
-    if (!running) return;
+    if (!counting) return;
     const interval = setInterval(() => setLeft((value) => Math.max(0, value - 1)), TICK_MS);
     return () => clearInterval(interval);
-  }, [running]);
+  }, [counting]);
 
-  const fired = useRef(false);
   useEffect(() => {
-    if (running && left === 0 && !fired.current) {
-      fired.current = true;
-      done.current();
-    }
+    if (running && left === 0) done.current();
   }, [running, left]);
 
   return left;

@@ -477,6 +477,7 @@ describe("the end of the video", () => {
     expect(onNextEpisodePress).toHaveBeenCalledTimes(1);
     advance(10_000);
     expect(onNextEpisodePress).toHaveBeenCalledTimes(1);
+    expect(timers.pendingIntervals()).toBe(0);
   });
 
   test("a cancelled countdown stays at the end state", async () => {
