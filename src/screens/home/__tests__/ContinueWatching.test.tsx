@@ -130,3 +130,19 @@ test("the list is asked for once per visit of home", async () => {
   expect(paths().filter((path) => path === GET_LIST)).toHaveLength(2);
   expect(paths().filter((path) => path === "/cms/api/getListsByGroupId")).toHaveLength(1);
 });
+
+test("a failed list is logged and leaves home as it was", async () => {
+  service.handle((request: SeenRequest) => {
+    if (request.path === GET_LIST) return { status: 500, body: {} };
+    if (request.path === "/cms/api/getListsByGroupId") return { body: [listRecord(11, "static")] };
+    if (request.path === "/cms/api/GetListItems") return { body: [{ ID: 1, Item: title(1) }] };
+    return { status: 404, body: {} };
+  });
+  renderHome();
+  await screen.findByTestId("home-lists");
+  await until(() =>
+    expect(console.warn).toHaveBeenCalledWith("Fetch Continue Watching: ", expect.any(String)),
+  );
+  expect(screen.queryByTestId("home-continue-watching")).toBeNull();
+  expect(paths()).not.toContain(ITEMS);
+});
