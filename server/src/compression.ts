@@ -65,7 +65,7 @@ export const compressAnswers = (app: FastifyInstance, options: CompressionOption
       encoding === "br"
         ? brotliCompressSync(payload, {
             params: {
-              [constants.BROTLI_PARAM_QUALITY]: 4,
+              [constants.BROTLI_PARAM_QUALITY]: 5,
               [constants.BROTLI_PARAM_SIZE_HINT]: size,
             },
           })

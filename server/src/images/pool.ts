@@ -36,6 +36,13 @@ const startWorker = (): Worker => {
   });
 };
 
+/** The services are stopping: drawings still waiting are not made. */
+export class PoolClosed extends Error {
+  constructor() {
+    super("the drawing pool is closed");
+  }
+}
+
 export class DrawPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Task>();
@@ -51,7 +58,7 @@ export class DrawPool {
   }
 
   draw(request: DrawRequest): Promise<Uint8Array> {
-    if (this.closed) return Promise.reject(new Error("the drawing pool is closed"));
+    if (this.closed) return Promise.reject(new PoolClosed());
     return new Promise((resolve, reject) => {
       this.queue.push({ request, resolve, reject });
       this.pump();
@@ -110,7 +117,7 @@ export class DrawPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    const stopped = new Error("the drawing pool is closed");
+    const stopped = new PoolClosed();
     for (const task of this.queue.splice(0)) task.reject(stopped);
     const workers = [...this.idle, ...this.busy.keys()];
     for (const task of this.busy.values()) task.reject(stopped);

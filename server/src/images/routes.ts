@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { toInt } from "../lib/input";
 
 import type { PictureHost } from "./pictureHost";
+import { PoolClosed } from "./pool";
 
 // The image host's addresses, and the profile pictures of the asset host.
 
@@ -13,7 +14,13 @@ const send = async (
   path: string,
   width: number | undefined,
 ) => {
-  const picture = await host.get(path, width, request.headers.accept);
+  let picture;
+  try {
+    picture = await host.get(path, width, request.headers.accept);
+  } catch (error) {
+    if (!(error instanceof PoolClosed)) throw error;
+    return reply.code(503).send({ error: "Service Unavailable", message: "Stopping" });
+  }
   if (!picture) return reply.code(404).send({ error: "Not Found", message: "No such image" });
   // The format follows the Accept header, so caches keep one copy per kind of browser.
   reply.header("vary", "Accept").header("etag", picture.etag);
