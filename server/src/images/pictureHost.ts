@@ -70,11 +70,16 @@ export interface PictureHost {
 const asBuffer = (bytes: Uint8Array): Buffer =>
   Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
-const encode = (rgb: Uint8Array, width: number, height: number, format: "jpeg" | "webp") => {
+const encode = (rgb: Uint8Array, width: number, height: number, format: PictureFormat) => {
   const image = sharp(asBuffer(rgb), { raw: { width, height, channels: 3 } });
-  return format === "webp"
-    ? image.webp({ quality: 80 }).toBuffer()
-    : image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+  switch (format) {
+    case "webp":
+      return image.webp({ quality: 80 }).toBuffer();
+    case "jpeg":
+      return image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+    case "png":
+      return image.png({ compressionLevel: 6 }).toBuffer();
+  }
 };
 
 export const createPictureHost = (options: PictureHostOptions): PictureHost => {
@@ -85,15 +90,14 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
       ? new DiskCache(options.diskDir, options.diskCacheBytes)
       : null;
   // One drawing per name and width, and one encoding per format, however many ask at once.
-  // (PNG files are made by the worker itself.)
   const drawing = new Map<string, Promise<Uint8Array>>();
   const encoding = new Map<string, Promise<Buffer>>();
 
-  const draw = (name: string, width: number, height: number, png: boolean): Promise<Uint8Array> => {
-    const key = `${name}@${width}${png ? ".png" : ""}`;
+  const draw = (name: string, width: number, height: number): Promise<Uint8Array> => {
+    const key = `${name}@${width}`;
     let pending = drawing.get(key);
     if (!pending) {
-      pending = pool.draw({ name, width, height, png }).finally(() => drawing.delete(key));
+      pending = pool.draw({ name, width, height }).finally(() => drawing.delete(key));
       drawing.set(key, pending);
     }
     return pending;
@@ -112,10 +116,7 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
       memory.set(key, stored);
       return stored;
     }
-    const body =
-      format === "png"
-        ? asBuffer(await draw(name, width, height, true))
-        : await encode(await draw(name, width, height, false), width, height, format);
+    const body = await encode(await draw(name, width, height), width, height, format);
     memory.set(key, body);
     if (disk) void disk.set(file, body);
     return body;

@@ -7,17 +7,15 @@ export interface DrawRequest {
   name: string;
   width: number;
   height: number;
-  /** A PNG file instead of RGB bytes. */
-  png?: boolean;
 }
 
-/** RGB bytes, rows top to bottom, or a PNG file. */
+/** RGB bytes, rows top to bottom. */
 export type DrawResult =
-  { bytes: Uint8Array; error?: undefined } | { error: string; bytes?: undefined };
+  { rgb: Uint8Array; error?: undefined } | { error: string; rgb?: undefined };
 
 interface Task {
   request: DrawRequest;
-  resolve: (bytes: Uint8Array) => void;
+  resolve: (rgb: Uint8Array) => void;
   reject: (error: Error) => void;
 }
 
@@ -88,9 +86,9 @@ export class DrawPool {
       this.busy.delete(worker);
       if (!this.closed) this.idle.push(worker);
       if (task) {
-        if (result.bytes) {
+        if (result.rgb) {
           this.stats.drawn += 1;
-          task.resolve(result.bytes);
+          task.resolve(result.rgb);
         } else {
           task.reject(new Error(`drawing failed: ${result.error}`));
         }
