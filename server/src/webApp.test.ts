@@ -124,7 +124,7 @@ describe("precompression", () => {
       .filter((name) => /\.(br|gz)$/.test(name))
       .sort();
 
-  test("writes each copy once, redoes the copies of a file that changed, drops those of a file gone", async () => {
+  test("writes each copy once, redoes the copies of a file replaced, drops those of a file gone", async () => {
     const dir = makeWebBuild();
     expect(await precompressWebBuild(dir)).toBe(4);
     // Small files are not worth it; pictures are compressed already.
@@ -133,10 +133,11 @@ describe("precompression", () => {
     );
     expect(await precompressWebBuild(dir)).toBe(0);
 
-    const later = Date.now() / 1000 + 10;
-    const changed = `${pageText}<p>new</p>`;
+    // An earlier build's page put back with its own, older time.
+    const earlier = Date.now() / 1000 - 3600;
+    const changed = `${pageText}<p>earlier</p>`;
     writeFileSync(join(dir, "index.html"), changed);
-    utimesSync(join(dir, "index.html"), later, later);
+    utimesSync(join(dir, "index.html"), earlier, earlier);
     rmSync(join(dir, SCRIPT));
     expect(await precompressWebBuild(dir)).toBe(2);
     expect(copies(dir)).toEqual(["index.html.br", "index.html.gz"]);

@@ -1,6 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
-import { readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { readdir, readFile, rename, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip as gzipCallback } from "node:zlib";
@@ -87,7 +87,7 @@ const modifiedAt = async (path: string): Promise<number | null> => {
 };
 
 /**
- * Writes the compressed copies that are missing or older than their file, and
+ * Writes the compressed copies that are missing or made from another version of their file, and
  * removes copies whose file is gone. Returns how many copies were written.
  */
 export const precompressWebBuild = async (webDir: string): Promise<number> => {
@@ -107,8 +107,9 @@ export const precompressWebBuild = async (webDir: string): Promise<number> => {
       let data: Buffer | null = null;
       for (const copy of COMPRESSED_EXTENSIONS) {
         const target = `${file}${copy}`;
+        // A copy carries its file's time: any other time, earlier or later, means another file.
         const copiedAt = await modifiedAt(target);
-        if (copiedAt !== null && copiedAt >= source.mtimeMs) continue;
+        if (copiedAt !== null && Math.abs(copiedAt - source.mtimeMs) < 1) continue;
         data ??= await readFile(file);
         const compressed = await compressors[copy](data);
         if (compressed.length >= data.length) {
@@ -118,6 +119,7 @@ export const precompressWebBuild = async (webDir: string): Promise<number> => {
         // Written aside and renamed: other copies of the services may serve the same build.
         const part = `${target}.${process.pid}.part`;
         await writeFile(part, compressed);
+        await utimes(part, source.atime, source.mtime);
         await rename(part, target);
         written += 1;
       }
