@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -161,6 +162,16 @@ describe("drawings at once", () => {
       await h.close();
     }
   }, 30_000);
+
+  test("the workers load under tsx, as `npm start` runs the services", () => {
+    const run = spawnSync(
+      join(__dirname, "..", "..", "..", "node_modules", ".bin", "tsx"),
+      [join(__dirname, "..", "testing", "drawOnce.ts")],
+      { encoding: "utf8", timeout: 60_000 },
+    );
+    expect(run.stderr).toBe("");
+    expect(run.stdout.trim()).toBe(`drew ${8 * 8 * 3} bytes`);
+  }, 60_000);
 
   test("a drawing that fails is reported, and the next one is drawn", async () => {
     const pool = new DrawPool(1);
