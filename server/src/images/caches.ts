@@ -66,7 +66,11 @@ export class DiskCache {
       const path = join(dir, entry.name);
       if (entry.name.endsWith(TEMPORARY)) {
         // Left by a write that never finished.
-        unlinkSync(path);
+        try {
+          unlinkSync(path);
+        } catch {
+          // Another copy of the services may have taken it.
+        }
         continue;
       }
       try {

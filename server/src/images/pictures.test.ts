@@ -208,7 +208,7 @@ describe("disk cache", () => {
     }
   }, 30_000);
 
-  test("stays within its bound, the oldest files going first, also what an earlier run left", async () => {
+  test("stays within its bound, the oldest files going first, also what an earlier run left or cut short", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "velumo-pictures-"));
     const cacheDir = join(dataDir, "image-cache");
     const bound = 40 * 1024;
@@ -219,6 +219,8 @@ describe("disk cache", () => {
       writeFileSync(file, Buffer.alloc(10 * 1024));
       utimesSync(file, 1_000_000 + i, 1_000_000 + i);
     }
+    // Half a picture from a write cut short.
+    writeFileSync(join(cacheDir, "0123abcd.webp.9f8e.part"), Buffer.alloc(100));
     const h = await startServer({
       dataDir,
       settings: pictureSettings({ diskCacheBytes: bound, memoryCacheBytes: 0 }),
