@@ -41,11 +41,12 @@ const CONTENT_TYPES: Record<PictureFormat, string> = {
   webp: "image/webp",
 };
 
-export interface PictureAnswer {
-  body: Buffer;
+export interface FoundPicture {
   type: string;
-  /** Strong validator of these exact bytes' source: name, width, format and artwork version. */
+  /** Strong validator of the bytes' source (name, width, format, artwork version), known before drawing. */
   etag: string;
+  /** The file: from a cache, or drawn and encoded. */
+  load(): Promise<Buffer>;
 }
 
 export interface PictureHostOptions {
@@ -58,11 +59,7 @@ export interface PictureHostOptions {
 
 export interface PictureHost {
   /** The picture at `path` (`images/…/name.jpg`), or null when the catalogue has none. */
-  get(
-    path: string,
-    width: number | undefined,
-    accept: string | undefined,
-  ): Promise<PictureAnswer | null>;
+  find(path: string, width: number | undefined, accept: string | undefined): FoundPicture | null;
   readonly stats: { readonly drawn: number; readonly mostAtOnce: number; readonly waiting: number };
   close(): Promise<void>;
 }
@@ -123,7 +120,7 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
   };
 
   return {
-    async get(path, asked, accept) {
+    find(path, asked, accept) {
       const parsed = parsePicturePath(path);
       if (!parsed || !isKnownPicture(parsed.name)) return null;
       const picture = lookup(parsed.name)!;
@@ -137,21 +134,21 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
             : "jpeg";
       const key = `${parsed.name}@${width}.${format}`;
       const digest = createHash("sha1").update(`${ART_VERSION}:${key}`).digest("hex");
-      const answer = (body: Buffer): PictureAnswer => ({
-        body,
+      return {
         type: CONTENT_TYPES[format],
         etag: `"${digest.slice(0, 20)}"`,
-      });
-      const hit = memory.get(key);
-      if (hit) return answer(hit);
-      let pending = encoding.get(key);
-      if (!pending) {
-        pending = produce(key, `${digest}.${format}`, parsed.name, width, height, format).finally(
-          () => encoding.delete(key),
-        );
-        encoding.set(key, pending);
-      }
-      return answer(await pending);
+        load: async () => {
+          const hit = memory.get(key);
+          if (hit) return hit;
+          let pending = encoding.get(key);
+          if (!pending) {
+            pending = produce(key, `${digest}.${format}`, parsed.name, width, height, format);
+            encoding.set(key, pending);
+            void pending.finally(() => encoding.delete(key)).catch(() => undefined);
+          }
+          return pending;
+        },
+      };
     },
     get stats() {
       return { ...pool.stats, waiting: pool.waiting };

@@ -113,16 +113,24 @@ describe("image host", () => {
     }
   });
 
-  test("a browser's revalidation of a picture it holds answers 304", async () => {
-    const path = "/resize-width/350/images/titles/el-faro/poster.jpg";
-    const first = await picture(h, path, { accept: CHROME });
-    expect(first.etag).toBeTruthy();
-    const again = await rawRequest(`${h.base}/static${path}`, {
-      headers: { accept: CHROME, "if-none-match": first.etag! },
-    });
-    expect(again.status).toBe(304);
-    // The JPEG is another file with another validator.
-    expect((await picture(h, path)).etag).not.toBe(first.etag);
+  test("a browser's revalidation of a picture it holds answers 304 without drawing it", async () => {
+    // Nothing kept: only the validator can spare the drawing.
+    const bare = await startServer({ settings: pictureSettings({ memoryCacheBytes: 0 }) });
+    try {
+      const path = "/resize-width/350/images/titles/el-faro/poster.jpg";
+      const first = await picture(bare, path, { accept: CHROME });
+      expect(first.etag).toBeTruthy();
+      const again = await rawRequest(`${bare.base}/static${path}`, {
+        headers: { accept: CHROME, "if-none-match": first.etag! },
+      });
+      expect(again.status).toBe(304);
+      expect(again.headers.etag).toBe(first.etag);
+      expect(bare.app.velumoPictures.stats.drawn).toBe(1);
+      // The JPEG is another file with another validator.
+      expect((await picture(bare, path)).etag).not.toBe(first.etag);
+    } finally {
+      await bare.close();
+    }
   });
 
   test("the services keep answering while a large picture is drawn", async () => {

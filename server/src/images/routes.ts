@@ -14,22 +14,27 @@ const send = async (
   path: string,
   width: number | undefined,
 ) => {
-  let picture;
+  const picture = host.find(path, width, request.headers.accept);
+  if (!picture) return reply.code(404).send({ error: "Not Found", message: "No such image" });
+  const cacheable = () =>
+    // The format follows the Accept header, so caches keep one copy per kind of browser.
+    reply
+      .header("vary", "Accept")
+      .header("etag", picture.etag)
+      .header("cache-control", "public, max-age=86400");
+  const known = (request.headers["if-none-match"] ?? "")
+    .split(",")
+    .map((t) => t.trim().replace(/^W\//, ""));
+  // Answered without drawing: the validator names what would be drawn.
+  if (known.includes(picture.etag)) return cacheable().code(304).send();
+  let body: Buffer;
   try {
-    picture = await host.get(path, width, request.headers.accept);
+    body = await picture.load();
   } catch (error) {
     if (!(error instanceof PoolClosed)) throw error;
     return reply.code(503).send({ error: "Service Unavailable", message: "Stopping" });
   }
-  if (!picture) return reply.code(404).send({ error: "Not Found", message: "No such image" });
-  // The format follows the Accept header, so caches keep one copy per kind of browser.
-  reply.header("vary", "Accept").header("etag", picture.etag);
-  reply.header("cache-control", "public, max-age=86400");
-  const known = (request.headers["if-none-match"] ?? "")
-    .split(",")
-    .map((t) => t.trim().replace(/^W\//, ""));
-  if (known.includes(picture.etag)) return reply.code(304).send();
-  return reply.type(picture.type).send(picture.body);
+  return cacheable().type(picture.type).send(body);
 };
 
 export const staticRoutes = (host: PictureHost) => async (app: FastifyInstance) => {
