@@ -22,8 +22,14 @@ const ICON = "assets/node_modules/icons/back-icon.35ba0eaec5a4f5ed12ca16fabeae45
 const scriptText = `console.log(${JSON.stringify("velumo ".repeat(2000))});`;
 const pageText = `<!doctype html><title>Velumo</title><script src="/${SCRIPT}" defer></script>${"<!-- x -->".repeat(200)}`;
 
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
 const makeWebBuild = (): string => {
   const dir = mkdtempSync(join(tmpdir(), "velumo-web-"));
+  made.push(dir);
   for (const [path, text] of [
     ["index.html", pageText],
     [SCRIPT, scriptText],

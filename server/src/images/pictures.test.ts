@@ -1,5 +1,13 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -196,12 +204,21 @@ describe("drawings at once", () => {
 });
 
 describe("disk cache", () => {
+  const made: string[] = [];
+  const dataDirectory = () => {
+    const dir = mkdtempSync(join(tmpdir(), "velumo-pictures-"));
+    made.push(dir);
+    return dir;
+  };
+  afterAll(() => {
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  });
   const filesIn = (dir: string) =>
     readdirSync(dir).map((name) => ({ name, size: statSync(join(dir, name)).size }));
   const total = (dir: string) => filesIn(dir).reduce((sum, f) => sum + f.size, 0);
 
   test("a restart serves kept pictures without drawing them again", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "velumo-pictures-"));
+    const dataDir = dataDirectory();
     const path = "/resize-width/800/images/titles/el-faro/thumbnail.jpg";
     const first = await startServer({ dataDir });
     const drawn = await picture(first, path, { accept: CHROME });
@@ -217,7 +234,7 @@ describe("disk cache", () => {
   }, 30_000);
 
   test("stays within its bound, the oldest files going first, also what an earlier run left or cut short", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "velumo-pictures-"));
+    const dataDir = dataDirectory();
     const cacheDir = join(dataDir, "image-cache");
     const bound = 40 * 1024;
     // An earlier run's cache, twice the bound: the oldest half goes at the start.
