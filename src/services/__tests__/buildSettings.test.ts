@@ -126,3 +126,38 @@ describe("app.config", () => {
     expect(build({ ...rest, ...own }).extra?.velumo.urls.crmDev).toBe("/crm");
   });
 });
+
+describe("metro.config", () => {
+  const cacheVersionWith = (env: Record<string, string>): string => {
+    const saved = process.env;
+    process.env = { ...env } as NodeJS.ProcessEnv;
+    try {
+      let version = "";
+      jest.isolateModules(() => {
+        // Expo's defaults are Node code; only the cache key is under test.
+        jest.doMock("expo/metro-config", () => ({
+          getDefaultConfig: () => ({ cacheVersion: "1.0" }),
+        }));
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated per environment
+        version = require("../../../metro.config.js").cacheVersion;
+      });
+      return version;
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  // The settings are written into transformed modules; a cached transform would ship old ones.
+  test("a change of any build setting makes the bundler transform afresh", () => {
+    const development = cacheVersionWith({});
+    expect(cacheVersionWith({})).toBe(development);
+    expect(cacheVersionWith({ VELUMO_ANALYTICS_KEY: "phc_key" })).not.toBe(development);
+    expect(cacheVersionWith(production)).not.toBe(
+      cacheVersionWith({
+        ...production,
+        VELUMO_KIV_PUBLIC_KEY: "ffeeddccbbaa99887766554433221100",
+      }),
+    );
+    expect(cacheVersionWith({ PATH: "/bin" })).toBe(development);
+  });
+});
