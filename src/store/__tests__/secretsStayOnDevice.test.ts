@@ -10,6 +10,7 @@ import { useResetPassword } from "../../screens/auth/hooks/useResetPassword";
 import { useSendVerificationCode } from "../../screens/auth/hooks/useSendVerificationCode";
 import { useVerifyAccount } from "../../screens/auth/hooks/useVerifyAccount";
 import { useChangePassword } from "../../screens/profile/hooks/useChangePassword";
+import { useKivListModuleBL } from "../../screens/profile/hooks/useKivListModuleBL";
 import { crmClient } from "../../services/crmApi";
 import { kivClient } from "../../services/kivApi";
 import { kivTokenClient } from "../../services/kivTokenApi";
@@ -113,7 +114,7 @@ const playerState = (isPaused: boolean) => ({
 
 const email = "ana@velumo.es";
 
-/** Sign-in, remembered sign-in, sign-up, password change, codes, activity token and reports. */
+/** Sign-in, remembered sign-in, sign-up, password change, codes, activity token, lists and reports. */
 const driveEverything = async () => {
   const store = createTestStore();
   await store.dispatch(authLogin({ body: { email, password: secret.password, rememberMe: true } }));
@@ -162,6 +163,11 @@ const driveEverything = async () => {
   );
 
   await store.dispatch(getProfileKivToken({ Id: 5, Name: "Ana" }));
+
+  await asyncStorageHelper.write(StorageKeys.kivToken, secret.kiv);
+  const list = renderHook(() => useKivListModuleBL("favorites"));
+  await waitFor(() => expect(list.result.current.isLoading).toBe(false));
+  list.unmount();
 
   const reporter = new PlayerKiv();
   const data = { content: episode, token: secret.kiv, sessionId: secret.session };
