@@ -41,10 +41,7 @@ const PARSE_ERROR_EXCERPTS: [RegExp, (match: string, ...groups: string[]) => str
  * the characters of the answer it quoted. Any other text comes back unchanged.
  */
 export const scrubParseErrors = (text: string): string =>
-  PARSE_ERROR_EXCERPTS.reduce(
-    (clean, [pattern, replace]) => clean.replace(pattern, replace as never),
-    text,
-  );
+  PARSE_ERROR_EXCERPTS.reduce((clean, [pattern, replace]) => clean.replace(pattern, replace), text);
 
 /** An address without its query, which can carry keys and tokens. */
 export const stripQuery = (url: unknown): unknown =>
