@@ -232,7 +232,7 @@ describe("no secret leaves the device in a log line or a crash report", () => {
 
       // The requests did carry the secrets, and the echoes reached the client.
       const sent = service.requests.map(echoOf).join("\n");
-      for (const value of Object.values(secret).filter((v) => v !== secret.session)) {
+      for (const value of Object.values(secret)) {
         expect(sent).toContain(value);
       }
       // Each request as the crash reporter's HTTP breadcrumbs record it, then one crash.
