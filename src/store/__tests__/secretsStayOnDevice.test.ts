@@ -107,6 +107,7 @@ const echoingReply =
 const episode = { Id: 12, Name: "Episode 12", Duration: 1500, ContentType: [{ Name: "Episode" }] };
 const playerState = (isPaused: boolean) => ({
   isPaused,
+  isEnded: false,
   currentTime: 30,
   duration: 1500,
   isBuffering: false,
