@@ -17,7 +17,7 @@ import { readSettings, type ServerSettings } from "./settings";
 import { assetRoutes, configRoutes, dictraRoutes, staticRoutes } from "./services/basic";
 import { createCms } from "./services/cms";
 import { crmRoutes, mailboxRoutes } from "./services/crm";
-import { buildLimits, type LimitOverrides } from "./services/limits";
+import { buildLimits, RELAXED_LIMITS, type LimitOverrides } from "./services/limits";
 import { kivRoutes, kivTokenRoutes } from "./services/kiv";
 
 export interface BuildOptions {
@@ -66,7 +66,10 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     catalogue: new CatalogueStore(db),
     settings,
     now,
-    limits: buildLimits(now, options.rateLimits),
+    limits: buildLimits(now, {
+      ...(settings.relaxedLimits && !settings.isProd ? RELAXED_LIMITS : {}),
+      ...options.rateLimits,
+    }),
     passwordParams: options.passwordParams ?? SCRYPT_PARAMS,
     codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
   };

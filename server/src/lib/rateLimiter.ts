@@ -1,14 +1,15 @@
 // Counters kept in memory: a restart forgives everyone.
 
-// Past this many keys, forgotten ones are swept out; past twice as many, the least
-// recently touched go too, so that a flood of new keys cannot grow memory without end.
-const SWEEP_AT = 10_000;
+// Past twice this many keys, forgotten ones are swept out, then the least recently touched
+// until this many are left: a flood of new keys cannot grow memory without end, and each
+// sweep removes at least as many keys as it looks at, so it costs little per key.
+const KEEP = 10_000;
 
 const bound = <V>(map: Map<string, V>, stale: (value: V) => boolean): void => {
-  if (map.size <= SWEEP_AT) return;
+  if (map.size <= 2 * KEEP) return;
   for (const [key, value] of map) if (stale(value)) map.delete(key);
   for (const key of map.keys()) {
-    if (map.size <= 2 * SWEEP_AT) break;
+    if (map.size <= KEEP) break;
     map.delete(key);
   }
 };
@@ -77,6 +78,8 @@ interface Failures {
  */
 export class FailureThrottle {
   private readonly failures = new Map<string, Failures>();
+  /** Attempts under way (a password hash takes a while), per key. */
+  private readonly running = new Map<string, number>();
 
   constructor(
     private readonly rule: ThrottleRule,
@@ -105,6 +108,27 @@ export class FailureThrottle {
 
   isDelayed(key: string): boolean {
     return this.waitMs(key) > 0;
+  }
+
+  /**
+   * Starts an attempt that takes time: refused while the key must wait, or while as many
+   * attempts are under way as it may still fail, so that a burst cannot outrun the count.
+   * Every started attempt is ended with `finish`.
+   */
+  begin(key: string): boolean {
+    if (this.isDelayed(key)) return false;
+    const count = this.current(key)?.count ?? 0;
+    const slots = count < this.rule.free ? this.rule.free - count : 1;
+    const running = this.running.get(key) ?? 0;
+    if (running >= slots) return false;
+    this.running.set(key, running + 1);
+    return true;
+  }
+
+  finish(key: string): void {
+    const running = (this.running.get(key) ?? 1) - 1;
+    if (running > 0) this.running.set(key, running);
+    else this.running.delete(key);
   }
 
   fail(key: string): void {

@@ -141,6 +141,24 @@ describe("wrong passwords", () => {
     }
   });
 
+  // Hashing takes a while; guesses sent all at once must not all be checked before one counts.
+  test("a burst of simultaneous guesses gets no more tries than one after another", async () => {
+    const real = await startServer();
+    try {
+      const { email, password } = await register(real, OWNER);
+      const burst = (n: number, emailOf: (i: number) => string) =>
+        Promise.all(
+          Array.from({ length: n }, (_, i) => login(real, ATTACKER, emailOf(i), `guess-${i}-xx`)),
+        ).then((answers) => answers.map(code).filter((c) => c === 110).length);
+      expect(await burst(12, () => email)).toBe(5);
+      // The address's allowance across accounts holds the same way (5 of its 20 are used).
+      expect(await burst(30, (i) => `x${i}@velumo.example`)).toBe(15);
+      expect(code(await login(real, OWNER, email, password))).toBe("ok");
+    } finally {
+      await real.close();
+    }
+  }, 20_000);
+
   // Sign-in must take as long for an unknown address as for a known one: both hash.
   test("an unknown address is checked against a hash like a known one", async () => {
     const { email } = await register(h);
@@ -239,6 +257,27 @@ describe("sign-ups", () => {
       expect(code(await attempt(OWNER))).toBe("ok");
       h.advance(61 * MINUTE);
       expect(code(await attempt(ATTACKER))).toBe("ok");
+    } finally {
+      await h.close();
+    }
+  });
+
+  test.each([
+    ["relaxed for test runs from one address", { VELUMO_RELAXED_LIMITS: "1" }, "ok"],
+    ["never relaxed in production", { VELUMO_RELAXED_LIMITS: "1", VELUMO_PROD: "1" }, 111],
+  ])("are %s", async (_, env, eleventh) => {
+    const h = await startServer({ passwordParams: CHEAP, rateLimits: {}, env });
+    try {
+      const answers: unknown[] = [];
+      for (let i = 0; i < 11; i += 1) {
+        const r = await from(h, ATTACKER, "register/withLogin", {
+          name: "Bot",
+          email: freshEmail(),
+          password: "secreto-123",
+        });
+        answers.push(code(r));
+      }
+      expect(answers[10]).toBe(eleventh);
     } finally {
       await h.close();
     }

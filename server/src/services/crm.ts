@@ -189,6 +189,28 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     ctx.limits[kind].address.fail(keys.address);
   };
 
+  /**
+   * A password check counted as an attempt of its pair and address while it runs; a
+   * failure delays them, a success clears the pair.
+   */
+  const passwordAttempt = async <T>(keys: Attempt, check: () => Promise<T | null>) => {
+    const { pair, address } = ctx.limits.signIn;
+    if (!pair.begin(keys.pair)) return refuse(CrmError.TooManyAttempts);
+    if (!address.begin(keys.address)) {
+      pair.finish(keys.pair);
+      return refuse(CrmError.TooManyAttempts);
+    }
+    try {
+      const outcome = await check();
+      if (outcome === null) countFailure("signIn", keys);
+      else pair.clear(keys.pair);
+      return outcome;
+    } finally {
+      pair.finish(keys.pair);
+      address.finish(keys.address);
+    }
+  };
+
   /** Checks a code against the latest one sent for that purpose, and uses it up. */
   const checkCode = (request: FastifyRequest, account: AccountRow, kind: string, code: unknown) => {
     const keys = attempt(request, `account:${account.id}`);
@@ -227,14 +249,11 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       const b = body(request);
       const email = normalEmail(b.email);
       if (!email || typeof b.password !== "string") return refuse(CrmError.WrongCredentials);
-      const keys = attempt(request, email);
-      throttled("signIn", keys);
-      const account = await withPassword(b.password, accountByEmail(ctx, email));
-      if (!account) {
-        countFailure("signIn", keys);
-        return refuse(CrmError.WrongCredentials);
-      }
-      ctx.limits.signIn.pair.clear(keys.pair);
+      const password = b.password;
+      const account = await passwordAttempt(attempt(request, email), () =>
+        withPassword(password, accountByEmail(ctx, email)),
+      );
+      if (!account) return refuse(CrmError.WrongCredentials);
       // Hashes made with older parameters are redone while the password is at hand.
       if (needsRehash(account.password_hash, ctx.passwordParams)) {
         const hash = await hashPassword(b.password, ctx.passwordParams);
@@ -376,16 +395,13 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       const password = checkPassword(b.password);
       if (b.confirmPassword !== password) return refuse(CrmError.PasswordsDiffer);
       // Wrong current passwords count as wrong passwords at sign-in, for the same pair.
-      const keys = attempt(request, account.email);
-      throttled("signIn", keys);
-      if (
-        typeof b.currentPassword !== "string" ||
-        !(await verifyPassword(b.currentPassword, account.password_hash))
-      ) {
-        countFailure("signIn", keys);
-        return refuse(CrmError.WrongCurrentPassword);
-      }
-      ctx.limits.signIn.pair.clear(keys.pair);
+      const current = b.currentPassword;
+      const right = await passwordAttempt(attempt(request, account.email), async () =>
+        typeof current === "string" && (await verifyPassword(current, account.password_hash))
+          ? true
+          : null,
+      );
+      if (!right) return refuse(CrmError.WrongCurrentPassword);
       const hash = await hashPassword(password, ctx.passwordParams);
       db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, account.id);
       return true;

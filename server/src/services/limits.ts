@@ -49,6 +49,12 @@ export const DEFAULT_LIMITS: LimitRules = {
   signUp: { address: { max: 10, windowMs: 60 * MINUTE } },
 };
 
+/** For test runs whose every viewer comes from one address (the browser journeys). */
+export const RELAXED_LIMITS: LimitOverrides = {
+  codeSend: { address: { max: 1000, windowMs: MINUTE } },
+  signUp: { address: { max: 1000, windowMs: MINUTE } },
+};
+
 export const buildLimits = (
   now: () => number,
   overrides: LimitOverrides = {},
