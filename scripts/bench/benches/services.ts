@@ -66,6 +66,8 @@ export interface ServicesResult {
     pictureFailures: number;
     pictureP97_5Ms: number;
   };
+  /** Medians of wrong sign-ins, one at a time: a known address is the yardstick. */
+  signIn: { knownMs: number; unknownMs: number; attempts: number };
   kills: {
     rounds: number;
     acknowledged: { viewUpdates: number; listAdds: number };
@@ -139,6 +141,30 @@ const postJson = async (base: string, path: string, body: unknown, headers = {})
   return { response, body: (await response.json()) as Record<string, any> };
 };
 
+// Five: a sixth wrong password for the known address would wait (and 10 stay under the 20 free per address).
+const SIGN_IN_PAIRS = 5;
+
+/** Wrong passwords for a known and an unknown address in turn. */
+const measureSignIn = async (base: string, email: string) => {
+  const times = { known: [] as number[], unknown: [] as number[] };
+  for (let i = 0; i < SIGN_IN_PAIRS; i += 1) {
+    for (const [kind, address] of [
+      ["known", email],
+      ["unknown", `nobody.${i}.${Date.now().toString(36)}@velumo.tv`],
+    ] as const) {
+      const started = performance.now();
+      const { body } = await postJson(base, `/crm/membership/login/email?${KEY_QUERY}`, {
+        email: address,
+        password: `wrong-password-${i}`,
+      });
+      if (body.ErrorCode !== 110) throw new Error(`a wrong sign-in answered ${body.ErrorCode}`);
+      times[kind].push(performance.now() - started);
+    }
+  }
+  const ms = (list: number[]) => Math.round(median(list) * 10) / 10;
+  return { knownMs: ms(times.known), unknownMs: ms(times.unknown), attempts: SIGN_IN_PAIRS };
+};
+
 /** A new account with a profile for the load and two for the kills, with their activity tokens. */
 const viewer = async (base: string) => {
   const email = `bench.${Date.now().toString(36)}@velumo.tv`;
@@ -163,7 +189,7 @@ const viewer = async (base: string) => {
     );
     kivTokens.push(answer.headers.get("kiv") ?? "");
   }
-  return { load: kivTokens[0], views: kivTokens[1], lists: kivTokens[2] };
+  return { email, load: kivTokens[0], views: kivTokens[1], lists: kivTokens[2] };
 };
 
 /** Every episode the search finds, by id, with its picture's path on the image host. */
@@ -473,6 +499,7 @@ export const runServices = async (workDir: string): Promise<ServicesResult> => {
       service.base,
       found.map((e) => e.picture),
     );
+    const signIn = await measureSignIn(service.base, tokens.email);
     const killed = await measureKills(port, dataDir, logFile, service, tokens, episodeIds);
     service = killed.service;
     return {
@@ -480,6 +507,7 @@ export const runServices = async (workDir: string): Promise<ServicesResult> => {
       roundSeconds: ROUND_SECONDS,
       throughput,
       pictures,
+      signIn,
       kills: killed.kills,
     };
   } finally {

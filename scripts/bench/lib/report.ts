@@ -167,6 +167,8 @@ const servicesLines = (r: ServicesResult, c: Checks): string[] => {
       `while ${p.clients} clients ask for pictures not drawn yet p50 ${p.underLoad.p50Ms} / p95 ${p.underLoad.p95Ms} ms (${p.underLoad.samples}), ${ratio}× at rest`,
     `  pictures in ${p.seconds} s: ${p.picturesServed} served (${p.distinctPictures} distinct), p97.5 ${p.pictureP97_5Ms} ms, ` +
       `failed ${c.count("picture answers failed", p.pictureFailures, 0)}`,
+    `wrong sign-ins one at a time, medians of ${r.signIn.attempts}: unknown address ${r.signIn.unknownMs} ms, ` +
+      `known address ${r.signIn.knownMs} ms (${r.signIn.knownMs > 0 ? Math.round((r.signIn.unknownMs / r.signIn.knownMs) * 100) : 0} % of it)`,
     `kill -9 during writes, ${r.kills.rounds} times, restarted on the same data in ${r.kills.restartMs.join(", ")} ms: ` +
       `acknowledged ${r.kills.acknowledged.viewUpdates} view updates and ${r.kills.acknowledged.listAdds} list adds; ` +
       `lost ${c.count("acknowledged view updates lost", r.kills.lost.viewUpdates, 0)} and ${c.count("acknowledged list adds lost", r.kills.lost.listAdds, 0)}`,
