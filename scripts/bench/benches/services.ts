@@ -33,12 +33,13 @@ const DYNAMIC_ROW = {
 };
 const CACHED_PICTURE = "/static/resize-width/350/images/titles/el-faro/thumbnail.png";
 // The widths the app asks for its episode and title pictures.
-const CLIENT_WIDTHS = [350, 480, 500, 800];
+const CLIENT_WIDTHS = [350, 480, 500, 800, 1280];
 
 const ROUNDS = 3;
 const ROUND_SECONDS = 3;
 const CONNECTIONS = 10;
 const PICTURE_CLIENTS = 16;
+/** At most; the load ends sooner once every picture has been asked for. */
 const PICTURE_SECONDS = 10;
 const KILLS = 3;
 const WRITERS = 8;
@@ -60,11 +61,11 @@ export interface ServicesResult {
     seconds: number;
     atRest: { samples: number; p50Ms: number; p95Ms: number };
     underLoad: { samples: number; p50Ms: number; p95Ms: number };
-    /** Pictures asked for that had not been asked for before in the run. */
+    /** Pictures asked for, each address once (never asked for before in the run). */
     distinctPictures: number;
     picturesServed: number;
     pictureFailures: number;
-    pictureP97_5Ms: number;
+    pictureP95Ms: number;
   };
   /** Medians of wrong sign-ins, one at a time: a known address is the yardstick. */
   signIn: { knownMs: number; unknownMs: number; attempts: number };
@@ -337,33 +338,44 @@ const measurePictures = async (base: string, pictures: string[]) => {
   let rest = true;
   setTimeout(() => (rest = false), 3_000);
   const atRest = await sampleLatency(base, () => !rest);
-  // Width by width, so that widths the host may round together come last.
+  // Width by width, so that widths the host may round together come last. Each address is
+  // asked for once: a second time would be a cached picture.
   const paths = CLIENT_WIDTHS.flatMap((w) => pictures.map((p) => `/static/resize-width/${w}/${p}`));
+  const deadline = Date.now() + PICTURE_SECONDS * 1000;
   let next = 0;
+  let failures = 0;
+  const times: number[] = [];
+  const client = async () => {
+    while (next < paths.length && Date.now() < deadline) {
+      const path = paths[next++];
+      const started = performance.now();
+      try {
+        const response = await fetch(`${base}${path}`);
+        await response.arrayBuffer();
+        if (response.ok) times.push(performance.now() - started);
+        else failures += 1;
+      } catch {
+        failures += 1;
+      }
+    }
+  };
+  const started = Date.now();
   let loading = true;
-  const load = Promise.resolve(
-    autocannon({
-      url: base,
-      connections: PICTURE_CLIENTS,
-      duration: PICTURE_SECONDS,
-      timeout: 60,
-      requests: [
-        { method: "GET", setupRequest: (r) => ({ ...r, path: paths[next++ % paths.length] }) },
-      ],
-    }),
-  ).finally(() => (loading = false));
-  await sleep(500);
+  const load = Promise.all(Array.from({ length: PICTURE_CLIENTS }, client)).finally(
+    () => (loading = false),
+  );
+  await sleep(200);
   const underLoad = await sampleLatency(base, () => !loading);
-  const result = await load;
+  await load;
   return {
     clients: PICTURE_CLIENTS,
-    seconds: PICTURE_SECONDS,
+    seconds: Math.round((Date.now() - started) / 100) / 10,
     atRest: summarize(atRest),
     underLoad: summarize(underLoad),
-    picturesServed: result.requests.total - result.non2xx,
-    pictureFailures: result.errors + result.timeouts + result.non2xx,
-    pictureP97_5Ms: result.latency.p97_5,
-    distinctPictures: Math.min(next, paths.length),
+    distinctPictures: next,
+    picturesServed: times.length,
+    pictureFailures: failures,
+    pictureP95Ms: Math.round(percentile(times, 95)),
   };
 };
 

@@ -165,7 +165,7 @@ const servicesLines = (r: ServicesResult, c: Checks): string[] => {
     ),
     `content group one at a time: at rest p50 ${p.atRest.p50Ms} / p95 ${p.atRest.p95Ms} ms (${p.atRest.samples}); ` +
       `while ${p.clients} clients ask for pictures not drawn yet p50 ${p.underLoad.p50Ms} / p95 ${p.underLoad.p95Ms} ms (${p.underLoad.samples}), ${ratio}× at rest`,
-    `  pictures in ${p.seconds} s: ${p.picturesServed} served (${p.distinctPictures} distinct), p97.5 ${p.pictureP97_5Ms} ms, ` +
+    `  pictures in ${p.seconds} s: ${p.distinctPictures} asked for, each once; ${p.picturesServed} served, p95 ${p.pictureP95Ms} ms, ` +
       `failed ${c.count("picture answers failed", p.pictureFailures, 0)}`,
     `wrong sign-ins one at a time, medians of ${r.signIn.attempts}: unknown address ${r.signIn.unknownMs} ms, ` +
       `known address ${r.signIn.knownMs} ms (${r.signIn.knownMs > 0 ? Math.round((r.signIn.unknownMs / r.signIn.knownMs) * 100) : 0} % of it)`,
