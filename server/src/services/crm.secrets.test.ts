@@ -51,6 +51,8 @@ const everythingStored = (h: Harness): string => {
 };
 
 describe("passwords", () => {
+  // Real hashes take about a quarter of a second each, more on a busy machine.
+  jest.setTimeout(20_000);
   let h: Harness;
   beforeAll(async () => {
     h = await startServer();
