@@ -5,20 +5,23 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { CatalogueStore } from "./catalogueStore";
+import { compressAnswers } from "./compression";
 import { requestOrigin, type Context } from "./context";
 import { openDatabase } from "./db";
-import { setImageDiskCache } from "./images/registry";
+import { createPictureHost, type PictureHost } from "./images/pictureHost";
+import { profilePictureRoutes, staticRoutes } from "./images/routes";
 import { allowedOrigin } from "./lib/cors";
 import { BadInput, statusLabel } from "./lib/errors";
 import { SCRYPT_PARAMS, type ScryptParams } from "./lib/secrets";
 import { SERVICE_PREFIXES } from "./servicePrefixes";
 import { seedDemoAccount } from "./seed/demo";
 import { readSettings, type ServerSettings } from "./settings";
-import { assetRoutes, configRoutes, dictraRoutes, staticRoutes } from "./services/basic";
+import { assetRoutes, configRoutes, dictraRoutes } from "./services/basic";
 import { createCms } from "./services/cms";
 import { crmRoutes, mailboxRoutes } from "./services/crm";
 import { buildLimits, RELAXED_LIMITS, type LimitOverrides } from "./services/limits";
 import { kivRoutes, kivTokenRoutes } from "./services/kiv";
+import { serveWebApp } from "./webApp";
 
 export interface BuildOptions {
   /** Directory of the database file, or ":memory:"; defaults to the settings' data dir. */
@@ -52,6 +55,8 @@ const firstSegment = (url: string): string => url.split("?")[0].split("/")[1] ??
 declare module "fastify" {
   interface FastifyInstance {
     velumo: Context;
+    /** The image host, for tests and measurements to look at its work. */
+    velumoPictures: PictureHost;
   }
 }
 
@@ -60,7 +65,12 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   const now = options.now ?? Date.now;
   const dataDir = options.dataDir ?? settings.dataDir;
   const db = openDatabase({ dataDir, reset: options.reset });
-  setImageDiskCache(dataDir === ":memory:" ? null : join(dataDir, "image-cache"));
+  const pictures = createPictureHost({
+    diskDir: dataDir === ":memory:" ? null : join(dataDir, "image-cache"),
+    diskCacheBytes: settings.pictures.diskCacheBytes,
+    memoryCacheBytes: settings.pictures.memoryCacheBytes,
+    workers: settings.pictures.workers,
+  });
   const ctx: Context = {
     db,
     catalogue: new CatalogueStore(db),
@@ -82,7 +92,9 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate("velumo", ctx);
+  app.decorate("velumoPictures", pictures);
   app.addHook("onClose", async () => {
+    await pictures.close();
     db.close();
   });
 
@@ -106,6 +118,8 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
       .code(204)
       .send();
   });
+
+  compressAnswers(app);
 
   const latency = options.latencyMs ?? 0;
   if (latency > 0) {
@@ -161,7 +175,8 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   await app.register(crmRoutes(ctx), { prefix: "/crm" });
   await app.register(kivTokenRoutes(ctx), { prefix: "/kiv-token" });
   await app.register(kivRoutes(ctx), { prefix: "/kiv" });
-  await app.register(staticRoutes(), { prefix: "/static" });
+  await app.register(profilePictureRoutes(pictures), { prefix: "/asset" });
+  await app.register(staticRoutes(pictures), { prefix: "/static" });
   if (!settings.isProd) await app.register(mailboxRoutes(ctx), { prefix: "/dev" });
   await app.register(fastifyStatic, {
     root: mediaDir,
@@ -174,9 +189,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
 
   const webDir = options.webDir === undefined ? settings.webDir : options.webDir;
   const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: true });
-  }
+  if (hasWeb) await serveWebApp(app, webDir!);
 
   app.setNotFoundHandler((request, reply) => {
     const service = firstSegment(request.url);
