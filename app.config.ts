@@ -43,10 +43,42 @@ export const settings = {
     signupEvent: env("VELUMO_ATTRIBUTION_SIGNUP_EVENT"),
   },
   webSite: env("VELUMO_WEB_SITE", "https://velumo.example"),
+  helpUrl: env("VELUMO_HELP_URL"),
   isProd: ["1", "true", "yes", "on"].includes(env("VELUMO_PROD").trim().toLowerCase()),
 };
 
 export type VelumoSettings = typeof settings;
+
+// --- Links into the app: its own scheme, and the web site's share addresses
+// (/detail/..., /watch/...) opened by the app where it is installed.
+const APP_SCHEME = "velumo";
+const LINKED_PATHS = ["/detail/", "/watch/"];
+
+const webSiteHost = (site: string): string | null => {
+  try {
+    const url = new URL(site);
+    return url.protocol === "https:" ? url.hostname : null;
+  } catch {
+    return null;
+  }
+};
+
+// Verified links need https; a site given without it opens in the browser only.
+const linkHost = webSiteHost(settings.webSite);
+
+const androidIntentFilters = linkHost
+  ? [
+      {
+        action: "VIEW",
+        autoVerify: true,
+        data: LINKED_PATHS.map((pathPrefix) => ({ scheme: "https", host: linkHost, pathPrefix })),
+        category: ["BROWSABLE", "DEFAULT"],
+      },
+    ]
+  : [];
+
+const iosAssociatedDomains = linkHost ? [`applinks:${linkHost}`] : [];
+// --- end of links
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -56,8 +88,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   userInterfaceStyle: "dark",
   backgroundColor: "#000000",
-  ios: { bundleIdentifier: "tv.velumo.ios", supportsTablet: false },
-  android: { package: "tv.velumo.android" },
+  scheme: APP_SCHEME,
+  ios: {
+    bundleIdentifier: "tv.velumo.ios",
+    supportsTablet: false,
+    associatedDomains: iosAssociatedDomains,
+  },
+  android: { package: "tv.velumo.android", intentFilters: androidIntentFilters },
   web: { bundler: "metro", output: "single", name: "velumo", shortName: "velumo" },
   plugins: ["expo-secure-store", "expo-video", "expo-screen-orientation", "@sentry/react-native"],
   extra: { velumo: settings },

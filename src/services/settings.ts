@@ -44,6 +44,7 @@ export const settings = {
     signupEvent: raw.attribution?.signupEvent ?? "",
   },
   webSite: raw.webSite ?? "https://velumo.example",
+  helpUrl: raw.helpUrl ?? "",
   isProd: raw.isProd === true,
   appVersion: Constants.expoConfig?.version ?? "0.0.0",
 };

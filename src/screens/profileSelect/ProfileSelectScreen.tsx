@@ -7,6 +7,7 @@ import { useRtlStyles } from "../../components/rtl";
 import { Colors, Screens } from "../../components/theme";
 import { LoadingIndicator } from "../../components/widgets";
 import { appRoutes } from "../../navigation/appRoutes";
+import { takeAfterProfile } from "../../navigation/startupLink";
 import type { ProfileSelectScreenProps } from "../../navigation/types";
 import { useAppDispatch, useAppSelector } from "../../store/hooks";
 import { useTranslation } from "../../store/lang/useTranslation";
@@ -15,7 +16,7 @@ import { selectActiveProfile, selectProfiles } from "../../store/profile/selecto
 import type { ProfileRecord } from "../../store/profile/types";
 
 import newProfilePicture from "../../assets/images/new-profile.png";
-import { MAIN_TABS_AT_HOME, resetRoot } from "./rootReset";
+import { MAIN_TABS_AT_HOME, resetRoot, resetRootTo } from "./rootReset";
 
 /** An account holds at most this many profiles; below it the new-profile tile shows. */
 export const MAX_PROFILES = 5;
@@ -70,7 +71,10 @@ export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Pr
   // Once a profile is in use the viewer watches: the tabs replace everything.
   useEffect(() => {
     if (!activeProfile) return;
-    resetRoot(navigation, MAIN_TABS_AT_HOME);
+    // A screen the viewer was on the way to before signing in comes first.
+    const waiting = takeAfterProfile();
+    if (waiting) resetRootTo(navigation, waiting);
+    else resetRoot(navigation, MAIN_TABS_AT_HOME);
   }, [activeProfile, navigation]);
 
   const choose = useCallback(

@@ -123,6 +123,8 @@ export const ar: Record<string, string> = {
   "content.favorite": "المفضّلة",
   "content.watch-list": "قائمتي",
   "content.share": "مشاركة",
+  "content.share.copied.title": "تم نسخ الرابط",
+  "content.share.failed.title": "انسخ هذا الرابط لمشاركته",
   "content.director": "إخراج",
   "content.cast": "بطولة",
   "content.duration": "المدّة",

@@ -127,6 +127,8 @@ export const es: Record<string, string> = {
   "content.favorite": "Favoritos",
   "content.watch-list": "Mi lista",
   "content.share": "Compartir",
+  "content.share.copied.title": "Enlace copiado",
+  "content.share.failed.title": "Copia este enlace para compartirlo",
   "content.director": "Dirección",
   "content.cast": "Reparto",
   "content.duration": "Duración",

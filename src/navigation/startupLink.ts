@@ -1,0 +1,62 @@
+import type { NavigationState, PartialState } from "@react-navigation/native";
+
+export type LinkState = PartialState<NavigationState>;
+
+/**
+ * What an address asked for while the start-up could not show it yet. The
+ * first address waits while the start screen restores a sign-in (the address
+ * bar keeps it meanwhile); a screen that needs a signed-in viewer waits while
+ * the viewer signs in and picks a profile.
+ */
+export interface StartupLink {
+  /** Whether the start screen has moved on in the current navigation container. */
+  passed: boolean;
+  /** The address that opened the container and the state it names. */
+  held: { path: string; state: LinkState } | null;
+  /** Where the viewer goes once a profile is chosen, instead of home. */
+  afterProfile: LinkState | null;
+}
+
+export const startupLink: StartupLink = { passed: false, held: null, afterProfile: null };
+
+let containers = 0;
+
+/**
+ * A new navigation container starts at the start screen. Only the first one of
+ * the process opens its address: later ones (the language gate rebuilding
+ * everything) restart at home, as the start screen decides.
+ */
+export const beginNavigation = (): { takeAddress: boolean } => {
+  containers += 1;
+  startupLink.passed = false;
+  startupLink.held = null;
+  return { takeAddress: containers === 1 };
+};
+
+/** The start screen has decided: returns the address it was opened with, if any. */
+export const passStartup = (): LinkState | null => {
+  const held = startupLink.held;
+  startupLink.passed = true;
+  startupLink.held = null;
+  return held?.state ?? null;
+};
+
+/** Keeps a screen to come back to after sign-in and profile choice. */
+export const returnAfterProfile = (state: LinkState | null): void => {
+  startupLink.afterProfile = state;
+};
+
+/** The screen to open once a profile is chosen, taken once. */
+export const takeAfterProfile = (): LinkState | null => {
+  const state = startupLink.afterProfile;
+  startupLink.afterProfile = null;
+  return state;
+};
+
+/** For tests: a process that has not started navigating yet. */
+export const resetStartupLink = (): void => {
+  containers = 0;
+  startupLink.passed = false;
+  startupLink.held = null;
+  startupLink.afterProfile = null;
+};
