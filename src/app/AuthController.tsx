@@ -53,7 +53,9 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
     const linkRoot = link ? rootRouteName(link) : undefined;
     const usable = link !== null && !GATE_ROOTS.has(linkRoot ?? "");
     if (signedIn) {
-      returnAfterProfile(usable ? link : null);
+      // A destination kept from before (a watch address that sent the viewer to
+      // sign in, across the language gate's rebuild) stays unless the address names another.
+      if (usable) returnAfterProfile(link);
       navigation.reset({ index: 0, routes: [{ name: "Profile-Select-Stack-Navigator" }] });
     } else if (usable && opensProfileTab(link)) {
       returnAfterProfile(link);

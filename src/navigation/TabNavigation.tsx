@@ -165,6 +165,7 @@ export function TabNavigation() {
 }
 
 const ICON_HEIGHT = 26;
+const LABEL_LINE_HEIGHT = 15;
 const INACTIVE_TINT = "gray";
 
 const styles = StyleSheet.create({
@@ -175,5 +176,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.All.blue,
     borderTopWidth: 1,
   },
-  label: { fontSize: 10 },
+  // Room for Arabic marks above and below the line.
+  label: { fontSize: 10, lineHeight: LABEL_LINE_HEIGHT },
 });

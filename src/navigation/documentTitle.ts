@@ -61,8 +61,9 @@ const subjectOf = (translate: TranslateFn, route: Route<string> | undefined): st
  */
 export const createTitleFormatter =
   (translate: TranslateFn) =>
-  (options: Record<string, unknown> | undefined, route: Route<string> | undefined): string => {
-    const own = typeof options?.title === "string" ? options.title.trim() : "";
+  (options: object | undefined, route: Route<string> | undefined): string => {
+    const title = (options as { title?: unknown } | undefined)?.title;
+    const own = typeof title === "string" ? title.trim() : "";
     const subject = own.length > 0 ? own : subjectOf(translate, route);
     return subject ? `${subject}${SEPARATOR}${PRODUCT_NAME}` : PRODUCT_NAME;
   };

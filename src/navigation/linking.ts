@@ -122,7 +122,19 @@ export const stateForPath = (path: string): LinkState | undefined => {
   return state;
 };
 
-const withoutUnlisted = (state: AnyState): AnyState =>
+type ScreenConfig = Record<string, unknown>;
+
+const nestedScreens = (screens: ScreenConfig, name: string): ScreenConfig | undefined => {
+  const entry = screens[name] as { screens?: ScreenConfig } | string | undefined;
+  return typeof entry === "object" ? entry.screens : undefined;
+};
+
+/**
+ * The state as an address shows it: no whole records or e-mail addresses in
+ * it, and nothing below a screen that has no addresses of its own (the mood
+ * pages inside "Moods").
+ */
+const addressable = (state: AnyState, screens: ScreenConfig): AnyState =>
   ({
     ...state,
     routes: state.routes.map((route) => {
@@ -133,14 +145,20 @@ const withoutUnlisted = (state: AnyState): AnyState =>
         for (const key of UNLISTED_PARAMS) delete kept[key];
         next = { ...next, params: kept };
       }
-      if (route.state) next = { ...next, state: withoutUnlisted(route.state) } as AnyRoute;
+      if (route.state) {
+        const inner = nestedScreens(screens, route.name);
+        next = { ...next, state: inner ? addressable(route.state, inner) : undefined } as AnyRoute;
+      }
       return next;
     }),
   }) as AnyState;
 
 /** The address of a state; records and e-mail addresses handed between screens stay out of it. */
 export const pathForState = (state: AnyState): string =>
-  pathFromState(withoutUnlisted(state) as Parameters<typeof pathFromState>[0], config);
+  pathFromState(
+    addressable(state, linkingScreens as ScreenConfig) as Parameters<typeof pathFromState>[0],
+    config,
+  );
 
 /** The root route name of a state's visible screen. */
 export const rootRouteName = (state: AnyState): string | undefined =>

@@ -151,5 +151,6 @@ export const ar: Record<string, string> = {
   "player.pause": "إيقاف مؤقت",
   "player.rewind": "رجوع 10 ثوانٍ",
   "player.forward": "تقديم 10 ثوانٍ",
+  "player.timeline": "موضع الفيديو",
   "profile.change-user": "تبديل الملفّ الشخصي",
 };

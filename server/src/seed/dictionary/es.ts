@@ -155,5 +155,6 @@ export const es: Record<string, string> = {
   "player.pause": "Pausa",
   "player.rewind": "Retroceder 10 segundos",
   "player.forward": "Avanzar 10 segundos",
+  "player.timeline": "Posición del vídeo",
   "profile.change-user": "Cambiar de perfil",
 };

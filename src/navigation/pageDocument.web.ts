@@ -15,3 +15,8 @@ export const applyDocumentLanguage = (language: string | null, isRtl: boolean): 
 
 // The element the web build renders the app into.
 const APP_ROOT_ID = "root";
+
+/** The page title, as the browser's tab and history show it. */
+export const setPageTitle = (title: string): void => {
+  if (typeof document !== "undefined" && document.title !== title) document.title = title;
+};
