@@ -165,7 +165,7 @@ export function TabNavigation() {
 }
 
 const ICON_HEIGHT = 26;
-const LABEL_LINE_HEIGHT = 15;
+const LABEL_LINE_HEIGHT = 14;
 const INACTIVE_TINT = "gray";
 
 const styles = StyleSheet.create({
@@ -177,5 +177,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   // Room for Arabic marks above and below the line.
-  label: { fontSize: 10, lineHeight: LABEL_LINE_HEIGHT },
+  // The bar's item leaves the label less than that; it keeps its line and overflows the padding.
+  label: { fontSize: 10, lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },
 });

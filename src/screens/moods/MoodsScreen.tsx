@@ -1,5 +1,8 @@
-import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
-import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+  type MaterialTopTabNavigationOptions,
+} from "@react-navigation/material-top-tabs";
 import { LocaleDirContext } from "@react-navigation/native";
 import { useEffect, useMemo, useState } from "react";
 import { View } from "react-native";
@@ -15,6 +18,7 @@ import { errorMessageOf } from "../../services/ServiceError";
 import { useLocale } from "../../store/lang/useLocale";
 
 import { MoodPage, type MoodPageParams } from "./components/MoodPage";
+import { MoodTabBar } from "./components/MoodTabBar";
 
 const MOOD_GROUP_ID = 4;
 
@@ -64,7 +68,14 @@ interface MoodsState {
 }
 
 export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
-  const { language } = useLocale();
+  const { language, isRtl } = useLocale();
+  const renderTabBar = useMemo(
+    () =>
+      function MoodTabs(props: MaterialTopTabBarProps) {
+        return <MoodTabBar {...props} isRtl={isRtl} />;
+      },
+    [isRtl],
+  );
   const [state, setState] = useState<MoodsState>({ isLoading: true, isFailed: false });
 
   useEffect(() => {
@@ -102,9 +113,10 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   return (
     <View style={Screens.defaultStyle} testID="moods-screen">
       {/* The layout itself stays left to right (see rtl.ts); a right-to-left pager would
-          slide its pages off screen, so the mood row keeps its order and only the grid mirrors. */}
+          slide its pages off screen, so the pager stays left to right and only the row of
+          moods (MoodTabBar) and the grid run from the right. */}
       <LocaleDirContext.Provider value="ltr">
-        <Tab.Navigator screenOptions={TAB_OPTIONS}>
+        <Tab.Navigator screenOptions={TAB_OPTIONS} tabBar={renderTabBar}>
           {tabs.map((tab) => (
             <Tab.Screen
               key={tab.name}
