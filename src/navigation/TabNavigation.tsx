@@ -110,18 +110,20 @@ export function TabNavigation() {
 
   const options = useMemo(() => {
     const tab = (
+      route: keyof MainTabParamList,
       key: string | null,
       icon: (isRtl: boolean) => (props: TabIconProps) => React.ReactNode,
     ): BottomTabNavigationOptions => ({
       title: key ?? "",
       tabBarLabel: tabLabel(isRtl, key ?? ""),
       tabBarIcon: icon(isRtl),
+      tabBarButtonTestID: `tab-${route}`,
     });
     return {
-      home: tab(translate("nav.home"), homeIcon),
-      mood: tab(translate("nav.mood"), moodIcon),
-      search: tab(translate("nav.search"), searchIcon),
-      profile: tab(translate("nav.profile"), profileIcon),
+      home: tab("Home-Tab", translate("nav.home"), homeIcon),
+      mood: tab("Mood-Tab", translate("nav.mood"), moodIcon),
+      search: tab("Search", translate("nav.search"), searchIcon),
+      profile: tab("Profile-Tab", translate("nav.profile"), profileIcon),
     };
   }, [isRtl, translate]);
 

@@ -153,4 +153,5 @@ export const ar: Record<string, string> = {
   "player.forward": "تقديم 10 ثوانٍ",
   "player.timeline": "موضع الفيديو",
   "profile.change-user": "تبديل الملفّ الشخصي",
+  "profile.change-picture": "تغيير صورة الملف الشخصي",
 };

@@ -157,4 +157,5 @@ export const es: Record<string, string> = {
   "player.forward": "Avanzar 10 segundos",
   "player.timeline": "Posición del vídeo",
   "profile.change-user": "Cambiar de perfil",
+  "profile.change-picture": "Cambiar la imagen del perfil",
 };
