@@ -14,7 +14,7 @@ import { createTitleFormatter } from "./documentTitle";
 import { createLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
 import { applyDocumentLanguage, setPageTitle } from "./pageDocument";
-import { beginNavigation, startupLink } from "./startupLink";
+import { beginNavigation, keepAfterProfileWhileOnTheWay, startupLink } from "./startupLink";
 import type { RootStackParamList } from "./types";
 
 const THEME: Theme = {
@@ -55,6 +55,12 @@ export function Navigation() {
     );
   }, [ref, formatTitle, updateTitle]);
 
+  const onStateChange = useCallback(() => {
+    updateTitle();
+    const root = ref.getRootState();
+    keepAfterProfileWhileOnTheWay(root?.routes[root.index]?.name);
+  }, [ref, updateTitle]);
+
   useEffect(() => applyDocumentLanguage(language, isRtl), [language, isRtl]);
 
   return (
@@ -65,7 +71,7 @@ export function Navigation() {
       linking={linking}
       documentTitle={NO_OWN_TITLE}
       onReady={updateTitle}
-      onStateChange={updateTitle}
+      onStateChange={onStateChange}
     >
       <MainStackNavigation />
     </NavigationContainer>

@@ -53,6 +53,23 @@ export const takeAfterProfile = (): LinkState | null => {
   return state;
 };
 
+// Where a destination waiting for sign-in and the profile choice stays valid.
+const ON_THE_WAY = new Set([
+  "Auth-Control-Screen",
+  "Login-Stack-Navigator",
+  "Profile-Select-Stack-Navigator",
+]);
+
+/**
+ * A viewer who leaves the sign-in and profile screens without choosing a
+ * profile has given up on the waiting screen: a later sign-in opens home.
+ */
+export const keepAfterProfileWhileOnTheWay = (rootRouteName: string | undefined): void => {
+  if (startupLink.afterProfile && !ON_THE_WAY.has(rootRouteName ?? "")) {
+    startupLink.afterProfile = null;
+  }
+};
+
 /** For tests: a process that has not started navigating yet. */
 export const resetStartupLink = (): void => {
   containers = 0;
