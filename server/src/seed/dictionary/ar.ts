@@ -154,4 +154,5 @@ export const ar: Record<string, string> = {
   "player.timeline": "موضع الفيديو",
   "profile.change-user": "تبديل الملفّ الشخصي",
   "profile.change-picture": "تغيير صورة الملف الشخصي",
+  "profile.picture-option": "صورة الملف الشخصي ##number##",
 };

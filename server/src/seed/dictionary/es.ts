@@ -158,4 +158,5 @@ export const es: Record<string, string> = {
   "player.timeline": "Posición del vídeo",
   "profile.change-user": "Cambiar de perfil",
   "profile.change-picture": "Cambiar la imagen del perfil",
+  "profile.picture-option": "Imagen de perfil ##number##",
 };
