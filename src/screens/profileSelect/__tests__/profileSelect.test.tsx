@@ -109,10 +109,13 @@ describe("profile selection", () => {
       index: 1,
       routes: [{ name: "Main-Tab-Navigator" }, { name: "Watch", params: { contentId: 42 } }],
     });
-    renderSelection();
+    const { store } = renderSelection();
     fireEvent.press(await screen.findByTestId("profile-tile-1"));
     await screen.findByTestId("landed-watch");
     expect(rootRoutes()).toEqual(["Main-Tab-Navigator", "Watch"]);
+    // The episode reads the profile's activity at once: its token is in place first.
+    expect(store.getState().profile.profileToken.data).toBe("true");
+    expect(await asyncStorageHelper.read(StorageKeys.kivToken)).toBe("kiv-1");
     expect(takeAfterProfile()).toBeNull();
   });
 
