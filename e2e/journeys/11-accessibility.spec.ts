@@ -17,6 +17,23 @@ type Language = "es" | "ar";
 
 const LANDING_BUTTON: Record<Language, string> = { es: "landing-spanish", ar: "landing-arabic" };
 
+/** Names that assistive technology reads, in each interface language. */
+const NAMES: Record<Language, { email: string; timeline: string; back: string; picture: string }> =
+  {
+    es: {
+      email: "Correo electrónico",
+      timeline: "Posición del vídeo",
+      back: "Volver",
+      picture: "Cambiar la imagen del perfil",
+    },
+    ar: {
+      email: "البريد الإلكتروني",
+      timeline: "موضع الفيديو",
+      back: "رجوع",
+      picture: "تغيير صورة الملف الشخصي",
+    },
+  };
+
 /** Every screen a viewer meets, checked by axe-core as it stands. */
 const walkThroughApp = async (page: Page, language: Language, email: string, password: string) => {
   await page.goto("/");
@@ -43,6 +60,7 @@ const walkThroughApp = async (page: Page, language: Language, email: string, pas
 
   await tabButton(page, "Profile-Tab").click();
   await expect(byTestId(page, "login-screen")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: NAMES[language].email })).toBeVisible();
   await expectAccessible(page, `${language}: sign-in`);
   await byTestId(page, "login-sign-up").click();
   await expect(byTestId(page, "register-screen")).toBeVisible();
@@ -63,6 +81,7 @@ const walkThroughApp = async (page: Page, language: Language, email: string, pas
 
   await byTestId(page, "profile-header-picture").click();
   await expect(byTestId(page, "profile-settings-screen")).toBeVisible();
+  await expect(page.getByRole("button", { name: NAMES[language].picture })).toBeVisible();
   await expectAccessible(page, `${language}: profile settings`);
   await page.goBack();
 
@@ -74,6 +93,11 @@ const walkThroughApp = async (page: Page, language: Language, email: string, pas
   await chooseProfileAgain(page);
   await expect(byTestId(page, "watch-player")).toBeVisible();
   await waitForVideoPast(page, 0.5);
+  // The timeline is a slider with a name and a position a screen reader can read.
+  const timeline = page.getByRole("slider", { name: NAMES[language].timeline });
+  await expect(timeline).toHaveAttribute("aria-valuenow", /^\d+$/);
+  await expect(timeline).toHaveAttribute("aria-valuetext", /^\d\d:\d\d:\d\d$/);
+  await expect(page.getByRole("button", { name: NAMES[language].back, exact: true })).toBeVisible();
   await expectAccessible(page, `${language}: player`);
 };
 
