@@ -179,7 +179,7 @@ const webSiteOrigin = (site: string): string | null => {
 /**
  * The linking options of one navigation container. Every container starts on
  * the start screen; what its first address named is kept in `startup.held`
- * when `takeAddress` is set (the first container of the process), else dropped.
+ * when `takeAddress` is set (no start screen has decided yet), else dropped.
  */
 export const createLinking = (
   startup: StartupLink,

@@ -19,23 +19,24 @@ export interface StartupLink {
 
 export const startupLink: StartupLink = { passed: false, held: null, afterProfile: null };
 
-let containers = 0;
+// Whether a start screen of this process has decided already.
+let decidedOnce = false;
 
 /**
- * A new navigation container starts at the start screen. Only the first one of
- * the process opens its address: later ones (the language gate rebuilding
- * everything) restart at home, as the start screen decides.
+ * A new navigation container starts at the start screen. Only containers
+ * before the first decision open their address: later ones (the language gate
+ * rebuilding everything) restart at home, as the start screen decides.
  */
 export const beginNavigation = (): { takeAddress: boolean } => {
-  containers += 1;
   startupLink.passed = false;
   startupLink.held = null;
-  return { takeAddress: containers === 1 };
+  return { takeAddress: !decidedOnce };
 };
 
 /** The start screen has decided: returns the address it was opened with, if any. */
 export const passStartup = (): LinkState | null => {
   const held = startupLink.held;
+  decidedOnce = true;
   startupLink.passed = true;
   startupLink.held = null;
   return held?.state ?? null;
@@ -72,7 +73,7 @@ export const keepAfterProfileWhileOnTheWay = (rootRouteName: string | undefined)
 
 /** For tests: a process that has not started navigating yet. */
 export const resetStartupLink = (): void => {
-  containers = 0;
+  decidedOnce = false;
   startupLink.passed = false;
   startupLink.held = null;
   startupLink.afterProfile = null;

@@ -14,8 +14,11 @@ const watch = { routes: [{ name: "Watch", params: { contentId: 42 } }] } as Link
 beforeEach(resetStartupLink);
 
 // The language gate rebuilds the navigation; that rebuild restarts at home, not at the old address.
-test("only the first navigation of the process opens its address", () => {
+test("only navigation before the first start-up decision opens its address", () => {
   expect(beginNavigation().takeAddress).toBe(true);
+  // A container set up twice before it decides (a development double render) still opens it.
+  expect(beginNavigation().takeAddress).toBe(true);
+  passStartup();
   expect(beginNavigation().takeAddress).toBe(false);
 });
 
