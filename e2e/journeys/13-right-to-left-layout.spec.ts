@@ -117,9 +117,16 @@ test("right to left: carousel, mood row and tab labels run from the right and st
   const byScreen = [...boxes].sort((a, b) => b.right - a.right);
   expect(byScreen.map((tab) => tab.id)).toEqual([...boxes].reverse().map((tab) => tab.id));
   expect(byScreen[0].right).toBeGreaterThan(width - 2);
-  expect(byScreen[0].right).toBeLessThanOrEqual(width + 1);
+  expect(byScreen[0].right).toBeLessThan(width + 2);
   const firstMood = byTestId(page, byScreen[0].id!);
   await expect(firstMood).toHaveAttribute("aria-selected", "true");
+  // Dragging the page towards the right brings the next mood, the one left of the first.
+  await expect(byTestId(page, "mood-card").first()).toBeVisible();
+  await page.mouse.move(60, 500);
+  await page.mouse.down();
+  for (let x = 60; x <= width - 40; x += 20) await page.mouse.move(x, 500);
+  await page.mouse.up();
+  await expect(byTestId(page, byScreen[1].id!)).toHaveAttribute("aria-selected", "true");
   const lastMood = byTestId(page, byScreen[count - 1].id!);
   await lastMood.click();
   await expect(lastMood).toHaveAttribute("aria-selected", "true");

@@ -1,6 +1,5 @@
 import {
   createMaterialTopTabNavigator,
-  type MaterialTopTabBarProps,
   type MaterialTopTabNavigationOptions,
 } from "@react-navigation/material-top-tabs";
 import { LocaleDirContext } from "@react-navigation/native";
@@ -18,7 +17,6 @@ import { errorMessageOf } from "../../services/ServiceError";
 import { useLocale } from "../../store/lang/useLocale";
 
 import { MoodPage, type MoodPageParams } from "./components/MoodPage";
-import { MoodTabBar } from "./components/MoodTabBar";
 
 const MOOD_GROUP_ID = 4;
 
@@ -69,13 +67,6 @@ interface MoodsState {
 
 export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   const { language, isRtl } = useLocale();
-  const renderTabBar = useMemo(
-    () =>
-      function MoodTabs(props: MaterialTopTabBarProps) {
-        return <MoodTabBar {...props} isRtl={isRtl} />;
-      },
-    [isRtl],
-  );
   const [state, setState] = useState<MoodsState>({ isLoading: true, isFailed: false });
 
   useEffect(() => {
@@ -104,6 +95,9 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   }, [language]);
 
   const tabs = useMemo(() => moodTabsOf(state.data ?? []), [state.data]);
+  // Right to left the pages run in reverse, the first mood last: it stands at the
+  // right end of the row and a swipe towards the right brings the next mood.
+  const shown = useMemo(() => (isRtl ? [...tabs].reverse() : tabs), [isRtl, tabs]);
 
   if (state.isLoading || state.isFailed) {
     return <LoadingIndicator style={Screens.defaultStyle} testID="moods-loading" />;
@@ -113,11 +107,11 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   return (
     <View style={Screens.defaultStyle} testID="moods-screen">
       {/* The layout itself stays left to right (see rtl.ts); a right-to-left pager would
-          slide its pages off screen, so the pager stays left to right and only the row of
-          moods (MoodTabBar) and the grid run from the right. */}
+          slide its pages off screen, so the pager stays left to right and right to left
+          its pages come in reverse, opening at the first mood. */}
       <LocaleDirContext.Provider value="ltr">
-        <Tab.Navigator screenOptions={TAB_OPTIONS} tabBar={renderTabBar}>
-          {tabs.map((tab) => (
+        <Tab.Navigator screenOptions={TAB_OPTIONS} initialRouteName={tabs[0]!.name}>
+          {shown.map((tab) => (
             <Tab.Screen
               key={tab.name}
               name={tab.name}

@@ -100,6 +100,8 @@ test.each([
   await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
   const tabs = screen.getAllByTestId(/^mood-tab-/).map((tab) => tab.props.testID as string);
   expect([...new Set(tabs)]).toEqual(order);
+  // The page shown first is the first mood's, and the only one asked for.
+  expect(itemRequests()).toEqual([41]);
   // Whatever the order on screen, the first mood is the chosen one and its page shows.
   expect(screen.getByTestId("mood-tab-41").props.accessibilityState?.selected).toBe(true);
   fireEvent.press(screen.getByTestId("mood-tab-43"));
