@@ -1,16 +1,20 @@
 import { StyleSheet, View } from "react-native";
 
+import { useTranslation } from "../../store/lang/useTranslation";
 import { Colors } from "../theme";
 
 /** How far a title was watched: a thin track filled from the reading start. */
 export function WatchProgressBar({ progress, isRtl }: { progress: number; isRtl: boolean }) {
-  const share = `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%` as const;
+  const translate = useTranslation();
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  const share = `${percent}%` as const;
   return (
     <View
       style={[styles.track, isRtl && styles.fromRight]}
       testID="watch-progress"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      accessibilityLabel={translate("content.watch-progress", { values: { percent } }) ?? undefined}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={[styles.fill, { width: share }]} testID="watch-progress-fill" />
     </View>

@@ -145,6 +145,7 @@ export const ar: Record<string, string> = {
   "detail.play": "مشاهدة",
   "detail.play.episode": "مشاهدة الحلقة ##episode##",
   "detail.play.season-episode": "مشاهدة الموسم ##season## الحلقة ##episode##",
+  "content.watch-progress": "تمت مشاهدة ##percent## ٪",
   "carousel.watch-now": "شاهد الآن",
   "carousel.discover": "اكتشف",
 

@@ -149,6 +149,7 @@ export const es: Record<string, string> = {
   "detail.play": "Ver",
   "detail.play.episode": "Ver E##episode##",
   "detail.play.season-episode": "Ver T##season## E##episode##",
+  "content.watch-progress": "Visto: ##percent## %",
   "carousel.watch-now": "Ver ahora",
   "carousel.discover": "Descubrir",
 

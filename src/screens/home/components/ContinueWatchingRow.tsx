@@ -39,6 +39,7 @@ const Card = memo(function Card({
         <ContentCard.Poster
           source={imageUrlHelper.getContentImage(item, "thumbnail", IMAGE_WIDTH)}
           onPress={onPress}
+          label={cmsContentHelper.getDisplayName(item)}
           testID={`continue-card-${String(item.Id)}`}
         />
         {progress !== null ? <WatchProgressBar progress={progress} isRtl={isRtl} /> : null}

@@ -11,6 +11,7 @@ import {
   videoTime,
   waitForVideoPast,
 } from "../support/app";
+import { expectAccessible } from "../support/axe";
 import { MAREA_ALTA } from "../support/catalogue";
 
 const FIRST = MAREA_ALTA.seasons[0] + 1;
@@ -66,7 +67,8 @@ test("playback follows the video, reports the last stretch and resumes after a s
   await expect.poll(() => updates.length, { timeout: 2_000 }).toBe(1);
   expect(updates[0]).toMatchObject({ contentID: FIRST });
   expect(updates[0]!.position).toBeGreaterThan(3);
-  await saveScreen(page, "11-paused-from-outside-es");
+  await saveScreen(page, "14-paused-from-outside-es");
+  await expectAccessible(page, "paused-from-outside-es");
 
   // Standing still is not watching: nothing is reported for 35 s.
   await page.waitForTimeout(35_000);
@@ -87,14 +89,16 @@ test("playback follows the video, reports the last stretch and resumes after a s
 
   // The title's primary button continues it, and home lists it first.
   await expect(byTestId(page, "detail-play")).toHaveText("Continuar T1 E1");
-  await saveScreen(page, "11-detail-continue-es");
+  await saveScreen(page, "14-detail-continue-es");
+  await expectAccessible(page, "detail-continue-es");
   await tabButton(page, "Home-Tab").click();
   const row = byTestId(page, "home-continue-watching");
   await expect(row).toBeVisible();
   await expect(row.getByTestId(`continue-card-${FIRST}`)).toBeVisible();
   await expect(row.getByTestId("watch-progress-fill")).toHaveCount(1);
   await expect(row).toContainText("Marea alta");
-  await saveScreen(page, "11-home-continue-es");
+  await saveScreen(page, "14-home-continue-es");
+  await expectAccessible(page, "home-continue-es");
 
   // A summary held back 8 s: the video starts, then moves to the stored position.
   await page.route("**/kiv/client/get_summary/**", async (route) => {
@@ -148,7 +152,8 @@ for (const autoPlay of [true, false]) {
       await expect(byTestId(page, "player-autoplay-countdown")).toHaveText(
         /^Siguiente episodio en [1-5] s$/,
       );
-      await saveScreen(page, "11-autoplay-countdown-es");
+      await saveScreen(page, "14-autoplay-countdown-es");
+      await expectAccessible(page, "autoplay-countdown-es");
       await expect.poll(() => asksForNext.length, { timeout: 15_000 }).toBe(1);
       await expect(byTestId(page, "player-end")).toHaveCount(0, { timeout: 15_000 });
       await expect(byTestId(page, "watch-player").getByText(/^Episodio 2: /)).toBeVisible();
@@ -159,7 +164,8 @@ for (const autoPlay of [true, false]) {
       await page.waitForTimeout(7_000);
       await expect(byTestId(page, "player-end")).toBeVisible();
       expect(asksForNext).toEqual([]);
-      await saveScreen(page, "11-end-state-es");
+      await saveScreen(page, "14-end-state-es");
+      await expectAccessible(page, "end-state-es");
       // Replay starts the same episode again from the beginning.
       await byTestId(page, "player-replay").click();
       await expect(byTestId(page, "player-end")).toHaveCount(0);
