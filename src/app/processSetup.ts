@@ -8,7 +8,7 @@ import { initCrashReporting } from "../store/logger";
 
 /** What runs once per process, before the root is registered. */
 export const setUpProcess = (): void => {
-  initCrashReporting({ dsn: settings.sentryDsn, isProd: appConfig.isProd });
+  void initCrashReporting({ dsn: settings.sentryDsn, isProd: appConfig.isProd });
   // The attribution environment follows the same flag (services/attribution/environment).
   enableScreens(true);
   lockLayoutDirection();
