@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { useStore } from "react-redux";
 
 import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets";
+import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
 import type { RootScreenProps } from "../navigation/types";
 import { attribution } from "../services/attribution/attribution";
 import { settings } from "../services/settings";

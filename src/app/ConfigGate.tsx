@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets";
+import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
 import { startAnalytics } from "../services/analytics/startAnalytics";
 import { fetchAppConfig } from "../store/appConfig/actions";
 import { useAppDispatch } from "../store/hooks";

@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { useStore } from "react-redux";
 
 import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets";
+import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
 import { LandingScreen } from "../screens/landing/LandingScreen";
 import { asyncStorageHelper } from "../store/asyncStorageHelper";
 import { useAppDispatch, useAppSelector, type RootState } from "../store/hooks";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
 import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets";
+import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
 import { openAllowedAddress, STORE_LINK_SCHEMES } from "../components/widgets/openLink";
 import { compareVersions } from "../helpers/compareVersions";
 import { ForceUpdateScreen } from "../screens/landing/ForceUpdateScreen";

@@ -1,12 +1,9 @@
-import type * as SentrySdk from "@sentry/react-native";
-
 import { ServiceError } from "../services/ServiceError";
 
+import { loadCrashReporterSdk } from "./crashReporterSdk";
+import type { CrashReporterOptions, CrashReporterSdk as Sdk } from "./crashReporterTypes";
 import { scrubBreadcrumb, scrubEvent, scrubRecord } from "./crashReportScrubber";
 import { whenFirstScreenDrawn } from "./whenFirstScreenDrawn";
-
-type Sdk = typeof SentrySdk;
-type InitOptions = Parameters<Sdk["init"]>[0];
 
 export interface CrashReportingSettings {
   dsn: string;
@@ -21,7 +18,10 @@ export const isCrashReportingEnabled = ({ dsn, isProd }: CrashReportingSettings)
  * Everything the reporter is initialised with, in one place. No tracing or
  * replay options are given, so only the SDK's error-capturing integrations run.
  */
-export const crashReportingOptions = ({ dsn, isProd }: CrashReportingSettings): InitOptions => ({
+export const crashReportingOptions = ({
+  dsn,
+  isProd,
+}: CrashReportingSettings): CrashReporterOptions => ({
   dsn,
   enabled: isCrashReportingEnabled({ dsn, isProd }),
   environment: isProd ? "production" : "development",
@@ -42,8 +42,6 @@ const withSdk = (report: (loaded: Sdk) => void): void => {
   else if (waiting && waiting.length < MAX_WAITING) waiting.push(report);
 };
 
-const loadSdk = (): Promise<Sdk> => import("@sentry/react-native");
-
 /**
  * Loads and starts the reporter when reporting is enabled; otherwise the SDK
  * is never loaded and reports go nowhere. On the web it loads only once the
@@ -51,7 +49,7 @@ const loadSdk = (): Promise<Sdk> => import("@sentry/react-native");
  */
 export const initCrashReporting = (
   settings: CrashReportingSettings,
-  load: () => Promise<Sdk> = loadSdk,
+  load: () => Promise<Sdk> = loadCrashReporterSdk,
 ): Promise<void> => {
   sdk = null;
   if (!isCrashReportingEnabled(settings)) {
