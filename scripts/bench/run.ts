@@ -9,6 +9,7 @@ import { runHome } from "./benches/home";
 import { runPlayback } from "./benches/playback";
 import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
+import { runStart } from "./benches/start";
 import { launchBrowser } from "./lib/browser";
 import { formatReport, type Results } from "./lib/report";
 import { buildWebApp, repoRoot, startServices, type RunningServices } from "./lib/services";
@@ -16,7 +17,7 @@ import { buildWebApp, repoRoot, startServices, type RunningServices } from "./li
 // `npx tsx scripts/bench/run.ts`: builds the web app, starts fresh reference
 // services, measures in headless Chromium, prints a report and keeps its JSON.
 
-const BENCHES = ["home", "scroll", "search", "detail", "playback"] as const;
+const BENCHES = ["home", "scroll", "search", "detail", "playback", "start"] as const;
 type BenchName = (typeof BENCHES)[number];
 
 const usage = `Usage: npx tsx scripts/bench/run.ts [options]
@@ -130,6 +131,7 @@ const main = async () => {
     await run("search", () => runSearch(running, url));
     await run("detail", () => runDetail(running, url));
     await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
+    await run("start", () => runStart(running, url, workDir, step));
 
     const when = new Date();
     const header = [

@@ -3,6 +3,7 @@ import type { HomeResult } from "../benches/home";
 import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
+import { startLines, type StartResult } from "../benches/start";
 
 import type { FrameSummary } from "./stats";
 
@@ -15,6 +16,7 @@ export interface Results {
   search?: SearchResult;
   detail?: DetailResult;
   playback?: PlaybackResult;
+  start?: StartResult;
   errors: Record<string, string>;
 }
 
@@ -175,6 +177,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("3. Search", results.search && searchLines(results.search, c), "search");
   section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
+  section("6. Start", results.start && startLines(results.start), "start");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

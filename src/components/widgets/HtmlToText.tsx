@@ -231,7 +231,7 @@ const BLOCK_MARGINS: Record<string, number> = { p: 1, ol: 1, blockquote: 1 };
 
 const styles = StyleSheet.create({
   base: { color: Colors.Text.main, fontSize: DEFAULT_FONT_SIZE },
-  link: { color: LINK_COLOR },
+  link: { color: LINK_COLOR, textDecorationLine: "underline" },
   bold: { fontWeight: "bold" },
   italic: { fontStyle: "italic" },
   underline: { textDecorationLine: "underline" },
