@@ -36,9 +36,11 @@ const SHARED_PACKAGES = [
 ];
 
 const installedVersion = (name: string): string =>
-  (JSON.parse(readFileSync(join(repoRoot, "node_modules", name, "package.json"), "utf8")) as {
-    version: string;
-  }).version;
+  (
+    JSON.parse(readFileSync(join(repoRoot, "node_modules", name, "package.json"), "utf8")) as {
+      version: string;
+    }
+  ).version;
 
 const run = (command: string, args: string[], cwd: string, logFile: string) => {
   const result = spawnSync(command, args, {
@@ -59,7 +61,13 @@ export const buildBlankApp = (dir: string, logFile: string): string => {
   const dependencies = Object.fromEntries(SHARED_PACKAGES.map((n) => [n, installedVersion(n)]));
   writeFileSync(
     join(dir, "package.json"),
-    JSON.stringify({ name: "blank", version: "1.0.0", private: true, main: "index.js", dependencies }),
+    JSON.stringify({
+      name: "blank",
+      version: "1.0.0",
+      private: true,
+      main: "index.js",
+      dependencies,
+    }),
   );
   writeFileSync(
     join(dir, "app.json"),
@@ -215,8 +223,7 @@ const waitForFirstPicture = async (page: Page, kind: "app" | "blank") => {
       }
       if (at === undefined) return null;
       const navigation = performance.getEntriesByType("navigation")[0] as
-        | PerformanceNavigationTiming
-        | undefined;
+        PerformanceNavigationTiming | undefined;
       const scripts = performance
         .getEntriesByType("resource")
         .filter(
