@@ -168,7 +168,7 @@ const storeReturningViewer = () => {
   localStorage.setItem("preffered-lang", JSON.stringify({ value: "es" }));
 };
 
-const measureOnce = async (
+export const measureOnce = async (
   browser: Browser,
   baseURL: string,
   kind: "app" | "blank",
