@@ -5,10 +5,12 @@ import { appConfig } from "../services/appConfig";
 import { settings } from "../services/settings";
 import { initCrashReporting } from "../store/logger";
 
+import { preconnectServices } from "./preconnectServices";
 import { enableScreenContainers } from "./screenContainers";
 
 /** What runs once per process, before the root is registered. */
 export const setUpProcess = (): void => {
+  preconnectServices();
   void initCrashReporting({ dsn: settings.sentryDsn, isProd: appConfig.isProd });
   // The attribution environment follows the same flag (services/attribution/environment).
   enableScreenContainers();
