@@ -49,9 +49,12 @@ const run = (command: string, args: string[], cwd: string, logFile: string) => {
     env: { ...process.env, CI: "1" },
     maxBuffer: 64 * 1024 * 1024,
   });
-  writeFileSync(logFile, `${result.stdout ?? ""}\n${result.stderr ?? ""}`, { flag: "a" });
+  const output = `${result.stdout ?? ""}\n${result.stderr ?? ""}`;
+  writeFileSync(logFile, output, { flag: "a" });
   if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(" ")} failed in ${cwd} (log: ${logFile})`);
+    // The run's directory goes at the end: the error carries the output's tail.
+    const tail = output.trim().split("\n").slice(-20).join("\n");
+    throw new Error(`${command} ${args.join(" ")} failed in ${cwd}:\n${tail}`);
   }
 };
 
