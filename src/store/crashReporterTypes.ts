@@ -1,5 +1,7 @@
 import type { Breadcrumb, ErrorEvent, SeverityLevel } from "@sentry/react-native";
 
+// Both SDKs take these options alike; a new one is added here and set in
+// `crashReportingOptions` (logger.ts).
 export interface CrashReporterOptions {
   dsn: string;
   enabled: boolean;
