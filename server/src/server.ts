@@ -5,18 +5,21 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { CatalogueStore } from "./catalogueStore";
+import { compressAnswers } from "./compression";
 import type { Context } from "./context";
 import { openDatabase } from "./db";
-import { setImageDiskCache } from "./images/registry";
+import { createPictureHost, type PictureHost } from "./images/pictureHost";
+import { profilePictureRoutes, staticRoutes } from "./images/routes";
 import { BadInput } from "./lib/errors";
 import { RateLimiter, type RateLimitRule } from "./lib/rateLimiter";
 import { SERVICE_PREFIXES } from "./servicePrefixes";
 import { seedDemoAccount } from "./seed/demo";
 import { readSettings, type ServerSettings } from "./settings";
-import { assetRoutes, configRoutes, dictraRoutes, staticRoutes } from "./services/basic";
+import { assetRoutes, configRoutes, dictraRoutes } from "./services/basic";
 import { createCms } from "./services/cms";
 import { crmRoutes, mailboxRoutes } from "./services/crm";
 import { kivRoutes, kivTokenRoutes } from "./services/kiv";
+import { serveWebApp } from "./webApp";
 
 export interface BuildOptions {
   /** Directory of the database file, or ":memory:"; defaults to the settings' data dir. */
@@ -49,6 +52,8 @@ const firstSegment = (url: string): string => url.split("?")[0].split("/")[1] ??
 declare module "fastify" {
   interface FastifyInstance {
     velumo: Context;
+    /** The image host, for tests and measurements to look at its work. */
+    velumoPictures: PictureHost;
   }
 }
 
@@ -57,7 +62,12 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   const now = options.now ?? Date.now;
   const dataDir = options.dataDir ?? settings.dataDir;
   const db = openDatabase({ dataDir, reset: options.reset });
-  setImageDiskCache(dataDir === ":memory:" ? null : join(dataDir, "image-cache"));
+  const pictures = createPictureHost({
+    diskDir: dataDir === ":memory:" ? null : join(dataDir, "image-cache"),
+    diskCacheBytes: settings.pictures.diskCacheBytes,
+    memoryCacheBytes: settings.pictures.memoryCacheBytes,
+    workers: settings.pictures.workers,
+  });
   // Five failures per account and twenty per address within ten minutes, then a pause.
   const limitPair = (kind: "signIn" | "codeCheck") => ({
     account: new RateLimiter(
@@ -89,7 +99,9 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate("velumo", ctx);
+  app.decorate("velumoPictures", pictures);
   app.addHook("onClose", async () => {
+    await pictures.close();
     db.close();
   });
 
@@ -110,6 +122,8 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
       .code(204)
       .send();
   });
+
+  compressAnswers(app);
 
   const latency = options.latencyMs ?? 0;
   if (latency > 0) {
@@ -167,7 +181,8 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   await app.register(crmRoutes(ctx), { prefix: "/crm" });
   await app.register(kivTokenRoutes(ctx), { prefix: "/kiv-token" });
   await app.register(kivRoutes(ctx), { prefix: "/kiv" });
-  await app.register(staticRoutes(), { prefix: "/static" });
+  await app.register(profilePictureRoutes(pictures), { prefix: "/asset" });
+  await app.register(staticRoutes(pictures), { prefix: "/static" });
   if (!settings.isProd) await app.register(mailboxRoutes(ctx), { prefix: "/dev" });
   await app.register(fastifyStatic, {
     root: mediaDir,
@@ -180,9 +195,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
 
   const webDir = options.webDir === undefined ? settings.webDir : options.webDir;
   const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: true });
-  }
+  if (hasWeb) await serveWebApp(app, webDir!);
 
   app.setNotFoundHandler((request, reply) => {
     const service = firstSegment(request.url);

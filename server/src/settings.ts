@@ -38,6 +38,14 @@ export interface ServerSettings {
   storeUrls: { android: string; ios: string };
   webSite: string;
   demo: { email: string; password: string };
+  pictures: {
+    /** Bound of the drawn pictures kept on disk, in bytes. */
+    diskCacheBytes: number;
+    /** Bound of the drawn pictures kept in memory, in bytes. */
+    memoryCacheBytes: number;
+    /** Pictures drawn at once, each on its own worker thread. */
+    workers: number;
+  };
 }
 
 export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettings => {
@@ -46,6 +54,11 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
     return value !== undefined && value !== "" ? value : fallback;
   };
   const port = Number(get("VELUMO_PORT", "8080"));
+  const count = (name: string, fallback: number, min: number, max: number): number => {
+    const value = Number(get(name, String(fallback)));
+    return Number.isFinite(value) && value >= min && value <= max ? value : fallback;
+  };
+  const MB = 1024 * 1024;
   return {
     host: get("VELUMO_HOST", "127.0.0.1"),
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
@@ -73,6 +86,11 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
     demo: {
       email: get("VELUMO_DEMO_EMAIL", "demo@velumo.test"),
       password: get("VELUMO_DEMO_PASSWORD", "velumo-demo-2024"),
+    },
+    pictures: {
+      diskCacheBytes: Math.round(count("VELUMO_IMAGE_DISK_CACHE_MB", 64, 0, 1024 * 1024) * MB),
+      memoryCacheBytes: Math.round(count("VELUMO_IMAGE_MEMORY_CACHE_MB", 32, 0, 64 * 1024) * MB),
+      workers: Math.floor(count("VELUMO_IMAGE_WORKERS", 2, 1, 64)),
     },
   };
 };

@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import sharp from "sharp";
+
 import { pngSize } from "../images/png";
 import { call, expectNoStackTrace, startServer, type Harness } from "../testing/harness";
 
@@ -94,8 +96,9 @@ describe("asset host", () => {
     expect(r.body.ProfilePictures.length).toBeGreaterThanOrEqual(6);
     const picture = await fetch(r.body.ProfilePictures[2].Url);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get("content-type")).toBe("image/png");
-    expect(pngSize(Buffer.from(await picture.arrayBuffer()))).toEqual({ width: 400, height: 400 });
+    expect(picture.headers.get("content-type")).toBe("image/jpeg");
+    const { width, height } = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+    expect({ width, height }).toEqual({ width: 400, height: 400 });
   });
 });
 
