@@ -25,7 +25,8 @@ config.cacheVersion = `${config.cacheVersion ?? ""}:${createHash("sha256").updat
 // library, which the SDK asks for as a whole, comes as the parts it names.
 const ANALYTICS_SDK = `${sep}posthog-react-native${sep}`;
 const SCREEN_LIBRARY_FOR_SDK = join(__dirname, "src", "app", "sdk", "reactNativeForAnalytics.ts");
-const defaultResolve = config.resolver.resolveRequest;
+const defaultResolve = config.resolver?.resolveRequest;
+config.resolver = { ...config.resolver };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && context.originModulePath.includes(ANALYTICS_SDK)) {
     if (moduleName === "@react-navigation/native") return { type: "empty" };

@@ -1,4 +1,5 @@
 import { lazyComponent } from "./lazyComponent";
+import { loadNavigationChunk } from "./loadNavigationChunk";
 
 /**
  * The navigation map and every screen: on the web a chunk of its own, whose
@@ -6,8 +7,5 @@ import { lazyComponent } from "./lazyComponent";
  * the gates' requests are out. A failed fetch is tried again when the map is
  * first shown.
  */
-export const LazyNavigation = lazyComponent(
-  () => import("./navigationChunk").then((m) => m.Navigation),
-  "navigation-loading",
-);
+export const LazyNavigation = lazyComponent(loadNavigationChunk, "navigation-loading");
 LazyNavigation.load().catch(() => undefined);
