@@ -6,18 +6,20 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { CatalogueStore } from "./catalogueStore";
 import { compressAnswers } from "./compression";
-import type { Context } from "./context";
+import { requestOrigin, type Context } from "./context";
 import { openDatabase } from "./db";
 import { createPictureHost, type PictureHost } from "./images/pictureHost";
 import { profilePictureRoutes, staticRoutes } from "./images/routes";
-import { BadInput } from "./lib/errors";
-import { RateLimiter, type RateLimitRule } from "./lib/rateLimiter";
+import { allowedOrigin } from "./lib/cors";
+import { BadInput, statusLabel } from "./lib/errors";
+import { SCRYPT_PARAMS, type ScryptParams } from "./lib/secrets";
 import { SERVICE_PREFIXES } from "./servicePrefixes";
 import { seedDemoAccount } from "./seed/demo";
 import { readSettings, type ServerSettings } from "./settings";
 import { assetRoutes, configRoutes, dictraRoutes } from "./services/basic";
 import { createCms } from "./services/cms";
 import { crmRoutes, mailboxRoutes } from "./services/crm";
+import { buildLimits, RELAXED_LIMITS, type LimitOverrides } from "./services/limits";
 import { kivRoutes, kivTokenRoutes } from "./services/kiv";
 import { serveWebApp } from "./webApp";
 
@@ -37,9 +39,10 @@ export interface BuildOptions {
   /** Print one line per answered request. */
   logRequests?: boolean;
   now?: () => number;
-  rateLimits?: Partial<
-    Record<"signIn" | "codeCheck", Partial<Record<"account" | "address", RateLimitRule>>>
-  >;
+  /** Replaces some of the membership service's limits (services/limits.ts). */
+  rateLimits?: LimitOverrides;
+  /** scrypt parameters of new password hashes (cheaper ones keep tests quick). */
+  passwordParams?: ScryptParams;
   codeTtlSeconds?: number;
   /** Seed the demo account outside production (on by default). */
   seedDemo?: boolean;
@@ -68,26 +71,16 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     memoryCacheBytes: settings.pictures.memoryCacheBytes,
     workers: settings.pictures.workers,
   });
-  // Five failures per account and twenty per address within ten minutes, then a pause.
-  const limitPair = (kind: "signIn" | "codeCheck") => ({
-    account: new RateLimiter(
-      options.rateLimits?.[kind]?.account ?? { max: 5, windowMs: 10 * 60_000 },
-      now,
-    ),
-    address: new RateLimiter(
-      options.rateLimits?.[kind]?.address ?? { max: 20, windowMs: 10 * 60_000 },
-      now,
-    ),
-  });
   const ctx: Context = {
     db,
     catalogue: new CatalogueStore(db),
     settings,
     now,
-    limits: {
-      signIn: limitPair("signIn"),
-      codeCheck: limitPair("codeCheck"),
-    },
+    limits: buildLimits(now, {
+      ...(settings.relaxedLimits && !settings.isProd ? RELAXED_LIMITS : {}),
+      ...options.rateLimits,
+    }),
+    passwordParams: options.passwordParams ?? SCRYPT_PARAMS,
     codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
   };
 
@@ -105,13 +98,16 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     db.close();
   });
 
-  // Both the web build and the apps call from other origins; the answers carry no cookies.
+  // Only the web app's own pages may read answers from a browser; the apps are not browsers.
   app.addHook("onRequest", async (request, reply) => {
-    reply.header("access-control-allow-origin", "*");
+    reply.header("vary", "Origin");
     reply.header("access-control-expose-headers", "cc, ct, token, remember, kiv");
+    const origin = allowedOrigin(request.headers.origin, requestOrigin(request), settings);
+    if (origin) reply.header("access-control-allow-origin", origin);
     (request as { startedAt?: number }).startedAt = Date.now();
   });
   app.options("*", async (_request, reply) => {
+    if (!reply.hasHeader("access-control-allow-origin")) return reply.code(204).send();
     reply
       .header("access-control-allow-methods", "GET, POST, OPTIONS")
       .header(
@@ -169,9 +165,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     if (service === "kiv-token") {
       return reply.code(status).send({ success: false, errorMessage: message });
     }
-    return reply
-      .code(status)
-      .send({ error: status >= 500 ? "Internal Server Error" : "Bad Request", message });
+    return reply.code(status).send({ error: statusLabel(status), message });
   });
 
   await app.register(configRoutes(ctx), { prefix: "/config" });

@@ -29,6 +29,8 @@ export interface ServerSettings {
   territory: string;
   publishedVersion: string;
   isProd: boolean;
+  /** Outside production only: generous per-address limits on sign-ups and code sends. */
+  relaxedLimits: boolean;
   keys: {
     crmAndroid: string;
     crmIos: string;
@@ -68,6 +70,7 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
     territory: get("VELUMO_TERRITORY", "EU"),
     publishedVersion: get("VELUMO_PUBLISHED_VERSION", readAppVersion()),
     isProd: truthy(env.VELUMO_PROD),
+    relaxedLimits: truthy(env.VELUMO_RELAXED_LIMITS) && !truthy(env.VELUMO_PROD),
     keys: {
       crmAndroid: get("VELUMO_CRM_KEY_ANDROID", "4f1c2a9e7b3d4c8a9e0f1a2b3c4d5e6f"),
       crmIos: get("VELUMO_CRM_KEY_IOS", "8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d"),

@@ -41,7 +41,8 @@ export const dictraRoutes = () => async (app: FastifyInstance) => {
       return reply.code(404).send({ error: "Not Found", message: "Unknown application" });
     }
     const code = typeof query.languageCode === "string" ? query.languageCode.toLowerCase() : "";
-    const dictionary = dictionaries[code];
+    // Own keys only: "__proto__" or "constructor" are no languages.
+    const dictionary = Object.hasOwn(dictionaries, code) ? dictionaries[code] : undefined;
     if (!dictionary) {
       return reply.code(404).send({ error: "Not Found", message: "Unknown language" });
     }
