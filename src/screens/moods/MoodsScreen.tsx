@@ -1,5 +1,7 @@
-import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
-import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabNavigationOptions,
+} from "@react-navigation/material-top-tabs";
 import { LocaleDirContext } from "@react-navigation/native";
 import { useEffect, useMemo, useState } from "react";
 import { View } from "react-native";
@@ -64,7 +66,7 @@ interface MoodsState {
 }
 
 export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
-  const { language } = useLocale();
+  const { language, isRtl } = useLocale();
   const [state, setState] = useState<MoodsState>({ isLoading: true, isFailed: false });
 
   useEffect(() => {
@@ -93,6 +95,9 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   }, [language]);
 
   const tabs = useMemo(() => moodTabsOf(state.data ?? []), [state.data]);
+  // Right to left the pages run in reverse, the first mood last: it stands at the
+  // right end of the row and a swipe towards the right brings the next mood.
+  const shown = useMemo(() => (isRtl ? [...tabs].reverse() : tabs), [isRtl, tabs]);
 
   if (state.isLoading || state.isFailed) {
     return <LoadingIndicator style={Screens.defaultStyle} testID="moods-loading" />;
@@ -102,10 +107,11 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   return (
     <View style={Screens.defaultStyle} testID="moods-screen">
       {/* The layout itself stays left to right (see rtl.ts); a right-to-left pager would
-          slide its pages off screen, so the mood row keeps its order and only the grid mirrors. */}
+          slide its pages off screen, so the pager stays left to right and right to left
+          its pages come in reverse, opening at the first mood. */}
       <LocaleDirContext.Provider value="ltr">
-        <Tab.Navigator screenOptions={TAB_OPTIONS}>
-          {tabs.map((tab) => (
+        <Tab.Navigator screenOptions={TAB_OPTIONS} initialRouteName={tabs[0]!.name}>
+          {shown.map((tab) => (
             <Tab.Screen
               key={tab.name}
               name={tab.name}
