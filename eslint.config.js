@@ -30,4 +30,22 @@ module.exports = defineConfig([
       "@typescript-eslint/consistent-type-imports": "error",
     },
   },
+  {
+    // The crash reporter's code is loaded on demand, by one module; a plain
+    // import anywhere else would put it back into the first download.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/store/crashReporterSdk*.ts", "src/**/__tests__/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: ["@sentry/react-native", "@sentry/browser"].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: "Report through src/store/logger, which loads the SDK when reporting is on.",
+          })),
+        },
+      ],
+    },
+  },
 ]);
