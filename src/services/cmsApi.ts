@@ -12,7 +12,15 @@ import type {
   ListRecord,
   PagedResult,
 } from "./cmsTypes";
+import {
+  contentItems,
+  listEntries,
+  listRecords,
+  maybeContentItem,
+  pagedResult,
+} from "./cmsDecoders";
 import { createServiceClient } from "./createServiceClient";
+import { decodeAnswer } from "./decode";
 import { globals } from "./globals";
 import { originHeader } from "./originHeader";
 import { q, requestHelper, type RequestOptions } from "./requestHelper";
@@ -40,8 +48,18 @@ export interface SearchQuery {
   [extra: string]: unknown;
 }
 
-/** A response without a body comes back as undefined; callers treat it as no result. */
-export type CmsAnswer<T> = Promise<AxiosResponse<T | undefined>>;
+/** The whole response, its body read into the record the screens use. */
+export type CmsAnswer<T> = Promise<AxiosResponse<T>>;
+
+type Schema = Parameters<typeof decodeAnswer>[0];
+
+/** Reads the body of a response; a body of the wrong shape fails the call. */
+const decoded =
+  <T>(schema: Schema, what: string) =>
+  (response: AxiosResponse<unknown>): AxiosResponse<T> => ({
+    ...response,
+    data: decodeAnswer(schema, response.data, what) as T,
+  });
 
 const shortnameOf = (): string => {
   const { countryCode, countryTerritory } = globals.countryInfo;
@@ -112,39 +130,56 @@ export const cmsApi = {
     { id, language }: { id: number; language: string | null },
     options?: RequestOptions,
   ): CmsAnswer<ListRecord[]> {
-    return cmsClient.get(
-      `/api/getListsByGroupId?listGroupId=${q(id)}&sortType=Order&sortDirection=ASC&language=${q(language)}`,
-      signalOf(options),
-    );
+    return cmsClient
+      .get(
+        `/api/getListsByGroupId?listGroupId=${q(id)}&sortType=Order&sortDirection=ASC&language=${q(language)}`,
+        signalOf(options),
+      )
+      .then(decoded<ListRecord[]>(listRecords, "list group"));
   },
 
   getListItems(
     { body }: { body: ListItemsQuery },
     options?: RequestOptions,
   ): CmsAnswer<ListEntry[]> {
-    return cmsClient.post("/api/GetListItems", body, signalOf(options));
+    return cmsClient
+      .post("/api/GetListItems", body, signalOf(options))
+      .then(decoded<ListEntry[]>(listEntries, "list items"));
   },
 
-  getItemById({ id }: { id: number }, options?: RequestOptions): CmsAnswer<ContentItem> {
-    return cmsClient.get(`/api/getItemById?id=${q(id)}`, signalOf(options));
+  /** No item (undefined) when the service sent no record. */
+  getItemById(
+    { id }: { id: number },
+    options?: RequestOptions,
+  ): CmsAnswer<ContentItem | undefined> {
+    return cmsClient
+      .get(`/api/getItemById?id=${q(id)}`, signalOf(options))
+      .then(decoded<ContentItem | undefined>(maybeContentItem, "item"))
+      .then((response) => ({ ...response, data: response.data ?? undefined }));
   },
 
   getItemsByIds({ body }: { body: ItemsByIdsQuery }): CmsAnswer<ContentItem[]> {
-    return cmsClient.post("/api/getitemsbyids", body);
+    return cmsClient
+      .post("/api/getitemsbyids", body)
+      .then(decoded<ContentItem[]>(contentItems, "items by ids"));
   },
 
   getFilteredVideos(
     { body }: { body: FilteredQuery },
     options?: RequestOptions,
   ): CmsAnswer<PagedResult> {
-    return cmsClient.post("/api/getFilteredVideos", body, signalOf(options));
+    return cmsClient
+      .post("/api/getFilteredVideos", body, signalOf(options))
+      .then(decoded<PagedResult>(pagedResult, "filtered videos"));
   },
 
   getItemResults(
     { body }: { body: SearchQuery },
     options?: RequestOptions,
   ): CmsAnswer<PagedResult> {
-    return cmsClient.post("/api/GetItemResults", body, signalOf(options));
+    return cmsClient
+      .post("/api/GetItemResults", body, signalOf(options))
+      .then(decoded<PagedResult>(pagedResult, "search results"));
   },
 };
 

@@ -1,6 +1,17 @@
 import type { AxiosResponse } from "axios";
 
+import type { GenericSchema } from "valibot";
+
 import { createServiceClient } from "./createServiceClient";
+import {
+  accountRecord,
+  anyResult,
+  decodeEnvelope,
+  profileRecord,
+  profileRecords,
+  rememberedAccount,
+  verificationResult,
+} from "./crmDecoders";
 import { crmDefaultParams, crmResponseTransform } from "./crmDefaults";
 import { crmPlatform } from "./crmPlatform";
 import { originHeader } from "./originHeader";
@@ -113,11 +124,18 @@ export const crmClient = createCrmClient({
   params: crmDefaultParams(crmPlatform, serviceConstants.keys.crm.publicKey),
 });
 
-const post = <R, B>(path: string, { body, headers, params }: CrmCall<B>) =>
-  crmClient.post<CrmEnvelope<R> | undefined>(path, body, { headers, params });
+const decodedWith =
+  <R>(schema: GenericSchema) =>
+  (response: AxiosResponse<unknown>): CrmResponse<R> => ({
+    ...response,
+    data: decodeEnvelope(schema, response.data) as CrmEnvelope<R> | undefined,
+  });
 
-const get = <R>(path: string, { headers, params }: CrmCall<unknown>) =>
-  crmClient.get<CrmEnvelope<R> | undefined>(path, { headers, params });
+const post = <R, B>(path: string, schema: GenericSchema, { body, headers, params }: CrmCall<B>) =>
+  crmClient.post<unknown>(path, body, { headers, params }).then(decodedWith<R>(schema));
+
+const get = <R>(path: string, schema: GenericSchema, { headers, params }: CrmCall<unknown>) =>
+  crmClient.get<unknown>(path, { headers, params }).then(decodedWith<R>(schema));
 
 /**
  * The membership service. Every operation completes with the whole response,
@@ -125,38 +143,47 @@ const get = <R>(path: string, { headers, params }: CrmCall<unknown>) =>
  */
 export const crmApi = {
   loginWithEmail: (call: CrmCall<LoginBody>) =>
-    post<CrmAccountRecord, LoginBody>("/membership/login/email", call),
+    post<CrmAccountRecord, LoginBody>("/membership/login/email", accountRecord, call),
 
   /** Needs the `remember` header. */
   rememberMe: (call: CrmCall = {}) =>
-    get<{ Info?: CrmAccountRecord | null }>("/membership/login/rememberme", call),
+    get<{ Info?: CrmAccountRecord | null }>(
+      "/membership/login/rememberme",
+      rememberedAccount,
+      call,
+    ),
 
   registerAndLogin: (call: CrmCall<RegisterBody>) =>
-    post<CrmAccountRecord, RegisterBody>("/membership/register/withLogin", call),
+    post<CrmAccountRecord, RegisterBody>("/membership/register/withLogin", accountRecord, call),
 
   sendVerification: (call: CrmCall<SendVerificationBody>) =>
-    post<SendVerificationResult, SendVerificationBody>("/membership/verification/send", call),
+    post<SendVerificationResult, SendVerificationBody>(
+      "/membership/verification/send",
+      verificationResult,
+      call,
+    ),
 
   verifyAccount: (call: CrmCall<VerifyAccountBody>) =>
-    post<unknown, VerifyAccountBody>("/membership/verification/verifyAccount", call),
+    post<unknown, VerifyAccountBody>("/membership/verification/verifyAccount", anyResult, call),
 
   resetPassword: (call: CrmCall<ResetPasswordBody>) =>
-    post<unknown, ResetPasswordBody>("/membership/changepassword/reset", call),
+    post<unknown, ResetPasswordBody>("/membership/changepassword/reset", anyResult, call),
 
   /** Needs the `token` header. */
   changePassword: (call: CrmCall<ChangePasswordBody>) =>
-    post<unknown, ChangePasswordBody>("/membership/changepassword/change", call),
+    post<unknown, ChangePasswordBody>("/membership/changepassword/change", anyResult, call),
 
   /** Needs the `token` header. */
-  getAllProfiles: <P = unknown>(call: CrmCall = {}) => get<P[]>("/membership/profile/getall", call),
+  getAllProfiles: <P = unknown>(call: CrmCall = {}) =>
+    get<P[]>("/membership/profile/getall", profileRecords, call),
 
   /** Needs the `token` header. */
   createProfile: <P = unknown, U = unknown>(call: CrmCall<CreateProfileBody<U>>) =>
-    post<P, CreateProfileBody<U>>("/membership/profile/create", call),
+    post<P, CreateProfileBody<U>>("/membership/profile/create", profileRecord, call),
 
   /** Needs the `token` header. */
   updateProfile: <P = unknown, U = unknown>(call: CrmCall<UpdateProfileBody<U>>) =>
-    post<P, UpdateProfileBody<U>>("/membership/profile/update", call),
+    post<P, UpdateProfileBody<U>>("/membership/profile/update", profileRecord, call),
 };
 
 /** A response header by its lower-case name, when the service sent one. */

@@ -1,6 +1,9 @@
 import type { AxiosResponse } from "axios";
+import { boolean, fallback, optional, safeParse, unknown, type GenericSchema } from "valibot";
 
 import { createServiceClient } from "./createServiceClient";
+import { finiteNumber, optionalListOf, record, text, texts } from "./decode";
+import { ServiceError } from "./ServiceError";
 import { serviceConstants } from "./serviceConstants";
 
 /** The three lists the activity service keeps per profile. */
@@ -67,28 +70,66 @@ export const kivClient = createServiceClient({
 
 type Answer<R> = Promise<AxiosResponse<KivEnvelope<R>>>;
 
+const envelope = record({
+  success: fallback(optional(boolean()), undefined),
+  result: optional(unknown()),
+  errorCode: optional(unknown()),
+  errorMessage: text,
+});
+
+const summaryResult = record({ lists: texts, position: finiteNumber });
+const listResult = record({ items: optionalListOf(record({ contentID: finiteNumber })) });
+const anyResult = unknown();
+
+/**
+ * Reads an activity answer: its envelope must be a record (an empty body is
+ * none), and a result that does not read with `result` is absent.
+ */
+const decodedWith =
+  <R>(result: GenericSchema) =>
+  (response: AxiosResponse<unknown>): AxiosResponse<KivEnvelope<R>> => {
+    const body = response.data;
+    if (body === undefined || body === null || body === "") {
+      return { ...response, data: undefined as unknown as KivEnvelope<R> };
+    }
+    const outer = safeParse(envelope, body);
+    if (!outer.success) throw new ServiceError("undecodable", "Undecodable activity answer");
+    const { result: raw, ...rest } = outer.output;
+    const inner = raw === undefined || raw === null ? undefined : safeParse(result, raw);
+    const data = (inner?.success ? { ...rest, result: inner.output } : rest) as KivEnvelope<R>;
+    return { ...response, data };
+  };
+
 export const kivApi = {
   addToList(body: KivListChangeBody): Answer<unknown> {
-    return kivClient.post("/kiv/client/add_to_list/", body);
+    return kivClient
+      .post<unknown>("/kiv/client/add_to_list/", body)
+      .then(decodedWith<unknown>(anyResult));
   },
 
   removeFromList(body: KivListChangeBody): Answer<unknown> {
-    return kivClient.post("/kiv/client/remove_from_list/", body);
+    return kivClient
+      .post<unknown>("/kiv/client/remove_from_list/", body)
+      .then(decodedWith<unknown>(anyResult));
   },
 
   getList(body: KivGetListBody): Answer<KivListResult> {
-    return kivClient.post("/kiv/client/get_list/", body, {
-      params: { uniqueContainers: body.name === KivLists.unfinished ? "true" : "false" },
-    });
+    return kivClient
+      .post<unknown>("/kiv/client/get_list/", body, {
+        params: { uniqueContainers: body.name === KivLists.unfinished ? "true" : "false" },
+      })
+      .then(decodedWith<KivListResult>(listResult));
   },
 
   getSummary(body: KivSummaryBody): Answer<KivSummary> {
-    return kivClient.post("/kiv/client/get_summary/", body);
+    return kivClient
+      .post<unknown>("/kiv/client/get_summary/", body)
+      .then(decodedWith<KivSummary>(summaryResult));
   },
 
   viewUpdate(body: KivViewRecord): Answer<unknown> {
-    return kivClient.post("/kiv/client/view_update/", body, {
-      params: { cumulativeDuration: "true" },
-    });
+    return kivClient
+      .post<unknown>("/kiv/client/view_update/", body, { params: { cumulativeDuration: "true" } })
+      .then(decodedWith<unknown>(anyResult));
   },
 };

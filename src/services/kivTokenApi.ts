@@ -1,8 +1,11 @@
 import type { AxiosResponse } from "axios";
 
+import { boolean, fallback, optional } from "valibot";
+
 import { createServiceClient } from "./createServiceClient";
+import { decodeAnswer, record, text } from "./decode";
 import { originHeader } from "./originHeader";
-import { byBuild, serviceConstants } from "./serviceConstants";
+import { byBuild, COMMON_TIMEOUT, serviceConstants } from "./serviceConstants";
 import { settings } from "./settings";
 
 /** The token service's answer; the token itself comes in the `kiv` response header. */
@@ -20,7 +23,6 @@ export interface ProfileTokenRequest {
 }
 
 // The token service knows the app by its Android key on every platform.
-// No time-out: the answer is waited for however long it takes.
 export const kivTokenClient = createServiceClient({
   baseURL: byBuild(serviceConstants.urls.kivToken),
   params: { key: serviceConstants.keys.crm.publicKey.android },
@@ -28,16 +30,28 @@ export const kivTokenClient = createServiceClient({
     Authorization: `Bearer ${settings.keys.kivTokenCredential}`,
     ...originHeader(),
   },
+  timeout: COMMON_TIMEOUT,
 });
+
+// An empty body is no envelope: the call counts as refused.
+const tokenEnvelope = optional(
+  record({ success: fallback(optional(boolean()), undefined), errorMessage: text }),
+);
 
 export const kivTokenApi = {
   getProfileToken({
     id,
     token,
   }: ProfileTokenRequest): Promise<AxiosResponse<KivTokenEnvelope | undefined>> {
-    return kivTokenClient.get("/service/profile", {
-      params: { id },
-      headers: token ? { token } : undefined,
-    });
+    return kivTokenClient
+      .get<unknown>("/service/profile", {
+        params: { id },
+        headers: token ? { token } : undefined,
+      })
+      .then((response) => ({
+        ...response,
+        data: decodeAnswer(tokenEnvelope, response.data, "activity token") as
+          KivTokenEnvelope | undefined,
+      }));
   },
 };

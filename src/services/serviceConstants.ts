@@ -30,6 +30,13 @@ export const serviceConstants = {
   },
 } as const;
 
+/**
+ * The time-out of the clients that the endpoint table leaves without one (the
+ * activity-token service, the picture catalogue): a service that holds its
+ * answer would otherwise hold the screen waiting on it for good.
+ */
+export const COMMON_TIMEOUT = 30000;
+
 /** Picks the production or development address of a two-address service. */
 export const byBuild = (pair: { prod: string; dev: string }): string =>
   appConfig.isProd ? pair.prod : pair.dev;

@@ -14,7 +14,7 @@ import { cmsApi } from "../../services/cmsApi";
 import type { ContentItem } from "../../services/cmsTypes";
 import { KivLists } from "../../services/kivApi";
 import { requestHelper } from "../../services/requestHelper";
-import { errorMessageOf, isServiceError } from "../../services/ServiceError";
+import { errorMessageOf, isCancelled } from "../../services/ServiceError";
 import { useTranslation } from "../../store/lang/useTranslation";
 
 import { ContentDetailHero, creditsOf, heroSubtext } from "./components/ContentDetailHero";
@@ -141,7 +141,7 @@ const DetailContent = ({
         setState({ data: response.data ?? null, isLoading: false, isFailed: false }),
       )
       .catch((error: unknown) => {
-        if (isServiceError(error) && error.kind === "cancelled") return;
+        if (isCancelled(error)) return;
         console.warn("Fetch Content: ", errorMessageOf(error));
         setState((previous) => ({ ...previous, isLoading: false, isFailed: true }));
       });

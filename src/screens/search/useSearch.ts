@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { cmsApi } from "../../services/cmsApi";
 import { type ContentItem, ContentTypes } from "../../services/cmsTypes";
 import { type CancelSource, requestHelper } from "../../services/requestHelper";
-import { errorMessageOf, isServiceError } from "../../services/ServiceError";
+import { errorMessageOf, isCancelled } from "../../services/ServiceError";
 
 export const SEARCH_DELAY_MS = 600;
 export const RESULTS_PER_SEARCH = 20;
@@ -78,7 +78,7 @@ export const useSearch = (text: string, language: string | null) => {
         setSearchedOnce(true);
       } catch (error) {
         // A cancelled pair has been replaced; the newer one owns the screen.
-        if (isServiceError(error) && error.kind === "cancelled") return;
+        if (isCancelled(error)) return;
         if (id !== pair.current) return;
         console.warn("Fetch search results failed :", errorMessageOf(error));
         setResults((previous) => ({ ...previous, isLoading: false, isFailed: true }));

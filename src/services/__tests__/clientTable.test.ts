@@ -8,7 +8,7 @@ import { dictraClient } from "../dictraApi";
 import { kivClient } from "../kivApi";
 import { kivTokenClient } from "../kivTokenApi";
 import { profilePictureClient } from "../profilePictureApi";
-import { byBuild, serviceConstants } from "../serviceConstants";
+import { byBuild, COMMON_TIMEOUT, serviceConstants } from "../serviceConstants";
 import { settings } from "../settings";
 import { fakeServiceForFile } from "../../testing/fakeService";
 
@@ -22,16 +22,16 @@ beforeEach(() => service.handle(() => ({ body: {} })));
 const { urls, timeouts, keys } = serviceConstants;
 const ORIGIN = serviceConstants.values.origin;
 
-// name, client, base address, time-out (0: none), origin header sent, default query
+// name, client, base address, time-out, origin header sent, default query
 const table: [string, AxiosInstance, string, number, boolean, string[]][] = [
   ["configApi", configClient, urls.config, timeouts.config, true, []],
   ["assetApi", assetClient, urls.asset, timeouts.asset, true, []],
   ["dictraApi", dictraClient, urls.dictra, timeouts.dictra, true, []],
   ["crmApi", crmClient, byBuild(urls.crm), timeouts.crm, true, ["key", "app"]],
-  ["kivTokenApi", kivTokenClient, byBuild(urls.kivToken), 0, true, ["key"]],
+  ["kivTokenApi", kivTokenClient, byBuild(urls.kivToken), COMMON_TIMEOUT, true, ["key"]],
   ["cmsApi", cmsClient, urls.cms, timeouts.cms, true, []],
   ["kivApi", kivClient, urls.kiv, timeouts.kiv, false, ["publicKey"]],
-  ["profile pictures", profilePictureClient, urls.asset, 0, false, []],
+  ["profile pictures", profilePictureClient, urls.asset, COMMON_TIMEOUT, false, []],
 ];
 
 describe("the client table", () => {

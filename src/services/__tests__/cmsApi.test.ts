@@ -7,8 +7,11 @@ import { ServiceError } from "../ServiceError";
 
 const service = fakeServiceForFile([cmsClient]);
 
+// Lists where lists belong, records where records do.
+const RECORD_PATHS = /getItemById|getFilteredVideos|GetItemResults/;
+
 beforeEach(() => {
-  service.handle(() => ({ body: [] }));
+  service.handle(({ path }) => ({ body: RECORD_PATHS.test(path) ? {} : [] }));
   globals.countryInfo.countryCode = "ES";
   globals.countryInfo.countryTerritory = "EU";
 });
@@ -168,7 +171,9 @@ test("a cancelled request fails with the canceller's reason", async () => {
   source.cancel("Abort");
   const error = await pending.catch((e: unknown) => e);
   expect(error).toBeInstanceOf(ServiceError);
-  expect(error).toMatchObject({ kind: "cancelled", message: "Abort" });
+  expect(error).toMatchObject({
+    failure: { kind: "transport", cause: "cancelled", message: "Abort" },
+  });
 });
 
 test.each([
@@ -179,4 +184,88 @@ test.each([
   [undefined, false],
 ])("more pages of %j: %s", (page, more) => {
   expect(hasMorePages(page)).toBe(more);
+});
+
+describe("answers are read into the records the screens use", () => {
+  // A title sent as an object crashed every card and row ("Objects are not valid as a React child").
+  test("fields of the wrong type become absent; nulls and strays leave the lists", async () => {
+    service.handle(() => ({
+      body: [
+        null,
+        7,
+        {
+          Id: "12",
+          Name: { es: "Drama" },
+          Duration: Number.MAX_VALUE * 0 + 90,
+          ContentType: [null, { Id: 1, Name: 3 }],
+          Metadata: "none",
+          Images: [{ ImageType: "thumbnail", ImageUrl: ["x"] }],
+          Item: "not an item",
+          Extra: { kept: true },
+        },
+      ],
+    }));
+    const { data } = await cmsApi.getListItems({ body: { listId: 1, language: "es" } });
+    expect(data).toEqual([
+      {
+        Duration: 90,
+        ContentType: [{ Id: 1 }],
+        Images: [{ ImageType: "thumbnail" }],
+        Extra: { kept: true },
+      },
+    ]);
+  });
+
+  test("a list record without a numeric ID is left out of its group", async () => {
+    service.handle(() => ({
+      body: [
+        { ID: "3", Title: "a" },
+        { ID: 4, Title: ["b"] },
+      ],
+    }));
+    const { data } = await cmsApi.getListsByGroupId({ id: 1, language: "es" });
+    expect(data).toEqual([{ ID: 4 }]);
+  });
+
+  test("items by ids hold no nulls", async () => {
+    service.handle(() => ({ body: [null, { Id: 5, Name: "Cinco" }, null] }));
+    const { data } = await cmsApi.getItemsByIds({ body: { ids: [5] } });
+    expect(data).toEqual([{ Id: 5, Name: "Cinco" }]);
+  });
+
+  // An answer of the wrong shape must end in the screen's failure path, not in a spinner.
+  test.each([
+    [
+      "a record where a list belongs",
+      () => cmsApi.getListItems({ body: { listId: 1, language: "es" } }),
+      { body: { a: 1 } },
+    ],
+    [
+      "no body where a list belongs",
+      () => cmsApi.getListsByGroupId({ id: 4, language: "es" }),
+      { text: "" },
+    ],
+    [
+      "an HTML error page",
+      () => cmsApi.getListItems({ body: { listId: 1, language: "es" } }),
+      { text: "<html>oops</html>", headers: { "content-type": "text/html" } },
+    ],
+    [
+      "a cut body",
+      () => cmsApi.getFilteredVideos({ body: {} }),
+      { text: '{"Items":[{"Id":1', headers: JSON_CONTENT },
+    ],
+    [
+      "a list where a page belongs",
+      () =>
+        cmsApi.getItemResults({ body: { text: "a", pageSize: 1, pageIndex: 0, language: "es" } }),
+      { body: [] },
+    ],
+    ["a text where an item belongs", () => cmsApi.getItemById({ id: 1 }), { body: "item" }],
+  ])("%s fails the call as undecodable", async (_name, call, reply) => {
+    service.handle(() => reply);
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect((failure as ServiceError).failure.kind).toBe("undecodable");
+  });
 });

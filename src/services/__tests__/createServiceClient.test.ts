@@ -93,7 +93,7 @@ describe("createServiceClient", () => {
     const error = await failureOf(client.get("/hang"));
 
     expect(error).toBeInstanceOf(ServiceError);
-    expect(error.kind).toBe("timeout");
+    expect(error.failure).toMatchObject({ kind: "transport", cause: "timeout" });
     expect(error.message).toMatch(/timeout/i);
   });
 
@@ -112,7 +112,7 @@ describe("createServiceClient", () => {
 
     const error = await failureOf(createServiceClient({ baseURL: closed.origin }).get("/"));
     expect(error).toBeInstanceOf(ServiceError);
-    expect(error.kind).toBe("network");
+    expect(error.failure).toMatchObject({ kind: "transport", cause: "network" });
     expect(error.message.length).toBeGreaterThan(0);
   });
 
@@ -128,7 +128,7 @@ describe("createServiceClient", () => {
 
     const error = await failureOf(call);
     expect(error).toBeInstanceOf(ServiceError);
-    expect(error.kind).toBe("cancelled");
+    expect(error.failure).toMatchObject({ kind: "transport", cause: "cancelled" });
     expect(error.message).toBe("Abort");
     expect(errorMessageOf(error)).toBe("Abort");
   });
@@ -139,7 +139,7 @@ describe("createServiceClient", () => {
     const error = await failureOf(
       createServiceClient({ baseURL }).get("/never", { signal: source.token }),
     );
-    expect(error.kind).toBe("cancelled");
+    expect(error.failure).toMatchObject({ kind: "transport", cause: "cancelled" });
     expect(service.requests).toHaveLength(0);
   });
 
@@ -181,10 +181,14 @@ describe("errorMessageOf", () => {
     expect(errorMessageOf(error)).toBe(expected);
   });
 
-  test("an error value without a message is returned itself", () => {
-    const bare = { code: 7 };
-    expect(errorMessageOf(bare)).toBe(bare);
-    const empty = new Error("");
-    expect(errorMessageOf(empty)).toBe(empty);
+  // The message lands in a slice and in log lines: an object there crashes a Text.
+  test.each([
+    ["a refusal with a code only", { code: 7 }, "7"],
+    ["an error without a message", new Error(""), "Error"],
+    ["a failure record", { kind: "status", status: 500, message: "" }, "status"],
+    ["nothing", undefined, ""],
+    ["an object with an object message", { message: { nested: true } }, "refused"],
+  ])("%s still gives a text", (_name, error, expected) => {
+    expect(errorMessageOf(error)).toBe(expected);
   });
 });

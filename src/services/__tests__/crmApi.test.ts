@@ -127,3 +127,35 @@ describe("operations", () => {
     if (method === "POST") expect(service.requests[0].headers["content-type"]).toMatch(/json/);
   });
 });
+
+describe("membership records", () => {
+  // A null in the profile list crashed the profile selection; an object name crashed its tile.
+  test("the profile list holds records only, with texts where texts belong", async () => {
+    service.answer("GET", "/membership/profile/getall", {
+      body: { Success: true, Result: [null, { Id: 1, Name: { a: 1 }, Picture: "p.png" }, "x"] },
+    });
+    const { data } = await crmApi.getAllProfiles({ headers: { token: "t" } });
+    expect(data?.Result).toEqual([{ Id: "1", Picture: "p.png" }]);
+  });
+
+  test("an account's session and e-mail are texts or absent", async () => {
+    service.answer("POST", "/membership/login/email", {
+      body: {
+        Success: true,
+        Result: { SessionId: new Array(3074).fill(1), User: { Id: 9, Email: { at: "x" } } },
+      },
+    });
+    const { data } = await crmApi.loginWithEmail({
+      body: { email: "a@b.es", password: "x", rememberMe: true },
+    });
+    expect(data?.Result).toEqual({ User: { Id: "9" } });
+  });
+
+  test("a body that is JSON but no record fails as undecodable", async () => {
+    service.answer("POST", "/membership/login/email", { body: [1, 2] });
+    const failure = await crmApi
+      .loginWithEmail({ body: { email: "a@b.es", password: "x", rememberMe: true } })
+      .catch((error: unknown) => error);
+    expect((failure as ServiceError).failure?.kind).toBe("undecodable");
+  });
+});

@@ -71,3 +71,38 @@ test("a refusal in the envelope still resolves: the callers judge the envelope",
   const response = await kivApi.addToList(change);
   expect(response.data).toEqual({ success: false, errorCode: 12, errorMessage: "no" });
 });
+
+describe("activity answers", () => {
+  // The list screens and the detail buttons read these fields straight into the interface.
+  test("a summary keeps texts in its lists and a finite position only", async () => {
+    service.handle(() => ({
+      body: { success: true, result: { lists: ["favorites", null, 3], position: "12" } },
+    }));
+    const { data } = await kivApi.getSummary({ token: "t", contentID: 1 });
+    expect(data).toEqual({ success: true, result: { lists: ["favorites"] } });
+  });
+
+  test("list items hold no nulls", async () => {
+    service.handle(() => ({
+      body: { success: true, result: { items: [null, { contentID: 4 }, "x"] } },
+    }));
+    const { data } = await kivApi.getList({
+      token: "t",
+      name: "favorites",
+      tags: [],
+      pageIndex: 1,
+      pageSize: 10,
+    });
+    expect(data.result?.items).toEqual([{ contentID: 4 }]);
+  });
+
+  test.each([
+    ["a list", { body: [1] }],
+    ["an HTML page", { text: "<html></html>", headers: { "content-type": "text/html" } }],
+  ])("%s for an envelope fails as undecodable", async (_name, reply) => {
+    service.handle(() => reply);
+    await expect(kivApi.getSummary({ token: "t", contentID: 1 })).rejects.toMatchObject({
+      failure: { kind: "undecodable" },
+    });
+  });
+});

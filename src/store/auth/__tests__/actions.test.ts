@@ -272,3 +272,21 @@ describe("logout", () => {
     expect(store.getState().profile.profiles).toEqual(profiles);
   });
 });
+
+// An object or a 3,074-element list went into the device store as the session.
+describe("the stored session is a text or nothing", () => {
+  test.each([
+    ["an object", { id: "s" }],
+    ["a long list", new Array(3074).fill(0)],
+    ["a number", 5],
+  ])("a SessionId that is %s is not stored", async (_name, sessionId) => {
+    service.answer("POST", "/membership/login/email", {
+      headers: { token: "auth-1" },
+      body: { Success: true, Result: { ...account, SessionId: sessionId } },
+    });
+    const store = createTestStore();
+    await store.dispatch(authLogin({ body: loginBody }));
+    expect((await stored())["session-id"]).toBeNull();
+    expect(store.getState().auth.credentials.data?.SessionId).toBeUndefined();
+  });
+});
