@@ -1,6 +1,8 @@
 import { configureStore } from "@reduxjs/toolkit";
 import { useMemo } from "react";
 
+import { contentQueries } from "../data/contentQueries";
+
 import { rootReducer, type RootState } from "./rootReducer";
 
 /** A store of its own, apart from the process's one (tests, previews). */
@@ -10,7 +12,13 @@ export const createAppStore = (preloadedState?: RootState) =>
     preloadedState,
     // Payloads hold service errors and answers as they came; the dev checks
     // would only slow the interface thread.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        contentQueries.middleware,
+      ),
+    // The reads' bursts of actions reach the screens together at the end of the
+    // current task, not a frame later: no timer outlives a closed screen.
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: "tick" } }),
   });
 
 export type AppStore = ReturnType<typeof createAppStore>;
@@ -32,7 +40,9 @@ export const initializeStore = (initial?: Partial<RootState>): AppStore => {
     return store;
   }
   if (initial) {
-    store = createAppStore({ ...store.getState(), ...initial });
+    // Reads in flight belong to the old store: the new one starts without them.
+    const { [contentQueries.reducerPath]: _reads, ...kept } = store.getState();
+    store = createAppStore({ ...kept, ...initial } as RootState);
   }
   return store;
 };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { CSSPropertyNameList, CustomBlockRenderer } from "react-native-render-html";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -6,11 +6,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useRtlStyles } from "../../components/rtl";
 import { Colors, Screens } from "../../components/theme";
 import { HtmlToText, LoadingIndicator } from "../../components/widgets";
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
+import { useListItemsQuery } from "../../data/contentQueries";
 import type { LegalDoc, RootScreenProps } from "../../navigation/types";
-import { cmsApi } from "../../services/cmsApi";
 import type { ListEntry } from "../../services/cmsTypes";
-import { requestHelper } from "../../services/requestHelper";
 import { useLocale } from "../../store/lang/useLocale";
 
 const LEGAL_LIST_ID = 35;
@@ -55,31 +53,17 @@ export function LegalScreen({ route }: RootScreenProps<"Legal">) {
   const { language } = useLocale();
   const rtl = useRtlStyles();
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState<{ entry?: ListEntry; isLoading: boolean }>({
-    isLoading: true,
-  });
+  const documents = useListItemsQuery({ listId: LEGAL_LIST_ID, language });
+  const entry = useMemo(
+    () => (documents.currentData ? findLegalEntry(documents.currentData, doc) : undefined),
+    [documents.currentData, doc],
+  );
 
-  useEffect(() => {
-    const source = requestHelper.createCancelSource();
-    let live = true;
-    const show = (entries: ListEntry[]) => {
-      if (live) setState({ entry: findLegalEntry(entries, doc), isLoading: false });
-    };
-    // A failed fetch looks like a list without the document: an empty page.
-    cmsApi
-      .getListItems({ body: { listId: LEGAL_LIST_ID, language } }, { cancelToken: source.token })
-      .then(
-        ({ data }) => show(cmsContentHelper.getRecords<ListEntry>(data) ?? []),
-        () => show([]),
-      );
-    return () => {
-      live = false;
-      source.cancel("Abort");
-    };
-  }, [doc, language]);
-
-  if (state.isLoading) return <LoadingIndicator style={Screens.defaultStyle} />;
-  const html = state.entry?.Item?.Description;
+  // A failed fetch looks like a list without the document: an empty page.
+  if (documents.isFetching || (!documents.currentData && !documents.isError)) {
+    return <LoadingIndicator style={Screens.defaultStyle} />;
+  }
+  const html = entry?.Item?.Description;
   return (
     <ScrollView
       style={Screens.defaultStyle}

@@ -1,17 +1,16 @@
 import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
 import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
 import { LocaleDirContext } from "@react-navigation/native";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { View } from "react-native";
 
 import { Colors, Screens } from "../../components/theme";
-import { LoadingIndicator } from "../../components/widgets";
+import { LoadFailed, LoadingIndicator } from "../../components/widgets";
+import { useListGroupQuery } from "../../data/contentQueries";
+import { useFailureLog } from "../../data/useFailureLog";
+import { wellFormed } from "../../helpers/wellFormed";
 import type { MoodScreenProps } from "../../navigation/types";
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import { cmsApi } from "../../services/cmsApi";
 import type { ListRecord } from "../../services/cmsTypes";
-import { requestHelper } from "../../services/requestHelper";
-import { errorMessageOf } from "../../services/ServiceError";
 import { useLocale } from "../../store/lang/useLocale";
 
 import { MoodPage, type MoodPageParams } from "./components/MoodPage";
@@ -25,11 +24,16 @@ interface MoodTab {
   list: ListRecord;
 }
 
-/** A tab per mood, named by the list's `Name`; a missing or repeated name also gets the list id. */
-export const moodTabsOf = (lists: ListRecord[]): MoodTab[] => {
+/**
+ * A tab per mood, named by the list's `Name`; a missing or repeated name also
+ * gets the list id. The name goes into the web address, which cannot hold a
+ * lone surrogate, so such a character is replaced.
+ */
+export const moodTabsOf = (lists: readonly ListRecord[]): MoodTab[] => {
   const used = new Set<string>();
   return lists.map((list, index) => {
-    let name = typeof list.Name === "string" && list.Name !== "" ? list.Name : `mood-${list.ID}`;
+    let name =
+      typeof list.Name === "string" && list.Name !== "" ? wellFormed(list.Name) : `mood-${list.ID}`;
     if (used.has(name)) name = `${name}#${list.ID}-${index}`;
     used.add(name);
     return { name, list };
@@ -57,44 +61,25 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   sceneStyle: { backgroundColor: Colors.Screen.background },
 };
 
-interface MoodsState {
-  data?: ListRecord[];
-  isLoading: boolean;
-  isFailed: boolean;
-}
+const NO_LISTS: ListRecord[] = [];
 
 export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   const { language } = useLocale();
-  const [state, setState] = useState<MoodsState>({ isLoading: true, isFailed: false });
+  const group = useListGroupQuery({ id: MOOD_GROUP_ID, language });
+  useFailureLog("Fetch Moods: ", group.error);
 
-  useEffect(() => {
-    const source = requestHelper.createCancelSource();
-    let live = true;
-    cmsApi.getListsByGroupId({ id: MOOD_GROUP_ID, language }, { cancelToken: source.token }).then(
-      ({ data }) => {
-        if (live)
-          setState({
-            data: cmsContentHelper.getRecords<ListRecord>(data) ?? [],
-            isLoading: false,
-            isFailed: false,
-          });
-      },
-      (error: unknown) => {
-        if (!live) return;
-        console.warn("Fetch Moods: ", errorMessageOf(error));
-        // The spinner stays: there is no retry.
-        setState((current) => ({ ...current, isFailed: true }));
-      },
+  const lists = group.currentData ?? NO_LISTS;
+  const tabs = useMemo(() => moodTabsOf(lists), [lists]);
+
+  // Once the group has failed, the viewer may ask again instead of watching a spinner.
+  if (group.isError && !group.isFetching) {
+    return (
+      <View style={Screens.defaultStyle} testID="moods-failed">
+        <LoadFailed onRetry={group.refetch} />
+      </View>
     );
-    return () => {
-      live = false;
-      source.cancel("Abort");
-    };
-  }, [language]);
-
-  const tabs = useMemo(() => moodTabsOf(state.data ?? []), [state.data]);
-
-  if (state.isLoading || state.isFailed) {
+  }
+  if (!group.currentData) {
     return <LoadingIndicator style={Screens.defaultStyle} testID="moods-loading" />;
   }
   // A navigator needs at least one page; a group without moods shows the empty page.

@@ -1,0 +1,90 @@
+// The reads the screens make from the content service, held in the store.
+// RTK Query gives one request for identical reads in flight, the answer for
+// the current arguments only (a late answer to older ones changes nothing),
+// and `refetch` to try again. An entry nobody watches is dropped at once, and
+// dropping it cancels its request: leaving a screen abandons what it asked.
+import { createApi, fakeBaseQuery } from "@reduxjs/toolkit/query/react";
+
+import { cmsApi, type ListItemsQuery, type SearchQuery } from "../services/cmsApi";
+import type {
+  ContentItem,
+  FilteredQuery,
+  ListEntry,
+  ListRecord,
+  PagedResult,
+} from "../services/cmsTypes";
+import type { RequestOptions } from "../services/requestHelper";
+import { failureOf, type Failure } from "../services/ServiceError";
+
+/** The reason a request of a screen that was left is cancelled with. */
+export const LEAVE_REASON = "Abort";
+
+type Call<T> = (options: RequestOptions) => Promise<{ data: T }>;
+
+/** Runs one client call for the store, cancelled with "Abort" when the store gives it up. */
+const run = async <T>(
+  call: Call<T>,
+  signal: AbortSignal,
+): Promise<{ data: T } | { error: Failure }> => {
+  const controller = new AbortController();
+  const onAbort = () => controller.abort(LEAVE_REASON);
+  if (signal.aborted) onAbort();
+  else signal.addEventListener("abort", onAbort, { once: true });
+  try {
+    const { data } = await call({ cancelToken: controller.signal });
+    return { data };
+  } catch (error) {
+    return { error: failureOf(error) };
+  } finally {
+    signal.removeEventListener("abort", onAbort);
+  }
+};
+
+export interface GroupArgs {
+  id: number;
+  language: string | null;
+}
+
+export const contentQueries = createApi({
+  reducerPath: "contentQueries",
+  baseQuery: fakeBaseQuery<Failure>(),
+  // Every screen reads afresh each time it is opened, as it always did.
+  keepUnusedDataFor: 0,
+  endpoints: (build) => ({
+    listGroup: build.query<ListRecord[], GroupArgs>({
+      queryFn: (args, { signal }) =>
+        run((options) => cmsApi.getListsByGroupId(args, options), signal),
+    }),
+    listItems: build.query<ListEntry[], ListItemsQuery>({
+      queryFn: (body, { signal }) =>
+        run((options) => cmsApi.getListItems({ body }, options), signal),
+    }),
+    // undefined is not a value the store keeps: no item is null.
+    itemById: build.query<ContentItem | null, number>({
+      queryFn: (id, { signal }) =>
+        run<ContentItem | null>(
+          (options) =>
+            cmsApi
+              .getItemById({ id }, options)
+              .then((response) => ({ data: response.data ?? null })),
+          signal,
+        ),
+    }),
+    filteredVideos: build.query<PagedResult, FilteredQuery>({
+      queryFn: (body, { signal }) =>
+        run((options) => cmsApi.getFilteredVideos({ body }, options), signal),
+    }),
+    searchResults: build.query<PagedResult, SearchQuery>({
+      queryFn: (body, { signal }) =>
+        run((options) => cmsApi.getItemResults({ body }, options), signal),
+    }),
+  }),
+});
+
+export const {
+  useListGroupQuery,
+  useListItemsQuery,
+  useItemByIdQuery,
+  useFilteredVideosQuery,
+  useLazySearchResultsQuery,
+} = contentQueries;
