@@ -30,4 +30,36 @@ module.exports = defineConfig([
       "@typescript-eslint/consistent-type-imports": "error",
     },
   },
+  {
+    // Screens and components read through the data layer (src/data) or a hook,
+    // never through a service client; the clients' types stay importable.
+    files: ["src/screens/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
+    ignores: ["**/hooks/**", "**/__tests__/**", "**/testing/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex:
+                "services/(assetApi|cmsApi|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
+              allowTypeImports: true,
+              message: "Read through src/data or a hook instead of calling a service client.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Being rewritten elsewhere (the watch screen, the player's reporting, the
+    // profile lists): they still call their clients until then.
+    files: [
+      "src/screens/watch/**",
+      "src/components/player/**",
+      "src/screens/profile/ProfileIndexScreen.tsx",
+      "src/screens/profile/components/KivList.tsx",
+    ],
+    rules: { "@typescript-eslint/no-restricted-imports": "off" },
+  },
 ]);

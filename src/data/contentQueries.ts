@@ -3,7 +3,10 @@
 // the current arguments only (a late answer to older ones changes nothing),
 // and `refetch` to try again. An entry nobody watches is dropped at once, and
 // dropping it cancels its request: leaving a screen abandons what it asked.
+import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
 import { createApi, fakeBaseQuery } from "@reduxjs/toolkit/query/react";
+import { useMemo } from "react";
+import { useDispatch } from "react-redux";
 
 import { cmsApi, type ListItemsQuery, type SearchQuery } from "../services/cmsApi";
 import type {
@@ -14,7 +17,7 @@ import type {
   PagedResult,
 } from "../services/cmsTypes";
 import type { RequestOptions } from "../services/requestHelper";
-import { failureOf, type Failure } from "../services/ServiceError";
+import { failureOf, ServiceError, type Failure } from "../services/ServiceError";
 
 /** The reason a request of a screen that was left is cancelled with. */
 export const LEAVE_REASON = "Abort";
@@ -88,3 +91,52 @@ export const {
   useFilteredVideosQuery,
   useLazySearchResultsQuery,
 } = contentQueries;
+
+// Any store state will do: the reads need only the middleware.
+type ReadDispatch = ThunkDispatch<any, unknown, UnknownAction>;
+
+/** One read started outside a screen's subscription: its result, and a way to give it up. */
+export interface RunningRead<T> {
+  result: Promise<T>;
+  /** Gives the read up: its request is cancelled with "Abort" and `result` fails as cancelled. */
+  cancel: () => void;
+}
+
+// The read holds a subscription while it runs, so that the store does not drop
+// its entry (which would cancel it) before it is answered.
+const runningRead = <T>(running: {
+  unwrap: () => Promise<T>;
+  abort: () => void;
+  unsubscribe: () => void;
+}): RunningRead<T> => ({
+  result: running
+    .unwrap()
+    .catch((error: unknown) => {
+      // The store reports a given-up read as its own AbortError.
+      if ((error as { name?: unknown } | null)?.name === "AbortError") {
+        throw new ServiceError("cancelled", LEAVE_REASON);
+      }
+      throw error;
+    })
+    .finally(() => running.unsubscribe()),
+  cancel: () => running.abort(),
+});
+
+/**
+ * Reads for the hooks that page or replace results by hand (the episode
+ * browser, search): the store still sends one request for identical reads.
+ */
+export const useContentReads = () => {
+  // The store's own typed hook would import the store, which imports this file.
+  const dispatch = useDispatch<ReadDispatch>();
+  return useMemo(
+    () => ({
+      filteredVideos: (body: FilteredQuery): RunningRead<PagedResult> =>
+        runningRead(dispatch(contentQueries.endpoints.filteredVideos.initiate(body))),
+      searchResults: (body: SearchQuery): RunningRead<PagedResult> =>
+        runningRead(dispatch(contentQueries.endpoints.searchResults.initiate(body))),
+    }),
+    [dispatch],
+  );
+};
+export { hasMorePages } from "../services/cmsApi";

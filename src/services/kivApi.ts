@@ -3,17 +3,11 @@ import { boolean, fallback, optional, safeParse, unknown, type GenericSchema } f
 
 import { createServiceClient } from "./createServiceClient";
 import { finiteNumber, optionalListOf, record, text, texts } from "./decode";
+import { KivLists, type KivListName } from "./kivLists";
 import { ServiceError } from "./ServiceError";
 import { serviceConstants } from "./serviceConstants";
 
-/** The three lists the activity service keeps per profile. */
-export type KivListName = "unfinished" | "favorites" | "watchlist";
-
-export const KivLists = {
-  unfinished: "unfinished",
-  favorites: "favorites",
-  watchlist: "watchlist",
-} as const satisfies Record<string, KivListName>;
+export { KivLists, type KivListName } from "./kivLists";
 
 /** Every answer of the activity service comes in this envelope, judged by `success`. */
 export interface KivEnvelope<R> {

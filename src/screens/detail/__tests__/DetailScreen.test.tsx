@@ -74,14 +74,24 @@ describe("opening", () => {
     await settle();
   });
 
-  test("a failed fetch is logged and shows no hero", async () => {
+  test("a failed fetch is logged, shows no hero, and a retry asks once more", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    service.handle((request) => summaryOf([])(request) ?? { status: 500, body: {} });
+    let fail = true;
+    service.handle(
+      (request) => summaryOf([])(request) ?? (fail ? { status: 500, body: {} } : { body: title }),
+    );
     renderDetail({ contentId: 7 });
 
-    await until(() => expect(screen.queryByTestId("detail-loading")).toBeNull());
+    await until(() => expect(screen.getByTestId("detail-failed")).toBeTruthy());
+    expect(screen.queryByTestId("detail-loading")).toBeNull();
     expect(screen.queryByTestId("content-detail-hero")).toBeNull();
     expect(warn).toHaveBeenCalledWith("Fetch Content: ", expect.any(String));
+
+    fail = false;
+    fireEvent.press(screen.getByTestId("detail-failed-retry"));
+    await until(() => expect(screen.getByTestId("content-detail-hero")).toBeTruthy());
+    expect(service.requests.filter((r) => r.path === "/api/getItemById")).toHaveLength(2);
+    await settle();
     warn.mockRestore();
   });
 

@@ -11,7 +11,7 @@ import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
 import { useAddToKivList } from "../../../hooks/kiv/useAddToKivList";
 import { useRemoveFromList } from "../../../hooks/kiv/useRemoveFromList";
 import type { ContentItem } from "../../../services/cmsTypes";
-import type { KivListName } from "../../../services/kivApi";
+import type { KivListName } from "../../../services/kivLists";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import type { TranslateFn } from "../../../store/lang/useTranslation";
 import { StorageKeys } from "../../../store/storageKeys";
