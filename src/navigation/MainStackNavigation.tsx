@@ -4,6 +4,7 @@ import {
 } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
+import { screenWithBoundary } from "../components/errors/ErrorBoundary";
 import { Screens } from "../components/theme";
 import { AuthController } from "../app/AuthController";
 import { LegalScreen } from "../screens/legal/LegalScreen";
@@ -36,7 +37,11 @@ export function MainStackNavigation() {
     [inner],
   );
   return (
-    <RootStack.Navigator initialRouteName="Auth-Control-Screen" screenOptions={ROOT_OPTIONS}>
+    <RootStack.Navigator
+      initialRouteName="Auth-Control-Screen"
+      screenOptions={ROOT_OPTIONS}
+      screenLayout={screenWithBoundary}
+    >
       <RootStack.Screen name="Auth-Control-Screen" component={AuthController} />
       <RootStack.Screen
         name="Profile-Select-Stack-Navigator"

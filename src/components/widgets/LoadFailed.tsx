@@ -8,8 +8,8 @@ import { CustomButton } from "./CustomButton";
 
 export interface LoadFailedProps {
   onRetry: () => void;
-  /** The dictionary key of the message; the common one by default. */
-  messageKey?: string;
+  /** The message, already translated; the common one by default. */
+  message?: string | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -17,7 +17,7 @@ export interface LoadFailedProps {
 /** Stands where a read's answers would be once the read failed: a short message and a retry. */
 export const LoadFailed = ({
   onRetry,
-  messageKey,
+  message,
   style,
   testID = "load-failed",
 }: LoadFailedProps) => {
@@ -25,7 +25,7 @@ export const LoadFailed = ({
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Text style={styles.message}>
-        {messageKey ? translate(messageKey) : translate("load.failed")}
+        {message !== undefined ? message : translate("load.failed")}
       </Text>
       <CustomButton
         title={translate("load.retry")}
