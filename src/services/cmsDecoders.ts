@@ -30,8 +30,13 @@ const itemFields = {
   CdnUrls: optionalListOf(record({ ContentUrl: text })),
 };
 
-export const contentItem = record(itemFields);
+const wrappedItem = record(itemFields);
 
+/**
+ * A content item, or a list entry wrapping one in `Item` (one level deep: the
+ * screens look no further). Every answer's items are read alike, since any
+ * of them may be handed to the helpers that unwrap entries.
+ */
 export const listEntry = record({
   ...itemFields,
   ID: finiteNumber,
@@ -40,8 +45,10 @@ export const listEntry = record({
   ButtonLabel: text,
   Poster: text,
   Url: text,
-  Item: fallback(optional(contentItem), undefined),
+  Item: fallback(optional(wrappedItem), undefined),
 });
+
+export const contentItem = listEntry;
 
 // A list without a numeric ID cannot be asked for its entries: it is left out.
 export const listRecord = record({
