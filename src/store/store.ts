@@ -49,8 +49,3 @@ export const initializeStore = (initial?: Partial<RootState>): AppStore => {
 
 export const useStore = (initial?: Partial<RootState>): AppStore =>
   useMemo(() => initializeStore(initial), [initial]);
-
-/** Tests start each case from a fresh store. */
-export const resetStoreForTests = (): void => {
-  store = undefined;
-};

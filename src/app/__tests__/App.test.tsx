@@ -4,7 +4,6 @@ import { attribution } from "../../services/attribution/attribution";
 import { attributionEnvironmentFor } from "../../services/attribution/environment";
 import { createLoggingAttribution } from "../../services/attribution/loggingAttribution";
 import { configClient } from "../../services/configApi";
-import { resetStoreForTests } from "../../store/store";
 import { fakeServiceForFile } from "../../testing/fakeService";
 import App from "../App";
 
@@ -19,7 +18,6 @@ const service = fakeServiceForFile([configClient]);
 let quiet: jest.SpyInstance[] = [];
 beforeEach(() => {
   service.handle(() => ({ headers: { cc: "ES", ct: "EU" }, body: {} }));
-  resetStoreForTests();
   quiet = [jest.spyOn(console, "log"), jest.spyOn(console, "info")].map((spy) =>
     spy.mockImplementation(() => undefined),
   );

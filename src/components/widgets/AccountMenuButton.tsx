@@ -41,7 +41,7 @@ export const AccountMenuButton = ({
 };
 
 const CHEVRON_COLOR = "white";
-const ROW_BORDER = "rgb(6, 66, 141)";
+const ROW_BORDER = Colors.All.navy;
 const PRESSED_OPACITY = 0.7;
 
 const styles = StyleSheet.create({

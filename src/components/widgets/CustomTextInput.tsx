@@ -94,7 +94,7 @@ const ERROR_COLOR = "rgb(229, 117, 2)";
 const FIELD_BACKGROUND = "rgb(49,52,62)";
 const BADGE_TEXT_COLOR = "white";
 const PLACEHOLDER_COLOR = "gray";
-const SELECTION_COLOR = "rgba(255,255,255,0.4)";
+const SELECTION_COLOR = Colors.Text.selection;
 
 const styles = StyleSheet.create({
   field: {

@@ -34,7 +34,7 @@ const buttonStyles = ({ pressed }: PressableStateCallbackType) => [
   pressed && styles.pressed,
 ];
 
-const ACCENT_BLUE = "rgb(71, 147, 242)";
+const ACCENT_BLUE = Colors.All.blue;
 const PRESSED_OPACITY = 0.8;
 
 const styles = StyleSheet.create({

@@ -85,7 +85,7 @@ export function CreateFirstProfileScreen({ navigation }: AuthScreenProps<"Create
   );
 }
 
-const INPUT_BACKGROUND = "rgb(49, 52, 61)";
+const INPUT_BACKGROUND = Colors.All.black4;
 const INPUT_BORDER = "rgb(64, 66, 73)";
 
 const styles = StyleSheet.create({

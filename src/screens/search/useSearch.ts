@@ -12,10 +12,9 @@ type SearchType = typeof ContentTypes.container | typeof ContentTypes.episode;
 export interface ResultSet {
   data: ContentItem[] | null;
   isLoading: boolean;
-  isFailed: boolean;
 }
 
-const NO_RESULTS: ResultSet = { data: null, isLoading: false, isFailed: false };
+const NO_RESULTS: ResultSet = { data: null, isLoading: false };
 
 export const isBlank = (text: string) => text.trim().length === 0;
 
@@ -61,7 +60,7 @@ export const useSearch = (text: string, language: string | null) => {
         setResults(() => NO_RESULTS);
         return;
       }
-      setResults((previous) => ({ ...previous, isLoading: true, isFailed: false }));
+      setResults((previous) => ({ ...previous, isLoading: true }));
       try {
         const read = reads.searchResults(searchBody(query, type, languageRef.current));
         inFlight.current.push(read);
@@ -71,7 +70,6 @@ export const useSearch = (text: string, language: string | null) => {
         setResults((previous) => ({
           data: Array.isArray(items) ? items : previous.data,
           isLoading: false,
-          isFailed: false,
         }));
         setSearchedOnce(true);
       } catch (error) {
@@ -79,7 +77,7 @@ export const useSearch = (text: string, language: string | null) => {
         if (isCancelled(error)) return;
         if (id !== pair.current) return;
         console.warn("Fetch search results failed :", errorMessageOf(error));
-        setResults((previous) => ({ ...previous, isLoading: false, isFailed: true }));
+        setResults((previous) => ({ ...previous, isLoading: false }));
       }
     },
     [reads],

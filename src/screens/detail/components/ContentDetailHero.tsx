@@ -213,7 +213,7 @@ export const ContentDetailHero = Object.assign(ContentDetailHeroRoot, {
 });
 
 const POSTER_RATIO = 2 / 3;
-const GRADIENT = ["transparent", "#000000"] as const;
+const GRADIENT = ["transparent", Colors.Screen.background] as const;
 const DETAILS_OVERLAP = 130;
 const SIDE_SPACE = 10;
 const TITLE_SIZE = 40;
@@ -221,7 +221,7 @@ const SUMMARY_SIZE = 15;
 const ICON_SIZE = 26;
 const BUTTON_WIDTH = 90;
 const WHITE = Colors.All.white1;
-const IN_LIST_COLOR = "rgb(71, 147, 242)";
+const IN_LIST_COLOR = Colors.All.blue;
 const SUMMARY_FONT = { fontSize: SUMMARY_SIZE };
 const SUMMARY_FONT_RTL = {
   fontSize: SUMMARY_SIZE,

@@ -51,7 +51,7 @@ export const AccountInfoField = ({
   );
 };
 
-const NAME_COLOR = "rgb(178, 178, 178)";
+const NAME_COLOR = Colors.All.gray4;
 
 const styles = StyleSheet.create({
   field: { height: 50 },

@@ -23,7 +23,7 @@ export const AccountSection = ({ title, children, testID }: AccountSectionProps)
   );
 };
 
-const RULE_COLOR = "rgb(6, 66, 141)";
+const RULE_COLOR = Colors.All.navy;
 
 const styles = StyleSheet.create({
   titleRow: {
