@@ -140,3 +140,27 @@ export const useContentReads = () => {
   );
 };
 export { hasMorePages } from "../services/cmsApi";
+
+/** What a screen draws from a read. */
+export interface ReadOutcome<T> {
+  /** The answer for the arguments asked now; none while it is on its way or after a failure. */
+  data: T | undefined;
+  /** The read failed and is not being asked again: time for a message and a retry. */
+  failed: boolean;
+  error: unknown;
+}
+
+/**
+ * For a query hook's `selectFromResult`: only what the screen draws, so that a
+ * read going out (or one for other arguments) does not draw the screen again.
+ */
+export const readOutcome = <T>(result: {
+  currentData?: T;
+  isError: boolean;
+  isFetching: boolean;
+  error?: unknown;
+}): ReadOutcome<T> => ({
+  data: result.currentData,
+  failed: result.isError && !result.isFetching,
+  error: result.error,
+});

@@ -5,8 +5,17 @@ import { contentQueries } from "../data/contentQueries";
 
 import { rootReducer, type RootState } from "./rootReducer";
 
+export interface StoreOptions {
+  /**
+   * When the reads' bursts of actions reach the screens: together at the next
+   * frame (the app), or at the end of the current task (tests, where no frame
+   * timer may outlive the test).
+   */
+  notify?: "raf" | "tick";
+}
+
 /** A store of its own, apart from the process's one (tests, previews). */
-export const createAppStore = (preloadedState?: RootState) =>
+export const createAppStore = (preloadedState?: RootState, { notify = "raf" }: StoreOptions = {}) =>
   configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -16,9 +25,7 @@ export const createAppStore = (preloadedState?: RootState) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         contentQueries.middleware,
       ),
-    // The reads' bursts of actions reach the screens together at the end of the
-    // current task, not a frame later: no timer outlives a closed screen.
-    enhancers: (getDefault) => getDefault({ autoBatch: { type: "tick" } }),
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: notify } }),
   });
 
 export type AppStore = ReturnType<typeof createAppStore>;

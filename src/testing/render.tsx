@@ -17,7 +17,10 @@ export const testSafeAreaMetrics = {
 
 /** A store with every slice at its initial state, overlaid slice by slice with `preloadedState`. */
 export const createTestStore = (preloadedState?: Partial<RootState>): AppStore =>
-  createAppStore({ ...rootReducer(undefined, { type: "@@INIT" }), ...preloadedState });
+  createAppStore(
+    { ...rootReducer(undefined, { type: "@@INIT" }), ...preloadedState },
+    { notify: "tick" },
+  );
 
 export interface ProvidersOptions {
   preloadedState?: Partial<RootState>;

@@ -6,7 +6,7 @@ import { AddToList, ShareIcon, StarIcon } from "../../components/icons";
 import { useRtlStyles } from "../../components/rtl";
 import { Screens } from "../../components/theme";
 import { LoadFailed, LoadingIndicator } from "../../components/widgets";
-import { useItemByIdQuery } from "../../data/contentQueries";
+import { readOutcome, useItemByIdQuery } from "../../data/contentQueries";
 import { useFailureLog } from "../../data/useFailureLog";
 import { cmsContentHelper } from "../../helpers/cmsContentHelper";
 import { imageUrlHelper } from "../../helpers/imageUrlHelper";
@@ -114,7 +114,9 @@ const DetailContent = ({
   // A passed item is shown at once; without one and without an id the indicator stays.
   const [initialId] = useState(contentId);
   const [passed] = useState(contentData);
-  const fetched = useItemByIdQuery(!passed && initialId !== undefined ? initialId : skipToken);
+  const fetched = useItemByIdQuery(!passed && initialId !== undefined ? initialId : skipToken, {
+    selectFromResult: readOutcome,
+  });
   useFailureLog("Fetch Content: ", fetched.error);
   const summary = useGetSummary();
   const { call: requestSummary } = summary;
@@ -129,10 +131,10 @@ const DetailContent = ({
   const inWatchlist = useMemo(() => summaryHolds(summaryData, KivLists.watchlist), [summaryData]);
 
   // A failed fetch used to leave an empty page: the viewer may ask again.
-  if (!passed && fetched.isError && !fetched.isFetching) {
+  if (!passed && fetched.failed) {
     return <LoadFailed onRetry={fetched.refetch} testID="detail-failed" />;
   }
-  const item = passed ?? fetched.currentData;
+  const item = passed ?? fetched.data;
   if (item === undefined) return <LoadingIndicator testID="detail-loading" />;
   return (
     <ScrollView

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from "react-native";
 
 import { Screens } from "../../components/theme";
-import { useListItemsQuery } from "../../data/contentQueries";
+import { readOutcome, useListItemsQuery } from "../../data/contentQueries";
 import { useFailureLog } from "../../data/useFailureLog";
 import type { HomeScreenProps } from "../../navigation/types";
 import { useLocale } from "../../store/lang/useLocale";
@@ -15,7 +15,10 @@ const HOME_GROUP_ID = 1;
 export function HomeScreen(_props: HomeScreenProps<"Home">) {
   const { language, isRtl } = useLocale();
   // A failed carousel shows its empty frame; the rows below stay usable.
-  const carousel = useListItemsQuery({ listId: CAROUSEL_LIST_ID, language });
+  const carousel = useListItemsQuery(
+    { listId: CAROUSEL_LIST_ID, language },
+    { selectFromResult: readOutcome },
+  );
   useFailureLog("Fetch Home Carousel Items: ", carousel.error);
   return (
     <ScrollView
@@ -23,7 +26,7 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
       contentContainerStyle={styles.content}
       testID="home-screen"
     >
-      <HomeCarousel items={carousel.currentData} isRtl={isRtl} />
+      <HomeCarousel items={carousel.data} isRtl={isRtl} />
       <HomeListsModule listId={HOME_GROUP_ID} language={language} isRtl={isRtl} />
     </ScrollView>
   );

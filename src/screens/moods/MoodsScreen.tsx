@@ -6,7 +6,7 @@ import { View } from "react-native";
 
 import { Colors, Screens } from "../../components/theme";
 import { LoadFailed, LoadingIndicator } from "../../components/widgets";
-import { useListGroupQuery } from "../../data/contentQueries";
+import { readOutcome, useListGroupQuery } from "../../data/contentQueries";
 import { useFailureLog } from "../../data/useFailureLog";
 import { wellFormed } from "../../helpers/wellFormed";
 import type { MoodScreenProps } from "../../navigation/types";
@@ -65,21 +65,24 @@ const NO_LISTS: ListRecord[] = [];
 
 export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   const { language } = useLocale();
-  const group = useListGroupQuery({ id: MOOD_GROUP_ID, language });
+  const group = useListGroupQuery(
+    { id: MOOD_GROUP_ID, language },
+    { selectFromResult: readOutcome },
+  );
   useFailureLog("Fetch Moods: ", group.error);
 
-  const lists = group.currentData ?? NO_LISTS;
+  const lists = group.data ?? NO_LISTS;
   const tabs = useMemo(() => moodTabsOf(lists), [lists]);
 
   // Once the group has failed, the viewer may ask again instead of watching a spinner.
-  if (group.isError && !group.isFetching) {
+  if (group.failed) {
     return (
       <View style={Screens.defaultStyle} testID="moods-failed">
         <LoadFailed onRetry={group.refetch} />
       </View>
     );
   }
-  if (!group.currentData) {
+  if (!group.data) {
     return <LoadingIndicator style={Screens.defaultStyle} testID="moods-loading" />;
   }
   // A navigator needs at least one page; a group without moods shows the empty page.

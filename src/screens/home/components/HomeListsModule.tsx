@@ -7,6 +7,7 @@ import { ContentCard } from "../../../components/content/ContentCard";
 import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
 import { LoadFailed } from "../../../components/widgets";
 import {
+  readOutcome,
   useFilteredVideosQuery,
   useListGroupQuery,
   useListItemsQuery,
@@ -89,8 +90,10 @@ const NO_ENTRIES: ListEntry[] = [];
 const useRowEntries = (list: ListRecord, language: string | null): RowEntries => {
   const isStatic = isStaticList(list);
   const query = useMemo(() => (isStatic ? undefined : storedQueryOf(list)), [isStatic, list]);
-  const own = useListItemsQuery(isStatic ? { listId: list.ID, language } : skipToken);
-  const stored = useFilteredVideosQuery(query ?? skipToken);
+  const own = useListItemsQuery(isStatic ? { listId: list.ID, language } : skipToken, {
+    selectFromResult: readOutcome,
+  });
+  const stored = useFilteredVideosQuery(query ?? skipToken, { selectFromResult: readOutcome });
   const read = isStatic ? own : stored;
   useFailureLog("Fetch Content: ", read.error);
   useEffect(() => {
@@ -99,9 +102,9 @@ const useRowEntries = (list: ListRecord, language: string | null): RowEntries =>
   }, [isStatic, query, list.ID]);
 
   if (!isStatic && !query) return { entries: NO_ENTRIES };
-  if (read.isError && !read.isFetching) return { retry: read.refetch };
-  if (isStatic) return { entries: own.currentData };
-  return { entries: stored.currentData ? (stored.currentData.Items ?? NO_ENTRIES) : undefined };
+  if (read.failed) return { retry: read.refetch };
+  if (isStatic) return { entries: own.data };
+  return { entries: stored.data ? (stored.data.Items ?? NO_ENTRIES) : undefined };
 };
 
 const HomeRow = memo(function HomeRow({
@@ -166,7 +169,9 @@ export const HomeListsModule = memo(function HomeListsModule({
   isRtl,
 }: HomeListsModuleProps) {
   const navigation = useNavigation();
-  const group = useListGroupQuery(listId ? { id: listId, language } : skipToken);
+  const group = useListGroupQuery(listId ? { id: listId, language } : skipToken, {
+    selectFromResult: readOutcome,
+  });
   useFailureLog("Fetch Content: ", group.error);
   // Read once: later size changes do not resize the cards.
   const [cardWidth] = useState(() => Dimensions.get("window").width * CARD_SHARE);
@@ -181,10 +186,10 @@ export const HomeListsModule = memo(function HomeListsModule({
   );
 
   // While the group loads, and after it failed, nothing stands under the carousel.
-  if (!group.currentData) return null;
+  if (!group.data) return null;
   return (
     <View testID="home-lists">
-      {group.currentData.map((list, index) => (
+      {group.data.map((list, index) => (
         <HomeRow
           key={`${index}-${list.ID}`}
           list={list}

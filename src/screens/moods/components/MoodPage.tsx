@@ -8,7 +8,7 @@ import { ContentCard } from "../../../components/content/ContentCard";
 import { useRtlStyles } from "../../../components/rtl";
 import { Screens } from "../../../components/theme";
 import { LoadFailed, LoadingIndicator } from "../../../components/widgets";
-import { useListItemsQuery } from "../../../data/contentQueries";
+import { readOutcome, useListItemsQuery } from "../../../data/contentQueries";
 import { useFailureLog } from "../../../data/useFailureLog";
 import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
 import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
@@ -72,17 +72,19 @@ export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
   const mood = route.params?.moodValue;
   const { language } = useLocale();
   const rtl = useRtlStyles();
-  const items = useListItemsQuery(mood ? { listId: mood.ID, language } : skipToken);
+  const items = useListItemsQuery(mood ? { listId: mood.ID, language } : skipToken, {
+    selectFromResult: readOutcome,
+  });
   useFailureLog("Fetch mood items: ", items.error);
 
-  const cells = useMemo(() => cellsOf(items.currentData ?? []), [items.currentData]);
+  const cells = useMemo(() => cellsOf(items.data ?? []), [items.data]);
   const columnStyle = useMemo(() => [styles.columns, rtl.row], [rtl.row]);
 
   if (!mood) return <View style={Screens.defaultStyle} />;
-  if (items.isError && !items.isFetching) {
+  if (items.failed) {
     return <LoadFailed onRetry={items.refetch} testID="mood-failed" />;
   }
-  if (!items.currentData) return <LoadingIndicator style={Screens.defaultStyle} />;
+  if (!items.data) return <LoadingIndicator style={Screens.defaultStyle} />;
   return (
     <FlatList
       data={cells}
