@@ -1,4 +1,5 @@
 import type { CrmEnvelope } from "./crmApi";
+import { isFailure, type Failure } from "./ServiceError";
 
 /** What a refused membership call leaves behind: the service's own code and text. */
 export interface CrmFailure {
@@ -12,15 +13,18 @@ export interface CrmFailure {
  */
 export type CrmError = CrmFailure | Error;
 
-/** An empty body counts as a refusal without code or message. */
-export const crmFailureOf = (envelope: CrmEnvelope | undefined | null): CrmFailure => ({
-  code: envelope?.ErrorCode ?? undefined,
-  message: envelope?.ErrorMessage ?? undefined,
-});
+/** The service's refusal as a failure record; an empty body is a refusal without code or message. */
+export const crmFailureOf = (envelope: CrmEnvelope | undefined | null): Failure => {
+  const code = envelope?.ErrorCode ?? undefined;
+  const message = envelope?.ErrorMessage ?? "";
+  return code === undefined ? { kind: "refused", message } : { kind: "refused", code, message };
+};
 
 /** True for the service's refusal, false for a transport error or anything else. */
-export const isCrmFailure = (error: unknown): error is CrmFailure =>
-  typeof error === "object" && error !== null && !(error instanceof Error);
+export const isCrmFailure = (error: unknown): error is CrmFailure => {
+  if (isFailure(error)) return error.kind === "refused";
+  return typeof error === "object" && error !== null && !(error instanceof Error);
+};
 
 /** The service's code, when the error carries one. */
 export const crmErrorCode = (error: unknown): string | undefined => {

@@ -75,6 +75,15 @@ describe("profile selection", () => {
     expect(screen.queryByTestId("profile-select-loading")).toBeNull();
   });
 
+  // A null in the list, or a name sent as an object, crashed the whole selection.
+  test("nulls leave the list and a name that is not a text is left blank", async () => {
+    serve(() => [null, { ...profile("1"), Name: { first: "Ana" } }, profile("2"), 7]);
+    renderSelection();
+    const grid = await screen.findByTestId("profile-grid");
+    expect(within(grid).queryAllByTestId(/^profile-tile-/)).toHaveLength(2);
+    expect(within(grid).getByText("Perfil 2")).toBeTruthy();
+  });
+
   test("without a stored sign-in token only the new-profile tile shows and nothing is sent", async () => {
     await asyncStorageHelper.remove(StorageKeys.authToken);
     serve(() => range(2));
