@@ -16,11 +16,11 @@ import type {
   ListRecord,
   PagedResult,
 } from "../services/cmsTypes";
-import type { RequestOptions } from "../services/requestHelper";
+import { CANCEL_REASON, type RequestOptions } from "../services/requestHelper";
 import { failureOf, ServiceError, type Failure } from "../services/ServiceError";
 
 /** The reason a request of a screen that was left is cancelled with. */
-export const LEAVE_REASON = "Abort";
+export const LEAVE_REASON = CANCEL_REASON;
 
 type Call<T> = (options: RequestOptions) => Promise<{ data: T }>;
 

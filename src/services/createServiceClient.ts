@@ -7,6 +7,7 @@ import {
   type AxiosResponseTransformer,
 } from "axios";
 
+import { CANCEL_REASON } from "./requestHelper";
 import { ServiceError } from "./ServiceError";
 
 export interface ServiceClientDefinition {
@@ -26,14 +27,14 @@ const toServiceError = (error: unknown): ServiceError => {
   if (typeof error === "string") return new ServiceError("cancelled", error);
   if (isCancel(error)) {
     const reason = (error as { config?: { signal?: AbortSignal } }).config?.signal?.reason;
-    return new ServiceError("cancelled", typeof reason === "string" ? reason : "Abort");
+    return new ServiceError("cancelled", typeof reason === "string" ? reason : CANCEL_REASON);
   }
   const axiosError = error as AxiosError;
   if (axiosError?.isAxiosError) {
     const signal = axiosError.config?.signal as AbortSignal | undefined;
     if (signal?.aborted) {
       const reason = signal.reason;
-      return new ServiceError("cancelled", typeof reason === "string" ? reason : "Abort");
+      return new ServiceError("cancelled", typeof reason === "string" ? reason : CANCEL_REASON);
     }
     if (axiosError.code === "ETIMEDOUT") {
       return new ServiceError("timeout", axiosError.message || "timeout");

@@ -1,3 +1,6 @@
+/** The reason a request is cancelled with when its caller gives it up. */
+export const CANCEL_REASON = "Abort";
+
 /** A caller hands this in an operation's options to be able to abandon it. */
 export type CancelToken = AbortSignal;
 
