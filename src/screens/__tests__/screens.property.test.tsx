@@ -1,13 +1,13 @@
 // The screens that show service answers, fed generated bad answers: none may
 // crash, and none may still show a loading display once every answer has come.
-import { cleanup, screen } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 import type { ComponentType } from "react";
 
 import { asyncStorageHelper } from "../../store/asyncStorageHelper";
 import { StorageKeys } from "../../store/storageKeys";
 import { fakeServiceForFile, type Reply } from "../../testing/fakeService";
-import { settle, until } from "../../testing/io";
+import { fakeTimersKeepingIo, settle, until } from "../../testing/io";
 import { assertProperty, badReply, mutated, mutatedList } from "../../testing/malformed";
 import { renderScreen, renderStack, standIn } from "../../testing/navigation";
 import { languageState } from "../../testing/languageState";
@@ -17,6 +17,8 @@ import { LegalScreen } from "../legal/LegalScreen";
 import { MoodsScreen } from "../moods/MoodsScreen";
 import { pointClientsAt } from "../profileSelect/__tests__/profileFixtures";
 import { ProfileSelectScreen } from "../profileSelect/ProfileSelectScreen";
+import { SearchScreen } from "../search/SearchScreen";
+import { SEARCH_DELAY_MS } from "../search/useSearch";
 
 const service = fakeServiceForFile(pointClientsAt);
 
@@ -29,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 
 // What stands on a screen while it waits for an answer.
 const LOADING =
-  /^(loading-indicator|moods-loading|detail-loading|profile-select-loading|content-card-dummy|button-spinner)$/;
+  /^(loading-indicator|moods-loading|detail-loading|profile-select-loading|search-loading|content-card-dummy|button-spinner)$/;
 
 const item = (Id: number, type: number) => ({
   Id,
@@ -73,6 +75,8 @@ interface ScreenCase {
   name: string;
   answers: fc.Arbitrary<Answers>;
   render: () => void;
+  /** What the viewer does once the screen is drawn, to make it ask. */
+  drive?: () => void;
 }
 
 const cases: ScreenCase[] = [
@@ -113,6 +117,15 @@ const cases: ScreenCase[] = [
     render: () => renderScreen(DetailScreen as ComponentType, { params: { contentId: 7 } }),
   },
   {
+    name: "search",
+    answers: answersFor({ "/cms/api/GetItemResults": pageReply }),
+    render: () => renderScreen(SearchScreen),
+    drive: () => {
+      fireEvent.changeText(screen.getByTestId("search-input"), "marea");
+      act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+    },
+  },
+  {
     name: "profile selection",
     answers: answersFor({
       "/crm/membership/profile/getall": badReply(
@@ -143,19 +156,22 @@ const allAnswered = async () => {
   await until(() => expect(service.requests.every((request) => request.answered)).toBe(true));
 };
 
-describe.each(cases)("the $name screen with bad answers", ({ answers, render }) => {
+describe.each(cases)("the $name screen with bad answers", ({ answers, render, drive }) => {
   test("does not crash and shows no loading display once answered", async () => {
     await assertProperty(
       fc.asyncProperty(answers, async (replies) => {
         service.reset();
         service.handle((request) => replies[request.path] ?? EMPTY_OK);
+        if (drive) fakeTimersKeepingIo();
         try {
           render();
+          drive?.();
           await allAnswered();
           expect(screen.queryAllByTestId(LOADING)).toEqual([]);
           expect(screen.queryByTestId("screen-failed")).toBeNull();
         } finally {
           cleanup();
+          jest.useRealTimers();
         }
       }),
       12,
