@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
+import { authLogin } from "../../../store/auth/actions";
 import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
 import { initialProfileState } from "../../../store/profile/reducer";
 import type { RootState } from "../../../store/rootReducer";
@@ -56,6 +57,26 @@ const renderAccount = (preloadedState = signedIn()) =>
   });
 
 describe("account settings", () => {
+  // An e-mail sent as an object reached the screen through sign-in and crashed it.
+  test("an account signed in with a non-text e-mail shows the screen without it", async () => {
+    service.handle(() => ({
+      headers: { token: "t" },
+      body: { Success: true, Result: { ...account("Gil"), User: { Id: 41, Email: { a: 1 } } } },
+    }));
+    const { store } = renderAccount({
+      ...signedIn(),
+      auth: {
+        credentials: { data: null, isLoading: false, error: null },
+        registerCredentials: { isRegistered: false, isLoading: false, error: null },
+      },
+    });
+    await store.dispatch(
+      authLogin({ body: { email: "ana@velumo.es", password: "x", rememberMe: false } }),
+    );
+    await until(() => expect(screen.getByTestId("account-email")).toBeTruthy());
+    expect(store.getState().auth.credentials.data?.User).toEqual({ Id: "41" });
+  });
+
   test.each([
     ["García", "Ana García"],
     // No surname: the name, then its blank.
