@@ -147,3 +147,17 @@ test("mood names with lone surrogates still make names an address can hold", () 
   for (const tab of tabs) expect(() => encodeURIComponent(tab.name)).not.toThrow();
   expect(tabs[2].name).toBe("Feliz \uD83D\uDE00");
 });
+
+// A service that holds its answer used to hold the spinner with it.
+test("a group that never answers fails at the time-out and offers a retry", async () => {
+  const timeout = cmsClient.defaults.timeout;
+  cmsClient.defaults.timeout = 100;
+  try {
+    service.handle(() => undefined);
+    renderScreen(MoodsScreen);
+    await until(() => expect(screen.getByTestId("moods-failed")).toBeTruthy());
+    expect(warn).toHaveBeenCalledWith("Fetch Moods: ", expect.stringMatching(/timeout/i));
+  } finally {
+    cmsClient.defaults.timeout = timeout;
+  }
+});
