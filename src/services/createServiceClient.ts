@@ -7,6 +7,8 @@ import {
   type AxiosResponseTransformer,
 } from "axios";
 
+import { scrubParseErrors } from "../store/crashReportScrubber";
+
 import { CANCEL_REASON } from "./requestHelper";
 import { ServiceError } from "./ServiceError";
 
@@ -48,12 +50,15 @@ const toServiceError = (error: unknown): ServiceError => {
       );
     }
     if (axiosError.code === "ERR_BAD_RESPONSE") {
-      return new ServiceError("undecodable", axiosError.message);
+      return new ServiceError("undecodable", scrubParseErrors(axiosError.message));
     }
     return new ServiceError("network", axiosError.message || "Network Error");
   }
-  if (error instanceof SyntaxError) return new ServiceError("undecodable", error.message);
-  const message = error instanceof Error ? error.message : "Unknown error";
+  // A parse error's message quotes the answer, which may carry a token.
+  if (error instanceof SyntaxError) {
+    return new ServiceError("undecodable", scrubParseErrors(error.message));
+  }
+  const message = error instanceof Error ? scrubParseErrors(error.message) : "Unknown error";
   return new ServiceError("network", message);
 };
 

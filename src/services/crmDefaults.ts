@@ -1,3 +1,5 @@
+import { scrubParseErrors } from "../store/crashReportScrubber";
+
 import { ServiceError } from "./ServiceError";
 
 export type CrmPlatform = "ios" | "android";
@@ -23,11 +25,6 @@ export const CRM_PARSE_ERROR_PREFIX = "[requestClient] Error parsing response JS
 // values are left alone on purpose: callers rely on exactly this rewrite.
 const NUMERIC_ID = /"Id":(\d+),/g;
 
-// Engines quote a slice of the offending text in their message; an answer may
-// carry account data, so that slice stays out of the error.
-const withoutExcerpt = (message: string): string =>
-  message.replace(/,\s*".*is not valid JSON/s, " is not valid JSON");
-
 /**
  * Decodes a membership answer: no envelope for an empty body, otherwise the
  * rewritten text parsed as JSON. A body that does not parse fails the call.
@@ -38,10 +35,11 @@ export const crmResponseTransform = (body: unknown): unknown => {
   try {
     return JSON.parse(body.replace(NUMERIC_ID, '"Id":"$1",'));
   } catch (error) {
+    // The engine's message quotes the answer, which may carry account data.
     const parserError =
       error instanceof Error
-        ? { name: error.name, message: withoutExcerpt(error.message) }
-        : { name: "Error", message: String(error) };
+        ? { name: error.name, message: scrubParseErrors(error.message) }
+        : { name: "Error", message: scrubParseErrors(String(error)) };
     throw new ServiceError("undecodable", CRM_PARSE_ERROR_PREFIX + JSON.stringify(parserError));
   }
 };

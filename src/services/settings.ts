@@ -43,6 +43,10 @@ export const settings = {
     startEvent: raw.attribution?.startEvent ?? "",
     signupEvent: raw.attribution?.signupEvent ?? "",
   },
+  analytics: {
+    key: raw.analytics?.key ?? "",
+    host: raw.analytics?.host ?? "",
+  },
   webSite: raw.webSite ?? "https://velumo.example",
   isProd: raw.isProd === true,
   appVersion: Constants.expoConfig?.version ?? "0.0.0",

@@ -6,6 +6,43 @@ const SECRET_FIELD =
 
 const REDACTED = "[redacted]";
 
+// JavaScript engines quote a slice of the text they failed to parse in their
+// message; an answer may carry a session id or a token, so those slices go.
+const PARSE_ERROR_EXCERPTS: [RegExp, (match: string, ...groups: string[]) => string][] = [
+  // V8: `Unexpected token 'S', ..."essionId":SE"... is not valid JSON`, and the
+  // shorter `Unexpected token 'S', "SE" is not valid JSON`. The quotes come
+  // escaped when the message sits inside JSON text.
+  [
+    /Unexpected token '[\s\S]{1,2}?', (?:\.\.\.)?(\\?)"[\s\S]*?\\?"(?:\.\.\.)? is not valid JSON/g,
+    (_match, escape) =>
+      `Unexpected token ${REDACTED}, ${escape}"${REDACTED}${escape}" is not valid JSON`,
+  ],
+  // V8 on a whole short text: `"undefined" is not valid JSON`.
+  [
+    /(^|: |- )(\\?)"[^"\\\n]*\\?" is not valid JSON/g,
+    (_match, lead, escape) => `${lead}${escape}"${REDACTED}${escape}" is not valid JSON`,
+  ],
+  // Older V8: `Unexpected token S in JSON at position 12`.
+  [/Unexpected token [\s\S]{1,2}? in JSON/g, () => `Unexpected token ${REDACTED} in JSON`],
+  // Hermes: `JSON Parse error: Unexpected character: S`.
+  [
+    /(JSON Parse error: [^:\n"'\\]*?): (?:\\.|[^\s"\\])+/g,
+    (_match, description) => `${description}: ${REDACTED}`,
+  ],
+  // JavaScriptCore: `JSON Parse error: Unrecognized token 'S'`, `Unexpected identifier "SE"`.
+  [
+    /(JSON Parse error: [A-Za-z ]*?[A-Za-z]) (?:'[^'\n]*'|\\?"[^"\n\\]*\\?")/g,
+    (_match, description) => `${description} ${REDACTED}`,
+  ],
+];
+
+/**
+ * A text in which every JSON parse error keeps its kind and position but not
+ * the characters of the answer it quoted. Any other text comes back unchanged.
+ */
+export const scrubParseErrors = (text: string): string =>
+  PARSE_ERROR_EXCERPTS.reduce((clean, [pattern, replace]) => clean.replace(pattern, replace), text);
+
 /** An address without its query, which can carry keys and tokens. */
 export const stripQuery = (url: unknown): unknown =>
   typeof url === "string" ? url.replace(/[?#].*$/, "") : url;
@@ -25,8 +62,18 @@ export const scrubRecord = (
   return clean;
 };
 
-/** Keeps only the method and the bare address of a request; headers, bodies and cookies go. */
+/**
+ * Keeps only the method and the bare address of a request; headers, bodies and
+ * cookies go, and messages lose the answer excerpts of parse errors.
+ */
 export const scrubEvent = <E extends ErrorEvent>(event: E): E => {
+  if (typeof event.message === "string") event.message = scrubParseErrors(event.message);
+  if (event.logentry?.message) {
+    event.logentry = { ...event.logentry, message: scrubParseErrors(event.logentry.message) };
+  }
+  event.exception?.values?.forEach((exception) => {
+    if (typeof exception.value === "string") exception.value = scrubParseErrors(exception.value);
+  });
   if (event.request) {
     event.request = { method: event.request.method, url: stripQuery(event.request.url) as string };
   }
@@ -40,8 +87,15 @@ export const scrubEvent = <E extends ErrorEvent>(event: E): E => {
   return event;
 };
 
-/** HTTP breadcrumbs keep method, bare address and status; console lines keep their text only. */
-export const scrubBreadcrumb = (crumb: Breadcrumb): Breadcrumb => {
+/**
+ * HTTP breadcrumbs keep method, bare address and status; console lines keep
+ * their text only. Every message passes the parse-error scrubber.
+ */
+export const scrubBreadcrumb = (incoming: Breadcrumb): Breadcrumb => {
+  const crumb =
+    typeof incoming.message === "string"
+      ? { ...incoming, message: scrubParseErrors(incoming.message) }
+      : incoming;
   if (!crumb.data) return crumb;
   if (crumb.category === "console") {
     const { data: _dropped, ...rest } = crumb;

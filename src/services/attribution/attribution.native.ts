@@ -1,15 +1,21 @@
-// The native attribution SDK sits behind this adapter. No SDK package is part
-// of the build yet, so the adapter logs what it would send; binding the SDK
-// means replacing the three calls below, nothing else changes.
+// Android and iOS attribute installs through the platform SDK once an app
+// token is set; without one the logging implementation stays and the SDK's
+// module is never evaluated.
+import type * as AttributionSdk from "react-native-adjust";
+
+import { settings } from "../settings";
+
 import { createLoggingAttribution } from "./loggingAttribution";
+import { createSdkAttribution, type AttributionSdkModule } from "./sdkAttribution";
 import type { Attribution } from "./types";
 
 export type { Attribution, AttributionEnvironment } from "./types";
 
-const sdk = createLoggingAttribution();
+// Required on first use: a native bundle evaluates a module only when it is required.
+const loadSdk = async (): Promise<AttributionSdkModule> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only when enabled
+  require("react-native-adjust") as typeof AttributionSdk;
 
-export const attribution: Attribution = {
-  start: (appToken, environment) => sdk.start(appToken, environment),
-  trackEvent: (eventToken) => sdk.trackEvent(eventToken),
-  teardown: () => sdk.teardown(),
-};
+export const attribution: Attribution = settings.attribution.appToken
+  ? createSdkAttribution(loadSdk)
+  : createLoggingAttribution();

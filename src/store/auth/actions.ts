@@ -39,6 +39,10 @@ export {
 } from "./actionTypes";
 export { CrmAuthError } from "./CrmAuthError";
 
+// A refused sign-up is reported with this text and the service's code only: the
+// service's own message may echo what the viewer typed, the password included.
+export const REGISTRATION_REFUSED = "Registration refused";
+
 // The remember token outlives the session; the others go with it.
 const REMEMBER_OPTIONS = { daysToExpire: 120 };
 
@@ -124,9 +128,7 @@ export const authRegisterAndLogin =
       dispatch(loginSuccess(envelope.Result));
       return;
     }
-    logger.error(new CrmAuthError(String(envelope?.ErrorMessage ?? "")), {
-      extra: { code: envelope?.ErrorCode },
-    });
+    logger.error(new CrmAuthError(REGISTRATION_REFUSED), { extra: { code: envelope?.ErrorCode } });
     dispatch(registerAndLoginFail({ message: envelope?.ErrorMessage, code: envelope?.ErrorCode }));
   };
 

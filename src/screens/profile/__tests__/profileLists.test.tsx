@@ -183,7 +183,9 @@ test("an answer without entries ends the loading and shows the empty text", asyn
   await screen.findByTestId("kiv-list-empty");
   expect(screen.queryByTestId("kiv-list-cover")).toBeNull();
   expect(itemRequests()).toHaveLength(0);
-  expect(console.warn).toHaveBeenCalledWith("Fetch kiv list:", "Kiv Fail.", undefined, "bad token");
+  // The service's own text may echo the token: only its code is logged.
+  expect(console.warn).toHaveBeenCalledWith("Fetch kiv list:", "Kiv Fail.", undefined);
+  expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain("bad token");
 });
 
 test("coming back to the screen refreshes with the pull indicator, not the cover", async () => {

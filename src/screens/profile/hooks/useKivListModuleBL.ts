@@ -120,8 +120,9 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       entriesInFlight.current = null;
       const entries = envelope?.result?.items;
       if (!Array.isArray(entries)) {
-        // The answer's own code and text only: the request it echoes carries the token.
-        console.warn("Fetch kiv list:", KIV_FAIL, envelope?.errorCode, envelope?.errorMessage);
+        // The answer's code only: its text may echo the request, token included,
+        // and log lines travel with crash reports.
+        console.warn("Fetch kiv list:", KIV_FAIL, envelope?.errorCode);
         setListState((previous) => ({ ...previous, isLoading: false, error: KIV_FAIL }));
         endLoading();
         return;

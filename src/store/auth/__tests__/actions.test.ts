@@ -6,7 +6,13 @@ import { asyncStorageHelper } from "../../asyncStorageHelper";
 import { logger } from "../../logger";
 import { stateStorageHelper } from "../../stateStorageHelper";
 import { StorageKeys } from "../../storageKeys";
-import { authLogin, authRegisterAndLogin, authRememberMe, logout } from "../actions";
+import {
+  authLogin,
+  authRegisterAndLogin,
+  authRememberMe,
+  logout,
+  REGISTRATION_REFUSED,
+} from "../actions";
 import { CrmAuthError } from "../CrmAuthError";
 import { initialProfileState } from "../../profile/reducer";
 import { initialAuthState } from "../reducer";
@@ -156,26 +162,42 @@ describe("authRegisterAndLogin", () => {
     expect(service.requests[0].body).toEqual(registerBody);
   });
 
+  // The popup still shows the service's text; the crash report carries our text and the code.
   test.each([
-    ["refusal", refused, { message: "Wrong", code: 1002 }, { extra: { code: 1002 } }],
-    ["transport failure", broken, { message: "Request failed with status code 500" }, undefined],
-  ])("%s writes nothing and reports a CrmAuthError", async (_name, answer, error, context) => {
-    const report = jest.spyOn(logger, "error");
-    service.answer("POST", "/membership/register/withLogin", answer);
-    const store = createTestStore();
-    await store.dispatch(authRegisterAndLogin({ body: registerBody }));
-    expect(effects).toEqual([]);
-    expect(store.getState().auth.registerCredentials).toEqual({
-      isRegistered: false,
-      isLoading: false,
-      error,
-    });
-    expect(store.getState().auth.credentials.data).toBeNull();
-    const [reported, reportedContext] = report.mock.calls[0];
-    expect(reported).toBeInstanceOf(CrmAuthError);
-    expect(reported).toMatchObject({ name: "CrmAuthError", message: error.message });
-    expect(reportedContext).toEqual(context);
-  });
+    [
+      "refusal",
+      refused,
+      { message: "Wrong", code: 1002 },
+      REGISTRATION_REFUSED,
+      { extra: { code: 1002 } },
+    ],
+    [
+      "transport failure",
+      broken,
+      { message: "Request failed with status code 500" },
+      "Request failed with status code 500",
+      undefined,
+    ],
+  ])(
+    "%s writes nothing and reports a CrmAuthError",
+    async (_name, answer, error, reportedMessage, context) => {
+      const report = jest.spyOn(logger, "error");
+      service.answer("POST", "/membership/register/withLogin", answer);
+      const store = createTestStore();
+      await store.dispatch(authRegisterAndLogin({ body: registerBody }));
+      expect(effects).toEqual([]);
+      expect(store.getState().auth.registerCredentials).toEqual({
+        isRegistered: false,
+        isLoading: false,
+        error,
+      });
+      expect(store.getState().auth.credentials.data).toBeNull();
+      const [reported, reportedContext] = report.mock.calls[0];
+      expect(reported).toBeInstanceOf(CrmAuthError);
+      expect(reported).toMatchObject({ name: "CrmAuthError", message: reportedMessage });
+      expect(reportedContext).toEqual(context);
+    },
+  );
 });
 
 describe("authRememberMe", () => {
