@@ -19,6 +19,13 @@ module.exports = defineConfig([
     ],
   },
   {
+    // "@/..." imports resolve through the tsconfig paths, so the import rules see them.
+    settings: {
+      "import/resolver": {
+        typescript: { project: "./tsconfig.json" },
+        node: { extensions: [".js", ".jsx", ".ts", ".tsx", ".web.ts", ".web.tsx"] },
+      },
+    },
     rules: {
       "import/no-cycle": "error",
       "react-hooks/exhaustive-deps": "error",
@@ -42,7 +49,7 @@ module.exports = defineConfig([
           patterns: [
             {
               regex:
-                "services/(assetApi|cmsApi|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
+                "services/clients/(assetApi|cmsApi|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
               allowTypeImports: true,
               message: "Read through src/data or a hook instead of calling a service client.",
             },

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { useStore } from "react-redux";
 
-import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets";
-import { LandingScreen } from "../screens/landing/LandingScreen";
-import { asyncStorageHelper } from "../store/asyncStorageHelper";
-import { useAppDispatch, useAppSelector, type RootState } from "../store/hooks";
-import { fetchLanguageDict, setPrefferedLang } from "../store/lang/actions";
-import { selectLanguageDict, selectPrefferedLangValue } from "../store/lang/selectors";
-import { isLanguageCode } from "../store/lang/types";
-import { StorageKeys } from "../store/storageKeys";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets";
+import { LandingScreen } from "@/screens/landing/LandingScreen";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { useAppDispatch, useAppSelector, type RootState } from "@/store/hooks";
+import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
+import { selectLanguageDict, selectPrefferedLangValue } from "@/store/lang/selectors";
+import { isLanguageCode } from "@/store/lang/types";
+import { StorageKeys } from "@/store/storageKeys";
 
 /**
  * The language gate. It restores the stored language for a signed-in device or

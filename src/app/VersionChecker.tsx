@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
-import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets";
-import { openAllowedAddress, STORE_LINK_SCHEMES } from "../components/widgets/openLink";
-import { compareVersions } from "../helpers/compareVersions";
-import { ForceUpdateScreen } from "../screens/landing/ForceUpdateScreen";
-import { assetApi } from "../services/assetApi";
-import { installedVersion } from "../services/installedVersion";
-import { requestHelper } from "../services/requestHelper";
-import { runningPlatform } from "../services/runningPlatform";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets";
+import { openAllowedAddress, STORE_LINK_SCHEMES } from "@/components/widgets/openLink";
+import { compareVersions } from "@/helpers/compareVersions";
+import { ForceUpdateScreen } from "@/screens/landing/ForceUpdateScreen";
+import { assetApi } from "@/services/clients/assetApi";
+import { installedVersion } from "@/services/platform/installedVersion";
+import { requestHelper } from "@/services/clients/requestHelper";
+import { runningPlatform } from "@/services/platform/runningPlatform";
 
 interface VersionCheck {
   waiting: boolean;

@@ -1,10 +1,10 @@
 import * as ScreenOrientation from "expo-screen-orientation";
 import { enableScreens } from "react-native-screens";
 
-import { lockLayoutDirection } from "../components/rtl";
-import { appConfig } from "../services/appConfig";
-import { settings } from "../services/settings";
-import { initCrashReporting } from "../store/logger";
+import { lockLayoutDirection } from "@/components/rtl";
+import { appConfig } from "@/services/platform/appConfig";
+import { settings } from "@/services/platform/settings";
+import { initCrashReporting } from "@/store/logger";
 
 /** What runs once per process, before the root is registered. */
 export const setUpProcess = (): void => {

@@ -8,16 +8,16 @@ import { createApi, fakeBaseQuery } from "@reduxjs/toolkit/query/react";
 import { useMemo } from "react";
 import { useDispatch } from "react-redux";
 
-import { cmsApi, type ListItemsQuery, type SearchQuery } from "../services/cmsApi";
+import { cmsApi, type ListItemsQuery, type SearchQuery } from "@/services/clients/cmsApi";
 import type {
   ContentItem,
   FilteredQuery,
   ListEntry,
   ListRecord,
   PagedResult,
-} from "../services/cmsTypes";
-import { CANCEL_REASON, type RequestOptions } from "../services/requestHelper";
-import { failureOf, ServiceError, type Failure } from "../services/ServiceError";
+} from "@/services/clients/cmsTypes";
+import { CANCEL_REASON, type RequestOptions } from "@/services/clients/requestHelper";
+import { failureOf, ServiceError, type Failure } from "@/services/errors/ServiceError";
 
 /** The reason a request of a screen that was left is cancelled with. */
 export const LEAVE_REASON = CANCEL_REASON;
@@ -139,7 +139,7 @@ export const useContentReads = () => {
     [dispatch],
   );
 };
-export { hasMorePages } from "../services/cmsApi";
+export { hasMorePages } from "@/services/clients/cmsApi";
 
 /** What a screen draws from a read. */
 export interface ReadOutcome<T> {

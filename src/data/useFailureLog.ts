@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 
-import { errorMessageOf } from "../services/ServiceError";
+import { errorMessageOf } from "@/services/errors/ServiceError";
 
 /**
  * Writes `label` and the failure's message to the diagnostic log, once for

@@ -4,11 +4,11 @@ import {
 } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import { screenWithBoundary } from "../components/errors/ErrorBoundary";
-import { Screens } from "../components/theme";
-import { AuthController } from "../app/AuthController";
-import { LegalScreen } from "../screens/legal/LegalScreen";
-import { WatchScreen } from "../screens/watch/WatchScreen";
+import { screenWithBoundary } from "@/components/errors/ErrorBoundary";
+import { Screens } from "@/components/theme";
+import { AuthController } from "@/app/AuthController";
+import { LegalScreen } from "@/screens/legal/LegalScreen";
+import { WatchScreen } from "@/screens/watch/WatchScreen";
 
 import { appRoutes } from "./appRoutes";
 import { useInnerStackOptions } from "./headerOptions";

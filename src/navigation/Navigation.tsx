@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from "@react-navigation/native";
 
-import { Colors } from "../components/theme";
-import { useLocale } from "../store/lang/useLocale";
+import { Colors } from "@/components/theme";
+import { useLocale } from "@/store/lang/useLocale";
 
 import { MainStackNavigation } from "./MainStackNavigation";
 

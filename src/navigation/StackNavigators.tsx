@@ -1,27 +1,27 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import { ForgotPasswordBeginScreen } from "../screens/auth/ForgotPasswordBeginScreen";
-import { ForgotPasswordScreen } from "../screens/auth/ForgotPasswordScreen";
-import { LoginScreen } from "../screens/auth/LoginScreen";
-import { RegisterScreen } from "../screens/auth/RegisterScreen";
-import { VerifyAccountScreen } from "../screens/auth/VerifyAccountScreen";
-import { DetailScreen } from "../screens/detail/DetailScreen";
-import { HomeScreen } from "../screens/home/HomeScreen";
-import { LegalMenuScreen } from "../screens/legal/LegalMenuScreen";
-import { MoodsScreen } from "../screens/moods/MoodsScreen";
-import { AboutAppScreen } from "../screens/profile/AboutAppScreen";
-import { AccountSettingsScreen } from "../screens/profile/AccountSettingsScreen";
-import { ChangePasswordScreen } from "../screens/profile/ChangePasswordScreen";
-import { ProfileIndexScreen } from "../screens/profile/ProfileIndexScreen";
-import { ProfileSettingsScreen } from "../screens/profile/ProfileSettingsScreen";
-import { CreateFirstProfileScreen } from "../screens/profileSelect/CreateFirstProfileScreen";
-import { ProfileAddScreen } from "../screens/profileSelect/ProfileAddScreen";
-import { ProfileSelectScreen } from "../screens/profileSelect/ProfileSelectScreen";
-import { SearchScreen } from "../screens/search/SearchScreen";
-import { useTranslation } from "../store/lang/useTranslation";
+import { ForgotPasswordBeginScreen } from "@/screens/auth/ForgotPasswordBeginScreen";
+import { ForgotPasswordScreen } from "@/screens/auth/ForgotPasswordScreen";
+import { LoginScreen } from "@/screens/auth/LoginScreen";
+import { RegisterScreen } from "@/screens/auth/RegisterScreen";
+import { VerifyAccountScreen } from "@/screens/auth/VerifyAccountScreen";
+import { DetailScreen } from "@/screens/detail/DetailScreen";
+import { HomeScreen } from "@/screens/home/HomeScreen";
+import { LegalMenuScreen } from "@/screens/legal/LegalMenuScreen";
+import { MoodsScreen } from "@/screens/moods/MoodsScreen";
+import { AboutAppScreen } from "@/screens/profile/AboutAppScreen";
+import { AccountSettingsScreen } from "@/screens/profile/AccountSettingsScreen";
+import { ChangePasswordScreen } from "@/screens/profile/ChangePasswordScreen";
+import { ProfileIndexScreen } from "@/screens/profile/ProfileIndexScreen";
+import { ProfileSettingsScreen } from "@/screens/profile/ProfileSettingsScreen";
+import { CreateFirstProfileScreen } from "@/screens/profileSelect/CreateFirstProfileScreen";
+import { ProfileAddScreen } from "@/screens/profileSelect/ProfileAddScreen";
+import { ProfileSelectScreen } from "@/screens/profileSelect/ProfileSelectScreen";
+import { SearchScreen } from "@/screens/search/SearchScreen";
+import { useTranslation } from "@/store/lang/useTranslation";
 
-import { screenWithBoundary } from "../components/errors/ErrorBoundary";
+import { screenWithBoundary } from "@/components/errors/ErrorBoundary";
 
 import { appRoutes } from "./appRoutes";
 import { renderWordmark, TRANSPARENT_HEADER, useInnerStackOptions } from "./headerOptions";

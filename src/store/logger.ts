@@ -1,6 +1,6 @@
 import * as Sentry from "@sentry/react-native";
 
-import { ServiceError } from "../services/ServiceError";
+import { ServiceError } from "@/services/errors/ServiceError";
 
 import { scrubBreadcrumb, scrubEvent, scrubRecord } from "./crashReportScrubber";
 

@@ -1,6 +1,6 @@
 import { combineReducers } from "@reduxjs/toolkit";
 
-import { contentQueries } from "../data/contentQueries";
+import { contentQueries } from "@/data/contentQueries";
 
 import { appConfigReducer } from "./appConfig/reducer";
 import { authReducer } from "./auth/reducer";

@@ -1,7 +1,7 @@
 import { configureStore } from "@reduxjs/toolkit";
 import { useMemo } from "react";
 
-import { contentQueries } from "../data/contentQueries";
+import { contentQueries } from "@/data/contentQueries";
 
 import { rootReducer, type RootState } from "./rootReducer";
 

@@ -6,9 +6,9 @@ import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
-import { PopupMessageProvider } from "../components/popup/PopupMessageProvider";
-import { rootReducer, type RootState } from "../store/rootReducer";
-import { createAppStore, type AppStore } from "../store/store";
+import { PopupMessageProvider } from "@/components/popup/PopupMessageProvider";
+import { rootReducer, type RootState } from "@/store/rootReducer";
+import { createAppStore, type AppStore } from "@/store/store";
 
 export const testSafeAreaMetrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,12 +1,12 @@
 import { screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { startAnalytics } from "../../services/analytics/startAnalytics";
-import type { Analytics } from "../../services/analytics/types";
-import { configClient } from "../../services/configApi";
-import { fakeServiceForFile, type Reply } from "../../testing/fakeService";
-import { renderWithProviders } from "../../testing/render";
-import { ConfigGate } from "../ConfigGate";
+import { startAnalytics } from "@/services/analytics/startAnalytics";
+import type { Analytics } from "@/services/analytics/types";
+import { configClient } from "@/services/clients/configApi";
+import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
+import { renderWithProviders } from "@/testing/render";
+import { ConfigGate } from "@/app/ConfigGate";
 
 // Every request is held until the test answers it.
 const service = fakeServiceForFile([configClient]);

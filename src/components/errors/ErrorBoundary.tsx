@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { logger } from "../../store/logger";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { Screens } from "../theme";
-import { LoadFailed } from "../widgets/LoadFailed";
+import { logger } from "@/store/logger";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { Screens } from "@/components/theme";
+import { LoadFailed } from "@/components/widgets/LoadFailed";
 
 interface ErrorBoundaryProps {
   /** Names the part that broke in the report. */

@@ -19,8 +19,8 @@ import {
   PlayerPreviousEpisode,
   PlayerRr,
   type IconProps,
-} from "../icons";
-import { LoadingIndicator } from "../widgets";
+} from "@/components/icons";
+import { LoadingIndicator } from "@/components/widgets";
 import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
 import { PlayerButton } from "./PlayerButton";

@@ -9,8 +9,8 @@ import {
 } from "react";
 import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { rowStyle } from "../rtl";
-import { Colors } from "../theme";
+import { rowStyle } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface PopupButton {
   text: string | null;

@@ -1,8 +1,8 @@
 import { useCallback, useState } from "react";
 import { Pressable, type PressableStateCallbackType, StyleSheet } from "react-native";
 
-import { useAppSelector } from "../../store/hooks";
-import { selectPictureChoices, selectProfilePictures } from "../../store/profile/selectors";
+import { useAppSelector } from "@/store/hooks";
+import { selectPictureChoices, selectProfilePictures } from "@/store/profile/selectors";
 
 import { ProfileIcon } from "./ProfileIcon";
 import { ProfilePictureSelectModal } from "./ProfilePictureSelectModal";

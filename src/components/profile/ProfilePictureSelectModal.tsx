@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { BaseModal, LoadingIndicator } from "../widgets";
+import { BaseModal, LoadingIndicator } from "@/components/widgets";
 
 import { ProfileIcon } from "./ProfileIcon";
 

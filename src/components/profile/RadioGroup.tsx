@@ -1,8 +1,8 @@
 import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface RadioItem<V extends string = string> {
   text: string | null;

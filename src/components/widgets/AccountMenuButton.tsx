@@ -1,9 +1,9 @@
 import type { PressableStateCallbackType, StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ChevronRight } from "../icons";
-import { useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { ChevronRight } from "@/components/icons";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface AccountMenuButtonProps {
   title: string | null;

@@ -9,8 +9,8 @@ import type {
 } from "react-native";
 import { TextInput as RNTextInput, StyleSheet, Text, View } from "react-native";
 
-import { trailingOffset, trailingPadding, useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { trailingOffset, trailingPadding, useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface CustomTextInputProps extends Omit<TextInputProps, "onBlur"> {
   inputRef?: Ref<TextInput>;

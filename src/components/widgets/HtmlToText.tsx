@@ -7,7 +7,7 @@ import RenderHTML, {
   type RenderHTMLProps,
 } from "react-native-render-html";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 import { HTML_LINK_SCHEMES, openAllowedAddress } from "./openLink";
 

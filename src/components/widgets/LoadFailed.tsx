@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useTranslation } from "../../store/lang/useTranslation";
-import { Colors } from "../theme";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { Colors } from "@/components/theme";
 
 import { CustomButton } from "./CustomButton";
 

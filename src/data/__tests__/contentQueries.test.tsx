@@ -2,11 +2,11 @@ import { renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 
-import { cmsClient } from "../../services/cmsApi";
-import { fakeServiceForFile } from "../../testing/fakeService";
-import { settle, until } from "../../testing/io";
-import { createTestStore } from "../../testing/render";
-import { useListItemsQuery } from "../contentQueries";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { createTestStore } from "@/testing/render";
+import { useListItemsQuery } from "@/data/contentQueries";
 
 const service = fakeServiceForFile([cmsClient]);
 

@@ -4,21 +4,21 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 import type { ComponentType } from "react";
 
-import { asyncStorageHelper } from "../../store/asyncStorageHelper";
-import { StorageKeys } from "../../store/storageKeys";
-import { fakeServiceForFile, type Reply } from "../../testing/fakeService";
-import { fakeTimersKeepingIo, settle, until } from "../../testing/io";
-import { assertProperty, badReply, mutated, mutatedList } from "../../testing/malformed";
-import { renderScreen, renderStack, standIn } from "../../testing/navigation";
-import { languageState } from "../../testing/languageState";
-import { DetailScreen } from "../detail/DetailScreen";
-import { HomeScreen } from "../home/HomeScreen";
-import { LegalScreen } from "../legal/LegalScreen";
-import { MoodsScreen } from "../moods/MoodsScreen";
-import { pointClientsAt } from "../profileSelect/__tests__/profileFixtures";
-import { ProfileSelectScreen } from "../profileSelect/ProfileSelectScreen";
-import { SearchScreen } from "../search/SearchScreen";
-import { SEARCH_DELAY_MS } from "../search/useSearch";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
+import { fakeTimersKeepingIo, settle, until } from "@/testing/io";
+import { assertProperty, badReply, mutated, mutatedList } from "@/testing/malformed";
+import { renderScreen, renderStack, standIn } from "@/testing/navigation";
+import { languageState } from "@/testing/languageState";
+import { DetailScreen } from "@/screens/detail/DetailScreen";
+import { HomeScreen } from "@/screens/home/HomeScreen";
+import { LegalScreen } from "@/screens/legal/LegalScreen";
+import { MoodsScreen } from "@/screens/moods/MoodsScreen";
+import { pointClientsAt } from "@/screens/profileSelect/__tests__/profileFixtures";
+import { ProfileSelectScreen } from "@/screens/profileSelect/ProfileSelectScreen";
+import { SearchScreen } from "@/screens/search/SearchScreen";
+import { SEARCH_DELAY_MS } from "@/screens/search/useSearch";
 
 const service = fakeServiceForFile(pointClientsAt);
 

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
-import { CustomButton, Label } from "../../components/widgets";
-import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
-import type { AuthScreenProps } from "../../navigation/types";
-import { isCrmFailure } from "../../services/crmError";
-import { logout } from "../../store/auth/actions";
-import { useAppDispatch } from "../../store/hooks";
-import { useLocale } from "../../store/lang/useLocale";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { CustomButton, Label } from "@/components/widgets";
+import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "@/navigation/types";
+import { isCrmFailure } from "@/services/errors/crmError";
+import { logout } from "@/store/auth/actions";
+import { useAppDispatch } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { CodeInput } from "./components/CodeInput";

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from "react-native";
 
-import { Screens } from "../../components/theme";
-import { readOutcome, useListItemsQuery } from "../../data/contentQueries";
-import { useFailureLog } from "../../data/useFailureLog";
-import type { HomeScreenProps } from "../../navigation/types";
-import { useLocale } from "../../store/lang/useLocale";
+import { Screens } from "@/components/theme";
+import { readOutcome, useListItemsQuery } from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
+import type { HomeScreenProps } from "@/navigation/types";
+import { useLocale } from "@/store/lang/useLocale";
 
 import { HomeCarousel } from "./components/HomeCarousel";
 import { HomeListsModule } from "./components/HomeListsModule";

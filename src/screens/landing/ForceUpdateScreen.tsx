@@ -1,8 +1,8 @@
 import type { PressableStateCallbackType } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors, Screens } from "../../components/theme";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { Colors, Screens } from "@/components/theme";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 export interface ForceUpdateScreenProps {
   onUpdatePress?: () => void;

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { CSSPropertyNameList, CustomBlockRenderer } from "react-native-render-html";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useRtlStyles } from "../../components/rtl";
-import { Colors, Screens } from "../../components/theme";
-import { HtmlToText, LoadingIndicator } from "../../components/widgets";
-import { useListItemsQuery } from "../../data/contentQueries";
-import type { LegalDoc, RootScreenProps } from "../../navigation/types";
-import type { ListEntry } from "../../services/cmsTypes";
-import { useLocale } from "../../store/lang/useLocale";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors, Screens } from "@/components/theme";
+import { HtmlToText, LoadingIndicator } from "@/components/widgets";
+import { useListItemsQuery } from "@/data/contentQueries";
+import type { LegalDoc, RootScreenProps } from "@/navigation/types";
+import type { ListEntry } from "@/services/clients/cmsTypes";
+import { useLocale } from "@/store/lang/useLocale";
 
 const LEGAL_LIST_ID = 35;
 // Editors title the two documents in English in every language.

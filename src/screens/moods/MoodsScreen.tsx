@@ -4,14 +4,14 @@ import { LocaleDirContext } from "@react-navigation/native";
 import { useMemo } from "react";
 import { View } from "react-native";
 
-import { Colors, Screens } from "../../components/theme";
-import { LoadFailed, LoadingIndicator } from "../../components/widgets";
-import { readOutcome, useListGroupQuery } from "../../data/contentQueries";
-import { useFailureLog } from "../../data/useFailureLog";
-import { wellFormed } from "../../helpers/wellFormed";
-import type { MoodScreenProps } from "../../navigation/types";
-import type { ListRecord } from "../../services/cmsTypes";
-import { useLocale } from "../../store/lang/useLocale";
+import { Colors, Screens } from "@/components/theme";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { readOutcome, useListGroupQuery } from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
+import { wellFormed } from "@/helpers/wellFormed";
+import type { MoodScreenProps } from "@/navigation/types";
+import type { ListRecord } from "@/services/clients/cmsTypes";
+import { useLocale } from "@/store/lang/useLocale";
 
 import { MoodPage, type MoodPageParams } from "./components/MoodPage";
 

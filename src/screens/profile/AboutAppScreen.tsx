@@ -1,11 +1,11 @@
 import { useCallback } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 
-import { Colors, Screens } from "../../components/theme";
-import { AccountMenuButton } from "../../components/widgets";
-import type { ProfileScreenProps } from "../../navigation/types";
-import { installedVersion } from "../../services/installedVersion";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { Colors, Screens } from "@/components/theme";
+import { AccountMenuButton } from "@/components/widgets";
+import type { ProfileScreenProps } from "@/navigation/types";
+import { installedVersion } from "@/services/platform/installedVersion";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 /** Not translated; the version name follows it. */
 export const VERSION_PREFIX = "Velumo v ";

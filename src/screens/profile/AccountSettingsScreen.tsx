@@ -1,16 +1,16 @@
 import { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { EditIcon } from "../../components/icons";
-import { Screens } from "../../components/theme";
-import { AccountMenuButton, CustomButton } from "../../components/widgets";
-import { appRoutes } from "../../navigation/appRoutes";
-import type { ProfileScreenProps } from "../../navigation/types";
-import { logout } from "../../store/auth/actions";
-import { selectAccount } from "../../store/auth/selectors";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { resetRoot } from "../profileSelect/rootReset";
+import { EditIcon } from "@/components/icons";
+import { Screens } from "@/components/theme";
+import { AccountMenuButton, CustomButton } from "@/components/widgets";
+import { appRoutes } from "@/navigation/appRoutes";
+import type { ProfileScreenProps } from "@/navigation/types";
+import { logout } from "@/store/auth/actions";
+import { selectAccount } from "@/store/auth/selectors";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { resetRoot } from "@/screens/profileSelect/rootReset";
 
 import { AccountInfoField } from "./components/AccountInfoField";
 import { AccountSection } from "./components/AccountSection";

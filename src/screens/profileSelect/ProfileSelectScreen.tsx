@@ -2,19 +2,19 @@ import { useFocusEffect } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { ProfileIcon } from "../../components/profile/ProfileIcon";
-import { useRtlStyles } from "../../components/rtl";
-import { Colors, Screens } from "../../components/theme";
-import { LoadingIndicator } from "../../components/widgets";
-import { appRoutes } from "../../navigation/appRoutes";
-import type { ProfileSelectScreenProps } from "../../navigation/types";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { getAllProfiles, getProfileKivToken, setActiveProfile } from "../../store/profile/actions";
-import { selectActiveProfile, selectProfiles } from "../../store/profile/selectors";
-import type { ProfileRecord } from "../../store/profile/types";
+import { ProfileIcon } from "@/components/profile/ProfileIcon";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors, Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets";
+import { appRoutes } from "@/navigation/appRoutes";
+import type { ProfileSelectScreenProps } from "@/navigation/types";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { getAllProfiles, getProfileKivToken, setActiveProfile } from "@/store/profile/actions";
+import { selectActiveProfile, selectProfiles } from "@/store/profile/selectors";
+import type { ProfileRecord } from "@/store/profile/types";
 
-import newProfilePicture from "../../assets/images/new-profile.png";
+import newProfilePicture from "@/assets/images/new-profile.png";
 import { MAIN_TABS_AT_HOME, resetRoot } from "./rootReset";
 
 /** An account holds at most this many profiles; below it the new-profile tile shows. */

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 
-import type { RootStackParamList } from "../../navigation/types";
+import type { RootStackParamList } from "@/navigation/types";
 
 type RootRoute = {
   [R in keyof RootStackParamList]: undefined extends RootStackParamList[R]

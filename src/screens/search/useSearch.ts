@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { useContentReads, type RunningRead } from "../../data/contentQueries";
-import { type ContentItem, ContentTypes, type PagedResult } from "../../services/cmsTypes";
-import { errorMessageOf, isCancelled } from "../../services/ServiceError";
+import { useContentReads, type RunningRead } from "@/data/contentQueries";
+import { type ContentItem, ContentTypes, type PagedResult } from "@/services/clients/cmsTypes";
+import { errorMessageOf, isCancelled } from "@/services/errors/ServiceError";
 
 export const SEARCH_DELAY_MS = 600;
 export const RESULTS_PER_SEARCH = 20;

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppState, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Player } from "../../components/player/Player";
-import type { ControlsSettings, ReportingData } from "../../components/player/types";
-import { Screens } from "../../components/theme";
-import { LoadingIndicator } from "../../components/widgets";
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import type { RootScreenProps } from "../../navigation/types";
-import { selectIsSignedIn } from "../../store/auth/selectors";
-import { useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { Player } from "@/components/player/Player";
+import type { ControlsSettings, ReportingData } from "@/components/player/types";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import type { RootScreenProps } from "@/navigation/types";
+import { selectIsSignedIn } from "@/store/auth/selectors";
+import { useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
 import { enterFullScreen, hideSystemBars, leaveFullScreen } from "./fullScreen";
 import { useWatchContent } from "./useWatchContent";
 

@@ -2,8 +2,8 @@ import { renderHook } from "@testing-library/react-native";
 
 import * as React from "react";
 
-import { rootReducer } from "../rootReducer";
-import type * as StoreModule from "../store";
+import { rootReducer } from "@/store/rootReducer";
+import type * as StoreModule from "@/store/store";
 
 // Each case starts with the module fresh, so with no process store yet; React
 // stays the one the renderer uses.
@@ -13,7 +13,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     jest.doMock("react", () => React);
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
-    ({ initializeStore, useStore } = require("../store") as typeof StoreModule);
+    ({ initializeStore, useStore } = require("@/store/store") as typeof StoreModule);
   });
 });
 

@@ -1,10 +1,10 @@
-import { crmApi, responseHeader, type CrmEnvelope } from "../../services/crmApi";
-import { kivTokenApi, type KivTokenEnvelope } from "../../services/kivTokenApi";
-import { profilePictureApi } from "../../services/profilePictureApi";
-import { errorMessageOf, failureOf } from "../../services/ServiceError";
-import type { AppThunk } from "../hooks";
-import { stateStorageHelper } from "../stateStorageHelper";
-import { StorageKeys } from "../storageKeys";
+import { crmApi, responseHeader, type CrmEnvelope } from "@/services/clients/crmApi";
+import { kivTokenApi, type KivTokenEnvelope } from "@/services/clients/kivTokenApi";
+import { profilePictureApi } from "@/services/clients/profilePictureApi";
+import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
+import type { AppThunk } from "@/store/hooks";
+import { stateStorageHelper } from "@/store/stateStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 
 import {
   createProfileFail,

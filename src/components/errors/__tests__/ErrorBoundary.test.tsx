@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { logger } from "../../../store/logger";
-import { renderWithProviders } from "../../../testing/render";
-import { ErrorBoundary } from "../ErrorBoundary";
+import { logger } from "@/store/logger";
+import { renderWithProviders } from "@/testing/render";
+import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 
 let broken = true;
 const Fragile = () => {

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import type { ContentItem } from "../../../services/cmsTypes";
-import { Player, type PlayerProps } from "../Player";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { Player, type PlayerProps } from "@/components/player/Player";
 import {
   ANIMATION_TIME_IN_MS,
   CLEAR_SEEK_SECONDS_TIME_IN_MS,
   HIDE_CONTROLS_TIME_IN_MS,
-} from "../PlayerControls";
-import { START_TIME_DEADLINE_MS, type ReporterApi } from "../PlayerKiv";
-import { latestPlayer, resetFakePlayers } from "../testing/fakeExpoVideo";
-import { trackTimers, type TimerTracker } from "../testing/timerTracker";
-import type { ControlsSettings } from "../types";
+} from "@/components/player/PlayerControls";
+import { START_TIME_DEADLINE_MS, type ReporterApi } from "@/components/player/PlayerKiv";
+import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fakeExpoVideo";
+import { trackTimers, type TimerTracker } from "@/components/player/testing/timerTracker";
+import type { ControlsSettings } from "@/components/player/types";
 
-jest.mock("expo-video", () => jest.requireActual("../testing/fakeExpoVideo"));
+jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 
 const episode: ContentItem = { Id: 12, Name: "Episode 12", Duration: 1500, Metadata: [] };
 

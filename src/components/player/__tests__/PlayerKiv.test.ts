@@ -1,12 +1,12 @@
-import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
+import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
 import {
   generateViewData,
   PlayerKiv,
   START_TIME_DEADLINE_MS,
   type ReporterApi,
   type ViewRecord,
-} from "../PlayerKiv";
-import type { PlayerState, ReportingData } from "../types";
+} from "@/components/player/PlayerKiv";
+import type { PlayerState, ReportingData } from "@/components/player/types";
 
 const meta = (NameSpace: string, Value: string, extra: Partial<MetadataEntry> = {}) => ({
   NameSpace,

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
-import { hardwareBackListenerCount, pressHardwareBack } from "../../../testing/hardwareBack";
+import { hardwareBackListenerCount, pressHardwareBack } from "@/testing/hardwareBack";
 import {
   PopupMessageProvider,
   usePopupMessage,
   type PopupButton,
   type PopupMessageApi,
-} from "../PopupMessageProvider";
+} from "@/components/popup/PopupMessageProvider";
 
 let api: PopupMessageApi;
 const keepApi = (value: PopupMessageApi) => {

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { languageState } from "../../../testing/languageState";
-import { renderWithProviders } from "../../../testing/render";
-import { Colors } from "../../theme";
+import { languageState } from "@/testing/languageState";
+import { renderWithProviders } from "@/testing/render";
+import { Colors } from "@/components/theme";
 import {
   AccountMenuButton,
   BaseModal,
@@ -21,7 +21,7 @@ import {
   HtmlToText,
   Label,
   LoadingIndicator,
-} from "../index";
+} from "@/components/widgets/index";
 
 const arabic = languageState("ar");
 

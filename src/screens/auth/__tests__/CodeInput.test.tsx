@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { TextInput } from "react-native";
 
-import { CodeInput } from "../components/CodeInput";
+import { CodeInput } from "@/screens/auth/components/CodeInput";
 
 // The test renderer's text fields share one focus mock; its call context is the field.
 const focusMock = TextInput.prototype.focus as unknown as jest.Mock;

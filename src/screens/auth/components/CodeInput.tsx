@@ -7,7 +7,7 @@ import {
   type TextInputKeyPressEventData,
 } from "react-native";
 
-import { Colors } from "../../../components/theme";
+import { Colors } from "@/components/theme";
 
 export interface CodeInputProps {
   codeLength: number;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Share, StyleSheet } from "react-native";
 
-import { AddToList, StarIcon } from "../../../components/icons";
-import { cmsClient } from "../../../services/cmsApi";
-import type { ContentItem } from "../../../services/cmsTypes";
-import { kivClient } from "../../../services/kivApi";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { StorageKeys } from "../../../store/storageKeys";
-import { fakeServiceForFile, type SeenRequest } from "../../../testing/fakeService";
-import { fakeTimersKeepingIo, settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { DetailScreen } from "../DetailScreen";
+import { AddToList, StarIcon } from "@/components/icons";
+import { cmsClient } from "@/services/clients/cmsApi";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { kivClient } from "@/services/clients/kivApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile, type SeenRequest } from "@/testing/fakeService";
+import { fakeTimersKeepingIo, settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { DetailScreen } from "@/screens/detail/DetailScreen";
 
 import { container, episode, field, pagingCatalogue, testDictionary } from "./catalogueFixtures";
 

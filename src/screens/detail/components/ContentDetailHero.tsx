@@ -3,18 +3,18 @@ import type { ComponentType, ReactNode } from "react";
 import { memo, useCallback, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { IconProps } from "../../../components/icons";
-import { rtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
-import { CustomImage, HtmlToText, LoadingIndicator } from "../../../components/widgets";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { useAddToKivList } from "../../../hooks/kiv/useAddToKivList";
-import { useRemoveFromList } from "../../../hooks/kiv/useRemoveFromList";
-import type { ContentItem } from "../../../services/cmsTypes";
-import type { KivListName } from "../../../services/kivLists";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import type { TranslateFn } from "../../../store/lang/useTranslation";
-import { StorageKeys } from "../../../store/storageKeys";
+import type { IconProps } from "@/components/icons";
+import { rtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { CustomImage, HtmlToText, LoadingIndicator } from "@/components/widgets";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { useAddToKivList } from "@/hooks/kiv/useAddToKivList";
+import { useRemoveFromList } from "@/hooks/kiv/useRemoveFromList";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import type { KivListName } from "@/services/clients/kivLists";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import type { TranslateFn } from "@/store/lang/useTranslation";
+import { StorageKeys } from "@/store/storageKeys";
 
 /** Genres and the year: "Drama / Comedia / 2019"; a year alone reads " / 2019". */
 export const heroSubtext = (item: ContentItem, translate: TranslateFn): string => {

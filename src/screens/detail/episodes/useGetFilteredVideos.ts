@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 
-import { hasMorePages, useContentReads } from "../../../data/contentQueries";
-import type { ContentItem, FilteredQuery, PagedResult } from "../../../services/cmsTypes";
+import { hasMorePages, useContentReads } from "@/data/contentQueries";
+import type { ContentItem, FilteredQuery, PagedResult } from "@/services/clients/cmsTypes";
 
 export interface FilteredVideos {
   isLoading: boolean;

@@ -1,18 +1,18 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
-import { settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { HomeScreen } from "../HomeScreen";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { HomeScreen } from "@/screens/home/HomeScreen";
 
 import { episode, listRecord, title } from "./homeFixtures";
 
 // Counts how often each row's strip is drawn, to catch rows redrawing for their neighbours.
 const mockSliderRenders = new Map<string, number>();
-jest.mock("../../../components/content/HorizontalSlider", () => {
-  const actual = jest.requireActual("../../../components/content/HorizontalSlider");
+jest.mock("@/components/content/HorizontalSlider", () => {
+  const actual = jest.requireActual("@/components/content/HorizontalSlider");
   const Counted = (props: { testID?: string }) => {
     const id = props.testID ?? "?";
     mockSliderRenders.set(id, (mockSliderRenders.get(id) ?? 0) + 1);

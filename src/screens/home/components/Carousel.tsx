@@ -3,8 +3,8 @@ import { useCallback, useImperativeHandle, useMemo, useRef, useState } from "rea
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { Dimensions, ScrollView, StyleSheet, View } from "react-native";
 
-import { mirrorStyle, rowStyle } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
+import { mirrorStyle, rowStyle } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 import { indexAtOffset, intervalsFor, nextIndex, previousIndex } from "./carouselPaging";
 import { CarouselItem } from "./CarouselItem";

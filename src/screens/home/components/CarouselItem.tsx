@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { mirrorStyle } from "../../../components/rtl";
+import { mirrorStyle } from "@/components/rtl";
 
 interface CarouselItemProps {
   isRtl: boolean;

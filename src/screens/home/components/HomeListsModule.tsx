@@ -3,20 +3,20 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { Dimensions, StyleSheet, View } from "react-native";
 
-import { ContentCard } from "../../../components/content/ContentCard";
-import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
-import { LoadFailed } from "../../../components/widgets";
+import { ContentCard } from "@/components/content/ContentCard";
+import { HorizontalSlider } from "@/components/content/HorizontalSlider";
+import { LoadFailed } from "@/components/widgets";
 import {
   readOutcome,
   useFilteredVideosQuery,
   useListGroupQuery,
   useListItemsQuery,
-} from "../../../data/contentQueries";
-import { useFailureLog } from "../../../data/useFailureLog";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import type { ContentItem, ListEntry, ListRecord } from "../../../services/cmsTypes";
+} from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 
 import { ContentRow } from "./ContentRow";
 import { isStaticList, storedQueryOf } from "./homeRows";

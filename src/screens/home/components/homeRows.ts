@@ -1,4 +1,4 @@
-import type { FilteredQuery, ListRecord } from "../../../services/cmsTypes";
+import type { FilteredQuery, ListRecord } from "@/services/clients/cmsTypes";
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

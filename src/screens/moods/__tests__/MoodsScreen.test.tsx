@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
-import { settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { episode, listRecord, title } from "../../home/__tests__/homeFixtures";
-import { moodTabsOf, MoodsScreen } from "../MoodsScreen";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { episode, listRecord, title } from "@/screens/home/__tests__/homeFixtures";
+import { moodTabsOf, MoodsScreen } from "@/screens/moods/MoodsScreen";
 
 const service = fakeServiceForFile([cmsClient]);
 let warn: jest.SpyInstance;

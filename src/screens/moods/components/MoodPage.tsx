@@ -4,17 +4,17 @@ import { memo, useCallback, useMemo } from "react";
 import type { ListRenderItem } from "react-native";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 
-import { ContentCard } from "../../../components/content/ContentCard";
-import { useRtlStyles } from "../../../components/rtl";
-import { Screens } from "../../../components/theme";
-import { LoadFailed, LoadingIndicator } from "../../../components/widgets";
-import { readOutcome, useListItemsQuery } from "../../../data/contentQueries";
-import { useFailureLog } from "../../../data/useFailureLog";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import type { ContentItem, ListEntry, ListRecord } from "../../../services/cmsTypes";
-import { useLocale } from "../../../store/lang/useLocale";
+import { ContentCard } from "@/components/content/ContentCard";
+import { useRtlStyles } from "@/components/rtl";
+import { Screens } from "@/components/theme";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { readOutcome, useListItemsQuery } from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
+import { useLocale } from "@/store/lang/useLocale";
 
 export interface MoodPageParams {
   moodValue?: ListRecord;

@@ -1,20 +1,20 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { authLogin } from "../../../store/auth/actions";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { initialProfileState } from "../../../store/profile/reducer";
-import type { RootState } from "../../../store/rootReducer";
-import { StorageKeys } from "../../../store/storageKeys";
-import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
-import { flushIo, until } from "../../../testing/io";
-import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
-import { AboutAppScreen } from "../AboutAppScreen";
-import { AccountSettingsScreen } from "../AccountSettingsScreen";
-import { validateChangePassword } from "../changePasswordRules";
-import { ChangePasswordScreen } from "../ChangePasswordScreen";
+import { authLogin } from "@/store/auth/actions";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { initialProfileState } from "@/store/profile/reducer";
+import type { RootState } from "@/store/rootReducer";
+import { StorageKeys } from "@/store/storageKeys";
+import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
+import { flushIo, until } from "@/testing/io";
+import { renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { pointClientsAt, profile } from "@/screens/profileSelect/__tests__/profileFixtures";
+import { AboutAppScreen } from "@/screens/profile/AboutAppScreen";
+import { AccountSettingsScreen } from "@/screens/profile/AccountSettingsScreen";
+import { validateChangePassword } from "@/screens/profile/changePasswordRules";
+import { ChangePasswordScreen } from "@/screens/profile/ChangePasswordScreen";
 
-jest.mock("../../../services/installedVersion", () => ({ installedVersion: () => "1.4.0" }));
+jest.mock("@/services/platform/installedVersion", () => ({ installedVersion: () => "1.4.0" }));
 
 const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {

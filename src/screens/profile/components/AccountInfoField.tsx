@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useRtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface AccountInfoFieldProps {
   name: string | null;

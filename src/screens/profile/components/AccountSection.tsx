@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useRtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface AccountSectionProps {
   title: string | null;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { StorageKeys } from "../../../store/storageKeys";
-import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
-import { flushIo, until } from "../../../testing/io";
-import { languageState } from "../../../testing/languageState";
-import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { ProfileAddScreen } from "../ProfileAddScreen";
-import { ProfileSelectScreen } from "../ProfileSelectScreen";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
+import { flushIo, until } from "@/testing/io";
+import { languageState } from "@/testing/languageState";
+import { renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { ProfileAddScreen } from "@/screens/profileSelect/ProfileAddScreen";
+import { ProfileSelectScreen } from "@/screens/profileSelect/ProfileSelectScreen";
 
 import { catalogue, pointClientsAt, profile } from "./profileFixtures";
 

@@ -5,23 +5,23 @@ import * as ScreenOrientation from "expo-screen-orientation";
 import type { ComponentType } from "react";
 import { AppState, NativeModules, type AppStateStatus } from "react-native";
 
-import { latestPlayer, resetFakePlayers } from "../../../components/player/testing/fakeExpoVideo";
-import { cmsClient } from "../../../services/cmsApi";
-import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
-import { kivClient } from "../../../services/kivApi";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { navigationRef, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { chooseVideoUrl as iosVideoUrl } from "../chooseVideoUrl.ios";
-import type * as WebVideoUrl from "../chooseVideoUrl.web";
-import { chooseVideoUrl as webVideoUrl } from "../chooseVideoUrl.web";
-import { useWatchContent } from "../useWatchContent";
-import { WatchScreen } from "../WatchScreen";
+import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fakeExpoVideo";
+import { cmsClient } from "@/services/clients/cmsApi";
+import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
+import { kivClient } from "@/services/clients/kivApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { navigationRef, renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.ios";
+import type * as WebVideoUrl from "@/screens/watch/chooseVideoUrl.web";
+import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.web";
+import { useWatchContent } from "@/screens/watch/useWatchContent";
+import { WatchScreen } from "@/screens/watch/WatchScreen";
 
-jest.mock("expo-video", () =>
-  jest.requireActual("../../../components/player/testing/fakeExpoVideo"),
-);
+jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 // The Android bar is the one there is to hide; the test preset resolves iOS files.
-jest.mock("../navigationBar", () => jest.requireActual("../navigationBar.android"));
+jest.mock("@/screens/watch/navigationBar", () =>
+  jest.requireActual("@/screens/watch/navigationBar.android"),
+);
 
 // ---- fixtures ----------------------------------------------------------------
 

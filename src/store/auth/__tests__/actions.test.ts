@@ -1,21 +1,21 @@
-import { crmClient } from "../../../services/crmApi";
-import { attribution } from "../../../services/attribution/attribution";
-import { fakeServiceForFile, type Reply } from "../../../testing/fakeService";
-import { createTestStore } from "../../../testing/render";
-import { asyncStorageHelper } from "../../asyncStorageHelper";
-import { logger } from "../../logger";
-import { stateStorageHelper } from "../../stateStorageHelper";
-import { StorageKeys } from "../../storageKeys";
+import { crmClient } from "@/services/clients/crmApi";
+import { attribution } from "@/services/attribution/attribution";
+import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
+import { createTestStore } from "@/testing/render";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { logger } from "@/store/logger";
+import { stateStorageHelper } from "@/store/stateStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 import {
   authLogin,
   authRegisterAndLogin,
   authRememberMe,
   logout,
   REGISTRATION_REFUSED,
-} from "../actions";
-import { CrmAuthError } from "../CrmAuthError";
-import { initialProfileState } from "../../profile/reducer";
-import { initialAuthState } from "../reducer";
+} from "@/store/auth/actions";
+import { CrmAuthError } from "@/store/auth/CrmAuthError";
+import { initialProfileState } from "@/store/profile/reducer";
+import { initialAuthState } from "@/store/auth/reducer";
 
 const service = fakeServiceForFile([crmClient]);
 let effects: string[];

@@ -1,6 +1,6 @@
 import Constants from "expo-constants";
 
-import type { VelumoSettings } from "../../app.config";
+import type { VelumoSettings } from "../../../app.config";
 
 import { resolveServicesOrigin } from "./servicesOrigin";
 

@@ -20,7 +20,7 @@ import {
   type ObjectEntries,
 } from "valibot";
 
-import { ServiceError } from "./ServiceError";
+import { ServiceError } from "@/services/errors/ServiceError";
 
 const isRecord = (value: unknown): boolean =>
   typeof value === "object" && value !== null && !Array.isArray(value);

@@ -1,9 +1,9 @@
-import { fakeServiceForFile, JSON_CONTENT } from "../../testing/fakeService";
-import { cmsApi, cmsClient, hasMorePages } from "../cmsApi";
-import type { FilteredQuery } from "../cmsTypes";
-import { globals } from "../globals";
-import { requestHelper } from "../requestHelper";
-import { ServiceError } from "../ServiceError";
+import { fakeServiceForFile, JSON_CONTENT } from "@/testing/fakeService";
+import { cmsApi, cmsClient, hasMorePages } from "@/services/clients/cmsApi";
+import type { FilteredQuery } from "@/services/clients/cmsTypes";
+import { globals } from "@/services/platform/globals";
+import { requestHelper } from "@/services/clients/requestHelper";
+import { ServiceError } from "@/services/errors/ServiceError";
 
 const service = fakeServiceForFile([cmsClient]);
 

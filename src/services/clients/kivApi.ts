@@ -4,7 +4,7 @@ import { boolean, fallback, optional, safeParse, unknown, type GenericSchema } f
 import { createServiceClient } from "./createServiceClient";
 import { finiteNumber, optionalListOf, record, text, texts } from "./decode";
 import { KivLists, type KivListName } from "./kivLists";
-import { ServiceError } from "./ServiceError";
+import { ServiceError } from "@/services/errors/ServiceError";
 import { serviceConstants } from "./serviceConstants";
 
 export { KivLists, type KivListName } from "./kivLists";

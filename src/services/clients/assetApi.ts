@@ -1,9 +1,9 @@
 import type { AxiosResponse } from "axios";
 
 import { createServiceClient } from "./createServiceClient";
-import { originHeader } from "./originHeader";
+import { originHeader } from "@/services/platform/originHeader";
 import { requestHelper, type RequestOptions } from "./requestHelper";
-import type { RunningPlatform } from "./runningPlatform";
+import type { RunningPlatform } from "@/services/platform/runningPlatform";
 import { serviceConstants } from "./serviceConstants";
 
 /** The fields of the published version record that the client reads. */

@@ -1,4 +1,4 @@
-import { serviceConstants } from "./serviceConstants";
+import { serviceConstants } from "@/services/clients/serviceConstants";
 
 export const originHeader = (): Record<string, string> => ({
   origin: serviceConstants.values.origin,

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from "axios";
 
 import { createServiceClient } from "./createServiceClient";
-import { originHeader } from "./originHeader";
-import { runningPlatform } from "./runningPlatform";
+import { originHeader } from "@/services/platform/originHeader";
+import { runningPlatform } from "@/services/platform/runningPlatform";
 import { serviceConstants } from "./serviceConstants";
 
 export const dictraClient = createServiceClient({

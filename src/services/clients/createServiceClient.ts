@@ -7,10 +7,10 @@ import {
   type AxiosResponseTransformer,
 } from "axios";
 
-import { scrubParseErrors } from "../store/crashReportScrubber";
+import { scrubParseErrors } from "@/store/crashReportScrubber";
 
 import { CANCEL_REASON } from "./requestHelper";
-import { ServiceError } from "./ServiceError";
+import { ServiceError } from "@/services/errors/ServiceError";
 
 export interface ServiceClientDefinition {
   baseURL: string;

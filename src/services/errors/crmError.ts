@@ -1,4 +1,4 @@
-import type { CrmEnvelope } from "./crmApi";
+import type { CrmEnvelope } from "@/services/clients/crmApi";
 import { isFailure, type Failure } from "./ServiceError";
 
 /** What a refused membership call leaves behind: the service's own code and text. */

@@ -1,7 +1,7 @@
-import { fakeServiceForFile, startFakeService } from "../../testing/fakeService";
-import { createServiceClient } from "../createServiceClient";
-import { requestHelper } from "../requestHelper";
-import { errorMessageOf, ServiceError } from "../ServiceError";
+import { fakeServiceForFile, startFakeService } from "@/testing/fakeService";
+import { createServiceClient } from "@/services/clients/createServiceClient";
+import { requestHelper } from "@/services/clients/requestHelper";
+import { errorMessageOf, ServiceError } from "@/services/errors/ServiceError";
 
 // The clients here are built by the tests, each with the service's address.
 let baseURL: string;

@@ -21,8 +21,8 @@ import {
 } from "./cmsDecoders";
 import { createServiceClient } from "./createServiceClient";
 import { decodeAnswer } from "./decode";
-import { globals } from "./globals";
-import { originHeader } from "./originHeader";
+import { globals } from "@/services/platform/globals";
+import { originHeader } from "@/services/platform/originHeader";
 import { q, requestHelper, type RequestOptions } from "./requestHelper";
 import { serviceConstants } from "./serviceConstants";
 

@@ -1,6 +1,6 @@
 import type { ConfigContext } from "expo/config";
 
-import appConfig from "../../../app.config";
+import appConfig from "../../../../app.config";
 
 /** Evaluates the Expo config as `expo export` would, in the given environment only. */
 const build = (env: Record<string, string>) => {
@@ -139,7 +139,7 @@ describe("metro.config", () => {
           getDefaultConfig: () => ({ cacheVersion: "1.0" }),
         }));
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated per environment
-        version = require("../../../metro.config.js").cacheVersion;
+        version = require("../../../../metro.config.js").cacheVersion;
       });
       return version;
     } finally {

@@ -3,14 +3,14 @@
 import type { AxiosInstance } from "axios";
 import * as fc from "fast-check";
 
-import { fakeServiceForFile, type Reply } from "../../testing/fakeService";
-import { assertProperty, badReply, mutated, mutatedList } from "../../testing/malformed";
-import { cmsApi, cmsClient } from "../cmsApi";
-import { crmApi, crmClient } from "../crmApi";
-import { kivApi, kivClient } from "../kivApi";
-import { kivTokenApi, kivTokenClient } from "../kivTokenApi";
-import { profilePictureApi, profilePictureClient } from "../profilePictureApi";
-import { isFailure, ServiceError } from "../ServiceError";
+import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
+import { assertProperty, badReply, mutated, mutatedList } from "@/testing/malformed";
+import { cmsApi, cmsClient } from "@/services/clients/cmsApi";
+import { crmApi, crmClient } from "@/services/clients/crmApi";
+import { kivApi, kivClient } from "@/services/clients/kivApi";
+import { kivTokenApi, kivTokenClient } from "@/services/clients/kivTokenApi";
+import { profilePictureApi, profilePictureClient } from "@/services/clients/profilePictureApi";
+import { isFailure, ServiceError } from "@/services/errors/ServiceError";
 
 const clients: AxiosInstance[] = [
   cmsClient,

@@ -13,8 +13,8 @@ import {
   verificationResult,
 } from "./crmDecoders";
 import { crmDefaultParams, crmResponseTransform } from "./crmDefaults";
-import { crmPlatform } from "./crmPlatform";
-import { originHeader } from "./originHeader";
+import { crmPlatform } from "@/services/platform/crmPlatform";
+import { originHeader } from "@/services/platform/originHeader";
 import { byBuild, serviceConstants } from "./serviceConstants";
 
 /** The body of every membership answer, spelled as the service spells it. */

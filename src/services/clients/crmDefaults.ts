@@ -1,6 +1,6 @@
-import { scrubParseErrors } from "../store/crashReportScrubber";
+import { scrubParseErrors } from "@/store/crashReportScrubber";
 
-import { ServiceError } from "./ServiceError";
+import { ServiceError } from "@/services/errors/ServiceError";
 
 export type CrmPlatform = "ios" | "android";
 

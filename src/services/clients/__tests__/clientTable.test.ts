@@ -1,16 +1,16 @@
 import type { AxiosInstance } from "axios";
 
-import { assetClient } from "../assetApi";
-import { cmsClient } from "../cmsApi";
-import { configClient } from "../configApi";
-import { crmClient } from "../crmApi";
-import { dictraClient } from "../dictraApi";
-import { kivClient } from "../kivApi";
-import { kivTokenClient } from "../kivTokenApi";
-import { profilePictureClient } from "../profilePictureApi";
-import { byBuild, COMMON_TIMEOUT, serviceConstants } from "../serviceConstants";
-import { settings } from "../settings";
-import { fakeServiceForFile } from "../../testing/fakeService";
+import { assetClient } from "@/services/clients/assetApi";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { configClient } from "@/services/clients/configApi";
+import { crmClient } from "@/services/clients/crmApi";
+import { dictraClient } from "@/services/clients/dictraApi";
+import { kivClient } from "@/services/clients/kivApi";
+import { kivTokenClient } from "@/services/clients/kivTokenApi";
+import { profilePictureClient } from "@/services/clients/profilePictureApi";
+import { byBuild, COMMON_TIMEOUT, serviceConstants } from "@/services/clients/serviceConstants";
+import { settings } from "@/services/platform/settings";
+import { fakeServiceForFile } from "@/testing/fakeService";
 
 // Each test points one client here for one request, then back at its own address.
 let localBase: string;

@@ -13,7 +13,7 @@ import {
 } from "valibot";
 
 import { idValue, optionalListOf, record, text } from "./decode";
-import { ServiceError } from "./ServiceError";
+import { ServiceError } from "@/services/errors/ServiceError";
 
 const flag = fallback(optional(boolean()), undefined);
 

@@ -1,7 +1,7 @@
-import type { VelumoSettings } from "../../../app.config";
-import type { appConfig } from "../appConfig";
-import type { byBuild, serviceConstants } from "../serviceConstants";
-import type { settings } from "../settings";
+import type { VelumoSettings } from "../../../../app.config";
+import type { appConfig } from "@/services/platform/appConfig";
+import type { byBuild, serviceConstants } from "@/services/clients/serviceConstants";
+import type { settings } from "@/services/platform/settings";
 
 type Modules = {
   settings: typeof settings;
@@ -19,9 +19,9 @@ const loadWith = (velumo: Partial<VelumoSettings> | undefined): Modules => {
       default: { expoConfig: { version: "2.3.4", extra: velumo ? { velumo } : {} } },
     }));
     /* eslint-disable @typescript-eslint/no-require-imports -- modules load per case */
-    const { settings } = require("../settings");
-    const { serviceConstants, byBuild } = require("../serviceConstants");
-    const { appConfig } = require("../appConfig");
+    const { settings } = require("@/services/platform/settings");
+    const { serviceConstants, byBuild } = require("@/services/clients/serviceConstants");
+    const { appConfig } = require("@/services/platform/appConfig");
     /* eslint-enable @typescript-eslint/no-require-imports */
     modules = { settings, serviceConstants, byBuild, appConfig };
   });

@@ -1,5 +1,5 @@
-import { appConfig } from "./appConfig";
-import { settings } from "./settings";
+import { appConfig } from "@/services/platform/appConfig";
+import { settings } from "@/services/platform/settings";
 
 export const serviceConstants = {
   urls: {

@@ -4,9 +4,9 @@ import { boolean, fallback, optional } from "valibot";
 
 import { createServiceClient } from "./createServiceClient";
 import { decodeAnswer, record, text } from "./decode";
-import { originHeader } from "./originHeader";
+import { originHeader } from "@/services/platform/originHeader";
 import { byBuild, COMMON_TIMEOUT, serviceConstants } from "./serviceConstants";
-import { settings } from "./settings";
+import { settings } from "@/services/platform/settings";
 
 /** The token service's answer; the token itself comes in the `kiv` response header. */
 export interface KivTokenEnvelope {

@@ -1,8 +1,12 @@
-import { crmApi, crmClient } from "../crmApi";
-import { CRM_PARSE_ERROR_PREFIX, crmDefaultParams, crmResponseTransform } from "../crmDefaults";
-import { crmPlatform as webPlatform } from "../crmPlatform.web";
-import { ServiceError } from "../ServiceError";
-import { fakeServiceForFile } from "../../testing/fakeService";
+import { crmApi, crmClient } from "@/services/clients/crmApi";
+import {
+  CRM_PARSE_ERROR_PREFIX,
+  crmDefaultParams,
+  crmResponseTransform,
+} from "@/services/clients/crmDefaults";
+import { crmPlatform as webPlatform } from "@/services/platform/crmPlatform.web";
+import { ServiceError } from "@/services/errors/ServiceError";
+import { fakeServiceForFile } from "@/testing/fakeService";
 
 const service = fakeServiceForFile([crmClient]);
 

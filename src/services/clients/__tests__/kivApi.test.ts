@@ -1,6 +1,6 @@
-import { fakeServiceForFile } from "../../testing/fakeService";
-import { kivApi, kivClient } from "../kivApi";
-import { serviceConstants } from "../serviceConstants";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { kivApi, kivClient } from "@/services/clients/kivApi";
+import { serviceConstants } from "@/services/clients/serviceConstants";
 
 const service = fakeServiceForFile([kivClient]);
 beforeEach(() => service.handle(() => ({ body: { success: true } })));

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from "axios";
 
 import { createServiceClient } from "./createServiceClient";
-import { originHeader } from "./originHeader";
+import { originHeader } from "@/services/platform/originHeader";
 import { q } from "./requestHelper";
 import { serviceConstants } from "./serviceConstants";
 
