@@ -71,6 +71,8 @@ export default defineConfig({
           VELUMO_HOST: "127.0.0.1",
           VELUMO_DATA_DIR: join(runDir, "data"),
           VELUMO_WEB_DIR: process.env.E2E_WEB_DIR,
+          // Every journey's viewer comes from 127.0.0.1.
+          VELUMO_RELAXED_LIMITS: "1",
         },
       },
 });

@@ -9,6 +9,7 @@ import { runHome } from "./benches/home";
 import { runPlayback } from "./benches/playback";
 import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
+import { runServices } from "./benches/services";
 import { launchBrowser } from "./lib/browser";
 import { formatReport, type Results } from "./lib/report";
 import { buildWebApp, repoRoot, startServices, type RunningServices } from "./lib/services";
@@ -16,13 +17,16 @@ import { buildWebApp, repoRoot, startServices, type RunningServices } from "./li
 // `npx tsx scripts/bench/run.ts`: builds the web app, starts fresh reference
 // services, measures in headless Chromium, prints a report and keeps its JSON.
 
-const BENCHES = ["home", "scroll", "search", "detail", "playback"] as const;
+const BENCHES = ["home", "scroll", "search", "detail", "playback", "services"] as const;
 type BenchName = (typeof BENCHES)[number];
+// The services bench starts services of its own and needs no browser or web build.
+const BROWSER_BENCHES: readonly BenchName[] = ["home", "scroll", "search", "detail", "playback"];
 
 const usage = `Usage: npx tsx scripts/bench/run.ts [options]
   --web-dir DIR     serve this web build instead of building one
   --base-url URL    measure services already running there (no build, no start)
-  --only a,b        run only these: ${BENCHES.join(", ")}
+  --only a,b        run only these: ${BENCHES.join(", ")} (services starts its
+                    own services, whatever --base-url says)
   --long[=MIN]      play for MIN minutes (default 30) instead of 60 s, then again
                     with a failing and slow activity service
   --latency MS      start the services with every answer delayed by MS`;
@@ -92,9 +96,22 @@ const main = async () => {
   process.once("SIGTERM", interrupted);
 
   try {
+    const results: Results = { errors: {} };
+    const run = async <K extends BenchName>(name: K, bench: () => Promise<Results[K]>) => {
+      if (!options.only.includes(name)) return;
+      const started = Date.now();
+      step(`${name} …`);
+      try {
+        (results as unknown as Record<string, unknown>)[name] = await bench();
+      } catch (error) {
+        results.errors[name] = error instanceof Error ? error.message : String(error);
+      }
+      step(`${name} done in ${Math.round((Date.now() - started) / 1000)} s`);
+    };
+    const inBrowser = options.only.some((name) => BROWSER_BENCHES.includes(name));
     let baseURL = options.baseURL;
     let webDir = options.webDir;
-    if (!baseURL) {
+    if (inBrowser && !baseURL) {
       if (!webDir) {
         webDir = join(workDir, "web");
         step(`building the web app into ${webDir} (log: ${join(workDir, "build.log")})`);
@@ -109,35 +126,34 @@ const main = async () => {
       });
       baseURL = services.baseURL;
     }
-    step(`measuring against ${baseURL}`);
-    browser = await launchBrowser();
-    const running = browser;
-    const url = baseURL;
-    const results: Results = { errors: {} };
-    const run = async <K extends BenchName>(name: K, bench: () => Promise<Results[K]>) => {
-      if (!options.only.includes(name)) return;
-      const started = Date.now();
-      step(`${name} …`);
-      try {
-        (results as unknown as Record<string, unknown>)[name] = await bench();
-      } catch (error) {
-        results.errors[name] = error instanceof Error ? error.message : String(error);
-      }
-      step(`${name} done in ${Math.round((Date.now() - started) / 1000)} s`);
-    };
-    await run("home", () => runHome(running, url));
-    await run("scroll", () => runScroll(running, url));
-    await run("search", () => runSearch(running, url));
-    await run("detail", () => runDetail(running, url));
-    await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
+    let chromium = "";
+    if (inBrowser && baseURL) {
+      step(`measuring against ${baseURL}`);
+      browser = await launchBrowser();
+      const running = browser;
+      const url = baseURL;
+      chromium = running.version();
+      await run("home", () => runHome(running, url));
+      await run("scroll", () => runScroll(running, url));
+      await run("search", () => runSearch(running, url));
+      await run("detail", () => runDetail(running, url));
+      await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
+      await browser.close();
+      browser = null;
+      await services?.stop();
+      services = null;
+    }
+    await run("services", () => runServices(workDir));
 
     const when = new Date();
-    const header = [
-      `Velumo benchmarks, ${when.toISOString()}`,
-      `Chromium ${running.version()} headless, 412×915; services ${url}${
-        options.latencyMs ? ` with ${options.latencyMs} ms latency` : ""
-      }`,
-    ];
+    const header = [`Velumo benchmarks, ${when.toISOString()}`];
+    if (inBrowser) {
+      header.push(
+        `Chromium ${chromium} headless, 412×915; services ${baseURL}${
+          options.latencyMs ? ` with ${options.latencyMs} ms latency` : ""
+        }`,
+      );
+    }
     const report = formatReport(results, header);
     const resultsDir = join(repoRoot, "scripts", "bench", "results");
     mkdirSync(resultsDir, { recursive: true });

@@ -2,13 +2,9 @@ import type { FastifyRequest } from "fastify";
 
 import type { CatalogueStore } from "./catalogueStore";
 import type { Db } from "./db";
-import type { RateLimiter } from "./lib/rateLimiter";
+import type { ScryptParams } from "./lib/secrets";
+import type { MembershipLimits } from "./services/limits";
 import type { ServerSettings } from "./settings";
-
-export interface LimitPair {
-  account: RateLimiter;
-  address: RateLimiter;
-}
 
 export interface Context {
   db: Db;
@@ -16,11 +12,10 @@ export interface Context {
   settings: ServerSettings;
   /** Milliseconds since the epoch; replaceable so tests can move time. */
   now: () => number;
-  /** Failed sign-ins and code checks, counted per account and per address. */
-  limits: {
-    signIn: LimitPair;
-    codeCheck: LimitPair;
-  };
+  /** Failed attempts, code sends and sign-ups of the membership service. */
+  limits: MembershipLimits;
+  /** Parameters of new password hashes. */
+  passwordParams: ScryptParams;
   /** Lifetime of verification codes, in seconds. */
   codeTtlSeconds: number;
 }

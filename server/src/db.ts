@@ -199,6 +199,9 @@ export const openDatabase = ({ dataDir, reset }: OpenOptions): Db => {
   }
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // An answer is sent after its write commits; FULL syncs the log at every commit, so what
+  // was acknowledged survives a crash of the process and of the machine.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.exec(schema);
   seedCatalogue(db, buildCatalogue());

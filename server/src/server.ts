@@ -5,18 +5,23 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { CatalogueStore } from "./catalogueStore";
-import type { Context } from "./context";
+import { compressAnswers } from "./compression";
+import { requestOrigin, type Context } from "./context";
 import { openDatabase } from "./db";
-import { setImageDiskCache } from "./images/registry";
-import { BadInput } from "./lib/errors";
-import { RateLimiter, type RateLimitRule } from "./lib/rateLimiter";
+import { createPictureHost, type PictureHost } from "./images/pictureHost";
+import { profilePictureRoutes, staticRoutes } from "./images/routes";
+import { allowedOrigin } from "./lib/cors";
+import { BadInput, statusLabel } from "./lib/errors";
+import { SCRYPT_PARAMS, type ScryptParams } from "./lib/secrets";
 import { SERVICE_PREFIXES } from "./servicePrefixes";
 import { seedDemoAccount } from "./seed/demo";
 import { readSettings, type ServerSettings } from "./settings";
-import { assetRoutes, configRoutes, dictraRoutes, staticRoutes } from "./services/basic";
+import { assetRoutes, configRoutes, dictraRoutes } from "./services/basic";
 import { createCms } from "./services/cms";
 import { crmRoutes, mailboxRoutes } from "./services/crm";
+import { buildLimits, RELAXED_LIMITS, type LimitOverrides } from "./services/limits";
 import { kivRoutes, kivTokenRoutes } from "./services/kiv";
+import { serveWebApp } from "./webApp";
 
 export interface BuildOptions {
   /** Directory of the database file, or ":memory:"; defaults to the settings' data dir. */
@@ -34,9 +39,10 @@ export interface BuildOptions {
   /** Print one line per answered request. */
   logRequests?: boolean;
   now?: () => number;
-  rateLimits?: Partial<
-    Record<"signIn" | "codeCheck", Partial<Record<"account" | "address", RateLimitRule>>>
-  >;
+  /** Replaces some of the membership service's limits (services/limits.ts). */
+  rateLimits?: LimitOverrides;
+  /** scrypt parameters of new password hashes (cheaper ones keep tests quick). */
+  passwordParams?: ScryptParams;
   codeTtlSeconds?: number;
   /** Seed the demo account outside production (on by default). */
   seedDemo?: boolean;
@@ -49,6 +55,8 @@ const firstSegment = (url: string): string => url.split("?")[0].split("/")[1] ??
 declare module "fastify" {
   interface FastifyInstance {
     velumo: Context;
+    /** The image host, for tests and measurements to look at its work. */
+    velumoPictures: PictureHost;
   }
 }
 
@@ -57,27 +65,22 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   const now = options.now ?? Date.now;
   const dataDir = options.dataDir ?? settings.dataDir;
   const db = openDatabase({ dataDir, reset: options.reset });
-  setImageDiskCache(dataDir === ":memory:" ? null : join(dataDir, "image-cache"));
-  // Five failures per account and twenty per address within ten minutes, then a pause.
-  const limitPair = (kind: "signIn" | "codeCheck") => ({
-    account: new RateLimiter(
-      options.rateLimits?.[kind]?.account ?? { max: 5, windowMs: 10 * 60_000 },
-      now,
-    ),
-    address: new RateLimiter(
-      options.rateLimits?.[kind]?.address ?? { max: 20, windowMs: 10 * 60_000 },
-      now,
-    ),
+  const pictures = createPictureHost({
+    diskDir: dataDir === ":memory:" ? null : join(dataDir, "image-cache"),
+    diskCacheBytes: settings.pictures.diskCacheBytes,
+    memoryCacheBytes: settings.pictures.memoryCacheBytes,
+    workers: settings.pictures.workers,
   });
   const ctx: Context = {
     db,
     catalogue: new CatalogueStore(db),
     settings,
     now,
-    limits: {
-      signIn: limitPair("signIn"),
-      codeCheck: limitPair("codeCheck"),
-    },
+    limits: buildLimits(now, {
+      ...(settings.relaxedLimits && !settings.isProd ? RELAXED_LIMITS : {}),
+      ...options.rateLimits,
+    }),
+    passwordParams: options.passwordParams ?? SCRYPT_PARAMS,
     codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
   };
 
@@ -89,17 +92,22 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate("velumo", ctx);
+  app.decorate("velumoPictures", pictures);
   app.addHook("onClose", async () => {
+    await pictures.close();
     db.close();
   });
 
-  // Both the web build and the apps call from other origins; the answers carry no cookies.
+  // Only the web app's own pages may read answers from a browser; the apps are not browsers.
   app.addHook("onRequest", async (request, reply) => {
-    reply.header("access-control-allow-origin", "*");
+    reply.header("vary", "Origin");
     reply.header("access-control-expose-headers", "cc, ct, token, remember, kiv");
+    const origin = allowedOrigin(request.headers.origin, requestOrigin(request), settings);
+    if (origin) reply.header("access-control-allow-origin", origin);
     (request as { startedAt?: number }).startedAt = Date.now();
   });
   app.options("*", async (_request, reply) => {
+    if (!reply.hasHeader("access-control-allow-origin")) return reply.code(204).send();
     reply
       .header("access-control-allow-methods", "GET, POST, OPTIONS")
       .header(
@@ -110,6 +118,8 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
       .code(204)
       .send();
   });
+
+  compressAnswers(app);
 
   const latency = options.latencyMs ?? 0;
   if (latency > 0) {
@@ -155,9 +165,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     if (service === "kiv-token") {
       return reply.code(status).send({ success: false, errorMessage: message });
     }
-    return reply
-      .code(status)
-      .send({ error: status >= 500 ? "Internal Server Error" : "Bad Request", message });
+    return reply.code(status).send({ error: statusLabel(status), message });
   });
 
   await app.register(configRoutes(ctx), { prefix: "/config" });
@@ -167,7 +175,8 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   await app.register(crmRoutes(ctx), { prefix: "/crm" });
   await app.register(kivTokenRoutes(ctx), { prefix: "/kiv-token" });
   await app.register(kivRoutes(ctx), { prefix: "/kiv" });
-  await app.register(staticRoutes(), { prefix: "/static" });
+  await app.register(profilePictureRoutes(pictures), { prefix: "/asset" });
+  await app.register(staticRoutes(pictures), { prefix: "/static" });
   if (!settings.isProd) await app.register(mailboxRoutes(ctx), { prefix: "/dev" });
   await app.register(fastifyStatic, {
     root: mediaDir,
@@ -180,9 +189,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
 
   const webDir = options.webDir === undefined ? settings.webDir : options.webDir;
   const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: true });
-  }
+  if (hasWeb) await serveWebApp(app, webDir!);
 
   app.setNotFoundHandler((request, reply) => {
     const service = firstSegment(request.url);

@@ -29,6 +29,8 @@ export interface ServerSettings {
   territory: string;
   publishedVersion: string;
   isProd: boolean;
+  /** Outside production only: generous per-address limits on sign-ups and code sends. */
+  relaxedLimits: boolean;
   keys: {
     crmAndroid: string;
     crmIos: string;
@@ -38,6 +40,14 @@ export interface ServerSettings {
   storeUrls: { android: string; ios: string };
   webSite: string;
   demo: { email: string; password: string };
+  pictures: {
+    /** Bound of the drawn pictures kept on disk, in bytes. */
+    diskCacheBytes: number;
+    /** Bound of the drawn pictures kept in memory, in bytes. */
+    memoryCacheBytes: number;
+    /** Pictures drawn at once, each on its own worker thread. */
+    workers: number;
+  };
 }
 
 export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettings => {
@@ -46,6 +56,11 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
     return value !== undefined && value !== "" ? value : fallback;
   };
   const port = Number(get("VELUMO_PORT", "8080"));
+  const count = (name: string, fallback: number, min: number, max: number): number => {
+    const value = Number(get(name, String(fallback)));
+    return Number.isFinite(value) && value >= min && value <= max ? value : fallback;
+  };
+  const MB = 1024 * 1024;
   return {
     host: get("VELUMO_HOST", "127.0.0.1"),
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
@@ -55,6 +70,7 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
     territory: get("VELUMO_TERRITORY", "EU"),
     publishedVersion: get("VELUMO_PUBLISHED_VERSION", readAppVersion()),
     isProd: truthy(env.VELUMO_PROD),
+    relaxedLimits: truthy(env.VELUMO_RELAXED_LIMITS) && !truthy(env.VELUMO_PROD),
     keys: {
       crmAndroid: get("VELUMO_CRM_KEY_ANDROID", "4f1c2a9e7b3d4c8a9e0f1a2b3c4d5e6f"),
       crmIos: get("VELUMO_CRM_KEY_IOS", "8a7b6c5d4e3f2a1b0c9d8e7f6a5b4c3d"),
@@ -73,6 +89,11 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
     demo: {
       email: get("VELUMO_DEMO_EMAIL", "demo@velumo.test"),
       password: get("VELUMO_DEMO_PASSWORD", "velumo-demo-2024"),
+    },
+    pictures: {
+      diskCacheBytes: Math.round(count("VELUMO_IMAGE_DISK_CACHE_MB", 64, 0, 1024 * 1024) * MB),
+      memoryCacheBytes: Math.round(count("VELUMO_IMAGE_MEMORY_CACHE_MB", 32, 0, 64 * 1024) * MB),
+      workers: Math.floor(count("VELUMO_IMAGE_WORKERS", 2, 1, 64)),
     },
   };
 };

@@ -1,6 +1,9 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
+import { readdir, readFile, rename, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip as gzipCallback } from "node:zlib";
 
 import { repoRoot } from "./settings";
 
@@ -38,4 +41,89 @@ export const buildWeb = (webDir: string, root = repoRoot): void => {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? "none"})`);
   }
+};
+
+// The web build's text files, compressed once with the strongest settings and
+// kept beside them (name.br, name.gz); the file server picks the copy per request.
+
+const COMPRESSED_EXTENSIONS = [".br", ".gz"] as const;
+const TEXT_FILE = /\.(html|js|mjs|css|json|svg|map|txt|ttf)$/i;
+// Below this the headers outweigh what compression saves.
+const SMALLEST = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
+const compressors: Record<
+  (typeof COMPRESSED_EXTENSIONS)[number],
+  (data: Buffer) => Promise<Buffer>
+> = {
+  ".br": (data) =>
+    brotli(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  ".gz": (data) => gzip(data, { level: 9 }),
+};
+
+const filesUnder = async (dir: string): Promise<string[]> => {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await filesUnder(path)));
+    else if (entry.isFile()) out.push(path);
+  }
+  return out;
+};
+
+const modifiedAt = async (path: string): Promise<number | null> => {
+  try {
+    return (await stat(path)).mtimeMs;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Writes the compressed copies that are missing or made from another version of their file, and
+ * removes copies whose file is gone. Returns how many copies were written.
+ */
+export const precompressWebBuild = async (webDir: string): Promise<number> => {
+  const files = await filesUnder(webDir);
+  const present = new Set(files);
+  let written = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      const extension = COMPRESSED_EXTENSIONS.find((e) => file.endsWith(e));
+      if (extension) {
+        if (!present.has(file.slice(0, -extension.length))) await rm(file, { force: true });
+        return;
+      }
+      if (!TEXT_FILE.test(file)) return;
+      const source = await stat(file);
+      if (source.size < SMALLEST) return;
+      let data: Buffer | null = null;
+      for (const copy of COMPRESSED_EXTENSIONS) {
+        const target = `${file}${copy}`;
+        // A copy carries its file's time: any other time, earlier or later, means another file.
+        const copiedAt = await modifiedAt(target);
+        if (copiedAt !== null && Math.abs(copiedAt - source.mtimeMs) < 1) continue;
+        data ??= await readFile(file);
+        const compressed = await compressors[copy](data);
+        if (compressed.length >= data.length) {
+          await rm(target, { force: true });
+          continue;
+        }
+        // Written aside and renamed: other copies of the services may serve the same build.
+        const part = `${target}.${process.pid}.part`;
+        await writeFile(part, compressed);
+        await utimes(part, source.atime, source.mtime);
+        await rename(part, target);
+        written += 1;
+      }
+    }),
+  );
+  return written;
 };

@@ -3,6 +3,7 @@ import type { HomeResult } from "../benches/home";
 import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
+import type { ServicesResult } from "../benches/services";
 
 import type { FrameSummary } from "./stats";
 
@@ -15,6 +16,7 @@ export interface Results {
   search?: SearchResult;
   detail?: DetailResult;
   playback?: PlaybackResult;
+  services?: ServicesResult;
   errors: Record<string, string>;
 }
 
@@ -149,6 +151,30 @@ const playbackLines = (r: PlaybackResult, c: Checks): string[] => [
     : []),
 ];
 
+const servicesLines = (r: ServicesResult, c: Checks): string[] => {
+  const yardstick = r.throughput["configuration (yardstick)"]?.requestsPerSecond ?? 0;
+  const p = r.pictures;
+  const ratio = p.atRest.p95Ms > 0 ? Math.round((p.underLoad.p95Ms / p.atRest.p95Ms) * 10) / 10 : 0;
+  return [
+    `autocannon, ${r.connections} connections, medians of ${r.throughput["content group"]?.rounds.length ?? 0} rounds of ${r.roundSeconds} s:`,
+    ...Object.entries(r.throughput).map(
+      ([name, t]) =>
+        `  ${name}: ${t.requestsPerSecond} answers/s` +
+        `${yardstick && !name.includes("yardstick") ? ` (${Math.round((t.requestsPerSecond / yardstick) * 100)} % of the yardstick)` : ""}` +
+        `, p99 ${t.p99Ms > 0 ? `${t.p99Ms} ms` : "under 1 ms"}; failed ${c.count(`${name} failed answers`, t.failures, 0)}`,
+    ),
+    `content group one at a time: at rest p50 ${p.atRest.p50Ms} / p95 ${p.atRest.p95Ms} ms (${p.atRest.samples}); ` +
+      `while ${p.clients} clients ask for pictures not drawn yet p50 ${p.underLoad.p50Ms} / p95 ${p.underLoad.p95Ms} ms (${p.underLoad.samples}), ${ratio}× at rest`,
+    `  pictures in ${p.seconds} s: ${p.distinctPictures} asked for, each once; ${p.picturesServed} served, p95 ${p.pictureP95Ms} ms, ` +
+      `failed ${c.count("picture answers failed", p.pictureFailures, 0)}`,
+    `wrong sign-ins one at a time, medians of ${r.signIn.attempts}: unknown address ${r.signIn.unknownMs} ms, ` +
+      `known address ${r.signIn.knownMs} ms (${r.signIn.knownMs > 0 ? Math.round((r.signIn.unknownMs / r.signIn.knownMs) * 100) : 0} % of it)`,
+    `kill -9 during writes, ${r.kills.rounds} times, restarted on the same data in ${r.kills.restartMs.join(", ")} ms: ` +
+      `acknowledged ${r.kills.acknowledged.viewUpdates} view updates and ${r.kills.acknowledged.listAdds} list adds; ` +
+      `lost ${c.count("acknowledged view updates lost", r.kills.lost.viewUpdates, 0)} and ${c.count("acknowledged list adds lost", r.kills.lost.listAdds, 0)}`,
+  ];
+};
+
 export const formatReport = (results: Results, header: string[]): string => {
   const c = new Checks();
   const out: string[] = [...header, ""];
@@ -175,6 +201,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("3. Search", results.search && searchLines(results.search, c), "search");
   section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
+  section("6. Services", results.services && servicesLines(results.services, c), "services");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

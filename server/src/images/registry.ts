@@ -1,16 +1,12 @@
-import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, writeFile } from "node:fs";
-import { join } from "node:path";
-
-import { editorialScenes } from "../seed/catalogue";
+import { buildCatalogue, editorialScenes } from "../seed/catalogue";
 import { titles } from "../seed/titles";
 
 import { renderAvatar, renderScene, type Avatar, type Rgb, type Scene } from "./art";
-import { encodePng } from "./png";
 
-// Every picture the services hand out, by path, drawn on demand at the width asked for.
+// Every picture the services hand out, by name (its path without the format's
+// extension), with its natural size and how to draw it at another width.
 
-interface Picture {
+export interface Picture {
   width: number;
   height: number;
   draw: (width: number, height: number) => Uint8Array;
@@ -110,7 +106,8 @@ export const avatars: Avatar[] = [
   },
 ];
 
-export const avatarPath = (n: number): string => `images/profiles/avatar-${n}.png`;
+// The catalogue names JPEG, which the host sends as WebP where the browser takes it.
+export const avatarPath = (n: number): string => `images/profiles/avatar-${n}.jpg`;
 
 const titlePicture = (scene: Scene, type: string): Picture | null => {
   switch (type) {
@@ -125,23 +122,24 @@ const titlePicture = (scene: Scene, type: string): Picture | null => {
   }
 };
 
-const lookup = (path: string): Picture | null => {
-  let m = /^images\/titles\/([a-z0-9-]+)\/(thumbnail|poster|mslider)\.png$/.exec(path);
+/** The drawing of a picture by name (`images/titles/el-faro/poster`); null if there is none. */
+export const lookup = (name: string): Picture | null => {
+  let m = /^images\/titles\/([a-z0-9-]+)\/(thumbnail|poster|mslider)$/.exec(name);
   if (m) {
     const scene = sceneBySlug.get(m[1]);
     return scene ? titlePicture(scene, m[2]) : null;
   }
-  m = /^images\/titles\/([a-z0-9-]+)\/episodes\/(\d{1,7})\.png$/.exec(path);
+  m = /^images\/titles\/([a-z0-9-]+)\/episodes\/(\d{1,7})$/.exec(name);
   if (m) {
     const scene = sceneBySlug.get(m[1]);
     return scene ? titlePicture(episodeScene(scene, Number(m[2])), "thumbnail") : null;
   }
-  m = /^images\/editorial\/([a-z0-9-]+)\/mslider\.png$/.exec(path);
+  m = /^images\/editorial\/([a-z0-9-]+)\/mslider$/.exec(name);
   if (m) {
     const scene = editorialScenes[m[1]];
     return scene ? { width: 1280, height: 1920, draw: (w, h) => renderScene(scene, w, h) } : null;
   }
-  m = /^images\/profiles\/avatar-(\d{1,2})\.png$/.exec(path);
+  m = /^images\/profiles\/avatar-(\d{1,2})$/.exec(name);
   if (m) {
     const avatar = avatars[Number(m[1]) - 1];
     return avatar ? { width: 400, height: 400, draw: (w) => renderAvatar(avatar, w) } : null;
@@ -149,60 +147,41 @@ const lookup = (path: string): Picture | null => {
   return null;
 };
 
-const MAX_CACHE_BYTES = 96 * 1024 * 1024;
-const cache = new Map<string, Buffer>();
-let cacheBytes = 0;
-let diskCacheDir: string | null = null;
-// Bump when the artwork changes, so that pictures drawn before are not served.
-const ART_VERSION = "1";
+export type PictureFormat = "png" | "jpeg" | "webp";
 
-/** Keeps drawn pictures on disk too, so that a restart does not draw them again. */
-export const setImageDiskCache = (dir: string | null): void => {
-  diskCacheDir = dir;
-  if (dir) mkdirSync(dir, { recursive: true });
+/** A picture's address split into its name and the extension it was asked by. */
+export const parsePicturePath = (
+  path: string,
+): { name: string; extension: "png" | "jpg" | "webp" } | null => {
+  const m = /^(images\/[a-z0-9/-]+)\.(png|jpe?g|webp)$/.exec(path);
+  if (!m) return null;
+  return { name: m[1], extension: m[2] === "jpeg" ? "jpg" : (m[2] as "png" | "jpg" | "webp") };
 };
 
-const diskFile = (key: string): string | null =>
-  diskCacheDir
-    ? join(diskCacheDir, `${createHash("sha1").update(`${ART_VERSION}:${key}`).digest("hex")}.png`)
-    : null;
+const stripExtension = (path: string): string => path.replace(/\.(png|jpe?g|webp)$/, "");
 
-const remember = (key: string, png: Buffer): void => {
-  cache.set(key, png);
-  cacheBytes += png.length;
-  for (const [k, v] of cache) {
-    if (cacheBytes <= MAX_CACHE_BYTES) break;
-    cache.delete(k);
-    cacheBytes -= v.length;
-  }
-};
+let known: Set<string> | null = null;
 
-/** The PNG for a path, at most `maxWidth` wide (its natural size without one); null if unknown. */
-export const pictureFor = (path: string, maxWidth?: number): Buffer | null => {
-  const picture = lookup(path);
-  if (!picture) return null;
-  const width = Math.max(1, Math.min(picture.width, maxWidth ?? picture.width));
-  const height = Math.max(1, Math.round((picture.height * width) / picture.width));
-  const key = `${path}@${width}`;
-  const hit = cache.get(key);
-  if (hit) {
-    // Most recently used last.
-    cache.delete(key);
-    cache.set(key, hit);
-    return hit;
-  }
-  const file = diskFile(key);
-  if (file) {
-    try {
-      const stored = readFileSync(file);
-      remember(key, stored);
-      return stored;
-    } catch {
-      // Not drawn yet.
+/**
+ * Whether the catalogue hands out a picture of this name. The drawings would
+ * accept any episode number; only the catalogue's own are drawn.
+ */
+export const isKnownPicture = (name: string): boolean => {
+  if (!known) {
+    const names = new Set<string>();
+    const catalogue = buildCatalogue();
+    for (const item of catalogue.items) {
+      for (const record of Object.values(item.record)) {
+        for (const image of record.Images) names.add(stripExtension(image.ImageUrl));
+      }
     }
+    for (const list of catalogue.lists) {
+      for (const entry of list.entries) {
+        if (entry.kind === "editorial" && entry.poster) names.add(stripExtension(entry.poster));
+      }
+    }
+    avatars.forEach((_, i) => names.add(stripExtension(avatarPath(i + 1))));
+    known = names;
   }
-  const png = encodePng(width, height, picture.draw(width, height));
-  remember(key, png);
-  if (file) writeFile(file, png, () => undefined);
-  return png;
+  return known.has(name) && lookup(name) !== null;
 };

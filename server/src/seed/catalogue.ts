@@ -105,9 +105,9 @@ const md = (name: string, value: string, extra: Partial<MetadataEntry> = {}): Me
 const pick = (l: L, lang: Lang): string => l[lang];
 
 export const titleImage = (slug: string, type: string): string =>
-  `images/titles/${slug}/${type}.png`;
+  `images/titles/${slug}/${type}.jpg`;
 export const episodeImage = (slug: string, id: number): string =>
-  `images/titles/${slug}/episodes/${id}.png`;
+  `images/titles/${slug}/episodes/${id}.jpg`;
 
 const episodeNo = (lang: Lang, no: number): string =>
   lang === "es" ? `Episodio ${no}` : `الحلقة ${no}`;
@@ -421,7 +421,7 @@ export const editorialScenes: Record<string, Scene> = {
   },
 };
 
-export const editorialImage = (name: string): string => `images/editorial/${name}/mslider.png`;
+export const editorialImage = (name: string): string => `images/editorial/${name}/mslider.jpg`;
 
 export const buildCatalogue = (): Catalogue => {
   const items: SeedItem[] = [];

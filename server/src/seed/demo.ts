@@ -14,7 +14,7 @@ export const DEMO_PROFILES = [
 export const seedDemoAccount = async (ctx: Context): Promise<void> => {
   const { email, password } = ctx.settings.demo;
   if (!email || !password || accountByEmail(ctx, email.toLowerCase())) return;
-  const hash = await hashPassword(password);
+  const hash = await hashPassword(password, ctx.passwordParams);
   const now = ctx.now();
   ctx.db.transaction(() => {
     const { lastInsertRowid } = ctx.db

@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import sharp from "sharp";
+
 import { pngSize } from "../images/png";
 import { call, expectNoStackTrace, startServer, type Harness } from "../testing/harness";
 
@@ -17,16 +19,17 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 describe("configuration", () => {
-  test("reports the country in cc and ct, readable by a web page on another origin", async () => {
+  test("reports the country in cc and ct, readable by the app's development page", async () => {
     const r = await call(
       h.base,
       "GET",
       "/config/api/test?&appName=tv.velumo.android&appGroup=mobile",
+      { headers: { origin: "http://localhost:8081" } },
     );
     expect(r.status).toBe(200);
     expect(r.headers.get("cc")).toBe("MA");
     expect(r.headers.get("ct")).toBe("MENA");
-    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    expect(r.headers.get("access-control-allow-origin")).toBe("http://localhost:8081");
     expect(r.headers.get("access-control-expose-headers")).toMatch(/cc, ct, token, remember, kiv/);
     expect(r.body).toMatchObject({ appName: "tv.velumo.android", appGroup: "mobile" });
   });
@@ -49,6 +52,65 @@ describe("configuration", () => {
   });
 });
 
+describe("cross-origin reading", () => {
+  const allowed = async (base: string, origin: string) => {
+    const r = await call(base, "GET", "/asset/config/profile_image.json", { headers: { origin } });
+    expect(r.headers.get("vary")).toMatch(/origin/i);
+    return r.headers.get("access-control-allow-origin");
+  };
+
+  // A page elsewhere must not read a signed-in viewer's answers (tokens in headers, profiles).
+  test.each([
+    ["the web site setting", "https://velumo.example", true],
+    ["a local development page", "http://localhost:19006", true],
+    ["a page on 127.0.0.1", "http://127.0.0.1:8081", true],
+    ["another site", "https://evil.example", false],
+    ["a look-alike of localhost", "http://localhost.evil.example", false],
+    ["a sandboxed page", "null", false],
+    ["the web site over plain http", "http://velumo.example", false],
+  ])("%s (%s): allowed %s", async (_, origin, ok) => {
+    expect(await allowed(h.base, origin)).toBe(ok ? origin : null);
+  });
+
+  test("the services' own origin is allowed", async () => {
+    expect(await allowed(h.base, h.base)).toBe(h.base);
+  });
+
+  test("production allows the configured web site and no local pages", async () => {
+    const prod = await startServer({
+      env: { VELUMO_PROD: "1", VELUMO_WEB_SITE: "https://watch.velumo.example/share" },
+    });
+    try {
+      expect(await allowed(prod.base, "https://watch.velumo.example")).toBe(
+        "https://watch.velumo.example",
+      );
+      expect(await allowed(prod.base, "http://localhost:8081")).toBeNull();
+      expect(await allowed(prod.base, "https://velumo.example")).toBeNull();
+    } finally {
+      await prod.close();
+    }
+  });
+
+  test("a preflight from another site is given no permissions", async () => {
+    const r = await call(h.base, "OPTIONS", "/crm/membership/profile/getall", {
+      headers: { origin: "https://evil.example", "access-control-request-method": "GET" },
+    });
+    expect(r.headers.get("access-control-allow-origin")).toBeNull();
+    expect(r.headers.get("access-control-allow-headers")).toBeNull();
+  });
+});
+
+describe("error labels", () => {
+  test.each([
+    ["a body of a type no service reads", { "content-type": "application/xml" }, "<a/>", 415],
+    ["a body over the size limit", {}, JSON.stringify({ text: "x".repeat(1100 * 1024) }), 413],
+  ])("%s is labelled with its own status", async (_, headers, body, status) => {
+    const r = await call(h.base, "POST", "/cms/api/GetItemResults", { headers, body });
+    expect(r.status).toBe(status);
+    expect(r.body.error).toBe(status === 415 ? "Unsupported Media Type" : "Payload Too Large");
+  });
+});
+
 describe("dictionary", () => {
   test.each([
     ["es", "740", "Inicio"],
@@ -65,6 +127,9 @@ describe("dictionary", () => {
 
   test.each([
     ["an unknown language", "languageCode=fr&appId=740"],
+    ["a name every object has", "languageCode=__proto__&appId=740"],
+    ["another such name", "languageCode=constructor&appId=740"],
+    ["a method name", "languageCode=toString&appId=737"],
     ["an unknown application", "languageCode=es&appId=1"],
     ["no parameters", ""],
   ])("%s is not found", async (_, query) => {
@@ -94,8 +159,9 @@ describe("asset host", () => {
     expect(r.body.ProfilePictures.length).toBeGreaterThanOrEqual(6);
     const picture = await fetch(r.body.ProfilePictures[2].Url);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get("content-type")).toBe("image/png");
-    expect(pngSize(Buffer.from(await picture.arrayBuffer()))).toEqual({ width: 400, height: 400 });
+    expect(picture.headers.get("content-type")).toBe("image/jpeg");
+    const { width, height } = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+    expect({ width, height }).toEqual({ width: 400, height: 400 });
   });
 });
 

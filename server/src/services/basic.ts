@@ -1,12 +1,12 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance } from "fastify";
 
 import { requestOrigin, type Context } from "../context";
-import { avatarPath, avatars, pictureFor } from "../images/registry";
+import { avatarPath, avatars } from "../images/registry";
 import { toInt } from "../lib/input";
 import { ar } from "../seed/dictionary/ar";
 import { es } from "../seed/dictionary/es";
 
-// Remote configuration, dictionary, asset host and image host.
+// Remote configuration, dictionary and asset host (its pictures are in images/routes).
 
 export const dictionaries: Record<string, Record<string, string>> = { es, ar };
 const DICTIONARY_APP_IDS = new Set([740, 737]);
@@ -41,7 +41,8 @@ export const dictraRoutes = () => async (app: FastifyInstance) => {
       return reply.code(404).send({ error: "Not Found", message: "Unknown application" });
     }
     const code = typeof query.languageCode === "string" ? query.languageCode.toLowerCase() : "";
-    const dictionary = dictionaries[code];
+    // Own keys only: "__proto__" or "constructor" are no languages.
+    const dictionary = Object.hasOwn(dictionaries, code) ? dictionaries[code] : undefined;
     if (!dictionary) {
       return reply.code(404).send({ error: "Not Found", message: "Unknown language" });
     }
@@ -72,32 +73,5 @@ export const assetRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       DefaultPicture: { Id: 1, Url: `${base}${avatarPath(1)}` },
       ProfilePictures: avatars.map((_, i) => ({ Id: i + 1, Url: `${base}${avatarPath(i + 1)}` })),
     };
-  });
-
-  app.get("/images/profiles/:file", async (request, reply) => {
-    const { file } = request.params as { file: string };
-    const png = pictureFor(`images/profiles/${file}`);
-    if (!png) return reply.code(404).send({ error: "Not Found", message: "No such picture" });
-    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(png);
-  });
-};
-
-export const staticRoutes = () => async (app: FastifyInstance) => {
-  const send = (path: string, width: number | undefined, reply: FastifyReply) => {
-    const png = pictureFor(path, width);
-    if (!png) return reply.code(404).send({ error: "Not Found", message: "No such image" });
-    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(png);
-  };
-  app.get("/resize-width/:width/*", async (request, reply) => {
-    const params = request.params as { width: string; "*": string };
-    const width = toInt(params.width);
-    if (width === null || width < 1 || width > 4096) {
-      return reply.code(400).send({ error: "Bad Request", message: "width must be 1 to 4096" });
-    }
-    return send(params["*"], width, reply);
-  });
-  app.get("/*", async (request, reply) => {
-    const params = request.params as { "*": string };
-    return send(params["*"], undefined, reply);
   });
 };

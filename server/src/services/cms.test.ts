@@ -84,7 +84,7 @@ describe("list entries", () => {
     expect(editorial.some((e: any) => typeof e.Url === "string" && e.Url.includes("/mood"))).toBe(
       true,
     );
-    for (const slide of editorial) expect(slide.Poster).toMatch(/\.png$/);
+    for (const slide of editorial) expect(slide.Poster).toMatch(/\.jpg$/);
     for (const slide of items) {
       expect(slide.Item.Images.map((i: any) => i.ImageType)).toEqual(
         expect.arrayContaining(["thumbnail", "poster", "mslider"]),

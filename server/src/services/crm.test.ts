@@ -7,14 +7,20 @@ import {
   type Harness,
 } from "../testing/harness";
 
+import { DEFAULT_LIMITS } from "./limits";
+
 let h: Harness;
 beforeAll(async () => {
-  // Address limits are generous here so that one test's failures do not block the next.
+  // Every request here comes from one address: its limits are generous so that one test's
+  // failures do not block the next (crm.limits.test.ts tests them). Cheap hashes keep it quick.
   h = await startServer({
     rateLimits: {
-      signIn: { address: { max: 1000, windowMs: 60_000 } },
-      codeCheck: { address: { max: 1000, windowMs: 60_000 } },
+      signIn: { address: { ...DEFAULT_LIMITS.signIn.address, free: 1000 } },
+      codeCheck: { address: { ...DEFAULT_LIMITS.codeCheck.address, free: 1000 } },
+      codeSend: { address: { max: 1000, windowMs: 60_000 } },
+      signUp: { address: { max: 1000, windowMs: 60_000 } },
     },
+    passwordParams: { N: 2 ** 12, r: 8, p: 1 },
   });
 });
 afterAll(() => h.close());
@@ -147,30 +153,6 @@ describe("sign-up and sign-in", () => {
       101,
     );
   });
-
-  test("a burst of wrong passwords locks the account for a while, even with the right one", async () => {
-    const { email, password } = await register();
-    for (let i = 0; i < 5; i += 1) refused(await login(email, `wrong-${i}-pass`), 110);
-    refused(await login(email, password), 111);
-    h.advance(11 * 60 * 1000);
-    expect((await login(email, password)).body.Success).toBe(true);
-  });
-
-  test("a burst from one address is refused across accounts", async () => {
-    const strict = await startServer({
-      rateLimits: { signIn: { address: { max: 3, windowMs: 60_000 } } },
-    });
-    try {
-      const attempt = (i: number) =>
-        call(strict.base, "POST", `/crm/membership/login/email?${crmQuery}`, {
-          body: { email: `x${i}@velumo.example`, password: "whatever-1" },
-        });
-      for (let i = 0; i < 3; i += 1) refused(await attempt(i), 110);
-      refused(await attempt(9), 111);
-    } finally {
-      await strict.close();
-    }
-  });
 });
 
 describe("remembered sign-in", () => {
@@ -258,26 +240,6 @@ describe("verification codes", () => {
       (await crm("POST", "verification/verifyAccount", { body: { belongTo: email, code: fresh } }))
         .body.Success,
     ).toBe(true);
-  });
-
-  test("guessing codes is stopped after five wrong ones", async () => {
-    const { email } = await register();
-    await crm("POST", "verification/send", {
-      body: { codeType: "Account", email, method: "Email" },
-    });
-    const code = await lastCode(email);
-    for (let i = 0; i < 5; i += 1) {
-      refused(
-        await crm("POST", "verification/verifyAccount", {
-          body: { belongTo: email, code: `BAD00${i}` },
-        }),
-        122,
-      );
-    }
-    refused(
-      await crm("POST", "verification/verifyAccount", { body: { belongTo: email, code } }),
-      111,
-    );
   });
 
   test.each([

@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { requestOrigin, type Context } from "../context";
 import { isRecord, toInt } from "../lib/input";
-import { digest, hashPassword, newCode, sameText, verifyPassword } from "../lib/secrets";
+import {
+  codeDigest,
+  codeMatches,
+  hashPassword,
+  needsRehash,
+  newCode,
+  sameText,
+  verifyPassword,
+} from "../lib/secrets";
 
 import {
   accountByEmail,
@@ -105,14 +113,9 @@ const profileInput = (name: unknown, userData: unknown, picture: unknown): Profi
   };
 };
 
-const mail = (
-  ctx: Context,
-  to: string,
-  kind: string,
-  code: string,
-  language: string,
-  expires: number,
-) => {
+/** The e-mail with a code. Only the development mailbox keeps it, so never in production. */
+const mail = (ctx: Context, to: string, kind: string, code: string, language: string) => {
+  if (ctx.settings.isProd) return;
   const minutes = Math.round(ctx.codeTtlSeconds / 60);
   const subject =
     language === "ar"
@@ -131,7 +134,6 @@ const mail = (
       "INSERT INTO mailbox (email, subject, body, code, code_type, sent_at) VALUES (?, ?, ?, ?, ?, ?)",
     )
     .run(to, subject, text, code, kind, ctx.now());
-  return expires;
 };
 
 export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
@@ -163,29 +165,63 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
   const signedIn = (request: FastifyRequest): AccountRow =>
     resolveToken(ctx, request.headers.token, "auth")?.account ?? refuse(CrmError.NotSignedIn);
 
-  type Keys = { account: string; address: string };
-  const limited = (kind: "signIn" | "codeCheck", keys: Keys): void => {
-    const pair = ctx.limits[kind];
-    if (pair.account.isBlocked(keys.account) || pair.address.isBlocked(keys.address)) {
+  // Codes from before production mode must not stay readable in it.
+  if (settings.isProd) db.prepare("DELETE FROM mailbox").run();
+
+  // Same work for an unknown address as for a known one: a hash with today's parameters.
+  const decoyHash = hashPassword(newCode(16), ctx.passwordParams);
+  decoyHash.catch(() => undefined);
+
+  /** Keys of an attempt: the account (or typed e-mail) with the address, and the address. */
+  type Attempt = { pair: string; address: string };
+  const attempt = (request: FastifyRequest, account: string): Attempt => ({
+    pair: `${account}|${request.ip}`,
+    address: request.ip,
+  });
+  const throttled = (kind: "signIn" | "codeCheck", keys: Attempt): void => {
+    const limits = ctx.limits[kind];
+    if (limits.pair.isDelayed(keys.pair) || limits.address.isDelayed(keys.address)) {
       refuse(CrmError.TooManyAttempts);
     }
   };
-  const countFailure = (kind: "signIn" | "codeCheck", keys: Keys): void => {
-    ctx.limits[kind].account.record(keys.account);
-    ctx.limits[kind].address.record(keys.address);
+  const countFailure = (kind: "signIn" | "codeCheck", keys: Attempt): void => {
+    ctx.limits[kind].pair.fail(keys.pair);
+    ctx.limits[kind].address.fail(keys.address);
+  };
+
+  /**
+   * A password check counted as an attempt of its pair and address while it runs; a
+   * failure delays them, a success clears the pair.
+   */
+  const passwordAttempt = async <T>(keys: Attempt, check: () => Promise<T | null>) => {
+    const { pair, address } = ctx.limits.signIn;
+    if (!pair.begin(keys.pair)) return refuse(CrmError.TooManyAttempts);
+    if (!address.begin(keys.address)) {
+      pair.finish(keys.pair);
+      return refuse(CrmError.TooManyAttempts);
+    }
+    try {
+      const outcome = await check();
+      if (outcome === null) countFailure("signIn", keys);
+      else pair.clear(keys.pair);
+      return outcome;
+    } finally {
+      pair.finish(keys.pair);
+      address.finish(keys.address);
+    }
   };
 
   /** Checks a code against the latest one sent for that purpose, and uses it up. */
   const checkCode = (request: FastifyRequest, account: AccountRow, kind: string, code: unknown) => {
-    const keys = { account: String(account.id), address: request.ip };
-    limited("codeCheck", keys);
+    const keys = attempt(request, `account:${account.id}`);
+    throttled("codeCheck", keys);
     const row = db
       .prepare(
         "SELECT id, code_hash, expires_at FROM verification_codes WHERE account_id = ? AND kind = ? AND used = 0 ORDER BY id DESC LIMIT 1",
       )
       .get(account.id, kind) as { id: number; code_hash: string; expires_at: number } | undefined;
     const typed = typeof code === "string" ? code.trim().toUpperCase() : "";
-    if (!row || !sameText(digest(`${account.id}:${typed}`), row.code_hash)) {
+    if (!row || !codeMatches(typed, row.code_hash, String(account.id))) {
       countFailure("codeCheck", keys);
       if (row)
         db.prepare("UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?").run(
@@ -195,6 +231,16 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     }
     if (row.expires_at <= nowSeconds()) return refuse(CrmError.CodeExpired);
     db.prepare("UPDATE verification_codes SET used = 1 WHERE id = ?").run(row.id);
+    ctx.limits.codeCheck.pair.clear(keys.pair);
+  };
+
+  /** The account when the password is its own; an unknown account is checked against the decoy. */
+  const withPassword = async (
+    password: string,
+    account: AccountRow | undefined,
+  ): Promise<AccountRow | null> => {
+    const matches = await verifyPassword(password, account?.password_hash ?? (await decoyHash));
+    return account && matches ? account : null;
   };
 
   app.post(
@@ -203,14 +249,16 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       const b = body(request);
       const email = normalEmail(b.email);
       if (!email || typeof b.password !== "string") return refuse(CrmError.WrongCredentials);
-      const keys = { account: email, address: request.ip };
-      limited("signIn", keys);
-      const account = accountByEmail(ctx, email);
-      if (!account || !(await verifyPassword(b.password, account.password_hash))) {
-        countFailure("signIn", keys);
-        return refuse(CrmError.WrongCredentials);
+      const password = b.password;
+      const account = await passwordAttempt(attempt(request, email), () =>
+        withPassword(password, accountByEmail(ctx, email)),
+      );
+      if (!account) return refuse(CrmError.WrongCredentials);
+      // Hashes made with older parameters are redone while the password is at hand.
+      if (needsRehash(account.password_hash, ctx.passwordParams)) {
+        const hash = await hashPassword(b.password, ctx.passwordParams);
+        db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, account.id);
       }
-      ctx.limits.signIn.account.clear(email);
       const sessionId = newSessionId();
       reply.header("token", issueToken(ctx, account.id, "auth", sessionId));
       if (b.rememberMe === true)
@@ -243,6 +291,8 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       const email = normalEmail(b.email);
       if (!email) return refuse(CrmError.InvalidEmail);
       const password = checkPassword(b.password);
+      if (ctx.limits.signUp.address.isBlocked(request.ip)) return refuse(CrmError.TooManyAttempts);
+      ctx.limits.signUp.address.record(request.ip);
       if (accountByEmail(ctx, email)) return refuse(CrmError.EmailTaken);
       const surname =
         typeof b.surname === "string" && b.surname.trim() ? b.surname.slice(0, 100) : "-";
@@ -250,7 +300,7 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         typeof b.countryIsoCode === "string" ? b.countryIsoCode.slice(0, 8).toUpperCase() : null;
       const language =
         typeof b.language === "string" && LANGUAGES.includes(b.language) ? b.language : "es";
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(password, ctx.passwordParams);
       const { lastInsertRowid } = db
         .prepare(
           "INSERT INTO accounts (email, name, surname, country, language, password_hash, verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)",
@@ -273,6 +323,12 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       }
       const email = normalEmail(b.email);
       if (!email) return refuse(CrmError.InvalidEmail);
+      const sends = ctx.limits.codeSend;
+      if (sends.email.isBlocked(email) || sends.address.isBlocked(request.ip)) {
+        return refuse(CrmError.TooManyAttempts);
+      }
+      sends.email.record(email);
+      sends.address.record(request.ip);
       const account = accountByEmail(ctx, email);
       if (!account) return refuse(CrmError.UnknownAccount);
       if (kind === "Account" && account.verified === 1) return refuse(CrmError.AlreadyVerified);
@@ -285,13 +341,13 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         );
         db.prepare(
           "INSERT INTO verification_codes (account_id, kind, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
-        ).run(account.id, kind, digest(`${account.id}:${code}`), expires, ctx.now());
+        ).run(account.id, kind, codeDigest(code), expires, ctx.now());
       })();
       const language =
         typeof b.language === "string" && LANGUAGES.includes(b.language)
           ? b.language
           : (account.language ?? "es");
-      mail(ctx, email, kind, code, language, expires);
+      mail(ctx, email, kind, code, language);
       return { Expires: expires };
     }),
   );
@@ -322,7 +378,7 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       const account = accountByEmail(ctx, email);
       if (!account) return refuse(CrmError.UnknownAccount);
       checkCode(request, account, "ResetPassword", b.code);
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(password, ctx.passwordParams);
       db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, account.id);
       // Whoever held the old password loses the sessions it opened.
       revokeAllTokens(ctx, account.id);
@@ -338,16 +394,15 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       if (String(b.userId ?? "") !== String(account.id)) return refuse(CrmError.NotYourAccount);
       const password = checkPassword(b.password);
       if (b.confirmPassword !== password) return refuse(CrmError.PasswordsDiffer);
-      const keys = { account: account.email, address: request.ip };
-      limited("signIn", keys);
-      if (
-        typeof b.currentPassword !== "string" ||
-        !(await verifyPassword(b.currentPassword, account.password_hash))
-      ) {
-        countFailure("signIn", keys);
-        return refuse(CrmError.WrongCurrentPassword);
-      }
-      const hash = await hashPassword(password);
+      // Wrong current passwords count as wrong passwords at sign-in, for the same pair.
+      const current = b.currentPassword;
+      const right = await passwordAttempt(attempt(request, account.email), async () =>
+        typeof current === "string" && (await verifyPassword(current, account.password_hash))
+          ? true
+          : null,
+      );
+      if (!right) return refuse(CrmError.WrongCurrentPassword);
+      const hash = await hashPassword(password, ctx.passwordParams);
       db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, account.id);
       return true;
     }),

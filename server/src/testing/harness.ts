@@ -34,6 +34,11 @@ export const startServer = async (options: BuildOptions = {}): Promise<Harness> 
     env: {},
     now: () => clock.now,
     seedDemo: false,
+    // Every test speaks from one address; suites about the limits set their own.
+    rateLimits: {
+      signUp: { address: { max: 1000, windowMs: 60_000 } },
+      codeSend: { address: { max: 1000, windowMs: 60_000 } },
+    },
     ...options,
   });
   await app.listen({ host: "127.0.0.1", port: 0 });

@@ -1,0 +1,285 @@
+import { request as httpRequest } from "node:http";
+
+import * as secrets from "../lib/secrets";
+import { crmQuery, startServer, type Harness } from "../testing/harness";
+
+// Throttling of guesses and floods, seen from several addresses of the loopback range.
+
+// Wrapped so that a test can see which hashes were computed and which codes were made.
+jest.mock("../lib/secrets", () => {
+  const actual = jest.requireActual("../lib/secrets");
+  return {
+    ...actual,
+    verifyPassword: jest.fn(actual.verifyPassword),
+    newCode: jest.fn(actual.newCode),
+  };
+});
+const verifyPassword = secrets.verifyPassword as jest.MockedFunction<typeof secrets.verifyPassword>;
+
+const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+/** One membership request from a given local address (each is its own client to the service). */
+const from = (
+  h: Harness,
+  address: string,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ body: any; headers: Record<string, unknown> }> =>
+  new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const url = new URL(`${h.base}/crm/membership/${path}?${crmQuery}`);
+    const req = httpRequest(
+      url,
+      {
+        method: "POST",
+        localAddress: address,
+        headers: { "content-type": "application/json", ...headers },
+      },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (text += chunk));
+        res.on("end", () => resolve({ body: JSON.parse(text), headers: res.headers }));
+      },
+    );
+    req.on("error", reject);
+    req.end(payload);
+  });
+
+const OWNER = "127.0.0.2";
+const ATTACKER = "127.0.0.3";
+const OTHER = "127.0.0.4";
+
+let counter = 0;
+const freshEmail = () => `owner${(counter += 1)}.${Date.now()}@velumo.example`;
+
+const code = (r: { body: any }) => (r.body.Success ? "ok" : r.body.ErrorCode);
+
+const register = async (h: Harness, address = OWNER) => {
+  const email = freshEmail();
+  const r = await from(h, address, "register/withLogin", {
+    name: "Ana",
+    email,
+    password: "secreto-123",
+    surname: "-",
+    countryIsoCode: "ES",
+    language: "es",
+  });
+  expect(code(r)).toBe("ok");
+  return { email, password: "secreto-123", token: String(r.headers.token) };
+};
+const login = (h: Harness, address: string, email: string, password: string) =>
+  from(h, address, "login/email", { email, password, rememberMe: false });
+
+describe("wrong passwords", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startServer({ passwordParams: CHEAP });
+  });
+  afterAll(() => h.close());
+
+  test("a stranger's wrong passwords never keep the owner out", async () => {
+    const { email, password } = await register(h);
+    const answers: unknown[] = [];
+    for (let i = 0; i < 8; i += 1)
+      answers.push(code(await login(h, ATTACKER, email, `wrong-${i}-x`)));
+    expect(answers).toEqual([110, 110, 110, 110, 110, 111, 111, 111]);
+    // Even the right password is refused to the address that guessed…
+    expect(code(await login(h, ATTACKER, email, password))).toBe(111);
+    // …and accepted from the owner's.
+    expect(code(await login(h, OWNER, email, password))).toBe("ok");
+  });
+
+  test("the delay grows with each failure after five, and the right password ends it", async () => {
+    const { email, password } = await register(h);
+    for (let i = 0; i < 5; i += 1) await login(h, OTHER, email, "wrong-pass-1");
+    expect(code(await login(h, OTHER, email, password))).toBe(111);
+    h.advance(31 * SECOND);
+    expect(code(await login(h, OTHER, email, "wrong-pass-2"))).toBe(110);
+    // The sixth failure doubles the wait to a minute.
+    h.advance(31 * SECOND);
+    expect(code(await login(h, OTHER, email, password))).toBe(111);
+    h.advance(30 * SECOND);
+    expect(code(await login(h, OTHER, email, password))).toBe("ok");
+    // A success forgets the failures of that address for that account.
+    expect(code(await login(h, OTHER, email, "wrong-pass-3"))).toBe(110);
+    expect(code(await login(h, OTHER, email, password))).toBe("ok");
+  });
+
+  test("wrong current passwords of a change are delayed for that address only", async () => {
+    const { email, token } = await register(h);
+    const userId = (await login(h, OWNER, email, "secreto-123")).body.Result.User.Id;
+    const change = (address: string, currentPassword: string) =>
+      from(
+        h,
+        address,
+        "changepassword/change",
+        { userId, currentPassword, password: "nueva-clave-1", confirmPassword: "nueva-clave-1" },
+        { token },
+      );
+    for (let i = 0; i < 5; i += 1) expect(code(await change(ATTACKER, `guess-${i}-xx`))).toBe(126);
+    expect(code(await change(ATTACKER, "secreto-123"))).toBe(111);
+    // They count as wrong passwords at sign-in too, for the same address.
+    expect(code(await login(h, ATTACKER, email, "secreto-123"))).toBe(111);
+    expect(code(await change(OWNER, "secreto-123"))).toBe("ok");
+  });
+
+  test("one address guessing across many accounts is delayed for every account", async () => {
+    const strict = await startServer({ passwordParams: CHEAP });
+    try {
+      const { email, password } = await register(strict, OWNER);
+      for (let i = 0; i < 20; i += 1) {
+        expect(code(await login(strict, ATTACKER, `x${i}@velumo.example`, "whatever-1"))).toBe(110);
+      }
+      expect(code(await login(strict, ATTACKER, email, password))).toBe(111);
+      expect(code(await login(strict, OWNER, email, password))).toBe("ok");
+    } finally {
+      await strict.close();
+    }
+  });
+
+  // Hashing takes a while; guesses sent all at once must not all be checked before one counts.
+  test("a burst of simultaneous guesses gets no more tries than one after another", async () => {
+    const real = await startServer();
+    try {
+      const { email, password } = await register(real, OWNER);
+      const burst = (n: number, emailOf: (i: number) => string) =>
+        Promise.all(
+          Array.from({ length: n }, (_, i) => login(real, ATTACKER, emailOf(i), `guess-${i}-xx`)),
+        ).then((answers) => answers.map(code).filter((c) => c === 110).length);
+      expect(await burst(12, () => email)).toBe(5);
+      // The address's allowance across accounts holds the same way (5 of its 20 are used).
+      expect(await burst(30, (i) => `x${i}@velumo.example`)).toBe(15);
+      expect(code(await login(real, OWNER, email, password))).toBe("ok");
+    } finally {
+      await real.close();
+    }
+  }, 20_000);
+
+  // Sign-in must take as long for an unknown address as for a known one: both hash.
+  test("an unknown address is checked against a hash like a known one", async () => {
+    const { email } = await register(h);
+    verifyPassword.mockClear();
+    expect(code(await login(h, OWNER, email, "not-the-one"))).toBe(110);
+    expect(code(await login(h, OWNER, "nobody.here@velumo.example", "not-the-one"))).toBe(110);
+    expect(verifyPassword).toHaveBeenCalledTimes(2);
+    const [known, unknown] = verifyPassword.mock.calls.map(([, stored]) =>
+      stored.split("$").slice(0, 4).join("$"),
+    );
+    expect(unknown).toBe(known);
+    expect(unknown).toBe(`scrypt$${CHEAP.N}$${CHEAP.r}$${CHEAP.p}`);
+  });
+});
+
+describe("codes", () => {
+  let h: Harness;
+  const made: string[] = [];
+  beforeAll(async () => {
+    // The limits on sends as they are by default.
+    h = await startServer({ passwordParams: CHEAP, rateLimits: {} });
+    (secrets.newCode as jest.Mock).mockImplementation((length?: number) => {
+      const value = jest.requireActual("../lib/secrets").newCode(length);
+      made.push(value);
+      return value;
+    });
+  });
+  afterAll(() => h.close());
+
+  const send = (address: string, email: string, codeType = "Account") =>
+    from(h, address, "verification/send", { codeType, email, method: "Email" });
+
+  test("a stranger's wrong codes never stop the owner's right one", async () => {
+    const { email } = await register(h);
+    expect(code(await send(OWNER, email))).toBe("ok");
+    const sent = made[made.length - 1];
+    const verify = (address: string, value: string) =>
+      from(h, address, "verification/verifyAccount", { belongTo: email, code: value });
+    const answers: unknown[] = [];
+    for (let i = 0; i < 6; i += 1) answers.push(code(await verify(ATTACKER, `BAD00${i}`)));
+    expect(answers).toEqual([122, 122, 122, 122, 122, 111]);
+    expect(code(await verify(ATTACKER, sent))).toBe(111);
+    expect(code(await verify(OWNER, sent))).toBe("ok");
+  });
+
+  test("the same goes for reset codes", async () => {
+    const { email } = await register(h);
+    expect(code(await send(OWNER, email, "ResetPassword"))).toBe("ok");
+    const sent = made[made.length - 1];
+    const reset = (address: string, value: string) =>
+      from(h, address, "changepassword/reset", {
+        code: value,
+        password: "nueva-clave-1",
+        confirmPassword: "nueva-clave-1",
+        belongTo: email,
+      });
+    for (let i = 0; i < 5; i += 1) await reset(ATTACKER, `BAD00${i}`);
+    expect(code(await reset(ATTACKER, sent))).toBe(111);
+    expect(code(await reset(OWNER, sent))).toBe("ok");
+  });
+
+  test("sends to one e-mail are limited to three a minute", async () => {
+    const { email } = await register(h);
+    const answers: unknown[] = [];
+    for (const address of [OWNER, ATTACKER, OTHER, OWNER])
+      answers.push(code(await send(address, email)));
+    expect(answers).toEqual(["ok", "ok", "ok", 111]);
+    h.advance(MINUTE + SECOND);
+    expect(code(await send(OWNER, email))).toBe("ok");
+  });
+
+  test("sends from one address are limited to five a minute, whatever the e-mail", async () => {
+    const emails = [];
+    for (let i = 0; i < 7; i += 1) emails.push((await register(h, OTHER)).email);
+    h.advance(MINUTE + SECOND);
+    const answers: unknown[] = [];
+    for (const email of emails.slice(0, 6)) answers.push(code(await send(ATTACKER, email)));
+    expect(answers).toEqual(["ok", "ok", "ok", "ok", "ok", 111]);
+    expect(code(await send(OWNER, emails[6]))).toBe("ok");
+  });
+});
+
+describe("sign-ups", () => {
+  test("are limited to ten an hour per address", async () => {
+    const h = await startServer({ passwordParams: CHEAP, rateLimits: {} });
+    try {
+      const attempt = (address: string) =>
+        from(h, address, "register/withLogin", {
+          name: "Bot",
+          email: freshEmail(),
+          password: "secreto-123",
+        });
+      const answers: unknown[] = [];
+      for (let i = 0; i < 11; i += 1) answers.push(code(await attempt(ATTACKER)));
+      expect(answers).toEqual([...Array(10).fill("ok"), 111]);
+      expect(code(await attempt(OWNER))).toBe("ok");
+      h.advance(61 * MINUTE);
+      expect(code(await attempt(ATTACKER))).toBe("ok");
+    } finally {
+      await h.close();
+    }
+  });
+
+  test.each([
+    ["relaxed for test runs from one address", { VELUMO_RELAXED_LIMITS: "1" }, "ok"],
+    ["never relaxed in production", { VELUMO_RELAXED_LIMITS: "1", VELUMO_PROD: "1" }, 111],
+  ])("are %s", async (_, env, eleventh) => {
+    const h = await startServer({ passwordParams: CHEAP, rateLimits: {}, env });
+    try {
+      const answers: unknown[] = [];
+      for (let i = 0; i < 11; i += 1) {
+        const r = await from(h, ATTACKER, "register/withLogin", {
+          name: "Bot",
+          email: freshEmail(),
+          password: "secreto-123",
+        });
+        answers.push(code(r));
+      }
+      expect(answers[10]).toBe(eleventh);
+    } finally {
+      await h.close();
+    }
+  });
+});
