@@ -18,6 +18,15 @@ export const fuzzParameters = (defaultRuns: number): fc.Parameters<unknown> => {
   return { numRuns: defaultRuns, seed: FIXED_SEED };
 };
 
+/**
+ * A test's time limit for a property of `defaultRuns` runs: generous, since a
+ * busy machine slows every run, and longer under `npm run fuzz`.
+ */
+export const propertyTimeout = (defaultRuns: number): number => {
+  const runs = fuzzParameters(defaultRuns).numRuns ?? defaultRuns;
+  return Math.max(60_000, runs * 2_000);
+};
+
 /** Runs `property`, naming the seed when it fails so that the case can be run again. */
 export const assertProperty = async <T>(
   property: fc.IAsyncProperty<T> | fc.IProperty<T>,

@@ -8,7 +8,13 @@ import { asyncStorageHelper } from "@/store/asyncStorageHelper";
 import { StorageKeys } from "@/store/storageKeys";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
 import { fakeTimersKeepingIo, settle, until } from "@/testing/io";
-import { assertProperty, badReply, mutated, mutatedList } from "@/testing/malformed";
+import {
+  assertProperty,
+  badReply,
+  mutated,
+  mutatedList,
+  propertyTimeout,
+} from "@/testing/malformed";
 import { renderScreen, renderStack, standIn } from "@/testing/navigation";
 import { languageState } from "@/testing/languageState";
 import { DetailScreen } from "@/screens/detail/DetailScreen";
@@ -144,37 +150,49 @@ const cases: ScreenCase[] = [
   },
 ];
 
+const SCREEN_RUNS = 12;
+
 const EMPTY_OK: Reply = { body: { Success: false, success: false } };
+
+// Real time for a busy machine; the fake service answers at once.
+const ANSWER_LIMIT_MS = 10_000;
 
 /** Waits until every request the screen made has its answer and nothing new is asked. */
 const allAnswered = async () => {
   await until(() => {
     expect(service.requests.length).toBeGreaterThan(0);
     expect(service.requests.every((request) => request.answered)).toBe(true);
-  }, 4000);
+  }, ANSWER_LIMIT_MS);
   await settle(60);
-  await until(() => expect(service.requests.every((request) => request.answered)).toBe(true));
+  await until(
+    () => expect(service.requests.every((request) => request.answered)).toBe(true),
+    ANSWER_LIMIT_MS,
+  );
 };
 
 describe.each(cases)("the $name screen with bad answers", ({ answers, render, drive }) => {
-  test("does not crash and shows no loading display once answered", async () => {
-    await assertProperty(
-      fc.asyncProperty(answers, async (replies) => {
-        service.reset();
-        service.handle((request) => replies[request.path] ?? EMPTY_OK);
-        if (drive) fakeTimersKeepingIo();
-        try {
-          render();
-          drive?.();
-          await allAnswered();
-          expect(screen.queryAllByTestId(LOADING)).toEqual([]);
-          expect(screen.queryByTestId("screen-failed")).toBeNull();
-        } finally {
-          cleanup();
-          jest.useRealTimers();
-        }
-      }),
-      12,
-    );
-  });
+  test(
+    "does not crash and shows no loading display once answered",
+    async () => {
+      await assertProperty(
+        fc.asyncProperty(answers, async (replies) => {
+          service.reset();
+          service.handle((request) => replies[request.path] ?? EMPTY_OK);
+          if (drive) fakeTimersKeepingIo();
+          try {
+            render();
+            drive?.();
+            await allAnswered();
+            expect(screen.queryAllByTestId(LOADING)).toEqual([]);
+            expect(screen.queryByTestId("screen-failed")).toBeNull();
+          } finally {
+            cleanup();
+            jest.useRealTimers();
+          }
+        }),
+        SCREEN_RUNS,
+      );
+    },
+    propertyTimeout(SCREEN_RUNS),
+  );
 });

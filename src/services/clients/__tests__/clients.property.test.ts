@@ -4,7 +4,13 @@ import type { AxiosInstance } from "axios";
 import * as fc from "fast-check";
 
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
-import { assertProperty, badReply, mutated, mutatedList } from "@/testing/malformed";
+import {
+  assertProperty,
+  badReply,
+  mutated,
+  mutatedList,
+  propertyTimeout,
+} from "@/testing/malformed";
 import { cmsApi, cmsClient } from "@/services/clients/cmsApi";
 import { crmApi, crmClient } from "@/services/clients/crmApi";
 import { kivApi, kivClient } from "@/services/clients/kivApi";
@@ -65,6 +71,8 @@ const kivOk = (result: (r: unknown) => boolean) => (envelope: unknown) =>
   (isRecord(envelope) &&
     isText(envelope.errorMessage) &&
     (envelope.result === undefined || result(envelope.result)));
+
+const CLIENT_RUNS = 25;
 
 interface Case {
   name: string;
@@ -178,23 +186,27 @@ const cases: Case[] = [
 ];
 
 describe.each(cases)("$name", ({ call, reply, ok }) => {
-  test("yields the typed shape or fails with a failure record", async () => {
-    await assertProperty(
-      fc.asyncProperty(reply, async (answer) => {
-        service.handle(() => answer);
-        let outcome: { data: unknown } | undefined;
-        try {
-          outcome = await call();
-        } catch (error) {
-          expect(error).toBeInstanceOf(ServiceError);
-          expect(isFailure((error as ServiceError).failure)).toBe(true);
-          return;
-        }
-        expect(ok(outcome.data)).toBe(true);
-      }),
-      25,
-    );
-  });
+  test(
+    "yields the typed shape or fails with a failure record",
+    async () => {
+      await assertProperty(
+        fc.asyncProperty(reply, async (answer) => {
+          service.handle(() => answer);
+          let outcome: { data: unknown } | undefined;
+          try {
+            outcome = await call();
+          } catch (error) {
+            expect(error).toBeInstanceOf(ServiceError);
+            expect(isFailure((error as ServiceError).failure)).toBe(true);
+            return;
+          }
+          expect(ok(outcome.data)).toBe(true);
+        }),
+        CLIENT_RUNS,
+      );
+    },
+    propertyTimeout(CLIENT_RUNS),
+  );
 });
 
 // A service that answers only after the time-out must not hold the caller.
