@@ -60,6 +60,8 @@ export const readSettings = (source: Env) => {
       host: env("VELUMO_ANALYTICS_HOST"),
     },
     webSite: env("VELUMO_WEB_SITE", DEVELOPMENT.webSite),
+    // The help page of the account settings' help entry; the entry does nothing while it is empty.
+    helpUrl: env("VELUMO_HELP_URL"),
     isProd: ["1", "true", "yes", "on"].includes(env("VELUMO_PROD").trim().toLowerCase()),
   };
 };
@@ -67,6 +69,37 @@ export const readSettings = (source: Env) => {
 export type VelumoSettings = ReturnType<typeof readSettings>;
 
 export const settings: VelumoSettings = readSettings(process.env);
+
+// --- Links into the app -----------------------------------------------------
+// Its own scheme, and the web site's share addresses (/detail/…, /watch/…)
+// opened by the app where it is installed. Verified links need https; a site
+// given without it opens its addresses in the browser only.
+
+const APP_SCHEME = "velumo";
+const LINKED_PATHS = ["/detail/", "/watch/"];
+
+const linkHostOf = (site: string): string | null => {
+  try {
+    const url = new URL(site);
+    return url.protocol === "https:" ? url.hostname : null;
+  } catch {
+    return null;
+  }
+};
+
+const androidIntentFilters = (host: string | null) =>
+  host
+    ? [
+        {
+          action: "VIEW",
+          autoVerify: true,
+          data: LINKED_PATHS.map((pathPrefix) => ({ scheme: "https", host, pathPrefix })),
+          category: ["BROWSABLE", "DEFAULT"],
+        },
+      ]
+    : [];
+
+const iosAssociatedDomains = (host: string | null) => (host ? [`applinks:${host}`] : []);
 
 // --- Production build checks ------------------------------------------------
 
@@ -131,6 +164,7 @@ const refuseIncompleteProduction = (source: Env): void => {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const source: Env = process.env;
   refuseIncompleteProduction(source);
+  const linkHost = linkHostOf(readSettings(source).webSite);
   return {
     ...config,
     name: "velumo",
@@ -139,8 +173,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: "portrait",
     userInterfaceStyle: "dark",
     backgroundColor: "#000000",
-    ios: { bundleIdentifier: "tv.velumo.ios", supportsTablet: false },
-    android: { package: "tv.velumo.android" },
+    scheme: APP_SCHEME,
+    ios: {
+      bundleIdentifier: "tv.velumo.ios",
+      supportsTablet: false,
+      associatedDomains: iosAssociatedDomains(linkHost),
+    },
+    android: { package: "tv.velumo.android", intentFilters: androidIntentFilters(linkHost) },
     web: { bundler: "metro", output: "single", name: "velumo", shortName: "velumo" },
     plugins: ["expo-secure-store", "expo-video", "expo-screen-orientation", "@sentry/react-native"],
     extra: { velumo: readSettings(source) },

@@ -3,7 +3,6 @@ import { expect, test, type Page } from "@playwright/test";
 import { createAccount } from "../support/accounts";
 import {
   byTestId,
-  chooseProfile,
   collectPageErrors,
   saveScreen,
   signInFromStart,
@@ -42,10 +41,11 @@ test("favourites and watch list: toggled on a title, kept over a reload, listed 
   }
   await saveScreen(page, "08-detail-in-lists-es");
 
-  // After a reload (remembered sign-in, profile again) the title is still marked.
+  // After a reload (remembered sign-in, profile again) the title is open again, still marked.
   await page.reload();
-  await chooseProfile(page, account.profileId);
-  await openHerederos(page);
+  await expect(byTestId(page, "profile-select-screen")).toBeVisible();
+  await byTestId(page, `profile-tile-${account.profileId}`).click();
+  await expect(byTestId(page, "detail-title")).toHaveText(HEREDEROS.name);
   await expect(inListIcon(page, "favorites")).toHaveCount(1);
   await expect(inListIcon(page, "watchlist")).toHaveCount(1);
 

@@ -17,12 +17,9 @@ export const byTestIdPrefix = (page: Page, prefix: string): Locator =>
 
 export type TabRoute = "Home-Tab" | "Mood-Tab" | "Search" | "Profile-Tab";
 
-/**
- * A button of the bottom tab bar, found by its route whatever the language.
- * Its link also names the screen open inside the tab, after the tab's route.
- */
+/** A button of the bottom tab bar, found by its route whatever the language. */
 export const tabButton = (page: Page, route: TabRoute): Locator =>
-  page.locator(`a[role="tab"][href*="/Main-Tab-Navigator/${route}"]`).filter({ visible: true });
+  page.getByTestId(`tab-${route}`).filter({ visible: true });
 
 /**
  * Saves a picture of the screen, kept with the run's artefacts, once the

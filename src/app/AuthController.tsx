@@ -4,7 +4,10 @@ import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
+import { opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "@/navigation/linking";
+import { passStartup, returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";
+import { resetRootTo } from "@/screens/profileSelect/rootReset";
 import { attribution } from "@/services/attribution/attribution";
 import { settings } from "@/services/platform/settings";
 import { asyncStorageHelper } from "@/store/asyncStorageHelper";
@@ -45,10 +48,23 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
     if (restoring) return;
     // Decided once, when the restore has ended; later sign-in changes belong to other screens.
     const signedIn = store.getState().auth.credentials.data !== null;
-    navigation.reset({
-      index: 0,
-      routes: [{ name: signedIn ? "Profile-Select-Stack-Navigator" : "Main-Tab-Navigator" }],
-    });
+    // The address the app was opened with waits behind sign-in and profile choice where needed.
+    const link = passStartup();
+    const linkRoot = link ? rootRouteName(link) : undefined;
+    const usable = link !== null && !GATE_ROOTS.has(linkRoot ?? "");
+    if (signedIn) {
+      // A destination kept from before (a watch address that sent the viewer to
+      // sign in, across the language gate's rebuild) stays unless the address names another.
+      if (usable) returnAfterProfile(link);
+      navigation.reset({ index: 0, routes: [{ name: "Profile-Select-Stack-Navigator" }] });
+    } else if (usable && opensProfileTab(link)) {
+      returnAfterProfile(link);
+      resetRootTo(navigation, SIGN_IN_OVER_HOME);
+    } else if (link !== null && linkRoot !== "Profile-Select-Stack-Navigator") {
+      resetRootTo(navigation, link);
+    } else {
+      navigation.reset({ index: 0, routes: [{ name: "Main-Tab-Navigator" }] });
+    }
   }, [restoring, navigation, store]);
 
   return (
@@ -57,3 +73,6 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
     </View>
   );
 }
+
+// Screens of the start-up itself: an address of one of them is no destination.
+const GATE_ROOTS = new Set(["Profile-Select-Stack-Navigator", "Login-Stack-Navigator"]);

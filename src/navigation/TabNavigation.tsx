@@ -110,18 +110,20 @@ export function TabNavigation() {
 
   const options = useMemo(() => {
     const tab = (
+      route: keyof MainTabParamList,
       key: string | null,
       icon: (isRtl: boolean) => (props: TabIconProps) => React.ReactNode,
     ): BottomTabNavigationOptions => ({
       title: key ?? "",
       tabBarLabel: tabLabel(isRtl, key ?? ""),
       tabBarIcon: icon(isRtl),
+      tabBarButtonTestID: `tab-${route}`,
     });
     return {
-      home: tab(translate("nav.home"), homeIcon),
-      mood: tab(translate("nav.mood"), moodIcon),
-      search: tab(translate("nav.search"), searchIcon),
-      profile: tab(translate("nav.profile"), profileIcon),
+      home: tab("Home-Tab", translate("nav.home"), homeIcon),
+      mood: tab("Mood-Tab", translate("nav.mood"), moodIcon),
+      search: tab("Search", translate("nav.search"), searchIcon),
+      profile: tab("Profile-Tab", translate("nav.profile"), profileIcon),
     };
   }, [isRtl, translate]);
 
@@ -165,6 +167,7 @@ export function TabNavigation() {
 }
 
 const ICON_HEIGHT = 26;
+const LABEL_LINE_HEIGHT = 14;
 const INACTIVE_TINT = "gray";
 
 const styles = StyleSheet.create({
@@ -175,5 +178,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.All.blue,
     borderTopWidth: 1,
   },
-  label: { fontSize: 10 },
+  // Room for Arabic marks above and below the line.
+  // The bar's item leaves the label less than that; it keeps its line and overflows the padding.
+  label: { fontSize: 10, lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },
 });

@@ -9,7 +9,7 @@ export const byTestId = (page: Page | Locator, id: string): Locator =>
 export type TabRoute = "Home-Tab" | "Mood-Tab" | "Search" | "Profile-Tab";
 
 export const tabButton = (page: Page, route: TabRoute): Locator =>
-  page.locator(`a[role="tab"][href*="/Main-Tab-Navigator/${route}"]`).filter({ visible: true });
+  page.getByTestId(`tab-${route}`).filter({ visible: true });
 
 /** Opens the app fresh and picks Spanish on the landing screen. */
 export const startInSpanish = async (page: Page): Promise<void> => {

@@ -226,7 +226,18 @@ describe("video files", () => {
 describe("web app", () => {
   test("serves its files and loads the app for the addresses of its screens", async () => {
     expect(await (await fetch(`${h.base}/app.js`)).text()).toContain("console.log");
-    for (const path of ["/", "/detail/marea-alta/20000"]) {
+    for (const path of [
+      "/",
+      "/detail/marea-alta/20000",
+      // Share addresses carry the display name: encoded letters, blanks and dots.
+      "/detail/D%C3%ADa%201/20000",
+      "/watch/Ep.%201/20501",
+      "/moods",
+      "/search",
+      "/profile/account",
+      "/legal/terms",
+      "/sign-in",
+    ]) {
       const r = await fetch(`${h.base}${path}`);
       expect(r.status).toBe(200);
       expect(await r.text()).toContain("<title>Velumo</title>");

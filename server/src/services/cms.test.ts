@@ -92,6 +92,28 @@ describe("list entries", () => {
     }
   });
 
+  // A slide without a picture, a title or somewhere to go shows as a blank page that does nothing.
+  test.each(["es", "ar"])(
+    "every carousel slide has a picture, a title and an action in %s",
+    async (language) => {
+      const r = await post("GetListItems", { listId: 21, language, filters: spain });
+      expect(r.body.length).toBeGreaterThan(0);
+      for (const slide of r.body) {
+        const images = (slide.Item?.Images ?? []).map((i: any) => i.ImageType);
+        const picture = images.includes("mslider") || images.includes("poster") || !!slide.Poster;
+        const title = slide.TitleFirstRow || slide.Item?.Name;
+        const action =
+          !!slide.Item || (typeof slide.Url === "string" && slide.Url.includes("/mood"));
+        expect({ id: slide.ID ?? slide.Id, picture, title: !!title, action }).toEqual({
+          id: slide.ID ?? slide.Id,
+          picture: true,
+          title: true,
+          action: true,
+        });
+      }
+    },
+  );
+
   test.each(["es", "ar"])("legal list 35 holds both documents in %s", async (language) => {
     const r = await post("GetListItems", { listId: 35, language, filters: spain });
     const titles = r.body.map((e: any) => e.TitleFirstRow);

@@ -99,6 +99,7 @@ export const Tab = <V extends PaneValue>({
       showsHorizontalScrollIndicator={false}
       style={[styles.strip, mirror]}
       contentContainerStyle={hasWidePanes ? styles.wideContent : undefined}
+      role="tablist"
       testID={testID}
     >
       {isLoading

@@ -11,14 +11,16 @@ interface PosterProps {
   /** An image address; the placeholder box shows without one. */
   source?: string;
   onPress?: () => void;
+  /** What a press opens, for assistive technology: the title's name. */
+  label?: string | null;
   testID?: string;
 }
 
-const Poster = memo(function Poster({ source, onPress, testID }: PosterProps) {
+const Poster = memo(function Poster({ source, onPress, label, testID }: PosterProps) {
   const image = <CustomImage source={source ? { uri: source } : undefined} testID={testID} />;
   if (!onPress) return image;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button">
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label ?? undefined}>
       {image}
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import { useLocale as useNavigationLocale } from "@react-navigation/native";
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import {
   Animated,
@@ -20,6 +21,7 @@ import {
   PlayerRr,
   type IconProps,
 } from "@/components/icons";
+import { rtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
 import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
@@ -132,6 +134,8 @@ export function PlayerControls({
 }: PlayerControlsProps) {
   const { isPaused, isBuffering, currentTime, duration } = playerState;
   const { play, pause, seek } = playerMethods;
+  // The navigation's direction: the player needs no store of its own.
+  const rtl = rtlStyles(useNavigationLocale().direction === "rtl");
 
   const [isVisible, setIsVisible] = useState(true);
   const [forwardingSeconds, setForwardingSeconds] = useState(0);
@@ -271,11 +275,13 @@ export function PlayerControls({
           pointerEvents="box-none"
           style={[
             styles.topBar,
+            // Right to left the back arrow stands at the right, pointing right.
+            rtl.row,
             sideMargin,
             { transform: [{ translateY: animated.topBarOffset }] },
           ]}
         >
-          <View style={styles.topSection}>
+          <View style={[styles.topSection, rtl.mirror]}>
             <PlayerButton
               width={50}
               height={50}
@@ -352,6 +358,7 @@ export function PlayerControls({
               currentTime={currentTime}
               onSlidingStart={handleSlidingStart}
               onSlidingComplete={handleSlidingComplete}
+              label={translate("player.timeline")}
             />
             <Text style={styles.remaining} testID="player-remaining">
               {formatSeconds(duration - currentTime)}

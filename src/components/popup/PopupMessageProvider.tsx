@@ -9,7 +9,7 @@ import {
 } from "react";
 import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { rowStyle } from "@/components/rtl";
+import { rowStyle, useRtlStyles } from "@/components/rtl";
 import { Colors } from "@/components/theme";
 
 export interface PopupButton {
@@ -68,6 +68,7 @@ export const usePopupMessage = (): PopupMessageApi => {
 };
 
 const PopupMessage = ({ popup, onClose }: { popup: PopupState; onClose: () => void }) => {
+  const { isRtl } = useRtlStyles();
   // The back button closes the popup and goes no further while it is up.
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
@@ -100,8 +101,9 @@ const PopupMessage = ({ popup, onClose }: { popup: PopupState; onClose: () => vo
             </Text>
           ) : null}
           {buttons.length > 0 ? (
-            // The first button stands at the right end, in every language.
-            <View style={[styles.buttonRow, rowStyle(true)]} testID="popup-buttons">
+            // The first button stands at the end a reader reaches last: the right, or
+            // the left in a right-to-left language.
+            <View style={[styles.buttonRow, rowStyle(!isRtl)]} testID="popup-buttons">
               {buttons.map((button, index) => (
                 <Pressable
                   // The list is fixed for one popup; a new popup renders a new row.

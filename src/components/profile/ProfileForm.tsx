@@ -56,6 +56,7 @@ export const ProfileForm = ({
       <View style={styles.section}>
         <Label>{translate("profile.profile-name")}</Label>
         <CustomTextInput
+          accessibilityLabel={translate("profile.profile-name") ?? undefined}
           value={values.name}
           onChangeText={setName}
           onBlur={leaveName}
@@ -93,6 +94,7 @@ export const ProfileForm = ({
               trackColor={TRACK_COLORS}
               thumbColor={KNOB_COLOR}
               {...WEB_KNOB}
+              accessibilityLabel={translate("profile.play-next-episode") ?? undefined}
               testID="auto-play-switch"
             />
           </View>

@@ -2,6 +2,7 @@ import { useCallback, useState } from "react";
 import { Pressable, type PressableStateCallbackType, StyleSheet } from "react-native";
 
 import { useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
 import { selectPictureChoices, selectProfilePictures } from "@/store/profile/selectors";
 
 import { ProfileIcon } from "./ProfileIcon";
@@ -23,6 +24,7 @@ const pressedStyle = ({ pressed }: PressableStateCallbackType) => [
  */
 export const ProfilePicturePicker = ({ picture, onChange }: ProfilePicturePickerProps) => {
   const [chooserOpen, setChooserOpen] = useState(false);
+  const translate = useTranslation();
   const pictures = useAppSelector(selectPictureChoices);
   const { isLoading } = useAppSelector(selectProfilePictures);
 
@@ -42,6 +44,7 @@ export const ProfilePicturePicker = ({ picture, onChange }: ProfilePicturePicker
         onPress={open}
         style={pressedStyle}
         accessibilityRole="button"
+        accessibilityLabel={translate("profile.change-picture") ?? undefined}
         testID="profile-picture"
       >
         <ProfileIcon picture={picture} size={PICTURE_SIZE} hasBorder />

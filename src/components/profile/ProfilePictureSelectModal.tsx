@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { BaseModal, LoadingIndicator } from "@/components/widgets";
 
 import { ProfileIcon } from "./ProfileIcon";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 export interface ProfilePictureSelectModalProps {
   /** Read once, when the chooser is created; the owner creates it again to show it again. */
@@ -17,14 +18,24 @@ export interface ProfilePictureSelectModalProps {
 
 interface PictureProps {
   url: string;
+  /** Its place among the pictures, from 1, which names it for assistive technology. */
+  number: number;
   onSelect: (url: string) => void;
 }
 
-const Picture = memo(function Picture({ url, onSelect }: PictureProps) {
+const Picture = memo(function Picture({ url, number, onSelect }: PictureProps) {
   const press = useCallback(() => onSelect(url), [onSelect, url]);
+  const translate = useTranslation();
   return (
     <View style={styles.cell}>
-      <Pressable onPress={press} accessibilityRole="button" testID={`picture-${url}`}>
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={
+          translate("profile.picture-option", { values: { number } }) ?? undefined
+        }
+        testID={`picture-${url}`}
+      >
         <ProfileIcon picture={url} size={PICTURE_SIZE} />
       </Pressable>
     </View>
@@ -56,7 +67,12 @@ export const ProfilePictureSelectModal = ({
           <View style={styles.grid}>
             {list.map((picture, index) =>
               typeof picture?.Url === "string" && picture.Url.length > 0 ? (
-                <Picture key={`${index}-${picture.Url}`} url={picture.Url} onSelect={onSelect} />
+                <Picture
+                  key={`${index}-${picture.Url}`}
+                  url={picture.Url}
+                  number={index + 1}
+                  onSelect={onSelect}
+                />
               ) : null,
             )}
           </View>

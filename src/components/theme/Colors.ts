@@ -11,6 +11,8 @@ export const Colors = {
   All: {
     blue: "rgb(71, 147, 242)",
     navy: "rgb(6, 66, 141)",
+    // The accent darkened so that white text on it reads at 4.5:1 or more (WCAG AA).
+    blueDeep: "rgb(31, 111, 214)",
     gray: "rgb(117, 116, 116)",
     black1: "#000000",
     black2: "#212121",

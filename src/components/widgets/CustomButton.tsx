@@ -58,7 +58,7 @@ const PRESSED_OPACITY = 0.8;
 const styles = StyleSheet.create({
   box: {
     height: 50,
-    backgroundColor: Colors.All.blue,
+    backgroundColor: Colors.All.blueDeep,
     borderRadius: 5,
     justifyContent: "center",
     alignItems: "center",

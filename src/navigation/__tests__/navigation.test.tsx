@@ -15,8 +15,10 @@ import { StorageKeys } from "@/store/storageKeys";
 import { fakeServiceForFile, gate } from "@/testing/fakeService";
 import { languageState } from "@/testing/languageState";
 import { renderWithProviders } from "@/testing/render";
+import { opensProfileTab, rootRouteName, stateForPath } from "@/navigation/linking";
 import { MainStackNavigation } from "@/navigation/MainStackNavigation";
 import { profileTabDecision } from "@/navigation/profileTabRule";
+import { resetStartupLink, startupLink } from "@/navigation/startupLink";
 import type { RootStackParamList } from "@/navigation/types";
 
 // The screens belong to their own tests (and their services); here they only have to be there.
@@ -153,6 +155,54 @@ describe("start screen", () => {
     const { ref } = renderNavigation();
     await waitFor(() => expect(rootRoutes(ref)).toEqual(["Main-Tab-Navigator"]));
     expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe("an address waiting behind the start screen", () => {
+  beforeEach(() => {
+    resetStartupLink();
+    startupLink.held = null;
+  });
+  const holdAddress = (path: string) => {
+    startupLink.held = { path, state: stateForPath(path)! };
+  };
+
+  // A shared title must open for a guest, with home beneath it for the back arrow.
+  test("a guest lands on the linked title, the tabs beneath it", async () => {
+    holdAddress("/detail/Marea%20alta/20000");
+    const { ref } = renderNavigation();
+    await waitFor(() =>
+      expect(focusedPath(ref.getRootState())).toEqual(["Main-Tab-Navigator", "Home-Tab", "Detail"]),
+    );
+    const home = ref.getRootState()?.routes[0].state?.routes[0].state;
+    expect(home?.routes.map((route) => route.name)).toEqual(["Home", "Detail"]);
+    expect(startupLink.passed).toBe(true);
+    expect(startupLink.afterProfile).toBeNull();
+  });
+
+  test("a signed-in viewer picks a profile first; the link waits for that choice", async () => {
+    await asyncStorageHelper.write(StorageKeys.rememberToken, "r1");
+    holdAddress("/watch/x/42");
+    const { ref } = renderNavigation();
+    await waitFor(() => expect(rootRoutes(ref)).toEqual(["Profile-Select-Stack-Navigator"]));
+    expect(startupLink.afterProfile && rootRouteName(startupLink.afterProfile)).toBe("Watch");
+  });
+
+  test("a guest linked into the Profile tab signs in first, over home", async () => {
+    holdAddress("/profile/account");
+    const { ref } = renderNavigation();
+    await waitFor(() =>
+      expect(focusedPath(ref.getRootState())).toEqual(["Login-Stack-Navigator", "Login"]),
+    );
+    expect(rootRoutes(ref)).toEqual(["Main-Tab-Navigator", "Login-Stack-Navigator"]);
+    expect(startupLink.afterProfile && opensProfileTab(startupLink.afterProfile)).toBe(true);
+  });
+
+  // Profile selection is a step of the start-up, not somewhere a link may leave a guest.
+  test("an address of profile selection leaves a guest on the tabs", async () => {
+    holdAddress("/profiles");
+    const { ref } = renderNavigation();
+    await waitFor(() => expect(rootRoutes(ref)).toEqual(["Main-Tab-Navigator"]));
   });
 });
 

@@ -157,17 +157,22 @@ const EMPTY_OK: Reply = { body: { Success: false, success: false } };
 // Real time for a busy machine; the fake service answers at once.
 const ANSWER_LIMIT_MS = 10_000;
 
-/** Waits until every request the screen made has its answer and nothing new is asked. */
+const everyRequestAnswered = () => {
+  expect(service.requests.length).toBeGreaterThan(0);
+  expect(service.requests.every((request) => request.answered)).toBe(true);
+};
+
+/**
+ * Waits until the screen has stopped asking: every request it made has its
+ * answer, and a while passes without a new one (a page drawn late asks late).
+ */
 const allAnswered = async () => {
-  await until(() => {
-    expect(service.requests.length).toBeGreaterThan(0);
-    expect(service.requests.every((request) => request.answered)).toBe(true);
-  }, ANSWER_LIMIT_MS);
-  await settle(60);
-  await until(
-    () => expect(service.requests.every((request) => request.answered)).toBe(true),
-    ANSWER_LIMIT_MS,
-  );
+  let seen = -1;
+  while (seen !== service.requests.length) {
+    seen = service.requests.length;
+    await until(everyRequestAnswered, ANSWER_LIMIT_MS);
+    await settle(150);
+  }
 };
 
 describe.each(cases)("the $name screen with bad answers", ({ answers, render, drive }) => {

@@ -37,6 +37,7 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
       <Label>{translate("auth.forgot-pass.email")}</Label>
       {/* No e-mail keyboard kind: on the web it would strip the blanks this screen must keep. */}
       <CustomTextInput
+        accessibilityLabel={translate("auth.forgot-pass.email") ?? undefined}
         testID="forgot-email"
         value={values.email}
         onChangeText={(text) => form.setValue("email", text)}

@@ -99,6 +99,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
 
       <Label>{translate("auth.forgot-pass.new-pass")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("auth.forgot-pass.new-pass") ?? undefined}
         testID="forgot-new-password"
         value={values.password}
         onChangeText={(text) => form.setValue("password", text)}
@@ -113,6 +114,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
 
       <Label style={styles.fieldGap}>{translate("auth.forgot-pass.new-pass-again")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("auth.forgot-pass.new-pass-again") ?? undefined}
         testID="forgot-new-password-again"
         inputRef={repeatInput}
         value={values.passwordRepeat}

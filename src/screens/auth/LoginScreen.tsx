@@ -67,6 +67,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 
       <Label>{translate("auth.email")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("auth.email") ?? undefined}
         testID="login-email"
         value={email}
         onChangeText={(text) => setEmail(text.trim())}
@@ -79,6 +80,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 
       <Label style={styles.fieldGap}>{translate("auth.password")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("auth.password") ?? undefined}
         testID="login-password"
         inputRef={passwordInput}
         value={password}

@@ -81,6 +81,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
 
       <Label>{translate("signup.name.title")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("signup.name.title") ?? undefined}
         testID="register-name"
         value={values.name}
         onChangeText={(text) => form.setValue("name", text)}
@@ -96,6 +97,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
 
       <Label style={styles.fieldGap}>{translate("signup.email.title")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("signup.email.title") ?? undefined}
         testID="register-email"
         inputRef={emailInput}
         value={values.email}
@@ -110,6 +112,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
 
       <Label style={styles.fieldGap}>{translate("signup.pass.title")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("signup.pass.title") ?? undefined}
         testID="register-password"
         inputRef={passwordInput}
         value={values.password}

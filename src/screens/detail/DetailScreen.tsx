@@ -1,6 +1,6 @@
 import { skipToken } from "@reduxjs/toolkit/query";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
-import { ScrollView, Share, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { AddToList, ShareIcon, StarIcon } from "@/components/icons";
 import { useRtlStyles } from "@/components/rtl";
@@ -11,11 +11,12 @@ import { useFailureLog } from "@/data/useFailureLog";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/helpers/routeHelper";
+import { useShareLink } from "@/helpers/share/useShareLink";
 import { useGetSummary, summaryHolds } from "@/hooks/kiv/useGetSummary";
 import type { DetailScreenProps } from "@/navigation/types";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { KivLists } from "@/services/clients/kivLists";
-import { errorMessageOf } from "@/services/errors/ServiceError";
 import { useTranslation } from "@/store/lang/useTranslation";
 
 import { ContentDetailHero, creditsOf, heroSubtext } from "./components/ContentDetailHero";
@@ -30,22 +31,18 @@ interface HeroProps {
   inWatchlist: boolean;
 }
 
-const shareItem = async (item: ContentItem) => {
-  try {
-    await Share.share({ message: routeHelper.generateWebUrl(item) });
-  } catch (error) {
-    // A device without a share sheet, or one the viewer dismissed: nothing to show.
-    console.warn("Share: ", errorMessageOf(error));
-  }
-};
-
 /** The upper block; it depends only on the item and the summary, never on scrolling. */
 const Hero = memo(function Hero({ item, inFavorites, inWatchlist }: HeroProps) {
   const { isRtl } = useRtlStyles();
   const translate = useTranslation();
   const directors = creditsOf(item, "director");
   const cast = creditsOf(item, "cast");
-  const share = useCallback(() => void shareItem(item), [item]);
+  const shareUrl = useShareLink();
+  const share = useCallback(
+    () => void shareUrl(routeHelper.generateWebUrl(item)),
+    [shareUrl, item],
+  );
+  useScreenTitle(cmsContentHelper.getDisplayName(item));
   return (
     <ContentDetailHero>
       <ContentDetailHero.Poster

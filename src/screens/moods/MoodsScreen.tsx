@@ -1,5 +1,7 @@
-import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
-import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabNavigationOptions,
+} from "@react-navigation/material-top-tabs";
 import { LocaleDirContext } from "@react-navigation/native";
 import { useMemo } from "react";
 import { View } from "react-native";
@@ -40,7 +42,10 @@ export const moodTabsOf = (lists: readonly ListRecord[]): MoodTab[] => {
   });
 };
 
-const renderLazyPlaceholder = () => <LoadingIndicator style={Screens.defaultStyle} />;
+// Stands in for a mood page not visited yet, which has asked for nothing.
+const renderLazyPlaceholder = () => (
+  <LoadingIndicator style={Screens.defaultStyle} testID="mood-page-unvisited" />
+);
 
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   // A tab's page is built, and asks for its titles, only once it is visited.
@@ -64,7 +69,7 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
 const NO_LISTS: ListRecord[] = [];
 
 export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
-  const { language } = useLocale();
+  const { language, isRtl } = useLocale();
   const group = useListGroupQuery(
     { id: MOOD_GROUP_ID, language },
     { selectFromResult: readOutcome },
@@ -73,6 +78,9 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
 
   const lists = group.data ?? NO_LISTS;
   const tabs = useMemo(() => moodTabsOf(lists), [lists]);
+  // Right to left the pages run in reverse, the first mood last: it stands at the
+  // right end of the row and a swipe towards the right brings the next mood.
+  const shown = useMemo(() => (isRtl ? [...tabs].reverse() : tabs), [isRtl, tabs]);
 
   // Once the group has failed, the viewer may ask again instead of watching a spinner.
   if (group.failed) {
@@ -90,10 +98,11 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   return (
     <View style={Screens.defaultStyle} testID="moods-screen">
       {/* The layout itself stays left to right (see rtl.ts); a right-to-left pager would
-          slide its pages off screen, so the mood row keeps its order and only the grid mirrors. */}
+          slide its pages off screen, so the pager stays left to right and right to left
+          its pages come in reverse, opening at the first mood. */}
       <LocaleDirContext.Provider value="ltr">
-        <Tab.Navigator screenOptions={TAB_OPTIONS}>
-          {tabs.map((tab) => (
+        <Tab.Navigator screenOptions={TAB_OPTIONS} initialRouteName={tabs[0]!.name}>
+          {shown.map((tab) => (
             <Tab.Screen
               key={tab.name}
               name={tab.name}

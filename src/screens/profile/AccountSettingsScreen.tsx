@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { EditIcon } from "@/components/icons";
 import { Screens } from "@/components/theme";
 import { AccountMenuButton, CustomButton } from "@/components/widgets";
+import { HTML_LINK_SCHEMES, openAllowedAddress } from "@/components/widgets/openLink";
 import { appRoutes } from "@/navigation/appRoutes";
 import type { ProfileScreenProps } from "@/navigation/types";
+import { settings } from "@/services/platform/settings";
 import { logout } from "@/store/auth/actions";
 import { selectAccount } from "@/store/auth/selectors";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
@@ -24,7 +26,10 @@ const NO_SURNAME = "-";
 export const accountName = (name: string | undefined, surname: string | undefined): string =>
   `${name ?? ""} ${surname === undefined || surname === NO_SURNAME ? "" : surname}`;
 
-const doNothing = () => undefined;
+// The help entry opens the help address when the build has one, else it does nothing.
+const openHelp = () => {
+  if (settings.helpUrl !== "") void openAllowedAddress(settings.helpUrl, HTML_LINK_SCHEMES);
+};
 
 export function AccountSettingsScreen({ navigation }: ProfileScreenProps<"Account-Settings">) {
   const dispatch = useAppDispatch();
@@ -75,7 +80,7 @@ export function AccountSettingsScreen({ navigation }: ProfileScreenProps<"Accoun
         <AccountMenuButton
           title={translate("account.help")}
           willNavigate
-          onPress={doNothing}
+          onPress={openHelp}
           testID="account-help"
         />
         <AccountMenuButton

@@ -92,6 +92,7 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
     >
       <Label>{translate("auth.password-update.current-pass")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("auth.password-update.current-pass") ?? undefined}
         value={values.currentPassword}
         onChangeText={(value) => setValue("currentPassword", value)}
         onBlur={() => blur("currentPassword")}
@@ -106,6 +107,7 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
       <View style={styles.gap} />
       <Label>{translate("auth.password-update.new-pass")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("auth.password-update.new-pass") ?? undefined}
         inputRef={newRef}
         value={values.password}
         onChangeText={(value) => setValue("password", value)}
@@ -121,6 +123,7 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
       <View style={styles.gap} />
       <Label>{translate("auth.password-update.new-pass-again")}</Label>
       <CustomTextInput
+        accessibilityLabel={translate("auth.password-update.new-pass-again") ?? undefined}
         inputRef={repeatRef}
         value={values.passwordRepeat}
         onChangeText={(value) => setValue("passwordRepeat", value)}

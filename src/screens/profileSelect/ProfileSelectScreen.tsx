@@ -7,15 +7,16 @@ import { useRtlStyles } from "@/components/rtl";
 import { Colors, Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import { appRoutes } from "@/navigation/appRoutes";
+import { startupLink, takeAfterProfile } from "@/navigation/startupLink";
 import type { ProfileSelectScreenProps } from "@/navigation/types";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { getAllProfiles, getProfileKivToken, setActiveProfile } from "@/store/profile/actions";
-import { selectActiveProfile, selectProfiles } from "@/store/profile/selectors";
+import { selectActiveProfile, selectProfiles, selectProfileToken } from "@/store/profile/selectors";
 import type { ProfileRecord } from "@/store/profile/types";
 
 import newProfilePicture from "@/assets/images/new-profile.png";
-import { MAIN_TABS_AT_HOME, resetRoot } from "./rootReset";
+import { MAIN_TABS_AT_HOME, resetRoot, resetRootTo } from "./rootReset";
 
 /** An account holds at most this many profiles; below it the new-profile tile shows. */
 export const MAX_PROFILES = 5;
@@ -53,6 +54,7 @@ export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Pr
   const rtl = useRtlStyles();
   const profiles = useAppSelector(selectProfiles);
   const activeProfile = useAppSelector(selectActiveProfile);
+  const tokenLoading = useAppSelector(selectProfileToken).isLoading;
   const [firstFetchDone, setFirstFetchDone] = useState(false);
 
   useFocusEffect(
@@ -70,8 +72,16 @@ export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Pr
   // Once a profile is in use the viewer watches: the tabs replace everything.
   useEffect(() => {
     if (!activeProfile) return;
+    // A screen the viewer was on the way to before signing in comes first. It
+    // reads the profile's lists at once, so it waits for the activity token.
+    if (startupLink.afterProfile) {
+      if (tokenLoading) return;
+      const waiting = takeAfterProfile();
+      if (waiting) resetRootTo(navigation, waiting);
+      return;
+    }
     resetRoot(navigation, MAIN_TABS_AT_HOME);
-  }, [activeProfile, navigation]);
+  }, [activeProfile, tokenLoading, navigation]);
 
   const choose = useCallback(
     (profile: ProfileRecord) => {

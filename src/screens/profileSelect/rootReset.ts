@@ -1,4 +1,9 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import type {
+  NavigationProp,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+} from "@react-navigation/native";
 
 import type { RootStackParamList } from "@/navigation/types";
 
@@ -12,15 +17,23 @@ interface Climbable {
   getParent: () => unknown;
 }
 
-/** Replaces the whole history, from any screen, with one route of the root stack. */
-export const resetRoot = (navigation: Climbable, route: RootRoute): void => {
+const rootOf = (navigation: Climbable): NavigationProp<ParamListBase> => {
   let root = navigation as unknown as NavigationProp<ParamListBase>;
   for (;;) {
     const parent = root.getParent() as NavigationProp<ParamListBase> | undefined;
-    if (!parent) break;
+    if (!parent) return root;
     root = parent;
   }
-  root.reset({ index: 0, routes: [route] });
+};
+
+/** Replaces the whole history, from any screen, with one route of the root stack. */
+export const resetRoot = (navigation: Climbable, route: RootRoute): void => {
+  rootOf(navigation).reset({ index: 0, routes: [route] });
+};
+
+/** Replaces the whole history, from any screen, with a state of the root stack. */
+export const resetRootTo = (navigation: Climbable, state: PartialState<NavigationState>): void => {
+  rootOf(navigation).reset(state);
 };
 
 /** The main tabs opened at "Home". */

@@ -7,7 +7,9 @@ import type { ControlsSettings, ReportingData } from "@/components/player/types"
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppSelector } from "@/store/hooks";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -37,9 +39,20 @@ function WatchContent({ navigation, route }: Props) {
   // with this screen taken off the stack.
   useEffect(() => {
     if (!content.data) return;
-    if (isSignedIn) enterFullScreen();
-    else navigation.replace("Login-Stack-Navigator", { screen: "Login" });
-  }, [content.data, isSignedIn, navigation]);
+    if (isSignedIn) {
+      enterFullScreen();
+      return;
+    }
+    // After sign-in and the profile choice the viewer comes back to this episode.
+    returnAfterProfile({
+      index: 1,
+      routes: [
+        { name: "Main-Tab-Navigator" },
+        { name: "Watch", params: { slug: route.params?.slug, contentId: content.data.Id } },
+      ],
+    });
+    navigation.replace("Login-Stack-Navigator", { screen: "Login" });
+  }, [content.data, isSignedIn, navigation, route.params?.slug]);
 
   // Coming back to the foreground brings the bars back; hide them again.
   useEffect(() => {
@@ -61,6 +74,7 @@ function WatchContent({ navigation, route }: Props) {
   }, [previousEpisodeId]);
 
   const item = content.data;
+  useScreenTitle(cmsContentHelper.getDisplayName(item));
   const controlsSettings = useMemo<ControlsSettings>(
     () => ({
       onBackPress,

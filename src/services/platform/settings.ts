@@ -48,6 +48,7 @@ export const settings = {
     host: raw.analytics?.host ?? "",
   },
   webSite: raw.webSite ?? "https://velumo.example",
+  helpUrl: raw.helpUrl ?? "",
   isProd: raw.isProd === true,
   appVersion: Constants.expoConfig?.version ?? "0.0.0",
 };

@@ -128,6 +128,8 @@ export const ar: Record<string, string> = {
   "content.favorite": "المفضّلة",
   "content.watch-list": "قائمتي",
   "content.share": "مشاركة",
+  "content.share.copied.title": "تم نسخ الرابط",
+  "content.share.failed.title": "انسخ هذا الرابط لمشاركته",
   "content.director": "إخراج",
   "content.cast": "بطولة",
   "content.duration": "المدّة",
@@ -154,5 +156,8 @@ export const ar: Record<string, string> = {
   "player.pause": "إيقاف مؤقت",
   "player.rewind": "رجوع 10 ثوانٍ",
   "player.forward": "تقديم 10 ثوانٍ",
+  "player.timeline": "موضع الفيديو",
   "profile.change-user": "تبديل الملفّ الشخصي",
+  "profile.change-picture": "تغيير صورة الملف الشخصي",
+  "profile.picture-option": "صورة الملف الشخصي ##number##",
 };

@@ -132,6 +132,8 @@ export const es: Record<string, string> = {
   "content.favorite": "Favoritos",
   "content.watch-list": "Mi lista",
   "content.share": "Compartir",
+  "content.share.copied.title": "Enlace copiado",
+  "content.share.failed.title": "Copia este enlace para compartirlo",
   "content.director": "Dirección",
   "content.cast": "Reparto",
   "content.duration": "Duración",
@@ -158,5 +160,8 @@ export const es: Record<string, string> = {
   "player.pause": "Pausa",
   "player.rewind": "Retroceder 10 segundos",
   "player.forward": "Avanzar 10 segundos",
+  "player.timeline": "Posición del vídeo",
   "profile.change-user": "Cambiar de perfil",
+  "profile.change-picture": "Cambiar la imagen del perfil",
+  "profile.picture-option": "Imagen de perfil ##number##",
 };

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
+import { Provider } from "react-redux";
 
 import { hardwareBackListenerCount, pressHardwareBack } from "@/testing/hardwareBack";
+import { languageState } from "@/testing/languageState";
+import { createTestStore } from "@/testing/render";
 import {
   PopupMessageProvider,
   usePopupMessage,
@@ -21,11 +24,13 @@ function Grab({ onApi }: { onApi: (value: PopupMessageApi) => void }) {
   return <Text>screen below</Text>;
 }
 
-const renderHost = () =>
+const renderHost = (language: "es" | "ar" = "es") =>
   render(
-    <PopupMessageProvider>
-      <Grab onApi={keepApi} />
-    </PopupMessageProvider>,
+    <Provider store={createTestStore(languageState(language))}>
+      <PopupMessageProvider>
+        <Grab onApi={keepApi} />
+      </PopupMessageProvider>
+    </Provider>,
   );
 
 // Opened from outside React's event handlers, as a thunk's callback would.
@@ -80,13 +85,17 @@ describe("PopupMessageProvider", () => {
     expect(screen.queryByTestId("popup")).toBeNull();
   });
 
-  test("the button row runs from the right: the first button stands at the right end", () => {
-    renderHost();
+  // Arabic readers meet the buttons from the right, so the row mirrors: the first button ends it on the left.
+  test.each([
+    ["es", "row-reverse"],
+    ["ar", "row"],
+  ] as const)("in %s the button row is %s, the first button where reading ends", (lang, dir) => {
+    renderHost(lang);
     show("Warning", "Sure?", [
       { text: "Yes", onPress: jest.fn(), style: "" },
       { text: "No", onPress: jest.fn(), style: "" },
     ]);
-    expect(screen.getByTestId("popup-buttons")).toHaveStyle({ flexDirection: "row-reverse" });
+    expect(screen.getByTestId("popup-buttons")).toHaveStyle({ flexDirection: dir });
     expect(screen.getByTestId("popup-button-0")).toHaveTextContent("Yes");
   });
 

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { TextInput } from "react-native";
 
+import { languageState } from "@/testing/languageState";
+import { renderWithProviders } from "@/testing/render";
 import { CodeInput } from "@/screens/auth/components/CodeInput";
 
 // The test renderer's text fields share one focus mock; its call context is the field.
@@ -17,7 +19,16 @@ let codes: string[];
 beforeEach(() => {
   focusMock.mockClear();
   codes = [];
-  render(<CodeInput codeLength={6} onChange={(code) => codes.push(code)} testID="code" />);
+  renderWithProviders(
+    <CodeInput codeLength={6} onChange={(code) => codes.push(code)} testID="code" />,
+    { preloadedState: languageState("es", { "auth.verification-code": "Código" }) },
+  );
+});
+
+// A screen reader names each cell, in the interface language, with its place in the code.
+test("each cell is named by the code and its place", () => {
+  expect(cell(0).props.accessibilityLabel).toBe("Código 1");
+  expect(cell(5).props.accessibilityLabel).toBe("Código 6");
 });
 
 test("a typed letter is shown and reported in upper case, and the next cell takes the focus", () => {

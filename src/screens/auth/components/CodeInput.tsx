@@ -9,6 +9,8 @@ import {
 
 import { Colors } from "@/components/theme";
 
+import { useTranslation } from "@/store/lang/useTranslation";
+
 export interface CodeInputProps {
   codeLength: number;
   /** Receives the code text after every change of it. */
@@ -27,6 +29,7 @@ export const typedCharacter = (previous: string, text: string): string => {
 
 /** A row of single-character cells; typing moves on, backspace moves back. */
 export const CodeInput = ({ codeLength, onChange, testID = "code-input" }: CodeInputProps) => {
+  const translate = useTranslation();
   const [cells, setCells] = useState<string[]>(() => Array.from({ length: codeLength }, () => ""));
   const latest = useRef(cells);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -62,6 +65,7 @@ export const CodeInput = ({ codeLength, onChange, testID = "code-input" }: CodeI
             inputs.current[index] = input;
           }}
           testID={`${testID}-cell-${index}`}
+          accessibilityLabel={`${translate("auth.verification-code") ?? ""} ${index + 1}`}
           value={value}
           onChangeText={(text) => change(index, text)}
           onKeyPress={(event) => keyPress(index, event)}

@@ -3,9 +3,10 @@ import { useCallback, useImperativeHandle, useMemo, useRef, useState } from "rea
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { Dimensions, ScrollView, StyleSheet, View } from "react-native";
 
-import { mirrorStyle, rowStyle } from "@/components/rtl";
+import { rowStyle } from "@/components/rtl";
 import { Colors } from "@/components/theme";
 
+import { carouselDirection } from "./carouselDirection";
 import { indexAtOffset, intervalsFor, nextIndex, previousIndex } from "./carouselPaging";
 import { CarouselItem } from "./CarouselItem";
 
@@ -70,10 +71,14 @@ export function Carousel<T>({
     [],
   );
 
-  const goToIndex = useCallback((index: number) => {
-    const pageWidth = live.current.width / live.current.intervals;
-    scrollRef.current?.scrollTo({ x: index * pageWidth, animated: true });
-  }, []);
+  const goToIndex = useCallback(
+    (index: number) => {
+      const pageWidth = live.current.width / live.current.intervals;
+      const x = carouselDirection.toScroll(index * pageWidth, isRtl);
+      scrollRef.current?.scrollTo({ x, animated: true });
+    },
+    [isRtl],
+  );
 
   const goToNextIndex = useCallback(() => {
     const next = nextIndex(live.current.activeIndex, live.current.intervals);
@@ -91,13 +96,14 @@ export function Carousel<T>({
 
   const handleScroll = useCallback(
     (event: ScrollEvent) => {
-      const index = getActiveIndex(event.nativeEvent.contentOffset.x);
+      const offset = carouselDirection.fromScroll(event.nativeEvent.contentOffset.x, isRtl);
+      const index = getActiveIndex(offset);
       if (index === live.current.activeIndex) return;
       live.current.activeIndex = index;
       setActiveIndex(index);
       if (onItemChange && index >= 0 && index < items.length) onItemChange(items[index], index);
     },
-    [getActiveIndex, items, onItemChange],
+    [getActiveIndex, isRtl, items, onItemChange],
   );
 
   useImperativeHandle(
@@ -128,7 +134,7 @@ export function Carousel<T>({
         onMomentumScrollEnd={handleScroll}
         onContentSizeChange={onContentSizeChange}
         contentContainerStyle={contentStyle}
-        style={mirrorStyle(isRtl)}
+        {...carouselDirection.strip(isRtl)}
         testID={`${testID}-scroll`}
       >
         {items.map((item, index) => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { mirrorStyle } from "@/components/rtl";
+import { carouselDirection } from "./carouselDirection";
 
 interface CarouselItemProps {
   isRtl: boolean;
@@ -10,10 +10,15 @@ interface CarouselItemProps {
   children?: ReactNode;
 }
 
-/** One page, as wide as the carousel; mirrored back inside a mirrored row. */
-export const CarouselItem = ({ isRtl, width, children }: CarouselItemProps) => (
-  <View style={[styles.page, { width }, mirrorStyle(isRtl)]}>{children}</View>
-);
+/** One page, as wide as the carousel; it reads normally inside a right-to-left strip. */
+export const CarouselItem = ({ isRtl, width, children }: CarouselItemProps) => {
+  const { style, ...direction } = carouselDirection.page(isRtl);
+  return (
+    <View {...direction} style={[styles.page, { width }, style]}>
+      {children}
+    </View>
+  );
+};
 
 const styles = StyleSheet.create({
   page: { overflow: "hidden" },

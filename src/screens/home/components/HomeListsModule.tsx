@@ -42,6 +42,7 @@ const RowCard = memo(function RowCard({
         <ContentCard.Poster
           source={imageUrlHelper.getContentImage(item, "thumbnail", ROW_IMAGE_WIDTH)}
           onPress={onPress}
+          label={cmsContentHelper.getDisplayName(item)}
           testID="row-card-poster"
         />
         <ContentCard.Details>

@@ -90,6 +90,24 @@ test("in Arabic group 4 is asked for in ar and the grid fills from the right", a
   expect(StyleSheet.flatten(row.props.style).flexDirection).toBe("row-reverse");
 });
 
+// Right to left the first mood must stand at the right end of the row, the others to its left.
+test.each([
+  ["es", ["mood-tab-41", "mood-tab-42", "mood-tab-43"]],
+  ["ar", ["mood-tab-43", "mood-tab-42", "mood-tab-41"]],
+] as const)("in %s the mood row lists %j from the left", async (language, order) => {
+  service.handle(catalogue);
+  renderScreen(MoodsScreen, { language });
+  await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
+  const tabs = screen.getAllByTestId(/^mood-tab-/).map((tab) => tab.props.testID as string);
+  expect([...new Set(tabs)]).toEqual(order);
+  // The page shown first is the first mood's, and the only one asked for.
+  expect(itemRequests()).toEqual([41]);
+  // Whatever the order on screen, the first mood is the chosen one and its page shows.
+  expect(screen.getByTestId("mood-tab-41").props.accessibilityState?.selected).toBe(true);
+  fireEvent.press(screen.getByTestId("mood-tab-43"));
+  await until(() => expect(screen.getByText("Title 430")).toBeTruthy());
+});
+
 test.each([
   ["a wrapped container opens Detail", 0, "Detail", 1],
   ["a bare episode opens Watch", 3, "Watch", 4],

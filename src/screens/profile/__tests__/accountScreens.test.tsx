@@ -1,4 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { Linking } from "react-native";
+
+import { settings } from "@/services/platform/settings";
 
 import { authLogin } from "@/store/auth/actions";
 import { asyncStorageHelper } from "@/store/asyncStorageHelper";
@@ -113,6 +116,38 @@ describe("account settings", () => {
     renderAccount();
     fireEvent.press(screen.getByTestId("account-password-button"));
     expect(screen.getByTestId("change-password-screen")).toBeTruthy();
+  });
+});
+
+describe("help entry", () => {
+  // The platform mock is shared by the whole file; each test starts it afresh.
+  const openURL = () => jest.spyOn(Linking, "openURL").mockClear().mockResolvedValue(true);
+  const original = settings.helpUrl;
+  afterEach(() => {
+    settings.helpUrl = original;
+    jest.restoreAllMocks();
+  });
+
+  test("opens the help address the build was given", async () => {
+    settings.helpUrl = "https://help.velumo.example/es";
+    const open = openURL();
+    renderAccount();
+    fireEvent.press(screen.getByTestId("account-help"));
+    await flushIo();
+    expect(open).toHaveBeenCalledWith("https://help.velumo.example/es");
+  });
+
+  test.each([
+    ["without a help address", ""],
+    ["with an address of a scheme that may not open", "javascript:alert(1)"],
+  ])("does nothing %s", async (_, address) => {
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    settings.helpUrl = address;
+    const open = openURL();
+    renderAccount();
+    fireEvent.press(screen.getByTestId("account-help"));
+    await flushIo();
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

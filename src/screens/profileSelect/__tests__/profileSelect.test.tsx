@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { returnAfterProfile, takeAfterProfile } from "@/navigation/startupLink";
 import { asyncStorageHelper } from "@/store/asyncStorageHelper";
 import { StorageKeys } from "@/store/storageKeys";
 import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
@@ -52,6 +53,7 @@ const renderSelection = (lang: "es" | "ar" = "es") =>
         "Profile-Add": ProfileAddScreen,
       },
       "Main-Tab-Navigator": standIn("main-tabs"),
+      Watch: standIn("watch"),
     },
     preloadedState: languageState(lang),
   });
@@ -107,6 +109,23 @@ describe("profile selection", () => {
     await until(() => expect(store.getState().profile.profileToken.data).toBe("true"));
     expect(await asyncStorageHelper.read(StorageKeys.kivToken)).toBe("kiv-2");
     expect(await asyncStorageHelper.read(StorageKeys.activeProfileId)).toBe("2");
+  });
+
+  // A viewer sent to sign in on the way to an episode must arrive at that episode.
+  test("a screen waiting for the profile choice opens instead of home, once", async () => {
+    serve(() => range(2));
+    returnAfterProfile({
+      index: 1,
+      routes: [{ name: "Main-Tab-Navigator" }, { name: "Watch", params: { contentId: 42 } }],
+    });
+    const { store } = renderSelection();
+    fireEvent.press(await screen.findByTestId("profile-tile-1"));
+    await screen.findByTestId("landed-watch");
+    expect(rootRoutes()).toEqual(["Main-Tab-Navigator", "Watch"]);
+    // The episode reads the profile's activity at once: its token is in place first.
+    expect(store.getState().profile.profileToken.data).toBe("true");
+    expect(await asyncStorageHelper.read(StorageKeys.kivToken)).toBe("kiv-1");
+    expect(takeAfterProfile()).toBeNull();
   });
 
   test("a profile added on the add screen is listed on coming back", async () => {

@@ -38,6 +38,7 @@ const TitleResult = memo(function TitleResult({ item }: { item: ListEntry }) {
       <ContentCard.Poster
         source={imageUrlHelper.getContentImage(item, "thumbnail", TITLE_IMAGE_WIDTH)}
         onPress={open}
+        label={cmsContentHelper.getDisplayName(item)}
         testID={`title-result-${item.Id}`}
       />
       <ContentCard.Details>

@@ -15,6 +15,7 @@ import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.io
 import type * as WebVideoUrl from "@/screens/watch/chooseVideoUrl.web";
 import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.web";
 import { useWatchContent } from "@/screens/watch/useWatchContent";
+import { takeAfterProfile } from "@/navigation/startupLink";
 import { WatchScreen } from "@/screens/watch/WatchScreen";
 
 jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
@@ -167,6 +168,10 @@ describe("signing in", () => {
 
     await act(async () => navigationRef.goBack());
     expect(screen.getByTestId("landed-start")).toBeTruthy();
+    // Once signed in and with a profile chosen, the viewer comes back to this episode.
+    const waiting = takeAfterProfile();
+    expect(waiting?.routes.map((route) => route.name)).toEqual(["Main-Tab-Navigator", "Watch"]);
+    expect(waiting?.routes[1]?.params).toMatchObject({ contentId: 12 });
   });
 });
 

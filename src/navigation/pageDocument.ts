@@ -1,0 +1,5 @@
+/** The page's language and direction; a phone has no page, so nothing to do. */
+export const applyDocumentLanguage = (_language: string | null, _isRtl: boolean): void => undefined;
+
+/** The page title; nothing to do on a phone. */
+export const setPageTitle = (_title: string): void => undefined;
