@@ -3,6 +3,21 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-plugin-prettier/recommended");
 
+const SDK_PATHS = ["@sentry/react-native", "@sentry/browser"].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: "Report through src/store/logger, which loads the SDK when reporting is on.",
+}));
+
+const CLIENT_PATTERNS = [
+  {
+    regex:
+      "services/clients/(assetApi|cmsApi|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
+    allowTypeImports: true,
+    message: "Read through src/data or a hook instead of calling a service client.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,6 +53,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The crash reporter's code is loaded on demand, by one module; a plain
+    // import anywhere else would put it back into the first download.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/store/crashReporterSdk*.ts", "src/**/__tests__/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
+  },
+  {
     // Screens and components read through the data layer (src/data) or a hook,
     // never through a service client; the clients' types stay importable.
     files: ["src/screens/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
@@ -45,16 +67,7 @@ module.exports = defineConfig([
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
-        {
-          patterns: [
-            {
-              regex:
-                "services/clients/(assetApi|cmsApi|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
-              allowTypeImports: true,
-              message: "Read through src/data or a hook instead of calling a service client.",
-            },
-          ],
-        },
+        { paths: SDK_PATHS, patterns: CLIENT_PATTERNS },
       ],
     },
   },
@@ -67,6 +80,7 @@ module.exports = defineConfig([
       "src/screens/profile/ProfileIndexScreen.tsx",
       "src/screens/profile/components/KivList.tsx",
     ],
-    rules: { "@typescript-eslint/no-restricted-imports": "off" },
+    ignores: ["**/__tests__/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
   },
 ]);

@@ -10,6 +10,7 @@ import { runPlayback } from "./benches/playback";
 import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
 import { runServices } from "./benches/services";
+import { runStart } from "./benches/start";
 import { launchBrowser } from "./lib/browser";
 import { formatReport, type Results } from "./lib/report";
 import { buildWebApp, repoRoot, startServices, type RunningServices } from "./lib/services";
@@ -17,10 +18,17 @@ import { buildWebApp, repoRoot, startServices, type RunningServices } from "./li
 // `npx tsx scripts/bench/run.ts`: builds the web app, starts fresh reference
 // services, measures in headless Chromium, prints a report and keeps its JSON.
 
-const BENCHES = ["home", "scroll", "search", "detail", "playback", "services"] as const;
+const BENCHES = ["home", "scroll", "search", "detail", "playback", "services", "start"] as const;
 type BenchName = (typeof BENCHES)[number];
 // The services bench starts services of its own and needs no browser or web build.
-const BROWSER_BENCHES: readonly BenchName[] = ["home", "scroll", "search", "detail", "playback"];
+const BROWSER_BENCHES: readonly BenchName[] = [
+  "home",
+  "scroll",
+  "search",
+  "detail",
+  "playback",
+  "start",
+];
 
 const usage = `Usage: npx tsx scripts/bench/run.ts [options]
   --web-dir DIR     serve this web build instead of building one
@@ -138,6 +146,7 @@ const main = async () => {
       await run("search", () => runSearch(running, url));
       await run("detail", () => runDetail(running, url));
       await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
+      await run("start", () => runStart(running, url, workDir, step));
       await browser.close();
       browser = null;
       await services?.stop();

@@ -1,14 +1,13 @@
 // What the configuration gate wraps: the language gate, the version gate and the navigation map.
-import { Navigation } from "@/navigation/Navigation";
-
 import { LanguageController } from "./LanguageController";
+import { LazyNavigation } from "./LazyNavigation";
 import { VersionChecker } from "./VersionChecker";
 
 export function AppContent() {
   return (
     <LanguageController>
       <VersionChecker>
-        <Navigation />
+        <LazyNavigation />
       </VersionChecker>
     </LanguageController>
   );

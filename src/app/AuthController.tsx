@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
-import { LoadingIndicator } from "@/components/widgets";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
 import { opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "@/navigation/linking";
 import { passStartup, returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
 import { Screens } from "@/components/theme";
-import { LoadingIndicator } from "@/components/widgets";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
 import { startAnalytics } from "@/services/analytics/startAnalytics";
 import { fetchAppConfig } from "@/store/appConfig/actions";
 import { useAppDispatch } from "@/store/hooks";
 
 import { configParams } from "./configParams";
+import { startGateRequests } from "./gateRequests";
 
 /**
  * Holds the app behind a busy indicator until the remote configuration has
@@ -23,6 +24,8 @@ export function ConfigGate({ children }: { children?: ReactNode }) {
     // fetchAppConfig never rejects; `finally` only guards against a throwing store.
     void dispatch(fetchAppConfig(configParams)).finally(() => setWaiting(false));
     void startAnalytics();
+    // The later gates' requests leave now too; the gates still pass in their order.
+    startGateRequests(dispatch);
   }, [dispatch]);
 
   if (waiting)

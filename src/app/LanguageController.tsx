@@ -3,14 +3,14 @@ import { View } from "react-native";
 import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
-import { LoadingIndicator } from "@/components/widgets";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
 import { LandingScreen } from "@/screens/landing/LandingScreen";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
 import { useAppDispatch, useAppSelector, type RootState } from "@/store/hooks";
-import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
+import { setPrefferedLang } from "@/store/lang/actions";
 import { selectLanguageDict, selectPrefferedLangValue } from "@/store/lang/selectors";
 import { isLanguageCode } from "@/store/lang/types";
-import { StorageKeys } from "@/store/storageKeys";
+
+import { storeAndLoadLanguage, takeDictionaryLoad, takeStoredLanguage } from "./gateRequests";
 
 /**
  * The language gate. It restores the stored language for a signed-in device or
@@ -31,15 +31,9 @@ export function LanguageController({ children }: { children?: ReactNode }) {
   useEffect(() => {
     let alive = true;
     const restore = async () => {
-      const authToken = await asyncStorageHelper.read(StorageKeys.authToken);
+      const { language: stored } = await takeStoredLanguage();
       if (!alive) return;
-      if (authToken === null || authToken === undefined) {
-        setWaiting(false);
-        return;
-      }
-      const stored = await asyncStorageHelper.read(StorageKeys.prefferedLang);
-      if (!alive) return;
-      if (isLanguageCode(stored)) {
+      if (stored !== null) {
         setRestored(true);
         void dispatch(setPrefferedLang(stored));
       } else {
@@ -58,8 +52,8 @@ export function LanguageController({ children }: { children?: ReactNode }) {
     let alive = true;
     const load = async () => {
       const count = ++loadCount.current;
-      await asyncStorageHelper.write(StorageKeys.prefferedLang, language);
-      await dispatch(fetchLanguageDict(language));
+      // The restored language's dictionary may have left with the configuration request.
+      await (takeDictionaryLoad(language) ?? storeAndLoadLanguage(dispatch, language));
       if (alive && count === loadCount.current) setWaiting(false);
     };
     void load();

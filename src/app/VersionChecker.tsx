@@ -2,52 +2,27 @@ import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
 import { Screens } from "@/components/theme";
-import { LoadingIndicator } from "@/components/widgets";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
 import { openAllowedAddress, STORE_LINK_SCHEMES } from "@/components/widgets/openLink";
-import { compareVersions } from "@/helpers/compareVersions";
 import { ForceUpdateScreen } from "@/screens/landing/ForceUpdateScreen";
-import { assetApi } from "@/services/clients/assetApi";
-import { installedVersion } from "@/services/platform/installedVersion";
 import { requestHelper } from "@/services/clients/requestHelper";
-import { runningPlatform } from "@/services/platform/runningPlatform";
 
-interface VersionCheck {
-  waiting: boolean;
-  hasNewVersion: boolean;
-  forceUpdate: boolean;
-  storeUrl: string;
-}
-
-const INITIAL: VersionCheck = {
-  waiting: true,
-  hasNewVersion: false,
-  forceUpdate: false,
-  storeUrl: "",
-};
-const PASSED: VersionCheck = { ...INITIAL, waiting: false };
+import { takeVersionCheck } from "./gateRequests";
+import { checkVersion, VERSION_CHECK_WAITING, type VersionCheck } from "./versionCheck";
 
 /**
  * The version gate: a published version newer than the installed one stops
  * the application on the update screen; any failure lets it pass silently.
  */
 export function VersionChecker({ children }: { children?: ReactNode }) {
-  const [check, setCheck] = useState<VersionCheck>(INITIAL);
+  const [check, setCheck] = useState<VersionCheck>(VERSION_CHECK_WAITING);
 
   useEffect(() => {
     const source = requestHelper.createCancelSource();
     let alive = true;
     const run = async () => {
-      let next = PASSED;
-      try {
-        const { data } = await assetApi.getConfig(runningPlatform, { cancelToken: source.token });
-        const record = data && typeof data === "object" ? data.version_config : undefined;
-        if (record && compareVersions(record.app_version, installedVersion()) === 1) {
-          const storeUrl = typeof record.store_url === "string" ? record.store_url : "";
-          next = { waiting: false, hasNewVersion: true, forceUpdate: true, storeUrl };
-        }
-      } catch {
-        // No record, no check: the application runs on.
-      }
+      // The first check may have left with the configuration request.
+      const next = await (takeVersionCheck() ?? checkVersion(source.token));
       if (alive) setCheck(next);
     };
     void run();

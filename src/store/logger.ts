@@ -1,24 +1,78 @@
-import * as Sentry from "@sentry/react-native";
-
 import { ServiceError } from "@/services/errors/ServiceError";
 
+import { loadCrashReporterSdk } from "./crashReporterSdk";
+import type { CrashReporterOptions, CrashReporterSdk as Sdk } from "./crashReporterTypes";
 import { scrubBreadcrumb, scrubEvent, scrubRecord } from "./crashReportScrubber";
+import { whenFirstScreenDrawn } from "./whenFirstScreenDrawn";
 
 export interface CrashReportingSettings {
   dsn: string;
   isProd: boolean;
 }
 
-/** Crash reporting is always initialised, and enabled only in production builds. */
-export const initCrashReporting = ({ dsn, isProd }: CrashReportingSettings): void => {
-  Sentry.init({
-    dsn: dsn || undefined,
-    enabled: isProd && dsn.length > 0,
-    environment: isProd ? "production" : "development",
-    sendDefaultPii: false,
-    beforeSend: (event) => scrubEvent(event),
-    beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
-  });
+/** Reporting runs only in production builds that name a project. */
+export const isCrashReportingEnabled = ({ dsn, isProd }: CrashReportingSettings): boolean =>
+  isProd && dsn.length > 0;
+
+/**
+ * Everything the reporter is initialised with, in one place. No tracing or
+ * replay options are given, so only the SDK's error-capturing integrations run.
+ */
+export const crashReportingOptions = ({
+  dsn,
+  isProd,
+}: CrashReportingSettings): CrashReporterOptions => ({
+  dsn,
+  enabled: isCrashReportingEnabled({ dsn, isProd }),
+  environment: isProd ? "production" : "development",
+  sendDefaultPii: false,
+  beforeSend: (event) => scrubEvent(event),
+  beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+});
+
+// Reports made before the reporter has loaded wait for it; a start-up failure
+// that floods them keeps the first few only.
+const MAX_WAITING = 20;
+
+let sdk: Sdk | null = null;
+let waiting: ((loaded: Sdk) => void)[] | null = null;
+
+const withSdk = (report: (loaded: Sdk) => void): void => {
+  if (sdk) report(sdk);
+  else if (waiting && waiting.length < MAX_WAITING) waiting.push(report);
+};
+
+/**
+ * Loads and starts the reporter when reporting is enabled; otherwise the SDK
+ * is never loaded and reports go nowhere. On the web it loads only once the
+ * first screen has drawn, so it never delays the start.
+ */
+export const initCrashReporting = (
+  settings: CrashReportingSettings,
+  load: () => Promise<Sdk> = loadCrashReporterSdk,
+): Promise<void> => {
+  sdk = null;
+  if (!isCrashReportingEnabled(settings)) {
+    waiting = null;
+    return Promise.resolve();
+  }
+  const queue: ((loaded: Sdk) => void)[] = [];
+  waiting = queue;
+  return whenFirstScreenDrawn()
+    .then(load)
+    .then(
+      (loaded) => {
+        if (waiting !== queue) return;
+        loaded.init(crashReportingOptions(settings));
+        sdk = loaded;
+        waiting = null;
+        for (const report of queue) report(loaded);
+      },
+      () => {
+        // Without its code the reporter stays off; the app runs on.
+        if (waiting === queue) waiting = null;
+      },
+    );
 };
 
 // An HTTP library's error holds the request's headers and body: report its outcome only.
@@ -44,12 +98,12 @@ const reportable = (error: unknown): unknown => {
 export const logger = {
   /** Reports an error as an exception; `extra` may carry codes, never tokens or bodies. */
   error(error: unknown, context?: { extra?: Record<string, unknown> }): void {
-    Sentry.captureException(
-      reportable(error),
-      context?.extra ? { extra: scrubRecord(context.extra) } : undefined,
-    );
+    // Reduced now, so that nothing secret waits in memory for the reporter.
+    const reported = reportable(error);
+    const hint = context?.extra ? { extra: scrubRecord(context.extra) } : undefined;
+    withSdk((loaded) => loaded.captureException(reported, hint));
   },
   info(message: string): void {
-    Sentry.captureMessage(message, "info");
+    withSdk((loaded) => loaded.captureMessage(message, "info"));
   },
 };

@@ -4,6 +4,7 @@ import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
 import type { ServicesResult } from "../benches/services";
+import { startLines, type StartResult } from "../benches/start";
 
 import type { FrameSummary } from "./stats";
 
@@ -17,6 +18,7 @@ export interface Results {
   detail?: DetailResult;
   playback?: PlaybackResult;
   services?: ServicesResult;
+  start?: StartResult;
   errors: Record<string, string>;
 }
 
@@ -202,6 +204,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
+  section("7. Start", results.start && startLines(results.start), "start");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

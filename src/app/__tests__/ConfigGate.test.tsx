@@ -3,13 +3,17 @@ import { Text } from "react-native";
 
 import { startAnalytics } from "@/services/analytics/startAnalytics";
 import type { Analytics } from "@/services/analytics/types";
+import { assetClient } from "@/services/clients/assetApi";
 import { configClient } from "@/services/clients/configApi";
+import { dictraClient } from "@/services/clients/dictraApi";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
 import { renderWithProviders } from "@/testing/render";
 import { ConfigGate } from "@/app/ConfigGate";
 
-// Every request is held until the test answers it.
-const service = fakeServiceForFile([configClient]);
+// Every request is held until the test answers it. The later gates' requests
+// leave with the configuration request; they have tests of their own.
+const service = fakeServiceForFile([configClient, assetClient, dictraClient]);
+const configRequests = () => service.requests.filter((r) => r.path === "/api/test");
 
 let logs: jest.SpyInstance[] = [];
 beforeEach(() => {
@@ -22,9 +26,11 @@ beforeEach(() => {
 });
 afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 
-/** Answers the oldest request still held. */
+/** Answers the configuration request. */
 const answer = (reply: Reply) =>
-  service.requests.find((request) => !request.answered && !request.aborted)!.respond(reply);
+  configRequests()
+    .find((request) => !request.answered && !request.aborted)!
+    .respond(reply);
 
 const renderGate = () =>
   renderWithProviders(
@@ -40,8 +46,8 @@ describe("ConfigGate", () => {
     expect(screen.getByTestId("config-gate-loading")).toBeTruthy();
     expect(screen.queryByText("below the gate")).toBeNull();
 
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    expect(service.requests[0].url).toBe("/api/test?&appName=tv.velumo.ios&appGroup=mobile");
+    await waitFor(() => expect(configRequests()).toHaveLength(1));
+    expect(configRequests()[0].url).toBe("/api/test?&appName=tv.velumo.ios&appGroup=mobile");
     answer({ headers: { cc: "ES", ct: "EU" }, body: {} });
 
     await screen.findByText("below the gate");
@@ -55,7 +61,7 @@ describe("ConfigGate", () => {
 
   test("a failed configuration request lets the gate pass all the same", async () => {
     const { store } = renderGate();
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(configRequests()).toHaveLength(1));
     answer({ status: 502, headers: { "content-type": "text/plain" }, text: "bad gateway" });
 
     await screen.findByText("below the gate");
@@ -70,10 +76,10 @@ describe("ConfigGate", () => {
         <Text>below the gate</Text>
       </ConfigGate>,
     );
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(configRequests()).toHaveLength(1));
     answer({ body: { a: 1 } });
     await screen.findByText("below the gate");
-    expect(service.requests).toHaveLength(1);
+    expect(configRequests()).toHaveLength(1);
   });
 });
 

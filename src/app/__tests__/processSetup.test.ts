@@ -11,10 +11,11 @@ beforeEach(() => {
 afterEach(() => quiet.mockRestore());
 
 describe("setUpProcess", () => {
-  // A development build initialises crash reporting but must not send anything.
-  test("initialises crash reporting disabled outside production and locks portrait", async () => {
+  // A development build must not send anything: the reporter is not even started.
+  test("leaves crash reporting off outside production and locks portrait", async () => {
     setUpProcess();
-    expect((Sentry.init as jest.Mock).mock.calls.at(-1)?.[0]).toMatchObject({ enabled: false });
+    await Promise.resolve();
+    expect(Sentry.init).not.toHaveBeenCalled();
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(
       ScreenOrientation.OrientationLock.PORTRAIT_UP,
     );

@@ -1,68 +1,249 @@
-import { useMemo } from "react";
-import { useWindowDimensions, type TextStyle } from "react-native";
-import RenderHTML, {
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
-  type RenderHTMLProps,
-} from "react-native-render-html";
+import { Fragment, memo, useMemo, type ReactNode } from "react";
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from "react-native";
 
 import { Colors } from "@/components/theme";
 
 import { HTML_LINK_SCHEMES, openAllowedAddress } from "./openLink";
+import { parseHtml, type HtmlElement, type HtmlNode } from "./parseHtml";
 
-export interface HtmlToTextProps extends Partial<Omit<RenderHTMLProps, "source">> {
-  html: string;
-  baseFontStyle?: TextStyle;
+export interface ListItemContext {
+  ordered: boolean;
+  /** Position among the list's items, from 0. */
+  index: number;
 }
 
-const onLinkPress = (_event: unknown, href: string) => {
+export interface HtmlToTextProps {
+  html: string;
+  /** The text style every part of the document starts from. */
+  baseFontStyle?: TextStyle;
+  /** Draws one list item around its content; by default items show their content alone. */
+  renderListItem?: (content: ReactNode, context: ListItemContext) => ReactNode;
+}
+
+// The document as blocks (drawn as views) holding runs of inline content (one text each).
+type Inline = string | InlineElement;
+interface InlineElement {
+  tag: string;
+  href?: string;
+  children: Inline[];
+}
+interface Block {
+  tag: string;
+  children: (Block | Inline[])[];
+}
+
+const BLOCK_TAGS = new Set([
+  "#root",
+  "html",
+  "body",
+  "p",
+  "div",
+  "section",
+  "article",
+  "header",
+  "footer",
+  "blockquote",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "ul",
+  "ol",
+  "li",
+  "table",
+  "tbody",
+  "tr",
+  "td",
+  "th",
+]);
+
+// Kept apart from text, whose own line feeds are mere white space.
+const LINE_BREAK: InlineElement = { tag: "br", children: [] };
+
+const toInline = (node: HtmlNode): Inline[] => {
+  if (node.kind === "text") return [node.text];
+  if (node.tag === "br") return [LINE_BREAK];
+  const children = node.children.flatMap(toInline);
+  // A block inside inline markup reads as its text.
+  if (BLOCK_TAGS.has(node.tag)) return children;
+  return [{ tag: node.tag, href: node.attributes.href, children }];
+};
+
+const toBlock = (element: HtmlElement): Block => {
+  const children: Block["children"] = [];
+  let run: Inline[] = [];
+  const flush = () => {
+    if (run.length > 0) children.push(run);
+    run = [];
+  };
+  for (const child of element.children) {
+    if (child.kind === "element" && BLOCK_TAGS.has(child.tag)) {
+      flush();
+      children.push(toBlock(child));
+    } else run.push(...toInline(child));
+  }
+  flush();
+  return { tag: element.tag, children };
+};
+
+// White space as a browser collapses it: runs of spaces become one, none at a line's ends.
+const collapseRun = (run: Inline[]): Inline[] | null => {
+  let atLineStart = true;
+  let lastText: { parent: Inline[]; index: number } | null = null;
+  const trimEnd = () => {
+    if (!lastText) return;
+    const { parent, index } = lastText;
+    parent[index] = (parent[index] as string).replace(/ $/, "");
+  };
+  const walk = (items: Inline[]): Inline[] => {
+    const out: Inline[] = [];
+    for (const item of items) {
+      if (item === LINE_BREAK) {
+        trimEnd();
+        lastText = null;
+        out.push("\n");
+        atLineStart = true;
+      } else if (typeof item === "string") {
+        let text = item.replace(/[ \t\n\r\f]+/g, " ");
+        if (atLineStart) text = text.replace(/^ /, "");
+        if (text === "") continue;
+        out.push(text);
+        lastText = { parent: out, index: out.length - 1 };
+        atLineStart = text.endsWith(" ");
+      } else {
+        out.push({ ...item, children: walk(item.children) });
+      }
+    }
+    return out;
+  };
+  const collapsed = walk(run);
+  trimEnd();
+  const hasText = (items: Inline[]): boolean =>
+    items.some((i) => (typeof i === "string" ? i !== "" : hasText(i.children)));
+  return hasText(collapsed) ? collapsed : null;
+};
+
+const onLinkPress = (href: string | undefined) => () => {
   void openAllowedAddress(href, HTML_LINK_SCHEMES);
 };
 
-const DEFAULT_RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: { onPress: onLinkPress },
-};
+const renderInline = (items: Inline[]): ReactNode[] =>
+  items.map((item, i) => {
+    if (typeof item === "string") return item;
+    const style = INLINE_STYLES[item.tag];
+    if (item.tag === "a") {
+      return (
+        <Text key={i} style={styles.link} accessibilityRole="link" onPress={onLinkPress(item.href)}>
+          {renderInline(item.children)}
+        </Text>
+      );
+    }
+    return (
+      <Text key={i} style={style}>
+        {renderInline(item.children)}
+      </Text>
+    );
+  });
 
-/** Renders an HTML text; each default below gives way to a setting of the same name. */
-export const HtmlToText = ({ html, baseFontStyle, ...settings }: HtmlToTextProps) => {
-  const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: typeof html === "string" ? html : "" }), [html]);
-  const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => ({ ...BASE_FONT, ...(baseFontStyle as MixedStyleDeclaration) }),
-    [baseFontStyle],
-  );
+interface Context {
+  fontSize: number;
+  textStyle: TextStyle[];
+  renderListItem?: HtmlToTextProps["renderListItem"];
+}
+
+const renderBlock = (block: Block, context: Context, key?: number): ReactNode => {
+  const heading = HEADINGS[block.tag];
+  const textStyle = heading
+    ? [
+        ...context.textStyle,
+        { fontSize: heading.size * context.fontSize, fontWeight: "bold" as const },
+      ]
+    : context.textStyle;
+  const inner: Context = { ...context, textStyle };
+  let itemIndex = 0;
+  const content = block.children.map((child, i) => {
+    if (Array.isArray(child)) {
+      const run = collapseRun(child);
+      return run ? (
+        <Text key={i} style={textStyle}>
+          {renderInline(run)}
+        </Text>
+      ) : null;
+    }
+    if (
+      child.tag === "li" &&
+      context.renderListItem &&
+      (block.tag === "ul" || block.tag === "ol")
+    ) {
+      const drawn = renderBlock(child, inner);
+      const item = context.renderListItem(drawn, {
+        ordered: block.tag === "ol",
+        index: itemIndex++,
+      });
+      return <Fragment key={i}>{item}</Fragment>;
+    }
+    return renderBlock(child, inner, i);
+  });
+  const margin = heading?.margin ?? BLOCK_MARGINS[block.tag];
+  const style: ViewStyle | undefined =
+    margin !== undefined ? { marginVertical: margin * context.fontSize } : undefined;
   return (
-    <RenderHTML
-      contentWidth={width}
-      baseStyle={baseStyle}
-      tagsStyles={DEFAULT_TAGS_STYLES}
-      renderersProps={DEFAULT_RENDERERS_PROPS}
-      {...settings}
-      source={source}
-    />
+    <View key={key} style={style}>
+      {content}
+    </View>
   );
 };
 
-const LINK_COLOR = "#4793f2";
-const BASE_FONT: MixedStyleDeclaration = { color: "#fff" };
-const BARE_LIST: MixedStyleDeclaration = {
-  marginTop: 0,
-  marginBottom: 0,
-  marginLeft: 0,
-  marginRight: 0,
-  paddingTop: 0,
-  paddingBottom: 0,
-  paddingLeft: 0,
-  paddingRight: 0,
-};
+/** Renders an HTML text with the page's look: the document's own styles are not read. */
+export const HtmlToText = memo(function HtmlToText({
+  html,
+  baseFontStyle,
+  renderListItem,
+}: HtmlToTextProps) {
+  const document = useMemo(() => toBlock(parseHtml(typeof html === "string" ? html : "")), [html]);
+  const drawn = useMemo(() => {
+    const base = StyleSheet.flatten([styles.base, baseFontStyle]);
+    return renderBlock(document, {
+      fontSize: typeof base.fontSize === "number" ? base.fontSize : DEFAULT_FONT_SIZE,
+      textStyle: [base],
+      renderListItem,
+    });
+  }, [document, baseFontStyle, renderListItem]);
+  return <>{drawn}</>;
+});
 
-const DEFAULT_TAGS_STYLES: MixedStyleRecord = {
-  body: { color: Colors.Text.main },
-  strong: { fontWeight: "bold" },
-  b: { fontWeight: "bold" },
-  a: { color: LINK_COLOR },
-  ul: { ...BARE_LIST, listStyleType: "none" },
-  ol: { listStyleType: "none" },
-  li: BARE_LIST,
+const DEFAULT_FONT_SIZE = 14;
+const LINK_COLOR = "#4793f2";
+
+// Sizes and vertical margins in units of the base font size, as browsers draw them.
+const HEADINGS: Record<string, { size: number; margin: number }> = {
+  h1: { size: 2, margin: 0.67 },
+  h2: { size: 1.5, margin: 0.83 },
+  h3: { size: 1.17, margin: 1 },
+  h4: { size: 1, margin: 1.33 },
+  h5: { size: 0.83, margin: 1.67 },
+  h6: { size: 0.67, margin: 2.33 },
+};
+// Lists sit bare in our pages; paragraphs keep their space around them.
+const BLOCK_MARGINS: Record<string, number> = { p: 1, ol: 1, blockquote: 1 };
+
+const styles = StyleSheet.create({
+  base: { color: Colors.Text.main, fontSize: DEFAULT_FONT_SIZE },
+  link: { color: LINK_COLOR, textDecorationLine: "underline" },
+  bold: { fontWeight: "bold" },
+  italic: { fontStyle: "italic" },
+  underline: { textDecorationLine: "underline" },
+  struck: { textDecorationLine: "line-through" },
+});
+
+const INLINE_STYLES: Record<string, TextStyle | undefined> = {
+  b: styles.bold,
+  strong: styles.bold,
+  i: styles.italic,
+  em: styles.italic,
+  u: styles.underline,
+  s: styles.struck,
+  del: styles.struck,
 };

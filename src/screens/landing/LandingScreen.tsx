@@ -2,9 +2,9 @@ import { useCallback } from "react";
 import { ImageBackground, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import landingBackground from "@/assets/images/landing-background.jpg";
-import { VelumoLogo } from "@/components/icons";
+import { VelumoLogo } from "@/components/icons/VelumoLogo";
 import { Colors } from "@/components/theme";
-import { CustomButton } from "@/components/widgets";
+import { CustomButton } from "@/components/widgets/CustomButton";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
 import { selectLanguageDictLoading, selectPrefferedLangValue } from "@/store/lang/selectors";

@@ -1,11 +1,10 @@
-import { useMemo } from "react";
+import { useCallback, useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import type { CSSPropertyNameList, CustomBlockRenderer } from "react-native-render-html";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
 import { Colors, Screens } from "@/components/theme";
-import { HtmlToText, LoadingIndicator } from "@/components/widgets";
+import { HtmlToText, LoadingIndicator, type ListItemContext } from "@/components/widgets";
 import { useListItemsQuery } from "@/data/contentQueries";
 import type { LegalDoc, RootScreenProps } from "@/navigation/types";
 import type { ListEntry } from "@/services/clients/cmsTypes";
@@ -25,34 +24,31 @@ export const findLegalEntry = (
   return entries.find((entry) => entry.TitleFirstRow === wanted);
 };
 
-/** A list item of an unordered list gets the white bullet; other items render as usual. */
-const LegalListItem: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+/** An item of an unordered list gets the white bullet at its line start; others show as they are. */
+const useLegalListItem = () => {
   const rtl = useRtlStyles();
-  if (tnode.parent?.tagName !== "ul") return <TDefaultRenderer tnode={tnode} {...props} />;
-  return (
-    <View style={[styles.bulletRow, rtl.row]}>
-      <Text style={styles.bullet}>{BULLET}</Text>
-      <View style={styles.bulletText}>
-        <TDefaultRenderer tnode={tnode} {...props} />
-      </View>
-    </View>
+  return useCallback(
+    (content: ReactNode, { ordered }: ListItemContext) =>
+      ordered ? (
+        content
+      ) : (
+        <View style={[styles.bulletRow, rtl.row]}>
+          <Text style={styles.bullet}>{BULLET}</Text>
+          <View style={styles.bulletText}>{content}</View>
+        </View>
+      ),
+    [rtl.row],
   );
 };
-
-const RENDERERS = { li: LegalListItem };
-// The page's own look wins over the document's.
-const IGNORED_STYLES: CSSPropertyNameList = [
-  "fontWeight",
-  "fontFamily",
-  "color",
-  "backgroundColor",
-];
 
 export function LegalScreen({ route }: RootScreenProps<"Legal">) {
   const doc = route.params?.doc;
   const { language } = useLocale();
   const rtl = useRtlStyles();
   const insets = useSafeAreaInsets();
+  const renderListItem = useLegalListItem();
+  // The page's own alignment and direction win over the document's.
+  const baseFontStyle = useMemo(() => ({ ...rtl.text }), [rtl.text]);
   const documents = useListItemsQuery({ listId: LEGAL_LIST_ID, language });
   const entry = useMemo(
     () => (documents.currentData ? findLegalEntry(documents.currentData, doc) : undefined),
@@ -71,12 +67,7 @@ export function LegalScreen({ route }: RootScreenProps<"Legal">) {
       testID="legal-screen"
     >
       {typeof html === "string" && html !== "" ? (
-        <HtmlToText
-          html={html}
-          baseFontStyle={{ textAlign: rtl.text.textAlign }}
-          ignoredStyles={IGNORED_STYLES}
-          renderers={RENDERERS}
-        />
+        <HtmlToText html={html} baseFontStyle={baseFontStyle} renderListItem={renderListItem} />
       ) : null}
     </ScrollView>
   );

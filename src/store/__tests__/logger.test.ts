@@ -7,30 +7,74 @@ import { initCrashReporting, logger } from "@/store/logger";
 
 const init = Sentry.init as jest.Mock;
 const captureException = Sentry.captureException as jest.Mock;
+const DSN = "https://0123456789abcdef0123456789abcdef@reports.example/42";
+const loadMock = () => jest.fn(async () => Sentry);
 
 beforeEach(() => jest.clearAllMocks());
 
 describe("initCrashReporting", () => {
-  // A development build must never send reports, yet the SDK is still set up.
+  // A development build must never send reports, nor carry the reporter's code into memory.
   test.each([
-    [true, "https://0123456789abcdef0123456789abcdef@reports.example/42", true],
-    [false, "https://0123456789abcdef0123456789abcdef@reports.example/42", false],
+    [true, DSN, true],
+    [false, DSN, false],
     [true, "", false],
-  ])("isProd %s with dsn %p is enabled: %s", (isProd, dsn, enabled) => {
-    initCrashReporting({ dsn, isProd });
-    expect(init).toHaveBeenCalledTimes(1);
-    expect(init.mock.calls[0][0]).toMatchObject({ enabled, sendDefaultPii: false });
+  ])("isProd %s with dsn %p loads the reporter: %s", async (isProd, dsn, enabled) => {
+    const load = loadMock();
+    await initCrashReporting({ dsn, isProd }, load);
+    expect(load).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    expect(init).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    if (enabled) expect(init.mock.calls[0][0]).toMatchObject({ enabled, sendDefaultPii: false });
   });
 
-  test("the scrubbers are installed", () => {
-    initCrashReporting({ dsn: "", isProd: false });
+  test("the scrubbers are installed", async () => {
+    await initCrashReporting({ dsn: DSN, isProd: true }, loadMock());
     const options = init.mock.calls[0][0];
     expect(options.beforeSend).toEqual(expect.any(Function));
     expect(options.beforeBreadcrumb).toEqual(expect.any(Function));
   });
+
+  // A failure during start-up, before the reporter's code has arrived, is still reported.
+  test("reports made while the reporter loads are sent once it is ready, scrubbed", async () => {
+    let arrive: (sdk: typeof Sentry) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Sentry>((done) => (arrive = done)));
+    const ready = initCrashReporting({ dsn: DSN, isProd: true }, load);
+    logger.error(new Error("early"), { extra: { code: 5, token: "tok-early" } });
+    logger.info("early info");
+    await Promise.resolve();
+    expect(captureException).not.toHaveBeenCalled();
+    arrive(Sentry);
+    await ready;
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(init.mock.invocationCallOrder[0]).toBeLessThan(
+      captureException.mock.invocationCallOrder[0],
+    );
+    expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: "early" }), {
+      extra: { code: 5, token: "[redacted]" },
+    });
+    expect(Sentry.captureMessage).toHaveBeenCalledWith("early info", "info");
+  });
+
+  test("a reporter that fails to load leaves the app running and reports dropped", async () => {
+    await expect(
+      initCrashReporting({ dsn: DSN, isProd: true }, () => Promise.reject(new Error("offline"))),
+    ).resolves.toBeUndefined();
+    expect(() => logger.error(new Error("after"))).not.toThrow();
+    expect(captureException).not.toHaveBeenCalled();
+  });
+
+  test("nothing is kept for a reporter that is off", async () => {
+    await initCrashReporting({ dsn: "", isProd: false }, loadMock());
+    logger.error(new Error("dropped"));
+    await initCrashReporting({ dsn: DSN, isProd: true }, loadMock());
+    expect(captureException).not.toHaveBeenCalled();
+  });
 });
 
 describe("logger", () => {
+  beforeEach(async () => {
+    await initCrashReporting({ dsn: DSN, isProd: true }, loadMock());
+  });
+
   test("error reports the error with its extra context", () => {
     const error = new Error("boom");
     logger.error(error, { extra: { code: 17 } });

@@ -186,8 +186,9 @@ let consoleLines: unknown[][];
 let loggerSpies: jest.SpyInstance[];
 let credentialBefore: unknown;
 
-beforeAll(() => {
-  initCrashReporting({
+// The reporter loads its SDK on demand: reports count once it is in.
+beforeAll(async () => {
+  await initCrashReporting({
     dsn: "https://0123456789abcdef0123456789abcdef@reports.example/42",
     isProd: true,
   });

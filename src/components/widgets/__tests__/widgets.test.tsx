@@ -21,6 +21,7 @@ import {
   HtmlToText,
   Label,
   LoadingIndicator,
+  type ListItemContext,
 } from "@/components/widgets/index";
 
 const arabic = languageState("ar");
@@ -227,22 +228,80 @@ describe("HtmlToText", () => {
     expect(screen.queryByText(/•|1\./)).toBeNull();
   });
 
+  // Markup spacing must not show: no blank lines between items, no doubled spaces.
+  test("white space collapses as a browser's does, and a line break starts a new line", () => {
+    renderWithProviders(
+      <HtmlToText html={"<p>\n  Hola   <b> mundo </b>\n  cruel  </p>\n\n<p>a<br> b</p>"} />,
+    );
+    expect(screen.getByText("Hola mundo cruel")).toBeTruthy();
+    expect(screen.getByText("a\nb")).toBeTruthy();
+    expect(
+      screen.UNSAFE_root.findAll(
+        (n: { props: { children?: unknown } }) => n.props.children === " ",
+      ),
+    ).toHaveLength(0);
+  });
+
+  test("headings are bold and larger than the base size; entities are decoded", () => {
+    renderWithProviders(
+      <HtmlToText
+        html="<h2>T&iacute;tulo &amp; m&aacute;s</h2><p>x</p>"
+        baseFontStyle={{ fontSize: 20 }}
+      />,
+    );
+    expect(flat(screen.getByText(/^T.tulo & m.s$/).props.style)).toMatchObject({
+      fontSize: 30,
+      fontWeight: "bold",
+    });
+    expect(flat(screen.getByText("x").props.style)).toMatchObject({ fontSize: 20 });
+  });
+
+  test("the base style reaches list items, and each item is drawn by the caller", () => {
+    const renderListItem = jest.fn((content: React.ReactNode, _context: ListItemContext) => (
+      <>{content}</>
+    ));
+    renderWithProviders(
+      <HtmlToText
+        html="<ul><li>uno</li><li>dos</li></ul><ol><li>tres</li></ol>"
+        baseFontStyle={{ textAlign: "right" }}
+        renderListItem={renderListItem}
+      />,
+    );
+    expect(renderListItem.mock.calls.map((call) => call[1])).toEqual([
+      { ordered: false, index: 0 },
+      { ordered: false, index: 1 },
+      { ordered: true, index: 0 },
+    ]);
+    expect(flat(screen.getByText("dos").props.style)).toMatchObject({ textAlign: "right" });
+  });
+
+  test.each([
+    ["", 0],
+    ["   \n ", 0],
+    ["<p></p><ul>\n</ul>", 0],
+    [undefined as unknown as string, 0],
+  ])("an empty or missing document %p draws no text", (html) => {
+    renderWithProviders(<HtmlToText html={html} />);
+    expect(screen.UNSAFE_root.findAllByType(Text)).toHaveLength(0);
+  });
+
   test("renders text, and a link opens only with an allowed scheme", async () => {
     const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     renderWithProviders(
       <HtmlToText
         html={
-          '<p>Hola <strong>mundo</strong> <a href="https://x.example">w</a> <a href="javascript:alert(1)">j</a></p>'
+          '<p>Hola <strong>mundo</strong> <a href="https://x.example">w</a> <a href="javascript:alert(1)">j</a> <a>none</a> <a href="mailto:ayuda@velumo.example">m</a></p>'
         }
       />,
     );
     expect(screen.getByText("mundo")).toBeTruthy();
     fireEvent.press(screen.getByText("w"));
     fireEvent.press(screen.getByText("j"));
+    fireEvent.press(screen.getByText("none"));
+    fireEvent.press(screen.getByText("m"));
     await act(async () => undefined);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith("https://x.example/");
+    expect(open.mock.calls).toEqual([["https://x.example"], ["mailto:ayuda@velumo.example"]]);
     open.mockRestore();
     warn.mockRestore();
   });

@@ -43,7 +43,7 @@ test("the terms show in the page's own weight and colour, with the white bullet"
   renderScreen(LegalScreen, { params: { doc: "terms" } });
   await until(() => expect(screen.getByText("loud")).toBeTruthy());
   expect(service.requests[0].body).toMatchObject({ listId: 35, language: "es" });
-  const loud = StyleSheet.flatten(screen.getByText("loud").props.style);
+  const loud = StyleSheet.flatten(screen.getByText("loud").props.style) ?? {};
   expect(loud.color).not.toBe("red");
   expect(loud.fontWeight ?? "normal").not.toBe("bold");
   const bullet = StyleSheet.flatten(screen.getByText("•").props.style);
@@ -58,6 +58,25 @@ test("in Arabic the list is asked for in ar and the same English titles are look
   await until(() => expect(screen.getByText("Privacy text")).toBeTruthy());
   expect(service.requests[0].body).toMatchObject({ listId: 35, language: "ar" });
 });
+
+// A short item must start beside its bullet at the reading start, not across the page.
+test.each([
+  ["es", "row", "left"],
+  ["ar", "row-reverse", "right"],
+] as const)(
+  "in %s the bullet row runs %s and the item text aligns %s",
+  async (language, direction, align) => {
+    service.handle(legalList);
+    renderScreen(LegalScreen, { params: { doc: "terms" }, language });
+    await until(() => expect(screen.getByText("first")).toBeTruthy());
+    const bullet = screen.getByText("•");
+    const row = bullet.parent?.parent;
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: direction });
+    expect(StyleSheet.flatten(screen.getByText("first").props.style)).toMatchObject({
+      textAlign: align,
+    });
+  },
+);
 
 test("a failed fetch leaves an empty page", async () => {
   service.handle(() => ({ status: 500 }));

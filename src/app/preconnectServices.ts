@@ -1,0 +1,2 @@
+/** A phone opens its connections when it sends; nothing to warm up ahead. */
+export const preconnectServices = (): void => undefined;
