@@ -3,6 +3,21 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-plugin-prettier/recommended");
 
+const SDK_PATHS = ["@sentry/react-native", "@sentry/browser"].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: "Report through src/store/logger, which loads the SDK when reporting is on.",
+}));
+
+const CLIENT_PATTERNS = [
+  {
+    regex:
+      "services/clients/(assetApi|cmsApi|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
+    allowTypeImports: true,
+    message: "Read through src/data or a hook instead of calling a service client.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -19,6 +34,13 @@ module.exports = defineConfig([
     ],
   },
   {
+    // "@/..." imports resolve through the tsconfig paths, so the import rules see them.
+    settings: {
+      "import/resolver": {
+        typescript: { project: "./tsconfig.json" },
+        node: { extensions: [".js", ".jsx", ".ts", ".tsx", ".web.ts", ".web.tsx"] },
+      },
+    },
     rules: {
       "import/no-cycle": "error",
       "react-hooks/exhaustive-deps": "error",
@@ -35,17 +57,30 @@ module.exports = defineConfig([
     // import anywhere else would put it back into the first download.
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["src/store/crashReporterSdk*.ts", "src/**/__tests__/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
+  },
+  {
+    // Screens and components read through the data layer (src/data) or a hook,
+    // never through a service client; the clients' types stay importable.
+    files: ["src/screens/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
+    ignores: ["**/hooks/**", "**/__tests__/**", "**/testing/**"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
-        {
-          paths: ["@sentry/react-native", "@sentry/browser"].map((name) => ({
-            name,
-            allowTypeImports: true,
-            message: "Report through src/store/logger, which loads the SDK when reporting is on.",
-          })),
-        },
+        { paths: SDK_PATHS, patterns: CLIENT_PATTERNS },
       ],
     },
+  },
+  {
+    // Being rewritten elsewhere (the watch screen, the player's reporting, the
+    // profile lists): they still call their clients until then.
+    files: [
+      "src/screens/watch/**",
+      "src/components/player/**",
+      "src/screens/profile/ProfileIndexScreen.tsx",
+      "src/screens/profile/components/KivList.tsx",
+    ],
+    ignores: ["**/__tests__/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
   },
 ]);

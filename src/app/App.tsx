@@ -3,11 +3,12 @@ import { useEffect } from "react";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
-import { PopupMessageProvider } from "../components/popup/PopupMessageProvider";
-import { attribution } from "../services/attribution/attribution";
-import { attributionEnvironment } from "../services/attribution/environment";
-import { settings } from "../services/settings";
-import { useStore } from "../store/store";
+import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { PopupMessageProvider } from "@/components/popup/PopupMessageProvider";
+import { attribution } from "@/services/attribution/attribution";
+import { attributionEnvironment } from "@/services/attribution/environment";
+import { settings } from "@/services/platform/settings";
+import { useStore } from "@/store/store";
 
 import { AppContent } from "./AppContent";
 import { ConfigGate } from "./ConfigGate";
@@ -27,11 +28,13 @@ export default function App() {
       {/* Drawn edge to edge: the bar is translucent over a transparent background. */}
       <StatusBar style="light" hidden={false} />
       <Provider store={store}>
-        <PopupMessageProvider>
-          <ConfigGate>
-            <AppContent />
-          </ConfigGate>
-        </PopupMessageProvider>
+        <ErrorBoundary where="root">
+          <PopupMessageProvider>
+            <ConfigGate>
+              <AppContent />
+            </ConfigGate>
+          </PopupMessageProvider>
+        </ErrorBoundary>
       </Provider>
     </SafeAreaProvider>
   );

@@ -2,18 +2,18 @@ import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { useStore } from "react-redux";
 
-import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
-import { opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "../navigation/linking";
-import { passStartup, returnAfterProfile } from "../navigation/startupLink";
-import type { RootScreenProps } from "../navigation/types";
-import { resetRootTo } from "../screens/profileSelect/rootReset";
-import { attribution } from "../services/attribution/attribution";
-import { settings } from "../services/settings";
-import { asyncStorageHelper } from "../store/asyncStorageHelper";
-import { authRememberMe } from "../store/auth/actions";
-import { useAppDispatch, type RootState } from "../store/hooks";
-import { StorageKeys } from "../store/storageKeys";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
+import { opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "@/navigation/linking";
+import { passStartup, returnAfterProfile } from "@/navigation/startupLink";
+import type { RootScreenProps } from "@/navigation/types";
+import { resetRootTo } from "@/screens/profileSelect/rootReset";
+import { attribution } from "@/services/attribution/attribution";
+import { settings } from "@/services/platform/settings";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { authRememberMe } from "@/store/auth/actions";
+import { useAppDispatch, type RootState } from "@/store/hooks";
+import { StorageKeys } from "@/store/storageKeys";
 
 /**
  * The start screen: restores a remembered sign-in, then replaces the whole

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
-import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
-import { startAnalytics } from "../services/analytics/startAnalytics";
-import { fetchAppConfig } from "../store/appConfig/actions";
-import { useAppDispatch } from "../store/hooks";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
+import { startAnalytics } from "@/services/analytics/startAnalytics";
+import { fetchAppConfig } from "@/store/appConfig/actions";
+import { useAppDispatch } from "@/store/hooks";
 
 import { configParams } from "./configParams";
 import { startGateRequests } from "./gateRequests";

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { useStore } from "react-redux";
 
-import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
-import { LandingScreen } from "../screens/landing/LandingScreen";
-import { useAppDispatch, useAppSelector, type RootState } from "../store/hooks";
-import { setPrefferedLang } from "../store/lang/actions";
-import { selectLanguageDict, selectPrefferedLangValue } from "../store/lang/selectors";
-import { isLanguageCode } from "../store/lang/types";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
+import { LandingScreen } from "@/screens/landing/LandingScreen";
+import { useAppDispatch, useAppSelector, type RootState } from "@/store/hooks";
+import { setPrefferedLang } from "@/store/lang/actions";
+import { selectLanguageDict, selectPrefferedLangValue } from "@/store/lang/selectors";
+import { isLanguageCode } from "@/store/lang/types";
 
 import { storeAndLoadLanguage, takeDictionaryLoad, takeStoredLanguage } from "./gateRequests";
 

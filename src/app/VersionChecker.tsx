@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
-import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
-import { openAllowedAddress, STORE_LINK_SCHEMES } from "../components/widgets/openLink";
-import { ForceUpdateScreen } from "../screens/landing/ForceUpdateScreen";
-import { requestHelper } from "../services/requestHelper";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
+import { openAllowedAddress, STORE_LINK_SCHEMES } from "@/components/widgets/openLink";
+import { ForceUpdateScreen } from "@/screens/landing/ForceUpdateScreen";
+import { requestHelper } from "@/services/clients/requestHelper";
 
 import { takeVersionCheck } from "./gateRequests";
 import { checkVersion, VERSION_CHECK_WAITING, type VersionCheck } from "./versionCheck";

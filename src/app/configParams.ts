@@ -1,5 +1,5 @@
-import { runningPlatform } from "../services/runningPlatform";
-import type { ConfigParams } from "../store/appConfig/types";
+import { runningPlatform } from "@/services/platform/runningPlatform";
+import type { ConfigParams } from "@/store/appConfig/types";
 
 /** What the configuration service is asked for: this app, by platform, in the mobile group. */
 export const configParams: ConfigParams = {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from "react";
 
-import { Screens } from "../components/theme";
-import { LoadingIndicator } from "../components/widgets/LoadingIndicator";
+import { Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
 
 const FIRST_RETRY_MS = 1_000;
 const LONGEST_RETRY_MS = 15_000;

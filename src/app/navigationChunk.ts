@@ -5,4 +5,4 @@ import { enableScreens } from "react-native-screens";
 
 enableScreens(true);
 
-export { Navigation } from "../navigation/Navigation";
+export { Navigation } from "@/navigation/Navigation";

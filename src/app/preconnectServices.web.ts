@@ -1,4 +1,4 @@
-import { settings } from "../services/settings";
+import { settings } from "@/services/platform/settings";
 
 import { preconnectTargets } from "./preconnectTargets";
 

@@ -1,9 +1,9 @@
 import * as ScreenOrientation from "expo-screen-orientation";
 
-import { lockLayoutDirection } from "../components/rtl";
-import { appConfig } from "../services/appConfig";
-import { settings } from "../services/settings";
-import { initCrashReporting } from "../store/logger";
+import { lockLayoutDirection } from "@/components/rtl";
+import { appConfig } from "@/services/platform/appConfig";
+import { settings } from "@/services/platform/settings";
+import { initCrashReporting } from "@/store/logger";
 
 import { preconnectServices } from "./preconnectServices";
 import { enableScreenContainers } from "./screenContainers";

@@ -1,8 +1,8 @@
-import { compareVersions } from "../helpers/compareVersions";
-import { assetApi } from "../services/assetApi";
-import { installedVersion } from "../services/installedVersion";
-import type { CancelToken } from "../services/requestHelper";
-import { runningPlatform } from "../services/runningPlatform";
+import { compareVersions } from "@/helpers/compareVersions";
+import { assetApi } from "@/services/clients/assetApi";
+import { installedVersion } from "@/services/platform/installedVersion";
+import type { CancelToken } from "@/services/clients/requestHelper";
+import { runningPlatform } from "@/services/platform/runningPlatform";
 
 export interface VersionCheck {
   waiting: boolean;

@@ -4,7 +4,7 @@
 // here from `isRtl` alone, so web and native look the same.
 import { I18nManager, type TextStyle, type ViewStyle } from "react-native";
 
-import { useLocale } from "../store/lang/useLocale";
+import { useLocale } from "@/store/lang/useLocale";
 
 export interface RtlStyles {
   isRtl: boolean;

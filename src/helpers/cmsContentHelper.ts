@@ -1,4 +1,4 @@
-import type { ContentItem, ListEntry, MetadataEntry } from "../services/cmsTypes";
+import type { ContentItem, ListEntry, MetadataEntry } from "@/services/clients/cmsTypes";
 
 type Item = ContentItem | null | undefined;
 

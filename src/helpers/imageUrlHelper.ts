@@ -1,5 +1,5 @@
-import type { ContentItem } from "../services/cmsTypes";
-import { serviceConstants } from "../services/serviceConstants";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { serviceConstants } from "@/services/clients/serviceConstants";
 
 /** An address on the image host; with a width above 0 the host scales the image down to it. */
 const createUrl = (path: string | null | undefined, width?: number | null): string => {

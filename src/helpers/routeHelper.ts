@@ -1,8 +1,8 @@
-import type { ContentItem } from "../services/cmsTypes";
-import { ContentTypes } from "../services/cmsTypes";
-import { settings } from "../services/settings";
-import { appRoutes } from "../navigation/appRoutes";
-import type { DetailParams, WatchParams } from "../navigation/types";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { ContentTypes } from "@/services/clients/cmsTypes";
+import { settings } from "@/services/platform/settings";
+import { appRoutes } from "@/navigation/appRoutes";
+import type { DetailParams, WatchParams } from "@/navigation/types";
 
 import { cmsContentHelper } from "./cmsContentHelper";
 

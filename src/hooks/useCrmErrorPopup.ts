@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 
-import { usePopupMessage } from "../components/popup/PopupMessageProvider";
-import { crmErrorCode, crmErrorMessage } from "../services/crmError";
-import { useTranslation } from "../store/lang/useTranslation";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { crmErrorCode, crmErrorMessage } from "@/services/errors/crmError";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 /**
  * Shows a membership error: the dictionary's text for the service's code, or

@@ -4,10 +4,10 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useRtlStyles } from "../components/rtl";
-import { Colors } from "../components/theme";
-import { HEADER_BAR_HEIGHT } from "../components/widgets";
-import { useTranslation } from "../store/lang/useTranslation";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { HEADER_BAR_HEIGHT } from "@/components/widgets";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { appRoutes } from "./appRoutes";
 import { HeaderBackArrow } from "./HeaderBackArrow";

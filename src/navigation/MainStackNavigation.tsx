@@ -4,10 +4,11 @@ import {
 } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import { Screens } from "../components/theme";
-import { AuthController } from "../app/AuthController";
-import { LegalScreen } from "../screens/legal/LegalScreen";
-import { WatchScreen } from "../screens/watch/WatchScreen";
+import { screenWithBoundary } from "@/components/errors/ErrorBoundary";
+import { Screens } from "@/components/theme";
+import { AuthController } from "@/app/AuthController";
+import { LegalScreen } from "@/screens/legal/LegalScreen";
+import { WatchScreen } from "@/screens/watch/WatchScreen";
 
 import { appRoutes } from "./appRoutes";
 import { useInnerStackOptions } from "./headerOptions";
@@ -36,7 +37,11 @@ export function MainStackNavigation() {
     [inner],
   );
   return (
-    <RootStack.Navigator initialRouteName="Auth-Control-Screen" screenOptions={ROOT_OPTIONS}>
+    <RootStack.Navigator
+      initialRouteName="Auth-Control-Screen"
+      screenOptions={ROOT_OPTIONS}
+      screenLayout={screenWithBoundary}
+    >
       <RootStack.Screen name="Auth-Control-Screen" component={AuthController} />
       <RootStack.Screen
         name="Profile-Select-Stack-Navigator"

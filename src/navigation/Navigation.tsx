@@ -6,9 +6,9 @@ import {
 } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useState } from "react";
 
-import { Colors } from "../components/theme";
-import { useLocale } from "../store/lang/useLocale";
-import { useTranslation } from "../store/lang/useTranslation";
+import { Colors } from "@/components/theme";
+import { useLocale } from "@/store/lang/useLocale";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { createTitleFormatter } from "./documentTitle";
 import { createLinking } from "./linking";

@@ -1,25 +1,27 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import { ForgotPasswordBeginScreen } from "../screens/auth/ForgotPasswordBeginScreen";
-import { ForgotPasswordScreen } from "../screens/auth/ForgotPasswordScreen";
-import { LoginScreen } from "../screens/auth/LoginScreen";
-import { RegisterScreen } from "../screens/auth/RegisterScreen";
-import { VerifyAccountScreen } from "../screens/auth/VerifyAccountScreen";
-import { DetailScreen } from "../screens/detail/DetailScreen";
-import { HomeScreen } from "../screens/home/HomeScreen";
-import { LegalMenuScreen } from "../screens/legal/LegalMenuScreen";
-import { MoodsScreen } from "../screens/moods/MoodsScreen";
-import { AboutAppScreen } from "../screens/profile/AboutAppScreen";
-import { AccountSettingsScreen } from "../screens/profile/AccountSettingsScreen";
-import { ChangePasswordScreen } from "../screens/profile/ChangePasswordScreen";
-import { ProfileIndexScreen } from "../screens/profile/ProfileIndexScreen";
-import { ProfileSettingsScreen } from "../screens/profile/ProfileSettingsScreen";
-import { CreateFirstProfileScreen } from "../screens/profileSelect/CreateFirstProfileScreen";
-import { ProfileAddScreen } from "../screens/profileSelect/ProfileAddScreen";
-import { ProfileSelectScreen } from "../screens/profileSelect/ProfileSelectScreen";
-import { SearchScreen } from "../screens/search/SearchScreen";
-import { useTranslation } from "../store/lang/useTranslation";
+import { ForgotPasswordBeginScreen } from "@/screens/auth/ForgotPasswordBeginScreen";
+import { ForgotPasswordScreen } from "@/screens/auth/ForgotPasswordScreen";
+import { LoginScreen } from "@/screens/auth/LoginScreen";
+import { RegisterScreen } from "@/screens/auth/RegisterScreen";
+import { VerifyAccountScreen } from "@/screens/auth/VerifyAccountScreen";
+import { DetailScreen } from "@/screens/detail/DetailScreen";
+import { HomeScreen } from "@/screens/home/HomeScreen";
+import { LegalMenuScreen } from "@/screens/legal/LegalMenuScreen";
+import { MoodsScreen } from "@/screens/moods/MoodsScreen";
+import { AboutAppScreen } from "@/screens/profile/AboutAppScreen";
+import { AccountSettingsScreen } from "@/screens/profile/AccountSettingsScreen";
+import { ChangePasswordScreen } from "@/screens/profile/ChangePasswordScreen";
+import { ProfileIndexScreen } from "@/screens/profile/ProfileIndexScreen";
+import { ProfileSettingsScreen } from "@/screens/profile/ProfileSettingsScreen";
+import { CreateFirstProfileScreen } from "@/screens/profileSelect/CreateFirstProfileScreen";
+import { ProfileAddScreen } from "@/screens/profileSelect/ProfileAddScreen";
+import { ProfileSelectScreen } from "@/screens/profileSelect/ProfileSelectScreen";
+import { SearchScreen } from "@/screens/search/SearchScreen";
+import { useTranslation } from "@/store/lang/useTranslation";
+
+import { screenWithBoundary } from "@/components/errors/ErrorBoundary";
 
 import { appRoutes } from "./appRoutes";
 import { renderWordmark, TRANSPARENT_HEADER, useInnerStackOptions } from "./headerOptions";
@@ -42,7 +44,11 @@ const ProfileSelectStack = createNativeStackNavigator<ProfileSelectStackParamLis
 function AuthStackNavigator() {
   const screenOptions = useInnerStackOptions();
   return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
+    <AuthStack.Navigator
+      initialRouteName="Login"
+      screenOptions={screenOptions}
+      screenLayout={screenWithBoundary}
+    >
       <AuthStack.Screen name="Login" component={LoginScreen} />
       <AuthStack.Screen name={appRoutes.register} component={RegisterScreen} />
       <AuthStack.Screen name={appRoutes.verifyAccount} component={VerifyAccountScreen} />
@@ -59,7 +65,11 @@ function HomeStackNavigator() {
   // Every route of the home stack floats its header over the screen.
   const screenOptions = useMemo(() => ({ ...inner, ...TRANSPARENT_HEADER }), [inner]);
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <HomeStack.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      screenLayout={screenWithBoundary}
+    >
       <HomeStack.Screen name="Home" component={HomeScreen} />
       <HomeStack.Screen name={appRoutes.detail} component={DetailScreen} />
     </HomeStack.Navigator>
@@ -69,7 +79,11 @@ function HomeStackNavigator() {
 function MoodStackNavigator() {
   const screenOptions = useInnerStackOptions();
   return (
-    <MoodStack.Navigator initialRouteName={appRoutes.moods} screenOptions={screenOptions}>
+    <MoodStack.Navigator
+      initialRouteName={appRoutes.moods}
+      screenOptions={screenOptions}
+      screenLayout={screenWithBoundary}
+    >
       <MoodStack.Screen name={appRoutes.moods} component={MoodsScreen} />
       <MoodStack.Screen
         name={appRoutes.detail}
@@ -83,7 +97,11 @@ function MoodStackNavigator() {
 function SearchStackNavigator() {
   const screenOptions = useInnerStackOptions();
   return (
-    <SearchStack.Navigator initialRouteName="Search" screenOptions={screenOptions}>
+    <SearchStack.Navigator
+      initialRouteName="Search"
+      screenOptions={screenOptions}
+      screenLayout={screenWithBoundary}
+    >
       <SearchStack.Screen name="Search" component={SearchScreen} />
       <SearchStack.Screen
         name={appRoutes.detail}
@@ -110,7 +128,11 @@ function ProfileStackNavigator() {
     [inner],
   );
   return (
-    <ProfileStack.Navigator initialRouteName={appRoutes.profile} screenOptions={screenOptions}>
+    <ProfileStack.Navigator
+      initialRouteName={appRoutes.profile}
+      screenOptions={screenOptions}
+      screenLayout={screenWithBoundary}
+    >
       <ProfileStack.Screen name={appRoutes.profile} component={ProfileIndexScreen} />
       <ProfileStack.Screen name={appRoutes.profileSettings} component={ProfileSettingsScreen} />
       <ProfileStack.Screen
@@ -145,6 +167,7 @@ function ProfileSelectStackNavigator() {
     <ProfileSelectStack.Navigator
       initialRouteName={appRoutes.profileSelect}
       screenOptions={screenOptions}
+      screenLayout={screenWithBoundary}
     >
       <ProfileSelectStack.Screen
         name={appRoutes.profileSelect}

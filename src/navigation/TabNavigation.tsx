@@ -10,12 +10,12 @@ import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useStore as useReduxStore } from "react-redux";
 
-import { ResetMood, SearchIcon, TabHome, TabLogin } from "../components/icons";
-import { rtlStyles, useRtlStyles } from "../components/rtl";
-import { Colors, Screens } from "../components/theme";
-import type { RootState } from "../store/hooks";
-import { useLocale } from "../store/lang/useLocale";
-import { useTranslation } from "../store/lang/useTranslation";
+import { ResetMood, SearchIcon, TabHome, TabLogin } from "@/components/icons";
+import { rtlStyles, useRtlStyles } from "@/components/rtl";
+import { Colors, Screens } from "@/components/theme";
+import type { RootState } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { profileTabDecision } from "./profileTabRule";
 import { StackNavigators } from "./StackNavigators";

@@ -1,7 +1,7 @@
 import type { Route } from "@react-navigation/native";
 
-import { cmsContentHelper } from "../helpers/cmsContentHelper";
-import type { TranslateFn } from "../store/lang/useTranslation";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import type { TranslateFn } from "@/store/lang/useTranslation";
 
 import { appRoutes } from "./appRoutes";
 import type { DetailParams } from "./types";

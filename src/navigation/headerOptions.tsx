@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import { VelumoLogo } from "../components/icons";
-import { Screens } from "../components/theme";
-import { useLocale } from "../store/lang/useLocale";
+import { VelumoLogo } from "@/components/icons";
+import { Screens } from "@/components/theme";
+import { useLocale } from "@/store/lang/useLocale";
 
 import { renderAppHeader } from "./AppHeader";
 

@@ -7,7 +7,7 @@ import {
   type PathConfigMap,
 } from "@react-navigation/native";
 
-import { settings } from "../services/settings";
+import { settings } from "@/services/platform/settings";
 
 import type { LinkState, StartupLink } from "./startupLink";
 import type { RootStackParamList } from "./types";

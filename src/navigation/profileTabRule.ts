@@ -1,4 +1,4 @@
-import type { RootState } from "../store/hooks";
+import type { RootState } from "@/store/hooks";
 
 /** What a press on the Profile tab leads to. */
 export type ProfileTabDecision = "login" | "profileSelect" | "switch";

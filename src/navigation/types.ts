@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
 import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 
-import type { ContentItem } from "../services/cmsTypes";
+import type { ContentItem } from "@/services/clients/cmsTypes";
 
 export interface DetailParams {
   slug?: string;

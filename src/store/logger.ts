@@ -1,4 +1,4 @@
-import { ServiceError } from "../services/ServiceError";
+import { ServiceError } from "@/services/errors/ServiceError";
 
 import { loadCrashReporterSdk } from "./crashReporterSdk";
 import type { CrashReporterOptions, CrashReporterSdk as Sdk } from "./crashReporterTypes";

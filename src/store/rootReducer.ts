@@ -1,5 +1,7 @@
 import { combineReducers } from "@reduxjs/toolkit";
 
+import { contentQueries } from "@/data/contentQueries";
+
 import { appConfigReducer } from "./appConfig/reducer";
 import { authReducer } from "./auth/reducer";
 import { langReducer } from "./lang/reducer";
@@ -10,6 +12,7 @@ export const rootReducer = combineReducers({
   auth: authReducer,
   lang: langReducer,
   profile: profileReducer,
+  [contentQueries.reducerPath]: contentQueries.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,4 +1,4 @@
-import type { RootState } from "../store/rootReducer";
+import type { RootState } from "@/store/rootReducer";
 
 /** The lang slice with a chosen language and, optionally, a loaded dictionary. */
 export const languageState = (

@@ -13,8 +13,8 @@ import {
 import type { ComponentType, ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
 
-import { renderAppHeader } from "../navigation/AppHeader";
-import type { RootState } from "../store/rootReducer";
+import { renderAppHeader } from "@/navigation/AppHeader";
+import type { RootState } from "@/store/rootReducer";
 
 import { languageState } from "./languageState";
 import { renderWithProviders } from "./render";

@@ -1,6 +1,6 @@
 import { Text } from "react-native";
 
-import { useAppSelector } from "../store/hooks";
+import { useAppSelector } from "@/store/hooks";
 import { renderWithProviders } from "./render";
 
 function AuthProbe() {

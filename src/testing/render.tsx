@@ -6,9 +6,9 @@ import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
-import { PopupMessageProvider } from "../components/popup/PopupMessageProvider";
-import { rootReducer, type RootState } from "../store/rootReducer";
-import { createAppStore, type AppStore } from "../store/store";
+import { PopupMessageProvider } from "@/components/popup/PopupMessageProvider";
+import { rootReducer, type RootState } from "@/store/rootReducer";
+import { createAppStore, type AppStore } from "@/store/store";
 
 export const testSafeAreaMetrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -17,7 +17,10 @@ export const testSafeAreaMetrics = {
 
 /** A store with every slice at its initial state, overlaid slice by slice with `preloadedState`. */
 export const createTestStore = (preloadedState?: Partial<RootState>): AppStore =>
-  createAppStore({ ...rootReducer(undefined, { type: "@@INIT" }), ...preloadedState });
+  createAppStore(
+    { ...rootReducer(undefined, { type: "@@INIT" }), ...preloadedState },
+    { notify: "tick" },
+  );
 
 export interface ProvidersOptions {
   preloadedState?: Partial<RootState>;

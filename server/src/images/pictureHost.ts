@@ -100,6 +100,9 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
     return pending;
   };
 
+  // Disk writes still running; closing waits for them so a restart finds them.
+  const writes = new Set<Promise<void>>();
+
   const produce = async (
     key: string,
     file: string,
@@ -115,7 +118,10 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
     }
     const body = await encode(await draw(name, width, height), width, height, format);
     memory.set(key, body);
-    if (disk) void disk.set(file, body);
+    if (disk) {
+      const write = disk.set(file, body).finally(() => writes.delete(write));
+      writes.add(write);
+    }
     return body;
   };
 
@@ -153,6 +159,9 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
     get stats() {
       return { ...pool.stats, waiting: pool.waiting };
     },
-    close: () => pool.close(),
+    close: async () => {
+      await pool.close();
+      await Promise.allSettled([...writes]);
+    },
   };
 };

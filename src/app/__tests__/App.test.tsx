@@ -1,15 +1,14 @@
 import { render, screen, waitFor } from "@testing-library/react-native";
 
-import { attribution } from "../../services/attribution/attribution";
-import { attributionEnvironmentFor } from "../../services/attribution/environment";
-import { createLoggingAttribution } from "../../services/attribution/loggingAttribution";
-import { configClient } from "../../services/configApi";
-import { resetStoreForTests } from "../../store/store";
-import { fakeServiceForFile } from "../../testing/fakeService";
-import App from "../App";
+import { attribution } from "@/services/attribution/attribution";
+import { attributionEnvironmentFor } from "@/services/attribution/environment";
+import { createLoggingAttribution } from "@/services/attribution/loggingAttribution";
+import { configClient } from "@/services/clients/configApi";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import App from "@/app/App";
 
 // The navigation below the gates belongs to its own tests.
-jest.mock("../AppContent", () => {
+jest.mock("@/app/AppContent", () => {
   const { Text } = jest.requireActual("react-native");
   return { AppContent: () => <Text>app content</Text> };
 });
@@ -19,7 +18,6 @@ const service = fakeServiceForFile([configClient]);
 let quiet: jest.SpyInstance[] = [];
 beforeEach(() => {
   service.handle(() => ({ headers: { cc: "ES", ct: "EU" }, body: {} }));
-  resetStoreForTests();
   quiet = [jest.spyOn(console, "log"), jest.spyOn(console, "info")].map((spy) =>
     spy.mockImplementation(() => undefined),
   );

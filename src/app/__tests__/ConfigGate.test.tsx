@@ -1,14 +1,14 @@
 import { screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { startAnalytics } from "../../services/analytics/startAnalytics";
-import type { Analytics } from "../../services/analytics/types";
-import { assetClient } from "../../services/assetApi";
-import { configClient } from "../../services/configApi";
-import { dictraClient } from "../../services/dictraApi";
-import { fakeServiceForFile, type Reply } from "../../testing/fakeService";
-import { renderWithProviders } from "../../testing/render";
-import { ConfigGate } from "../ConfigGate";
+import { startAnalytics } from "@/services/analytics/startAnalytics";
+import type { Analytics } from "@/services/analytics/types";
+import { assetClient } from "@/services/clients/assetApi";
+import { configClient } from "@/services/clients/configApi";
+import { dictraClient } from "@/services/clients/dictraApi";
+import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
+import { renderWithProviders } from "@/testing/render";
+import { ConfigGate } from "@/app/ConfigGate";
 
 // Every request is held until the test answers it. The later gates' requests
 // leave with the configuration request; they have tests of their own.

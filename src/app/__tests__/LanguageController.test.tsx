@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
-import { dictraClient } from "../../services/dictraApi";
-import { asyncStorageHelper } from "../../store/asyncStorageHelper";
-import { setActiveProfileAction } from "../../store/profile/actionTypes";
-import { StorageKeys } from "../../store/storageKeys";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { fakeServiceForFile } from "../../testing/fakeService";
-import { renderWithProviders } from "../../testing/render";
-import { LanguageController } from "../LanguageController";
+import { dictraClient } from "@/services/clients/dictraApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { setActiveProfileAction } from "@/store/profile/actionTypes";
+import { StorageKeys } from "@/store/storageKeys";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { renderWithProviders } from "@/testing/render";
+import { LanguageController } from "@/app/LanguageController";
 
 const DICTS: Record<string, Record<string, string>> = {
   es: { "nav.home": "Inicio" },

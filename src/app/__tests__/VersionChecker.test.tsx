@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitForElementToBeRemoved } from "@testing-library/react-native";
 import { Linking, Text } from "react-native";
 
-import { assetClient } from "../../services/assetApi";
-import { fakeServiceForFile, JSON_CONTENT, type Reply } from "../../testing/fakeService";
-import { renderWithProviders } from "../../testing/render";
-import { VersionChecker } from "../VersionChecker";
+import { assetClient } from "@/services/clients/assetApi";
+import { fakeServiceForFile, JSON_CONTENT, type Reply } from "@/testing/fakeService";
+import { renderWithProviders } from "@/testing/render";
+import { VersionChecker } from "@/app/VersionChecker";
 
-jest.mock("../../services/installedVersion", () => ({ installedVersion: () => "2.4.0" }));
+jest.mock("@/services/platform/installedVersion", () => ({ installedVersion: () => "2.4.0" }));
 
 // The test runner is an iOS build.
 const RECORD = "/config/mobile/ios/app_config_prod.json";

@@ -1,19 +1,19 @@
 import { act, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { assetClient } from "../../services/assetApi";
-import { configClient } from "../../services/configApi";
-import { dictraClient } from "../../services/dictraApi";
-import { asyncStorageHelper } from "../../store/asyncStorageHelper";
-import { setActiveProfileAction } from "../../store/profile/actionTypes";
-import { StorageKeys } from "../../store/storageKeys";
-import { fakeServiceForFile, type SeenRequest } from "../../testing/fakeService";
-import { renderWithProviders } from "../../testing/render";
-import { ConfigGate } from "../ConfigGate";
-import { LanguageController } from "../LanguageController";
-import { VersionChecker } from "../VersionChecker";
+import { assetClient } from "@/services/clients/assetApi";
+import { configClient } from "@/services/clients/configApi";
+import { dictraClient } from "@/services/clients/dictraApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { setActiveProfileAction } from "@/store/profile/actionTypes";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile, type SeenRequest } from "@/testing/fakeService";
+import { renderWithProviders } from "@/testing/render";
+import { ConfigGate } from "@/app/ConfigGate";
+import { LanguageController } from "@/app/LanguageController";
+import { VersionChecker } from "@/app/VersionChecker";
 
-jest.mock("../../services/installedVersion", () => ({ installedVersion: () => "2.4.0" }));
+jest.mock("@/services/platform/installedVersion", () => ({ installedVersion: () => "2.4.0" }));
 
 const CONFIG = "/api/test";
 const DICTIONARY = "/api/Utilities/export_dictionary";

@@ -1,4 +1,4 @@
-import { preconnectTargets } from "../preconnectTargets";
+import { preconnectTargets } from "@/app/preconnectTargets";
 
 const PAGE = "https://app.velumo.example";
 

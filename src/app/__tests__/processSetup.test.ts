@@ -1,7 +1,7 @@
 import * as Sentry from "@sentry/react-native";
 import * as ScreenOrientation from "expo-screen-orientation";
 
-import { setUpProcess } from "../processSetup";
+import { setUpProcess } from "@/app/processSetup";
 
 // Native screen containers are not linked under Jest; their warning is expected here.
 let quiet: jest.SpyInstance;

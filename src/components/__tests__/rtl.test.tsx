@@ -2,9 +2,9 @@ import { renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 
-import { createTestStore } from "../../testing/render";
-import { setPrefferedLangAction } from "../../store/lang/actions";
-import { rtlStyles, trailingOffset, trailingPadding, useRtlStyles } from "../rtl";
+import { createTestStore } from "@/testing/render";
+import { setPrefferedLangAction } from "@/store/lang/actions";
+import { rtlStyles, trailingOffset, trailingPadding, useRtlStyles } from "@/components/rtl";
 
 describe("right-to-left styles", () => {
   test.each([

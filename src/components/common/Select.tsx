@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { ChevronDown } from "../icons";
-import { rtlStyles, useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { ChevronDown } from "@/components/icons";
+import { rtlStyles, useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 import { type SelectItem, SelectModal, type SelectValue } from "./SelectModal";
 

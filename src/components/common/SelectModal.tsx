@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 export type SelectValue = string | number;
 

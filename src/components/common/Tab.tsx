@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { rtlStyles, useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { rtlStyles, useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export type PaneValue = string | number;
 

@@ -3,9 +3,9 @@ import { memo } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { rtlStyles } from "../rtl";
-import { Colors } from "../theme";
-import { CustomImage } from "../widgets";
+import { rtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { CustomImage } from "@/components/widgets";
 
 interface PosterProps {
   /** An image address; the placeholder box shows without one. */

@@ -3,7 +3,7 @@ import { createContext, useContext } from "react";
 import type { ScrollViewProps, StyleProp, ViewStyle } from "react-native";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { mirrorStyle } from "../rtl";
+import { mirrorStyle } from "@/components/rtl";
 
 const SliderRtl = createContext(false);
 

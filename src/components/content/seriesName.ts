@@ -1,5 +1,5 @@
 import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import type { ContentItem } from "../../services/cmsTypes";
+import type { ContentItem } from "@/services/clients/cmsTypes";
 
 const EPISODE = 2;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Svg, { G } from "react-native-svg";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 import type { IconProps } from "./types";
 

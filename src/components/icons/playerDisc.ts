@@ -1,4 +1,4 @@
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 /** The dark disc under the play and pause buttons. */
 export const DISC_COLOR = Colors.All.black1;

@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from "expo-video";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState, StyleSheet, View } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 import { PlayerControls } from "./PlayerControls";
 import type { ReporterApi } from "./PlayerKiv";
 import { PlayerEndState } from "./PlayerEndState";

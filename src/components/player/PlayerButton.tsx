@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import type { IconProps } from "../icons";
+import type { IconProps } from "@/components/icons";
 
 export interface PlayerButtonProps {
   width?: number;

@@ -20,9 +20,9 @@ import {
   PlayerPreviousEpisode,
   PlayerRr,
   type IconProps,
-} from "../icons";
-import { rtlStyles } from "../rtl";
-import { LoadingIndicator } from "../widgets";
+} from "@/components/icons";
+import { rtlStyles } from "@/components/rtl";
+import { LoadingIndicator } from "@/components/widgets";
 import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
 import { PlayerButton } from "./PlayerButton";

@@ -1,8 +1,8 @@
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import type { ContentItem } from "../../services/cmsTypes";
-import { errorMessageOf } from "../../services/ServiceError";
-import { kivApi } from "../../services/kivApi";
-import { runningPlatform, type RunningPlatform } from "../../services/runningPlatform";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { errorMessageOf } from "@/services/errors/ServiceError";
+import { kivApi } from "@/services/clients/kivApi";
+import { runningPlatform, type RunningPlatform } from "@/services/platform/runningPlatform";
 import type { PlayerState, ReportingData } from "./types";
 
 export interface ViewTag {

@@ -2,7 +2,7 @@ import Slider from "@react-native-community/slider";
 import { useCallback } from "react";
 import { StyleSheet } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 import { formatSeconds } from "./formatSeconds";
 

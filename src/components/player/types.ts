@@ -1,5 +1,5 @@
-import type { TranslateFn } from "../../store/lang/useTranslation";
-import type { ContentItem } from "../../services/cmsTypes";
+import type { TranslateFn } from "@/store/lang/useTranslation";
+import type { ContentItem } from "@/services/clients/cmsTypes";
 
 /** What the player knows about its video; handed to the controls and to the reporter. */
 export interface PlayerState {

@@ -9,8 +9,8 @@ import {
 } from "react";
 import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { rowStyle, useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { rowStyle, useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface PopupButton {
   text: string | null;

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from "react";
 import { StyleSheet, Switch, Text, View, type TextInputProps } from "react-native";
 
-import { useTranslation } from "../../store/lang/useTranslation";
-import { useRtlStyles } from "../rtl";
-import { Colors, TextInputs } from "../theme";
-import { CustomButton, CustomTextInput, Label } from "../widgets";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors, TextInputs } from "@/components/theme";
+import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
 
 import { ProfilePicturePicker } from "./ProfilePicturePicker";
 import { RadioGroup, type RadioItem } from "./RadioGroup";

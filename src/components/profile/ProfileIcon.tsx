@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Image, type ImageSourcePropType, StyleSheet, View } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 export interface ProfileIconProps {
   /** An address, or one of the app's own image resources. */

@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import { Pressable, type PressableStateCallbackType, StyleSheet } from "react-native";
 
-import { useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { selectPictureChoices, selectProfilePictures } from "../../store/profile/selectors";
+import { useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { selectPictureChoices, selectProfilePictures } from "@/store/profile/selectors";
 
 import { ProfileIcon } from "./ProfileIcon";
 import { ProfilePictureSelectModal } from "./ProfilePictureSelectModal";

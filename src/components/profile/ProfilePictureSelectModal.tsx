@@ -1,10 +1,10 @@
 import { memo, useCallback } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { BaseModal, LoadingIndicator } from "../widgets";
+import { BaseModal, LoadingIndicator } from "@/components/widgets";
 
 import { ProfileIcon } from "./ProfileIcon";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 export interface ProfilePictureSelectModalProps {
   /** Read once, when the chooser is created; the owner creates it again to show it again. */

@@ -1,7 +1,8 @@
 import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useRtlStyles } from "../rtl";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface RadioItem<V extends string = string> {
   text: string | null;
@@ -70,7 +71,7 @@ export const RadioGroup = <V extends string>({
 };
 
 const CHOICE_COLOR = "rgb(19, 19, 19)";
-const ACTIVE_COLOR = "rgb(49, 52, 61)";
+const ACTIVE_COLOR = Colors.All.black4;
 const TEXT_COLOR = "white";
 
 const styles = StyleSheet.create({

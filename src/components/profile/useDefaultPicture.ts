@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { getProfilePictures } from "../../store/profile/actions";
-import { selectProfilePictures } from "../../store/profile/selectors";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { getProfilePictures } from "@/store/profile/actions";
+import { selectProfilePictures } from "@/store/profile/selectors";
 
 /**
  * Fetches the picture catalogue when the screen opens and hands over its

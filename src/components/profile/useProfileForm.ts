@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 
-import type { ProfileCreationBody, ProfileRecord } from "../../store/profile/types";
+import type { ProfileCreationBody, ProfileRecord } from "@/store/profile/types";
 
 export interface ProfileFormValues {
   name: string;

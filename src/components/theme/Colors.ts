@@ -2,12 +2,15 @@ export const Colors = {
   Text: {
     main: "#ffffff",
     secondary: "rgb(117, 116, 116)",
+    /** Selected text and the caret's highlight in fields. */
+    selection: "rgba(255,255,255,0.4)",
   },
   Screen: {
     background: "#000000",
   },
   All: {
     blue: "rgb(71, 147, 242)",
+    navy: "rgb(6, 66, 141)",
     // The accent darkened so that white text on it reads at 4.5:1 or more (WCAG AA).
     blueDeep: "rgb(31, 111, 214)",
     gray: "rgb(117, 116, 116)",

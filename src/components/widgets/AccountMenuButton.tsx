@@ -1,9 +1,9 @@
 import type { PressableStateCallbackType, StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ChevronRight } from "../icons";
-import { useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { ChevronRight } from "@/components/icons";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface AccountMenuButtonProps {
   title: string | null;
@@ -41,7 +41,7 @@ export const AccountMenuButton = ({
 };
 
 const CHEVRON_COLOR = "white";
-const ROW_BORDER = "rgb(6, 66, 141)";
+const ROW_BORDER = Colors.All.navy;
 const PRESSED_OPACITY = 0.7;
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import type { PressableStateCallbackType, StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 import { LoadingIndicator } from "./LoadingIndicator";
 

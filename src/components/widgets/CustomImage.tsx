@@ -1,7 +1,7 @@
 import type { ImageSourcePropType, StyleProp, ViewStyle } from "react-native";
 import { Image, StyleSheet, View } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 export interface CustomImageProps {
   source?: ImageSourcePropType | { uri: string } | null;

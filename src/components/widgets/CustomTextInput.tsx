@@ -9,8 +9,8 @@ import type {
 } from "react-native";
 import { TextInput as RNTextInput, StyleSheet, Text, View } from "react-native";
 
-import { trailingOffset, trailingPadding, useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { trailingOffset, trailingPadding, useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface CustomTextInputProps extends Omit<TextInputProps, "onBlur"> {
   inputRef?: Ref<TextInput>;
@@ -94,7 +94,7 @@ const ERROR_COLOR = "rgb(229, 117, 2)";
 const FIELD_BACKGROUND = "rgb(49,52,62)";
 const BADGE_TEXT_COLOR = "white";
 const PLACEHOLDER_COLOR = "gray";
-const SELECTION_COLOR = "rgba(255,255,255,0.4)";
+const SELECTION_COLOR = Colors.Text.selection;
 
 const styles = StyleSheet.create({
   field: {

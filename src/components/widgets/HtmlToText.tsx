@@ -1,7 +1,7 @@
 import { Fragment, memo, useMemo, type ReactNode } from "react";
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 import { HTML_LINK_SCHEMES, openAllowedAddress } from "./openLink";
 import { parseHtml, type HtmlElement, type HtmlNode } from "./parseHtml";

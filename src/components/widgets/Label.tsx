@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import type { StyleProp, TextStyle } from "react-native";
 import { StyleSheet, Text } from "react-native";
 
-import { useRtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface LabelProps {
   children?: ReactNode;

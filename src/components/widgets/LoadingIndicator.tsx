@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { Colors } from "../theme";
+import { Colors } from "@/components/theme";
 
 export interface LoadingIndicatorProps {
   size?: "small" | "large" | number;

@@ -1,4 +1,4 @@
-import { compareVersions } from "../compareVersions";
+import { compareVersions } from "@/helpers/compareVersions";
 
 describe("compareVersions", () => {
   // A wrong answer either locks viewers out behind the update screen or lets an old app run.

@@ -1,9 +1,9 @@
-import type { ContentItem } from "../../services/cmsTypes";
-import { serviceConstants } from "../../services/serviceConstants";
-import { settings } from "../../services/settings";
-import { cmsContentHelper } from "../cmsContentHelper";
-import { imageUrlHelper } from "../imageUrlHelper";
-import { routeHelper } from "../routeHelper";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { serviceConstants } from "@/services/clients/serviceConstants";
+import { settings } from "@/services/platform/settings";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
 
 const field = (NameSpace: string, Value: string, extra: object = {}) => ({
   NameSpace,

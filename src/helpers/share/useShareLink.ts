@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 
-import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
-import { errorMessageOf } from "../../services/ServiceError";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { errorMessageOf } from "@/services/errors/ServiceError";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { shareLink } from "./shareLink";
 

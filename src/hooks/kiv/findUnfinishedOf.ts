@@ -1,4 +1,4 @@
-import { kivApi, KivLists } from "../../services/kivApi";
+import { kivApi, KivLists } from "@/services/clients/kivApi";
 import { stateStorageHelper } from "../../store/stateStorageHelper";
 import { StorageKeys } from "../../store/storageKeys";
 

@@ -1,4 +1,4 @@
-import type { KivEnvelope } from "../../services/kivApi";
+import type { KivEnvelope } from "@/services/clients/kivApi";
 
 /**
  * An answer the activity service refused in its envelope. Kept apart from a

@@ -1,4 +1,4 @@
-import { kivApi } from "../../services/kivApi";
+import { kivApi } from "@/services/clients/kivApi";
 
 import { type KivListChange, useKivListChange } from "./useKivListChange";
 

@@ -1,10 +1,10 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useState } from "react";
 
-import { cmsApi } from "../../services/cmsApi";
-import type { ContentItem } from "../../services/cmsTypes";
-import { kivApi, KivLists } from "../../services/kivApi";
-import { errorMessageOf } from "../../services/ServiceError";
+import { cmsApi } from "@/services/clients/cmsApi";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { kivApi, KivLists } from "@/services/clients/kivApi";
+import { errorMessageOf } from "@/services/errors/ServiceError";
 import { stateStorageHelper } from "../../store/stateStorageHelper";
 import { StorageKeys } from "../../store/storageKeys";
 

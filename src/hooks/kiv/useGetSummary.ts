@@ -1,9 +1,9 @@
 import { useCallback } from "react";
 
-import { type KivSummary, type KivSummaryBody, kivApi } from "../../services/kivApi";
-import { asyncStorageHelper } from "../../store/asyncStorageHelper";
-import { StorageKeys } from "../../store/storageKeys";
-import { type RequestOutcome, useRequestHolder } from "../useRequestHolder";
+import { type KivSummary, type KivSummaryBody, kivApi } from "@/services/clients/kivApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { type RequestOutcome, useRequestHolder } from "@/hooks/useRequestHolder";
 
 import { isKivError, kivErrorOf } from "./kivError";
 

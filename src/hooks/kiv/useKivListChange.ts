@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 
-import type { KivEnvelope, KivListChangeBody } from "../../services/kivApi";
-import { type RequestOutcome, useRequestHolder } from "../useRequestHolder";
+import type { KivEnvelope, KivListChangeBody } from "@/services/clients/kivApi";
+import { type RequestOutcome, useRequestHolder } from "@/hooks/useRequestHolder";
 
 import { kivErrorOf } from "./kivError";
 

@@ -1,6 +1,6 @@
 import type { Route } from "@react-navigation/native";
 
-import { createTitleFormatter } from "../documentTitle";
+import { createTitleFormatter } from "@/navigation/documentTitle";
 
 const texts: Record<string, string> = {
   "nav.home": "Inicio",

@@ -4,8 +4,8 @@ import {
   pathForState,
   rootRouteName,
   stateForPath,
-} from "../linking";
-import { resetStartupLink, startupLink, type LinkState } from "../startupLink";
+} from "@/navigation/linking";
+import { resetStartupLink, startupLink, type LinkState } from "@/navigation/startupLink";
 
 type Route = { name: string; params?: Record<string, unknown>; state?: Nested };
 type Nested = { index?: number; routes: Route[] };

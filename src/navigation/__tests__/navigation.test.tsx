@@ -6,54 +6,54 @@ import {
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { attribution } from "../../services/attribution/attribution";
-import { crmClient } from "../../services/crmApi";
-import { settings } from "../../services/settings";
-import type { RootState } from "../../store/hooks";
-import { asyncStorageHelper } from "../../store/asyncStorageHelper";
-import { StorageKeys } from "../../store/storageKeys";
-import { fakeServiceForFile, gate } from "../../testing/fakeService";
-import { languageState } from "../../testing/languageState";
-import { renderWithProviders } from "../../testing/render";
-import { opensProfileTab, rootRouteName, stateForPath } from "../linking";
-import { MainStackNavigation } from "../MainStackNavigation";
-import { profileTabDecision } from "../profileTabRule";
-import { resetStartupLink, startupLink } from "../startupLink";
-import type { RootStackParamList } from "../types";
+import { attribution } from "@/services/attribution/attribution";
+import { crmClient } from "@/services/clients/crmApi";
+import { settings } from "@/services/platform/settings";
+import type { RootState } from "@/store/hooks";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile, gate } from "@/testing/fakeService";
+import { languageState } from "@/testing/languageState";
+import { renderWithProviders } from "@/testing/render";
+import { opensProfileTab, rootRouteName, stateForPath } from "@/navigation/linking";
+import { MainStackNavigation } from "@/navigation/MainStackNavigation";
+import { profileTabDecision } from "@/navigation/profileTabRule";
+import { resetStartupLink, startupLink } from "@/navigation/startupLink";
+import type { RootStackParamList } from "@/navigation/types";
 
 // The screens belong to their own tests (and their services); here they only have to be there.
-jest.mock("../../screens/auth/ForgotPasswordBeginScreen", () => ({
+jest.mock("@/screens/auth/ForgotPasswordBeginScreen", () => ({
   ForgotPasswordBeginScreen: () => null,
 }));
-jest.mock("../../screens/auth/ForgotPasswordScreen", () => ({ ForgotPasswordScreen: () => null }));
-jest.mock("../../screens/auth/LoginScreen", () => ({ LoginScreen: () => null }));
-jest.mock("../../screens/auth/RegisterScreen", () => ({ RegisterScreen: () => null }));
-jest.mock("../../screens/auth/VerifyAccountScreen", () => ({ VerifyAccountScreen: () => null }));
-jest.mock("../../screens/detail/DetailScreen", () => ({ DetailScreen: () => null }));
-jest.mock("../../screens/home/HomeScreen", () => ({ HomeScreen: () => null }));
-jest.mock("../../screens/legal/LegalMenuScreen", () => ({ LegalMenuScreen: () => null }));
-jest.mock("../../screens/legal/LegalScreen", () => ({ LegalScreen: () => null }));
-jest.mock("../../screens/moods/MoodsScreen", () => ({ MoodsScreen: () => null }));
-jest.mock("../../screens/profile/AboutAppScreen", () => ({ AboutAppScreen: () => null }));
-jest.mock("../../screens/profile/AccountSettingsScreen", () => ({
+jest.mock("@/screens/auth/ForgotPasswordScreen", () => ({ ForgotPasswordScreen: () => null }));
+jest.mock("@/screens/auth/LoginScreen", () => ({ LoginScreen: () => null }));
+jest.mock("@/screens/auth/RegisterScreen", () => ({ RegisterScreen: () => null }));
+jest.mock("@/screens/auth/VerifyAccountScreen", () => ({ VerifyAccountScreen: () => null }));
+jest.mock("@/screens/detail/DetailScreen", () => ({ DetailScreen: () => null }));
+jest.mock("@/screens/home/HomeScreen", () => ({ HomeScreen: () => null }));
+jest.mock("@/screens/legal/LegalMenuScreen", () => ({ LegalMenuScreen: () => null }));
+jest.mock("@/screens/legal/LegalScreen", () => ({ LegalScreen: () => null }));
+jest.mock("@/screens/moods/MoodsScreen", () => ({ MoodsScreen: () => null }));
+jest.mock("@/screens/profile/AboutAppScreen", () => ({ AboutAppScreen: () => null }));
+jest.mock("@/screens/profile/AccountSettingsScreen", () => ({
   AccountSettingsScreen: () => null,
 }));
-jest.mock("../../screens/profile/ChangePasswordScreen", () => ({
+jest.mock("@/screens/profile/ChangePasswordScreen", () => ({
   ChangePasswordScreen: () => null,
 }));
-jest.mock("../../screens/profile/ProfileIndexScreen", () => ({ ProfileIndexScreen: () => null }));
-jest.mock("../../screens/profile/ProfileSettingsScreen", () => ({
+jest.mock("@/screens/profile/ProfileIndexScreen", () => ({ ProfileIndexScreen: () => null }));
+jest.mock("@/screens/profile/ProfileSettingsScreen", () => ({
   ProfileSettingsScreen: () => null,
 }));
-jest.mock("../../screens/profileSelect/CreateFirstProfileScreen", () => ({
+jest.mock("@/screens/profileSelect/CreateFirstProfileScreen", () => ({
   CreateFirstProfileScreen: () => null,
 }));
-jest.mock("../../screens/profileSelect/ProfileAddScreen", () => ({ ProfileAddScreen: () => null }));
-jest.mock("../../screens/profileSelect/ProfileSelectScreen", () => ({
+jest.mock("@/screens/profileSelect/ProfileAddScreen", () => ({ ProfileAddScreen: () => null }));
+jest.mock("@/screens/profileSelect/ProfileSelectScreen", () => ({
   ProfileSelectScreen: () => null,
 }));
-jest.mock("../../screens/search/SearchScreen", () => ({ SearchScreen: () => null }));
-jest.mock("../../screens/watch/WatchScreen", () => ({ WatchScreen: () => null }));
+jest.mock("@/screens/search/SearchScreen", () => ({ SearchScreen: () => null }));
+jest.mock("@/screens/watch/WatchScreen", () => ({ WatchScreen: () => null }));
 
 const service = fakeServiceForFile([crmClient]);
 let rememberAnswer: { hold?: Promise<void>; success: boolean } = { success: true };

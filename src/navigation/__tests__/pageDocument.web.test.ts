@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { applyDocumentLanguage, setPageTitle } from "../pageDocument.web";
+import { applyDocumentLanguage, setPageTitle } from "@/navigation/pageDocument.web";
 
 beforeEach(() => {
   document.documentElement.removeAttribute("lang");

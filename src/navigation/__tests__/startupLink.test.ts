@@ -7,7 +7,7 @@ import {
   startupLink,
   takeAfterProfile,
   type LinkState,
-} from "../startupLink";
+} from "@/navigation/startupLink";
 
 const watch = { routes: [{ name: "Watch", params: { contentId: 42 } }] } as LinkState;
 

@@ -1,10 +1,10 @@
 import { useCallback } from "react";
 import { StyleSheet } from "react-native";
 
-import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
-import type { AuthScreenProps } from "../../navigation/types";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
+import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import type { AuthScreenProps } from "@/navigation/types";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, type TextInput } from "react-native";
 
-import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
-import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
-import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
-import type { AuthScreenProps } from "../../navigation/types";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "@/navigation/types";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 
 import { CodeInput } from "./components/CodeInput";
 import { AuthPageContainer } from "./components/AuthPageContainer";

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, type TextInput } from "react-native";
 
-import { useRtlStyles } from "../../components/rtl";
-import { Colors } from "../../components/theme";
-import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
-import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
-import type { AuthScreenProps } from "../../navigation/types";
-import { authLogin } from "../../store/auth/actions";
-import { selectCredentials } from "../../store/auth/selectors";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "@/navigation/types";
+import { authLogin } from "@/store/auth/actions";
+import { selectCredentials } from "@/store/auth/selectors";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";

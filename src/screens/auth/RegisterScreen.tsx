@@ -1,15 +1,15 @@
 import { memo, useCallback, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, type TextInput } from "react-native";
 
-import { CustomButton, CustomTextInput, HtmlToText, Label } from "../../components/widgets";
-import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
-import type { AuthScreenProps } from "../../navigation/types";
-import { authRegisterAndLogin } from "../../store/auth/actions";
-import { selectRegisterCredentials } from "../../store/auth/selectors";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { useLocale } from "../../store/lang/useLocale";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
+import { CustomButton, CustomTextInput, HtmlToText, Label } from "@/components/widgets";
+import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "@/navigation/types";
+import { authRegisterAndLogin } from "@/store/auth/actions";
+import { selectRegisterCredentials } from "@/store/auth/selectors";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";

@@ -2,15 +2,15 @@ import { usePreventRemove } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
-import { CustomButton, Label } from "../../components/widgets";
-import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
-import type { AuthScreenProps } from "../../navigation/types";
-import { isCrmFailure } from "../../services/crmError";
-import { logout } from "../../store/auth/actions";
-import { useAppDispatch } from "../../store/hooks";
-import { useLocale } from "../../store/lang/useLocale";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { CustomButton, Label } from "@/components/widgets";
+import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
+import type { AuthScreenProps } from "@/navigation/types";
+import { isCrmFailure } from "@/services/errors/crmError";
+import { logout } from "@/store/auth/actions";
+import { useAppDispatch } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { expiryOf } from "./countdown";
 import { AuthPageContainer } from "./components/AuthPageContainer";

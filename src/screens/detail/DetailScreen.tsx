@@ -1,23 +1,23 @@
+import { skipToken } from "@reduxjs/toolkit/query";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { AddToList, ShareIcon, StarIcon } from "../../components/icons";
-import { useRtlStyles } from "../../components/rtl";
-import { Screens } from "../../components/theme";
-import { LoadingIndicator } from "../../components/widgets";
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../helpers/imageUrlHelper";
-import { routeHelper } from "../../helpers/routeHelper";
-import { useShareLink } from "../../helpers/share/useShareLink";
-import { useGetSummary, summaryHolds } from "../../hooks/kiv/useGetSummary";
-import type { DetailScreenProps } from "../../navigation/types";
-import { useScreenTitle } from "../../navigation/useScreenTitle";
-import { cmsApi } from "../../services/cmsApi";
-import type { ContentItem } from "../../services/cmsTypes";
-import { KivLists } from "../../services/kivApi";
-import { requestHelper } from "../../services/requestHelper";
-import { errorMessageOf, isServiceError } from "../../services/ServiceError";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { AddToList, ShareIcon, StarIcon } from "@/components/icons";
+import { useRtlStyles } from "@/components/rtl";
+import { Screens } from "@/components/theme";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { readOutcome, useItemByIdQuery } from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import { useShareLink } from "@/helpers/share/useShareLink";
+import { useGetSummary, summaryHolds } from "@/hooks/kiv/useGetSummary";
+import type { DetailScreenProps } from "@/navigation/types";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { KivLists } from "@/services/clients/kivLists";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { ContentDetailHero, creditsOf, heroSubtext } from "./components/ContentDetailHero";
 import { EpisodeModule } from "./components/EpisodeModule";
@@ -103,12 +103,6 @@ const Hero = memo(function Hero({ item, inFavorites, inWatchlist }: HeroProps) {
   );
 });
 
-interface DetailState {
-  data: ContentItem | null;
-  isLoading: boolean;
-  isFailed: boolean;
-}
-
 const DetailContent = ({
   contentId,
   contentData,
@@ -117,44 +111,30 @@ const DetailContent = ({
   contentData: ContentItem | undefined;
 }) => {
   // A passed item is shown at once; without one and without an id the indicator stays.
-  const [state, setState] = useState<DetailState>(() => ({
-    data: contentData ?? null,
-    isLoading: !contentData,
-    isFailed: !contentData && contentId === undefined,
-  }));
+  const [initialId] = useState(contentId);
+  const [passed] = useState(contentData);
+  const fetched = useItemByIdQuery(!passed && initialId !== undefined ? initialId : skipToken, {
+    selectFromResult: readOutcome,
+  });
+  useFailureLog("Fetch Content: ", fetched.error);
   const summary = useGetSummary();
   const { call: requestSummary } = summary;
   const { endReached, onScroll, onContentSizeChange } = useEndReached();
-  const [initialId] = useState(contentId);
-  const [needsFetch] = useState(!contentData);
 
   useEffect(() => {
     if (initialId !== undefined) void requestSummary({ contentID: initialId });
   }, [initialId, requestSummary]);
 
-  useEffect(() => {
-    if (!needsFetch || initialId === undefined) return;
-    const source = requestHelper.createCancelSource();
-    cmsApi
-      .getItemById({ id: initialId }, { cancelToken: source.token })
-      .then((response) =>
-        setState({ data: response.data ?? null, isLoading: false, isFailed: false }),
-      )
-      .catch((error: unknown) => {
-        if (isServiceError(error) && error.kind === "cancelled") return;
-        console.warn("Fetch Content: ", errorMessageOf(error));
-        setState((previous) => ({ ...previous, isLoading: false, isFailed: true }));
-      });
-    // Leaving the screen abandons the fetch.
-    return () => source.cancel("Abort");
-  }, [needsFetch, initialId]);
-
   const summaryData = summary.data;
   const inFavorites = useMemo(() => summaryHolds(summaryData, KivLists.favorites), [summaryData]);
   const inWatchlist = useMemo(() => summaryHolds(summaryData, KivLists.watchlist), [summaryData]);
 
-  if (state.isLoading) return <LoadingIndicator testID="detail-loading" />;
-  const item = state.data && typeof state.data === "object" ? state.data : null;
+  // A failed fetch used to leave an empty page: the viewer may ask again.
+  if (!passed && fetched.failed) {
+    return <LoadFailed onRetry={fetched.refetch} testID="detail-failed" />;
+  }
+  const item = passed ?? fetched.data;
+  if (item === undefined) return <LoadingIndicator testID="detail-loading" />;
   return (
     <ScrollView
       onScroll={onScroll}

@@ -1,8 +1,8 @@
 import type { PressableStateCallbackType } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors, Screens } from "../../components/theme";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { Colors, Screens } from "@/components/theme";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 export interface ForceUpdateScreenProps {
   onUpdatePress?: () => void;
@@ -34,7 +34,7 @@ const buttonStyles = ({ pressed }: PressableStateCallbackType) => [
   pressed && styles.pressed,
 ];
 
-const ACCENT_BLUE = "rgb(71, 147, 242)";
+const ACCENT_BLUE = Colors.All.blue;
 const PRESSED_OPACITY = 0.8;
 
 const styles = StyleSheet.create({

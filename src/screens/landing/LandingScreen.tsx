@@ -1,13 +1,13 @@
 import { useCallback } from "react";
 import { ImageBackground, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import landingBackground from "../../assets/images/landing-background.jpg";
-import { VelumoLogo } from "../../components/icons/VelumoLogo";
-import { Colors } from "../../components/theme";
-import { CustomButton } from "../../components/widgets/CustomButton";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { fetchLanguageDict, setPrefferedLang } from "../../store/lang/actions";
-import { selectLanguageDictLoading, selectPrefferedLangValue } from "../../store/lang/selectors";
+import landingBackground from "@/assets/images/landing-background.jpg";
+import { VelumoLogo } from "@/components/icons/VelumoLogo";
+import { Colors } from "@/components/theme";
+import { CustomButton } from "@/components/widgets/CustomButton";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
+import { selectLanguageDictLoading, selectPrefferedLangValue } from "@/store/lang/selectors";
 
 // Each button speaks its own language, so these stay untranslated.
 export const CONTINUE_IN_SPANISH = "Continuar en Español";

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from "react-native";
 
-import { Screens } from "../../components/theme";
-import { AccountMenuButton, PageContainer } from "../../components/widgets";
-import type { AuthScreenProps } from "../../navigation/types";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { Screens } from "@/components/theme";
+import { AccountMenuButton, PageContainer } from "@/components/widgets";
+import type { AuthScreenProps } from "@/navigation/types";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 export function LegalMenuScreen({ navigation }: AuthScreenProps<"Legal-Menu">) {
   const translate = useTranslation();

@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useRtlStyles } from "../../components/rtl";
-import { Colors, Screens } from "../../components/theme";
-import { HtmlToText, LoadingIndicator, type ListItemContext } from "../../components/widgets";
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import type { LegalDoc, RootScreenProps } from "../../navigation/types";
-import { cmsApi } from "../../services/cmsApi";
-import type { ListEntry } from "../../services/cmsTypes";
-import { requestHelper } from "../../services/requestHelper";
-import { useLocale } from "../../store/lang/useLocale";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors, Screens } from "@/components/theme";
+import { HtmlToText, LoadingIndicator, type ListItemContext } from "@/components/widgets";
+import { useListItemsQuery } from "@/data/contentQueries";
+import type { LegalDoc, RootScreenProps } from "@/navigation/types";
+import type { ListEntry } from "@/services/clients/cmsTypes";
+import { useLocale } from "@/store/lang/useLocale";
 
 const LEGAL_LIST_ID = 35;
 // Editors title the two documents in English in every language.
@@ -51,31 +49,17 @@ export function LegalScreen({ route }: RootScreenProps<"Legal">) {
   const renderListItem = useLegalListItem();
   // The page's own alignment and direction win over the document's.
   const baseFontStyle = useMemo(() => ({ ...rtl.text }), [rtl.text]);
-  const [state, setState] = useState<{ entry?: ListEntry; isLoading: boolean }>({
-    isLoading: true,
-  });
+  const documents = useListItemsQuery({ listId: LEGAL_LIST_ID, language });
+  const entry = useMemo(
+    () => (documents.currentData ? findLegalEntry(documents.currentData, doc) : undefined),
+    [documents.currentData, doc],
+  );
 
-  useEffect(() => {
-    const source = requestHelper.createCancelSource();
-    let live = true;
-    const show = (entries: ListEntry[]) => {
-      if (live) setState({ entry: findLegalEntry(entries, doc), isLoading: false });
-    };
-    // A failed fetch looks like a list without the document: an empty page.
-    cmsApi
-      .getListItems({ body: { listId: LEGAL_LIST_ID, language } }, { cancelToken: source.token })
-      .then(
-        ({ data }) => show(cmsContentHelper.getRecords<ListEntry>(data) ?? []),
-        () => show([]),
-      );
-    return () => {
-      live = false;
-      source.cancel("Abort");
-    };
-  }, [doc, language]);
-
-  if (state.isLoading) return <LoadingIndicator style={Screens.defaultStyle} />;
-  const html = state.entry?.Item?.Description;
+  // A failed fetch looks like a list without the document: an empty page.
+  if (documents.isFetching || (!documents.currentData && !documents.isError)) {
+    return <LoadingIndicator style={Screens.defaultStyle} />;
+  }
+  const html = entry?.Item?.Description;
   return (
     <ScrollView
       style={Screens.defaultStyle}

@@ -3,18 +3,17 @@ import {
   type MaterialTopTabNavigationOptions,
 } from "@react-navigation/material-top-tabs";
 import { LocaleDirContext } from "@react-navigation/native";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { View } from "react-native";
 
-import { Colors, Screens } from "../../components/theme";
-import { LoadingIndicator } from "../../components/widgets";
-import type { MoodScreenProps } from "../../navigation/types";
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import { cmsApi } from "../../services/cmsApi";
-import type { ListRecord } from "../../services/cmsTypes";
-import { requestHelper } from "../../services/requestHelper";
-import { errorMessageOf } from "../../services/ServiceError";
-import { useLocale } from "../../store/lang/useLocale";
+import { Colors, Screens } from "@/components/theme";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { readOutcome, useListGroupQuery } from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
+import { wellFormed } from "@/helpers/wellFormed";
+import type { MoodScreenProps } from "@/navigation/types";
+import type { ListRecord } from "@/services/clients/cmsTypes";
+import { useLocale } from "@/store/lang/useLocale";
 
 import { MoodPage, type MoodPageParams } from "./components/MoodPage";
 
@@ -27,18 +26,26 @@ interface MoodTab {
   list: ListRecord;
 }
 
-/** A tab per mood, named by the list's `Name`; a missing or repeated name also gets the list id. */
-export const moodTabsOf = (lists: ListRecord[]): MoodTab[] => {
+/**
+ * A tab per mood, named by the list's `Name`; a missing or repeated name also
+ * gets the list id. The name goes into the web address, which cannot hold a
+ * lone surrogate, so such a character is replaced.
+ */
+export const moodTabsOf = (lists: readonly ListRecord[]): MoodTab[] => {
   const used = new Set<string>();
   return lists.map((list, index) => {
-    let name = typeof list.Name === "string" && list.Name !== "" ? list.Name : `mood-${list.ID}`;
+    let name =
+      typeof list.Name === "string" && list.Name !== "" ? wellFormed(list.Name) : `mood-${list.ID}`;
     if (used.has(name)) name = `${name}#${list.ID}-${index}`;
     used.add(name);
     return { name, list };
   });
 };
 
-const renderLazyPlaceholder = () => <LoadingIndicator style={Screens.defaultStyle} />;
+// Stands in for a mood page not visited yet, which has asked for nothing.
+const renderLazyPlaceholder = () => (
+  <LoadingIndicator style={Screens.defaultStyle} testID="mood-page-unvisited" />
+);
 
 const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   // A tab's page is built, and asks for its titles, only once it is visited.
@@ -59,47 +66,31 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   sceneStyle: { backgroundColor: Colors.Screen.background },
 };
 
-interface MoodsState {
-  data?: ListRecord[];
-  isLoading: boolean;
-  isFailed: boolean;
-}
+const NO_LISTS: ListRecord[] = [];
 
 export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
   const { language, isRtl } = useLocale();
-  const [state, setState] = useState<MoodsState>({ isLoading: true, isFailed: false });
+  const group = useListGroupQuery(
+    { id: MOOD_GROUP_ID, language },
+    { selectFromResult: readOutcome },
+  );
+  useFailureLog("Fetch Moods: ", group.error);
 
-  useEffect(() => {
-    const source = requestHelper.createCancelSource();
-    let live = true;
-    cmsApi.getListsByGroupId({ id: MOOD_GROUP_ID, language }, { cancelToken: source.token }).then(
-      ({ data }) => {
-        if (live)
-          setState({
-            data: cmsContentHelper.getRecords<ListRecord>(data) ?? [],
-            isLoading: false,
-            isFailed: false,
-          });
-      },
-      (error: unknown) => {
-        if (!live) return;
-        console.warn("Fetch Moods: ", errorMessageOf(error));
-        // The spinner stays: there is no retry.
-        setState((current) => ({ ...current, isFailed: true }));
-      },
-    );
-    return () => {
-      live = false;
-      source.cancel("Abort");
-    };
-  }, [language]);
-
-  const tabs = useMemo(() => moodTabsOf(state.data ?? []), [state.data]);
+  const lists = group.data ?? NO_LISTS;
+  const tabs = useMemo(() => moodTabsOf(lists), [lists]);
   // Right to left the pages run in reverse, the first mood last: it stands at the
   // right end of the row and a swipe towards the right brings the next mood.
   const shown = useMemo(() => (isRtl ? [...tabs].reverse() : tabs), [isRtl, tabs]);
 
-  if (state.isLoading || state.isFailed) {
+  // Once the group has failed, the viewer may ask again instead of watching a spinner.
+  if (group.failed) {
+    return (
+      <View style={Screens.defaultStyle} testID="moods-failed">
+        <LoadFailed onRetry={group.refetch} />
+      </View>
+    );
+  }
+  if (!group.data) {
     return <LoadingIndicator style={Screens.defaultStyle} testID="moods-loading" />;
   }
   // A navigator needs at least one page; a group without moods shows the empty page.

@@ -1,11 +1,11 @@
 import { useCallback } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 
-import { Screens } from "../../components/theme";
-import { AccountMenuButton } from "../../components/widgets";
-import type { ProfileScreenProps } from "../../navigation/types";
-import { installedVersion } from "../../services/installedVersion";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { Colors, Screens } from "@/components/theme";
+import { AccountMenuButton } from "@/components/widgets";
+import type { ProfileScreenProps } from "@/navigation/types";
+import { installedVersion } from "@/services/platform/installedVersion";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 /** Not translated; the version name follows it. */
 export const VERSION_PREFIX = "Velumo v ";
@@ -43,7 +43,7 @@ export function AboutAppScreen({ navigation }: ProfileScreenProps<"About-App">) 
   );
 }
 
-const VERSION_COLOR = "rgb(178, 178, 178)";
+const VERSION_COLOR = Colors.All.gray4;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 15, paddingVertical: 10 },

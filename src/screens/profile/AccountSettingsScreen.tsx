@@ -1,18 +1,18 @@
 import { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { EditIcon } from "../../components/icons";
-import { Screens } from "../../components/theme";
-import { AccountMenuButton, CustomButton } from "../../components/widgets";
-import { HTML_LINK_SCHEMES, openAllowedAddress } from "../../components/widgets/openLink";
-import { appRoutes } from "../../navigation/appRoutes";
-import type { ProfileScreenProps } from "../../navigation/types";
-import { settings } from "../../services/settings";
-import { logout } from "../../store/auth/actions";
-import { selectAccount } from "../../store/auth/selectors";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { resetRoot } from "../profileSelect/rootReset";
+import { EditIcon } from "@/components/icons";
+import { Screens } from "@/components/theme";
+import { AccountMenuButton, CustomButton } from "@/components/widgets";
+import { HTML_LINK_SCHEMES, openAllowedAddress } from "@/components/widgets/openLink";
+import { appRoutes } from "@/navigation/appRoutes";
+import type { ProfileScreenProps } from "@/navigation/types";
+import { settings } from "@/services/platform/settings";
+import { logout } from "@/store/auth/actions";
+import { selectAccount } from "@/store/auth/selectors";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { resetRoot } from "@/screens/profileSelect/rootReset";
 
 import { AccountInfoField } from "./components/AccountInfoField";
 import { AccountSection } from "./components/AccountSection";

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef } from "react";
 import { ScrollView, StyleSheet, type TextInput, View } from "react-native";
 
-import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
-import { Screens } from "../../components/theme";
-import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
-import { useBlurValidatedForm } from "../../hooks/useBlurValidatedForm";
-import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
-import type { ProfileScreenProps } from "../../navigation/types";
-import { selectAccount } from "../../store/auth/selectors";
-import { useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { Screens } from "@/components/theme";
+import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
+import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
+import type { ProfileScreenProps } from "@/navigation/types";
+import { selectAccount } from "@/store/auth/selectors";
+import { useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import {
   PASSWORD_MAX,

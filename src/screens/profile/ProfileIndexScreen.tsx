@@ -2,17 +2,17 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Tab, type Pane } from "../../components/common/Tab";
-import { SettingsIcon } from "../../components/icons";
-import { ProfileIcon } from "../../components/profile/ProfileIcon";
-import { Screens } from "../../components/theme";
-import { HeaderButton } from "../../components/widgets";
-import { appRoutes } from "../../navigation/appRoutes";
-import type { ProfileScreenProps } from "../../navigation/types";
-import { KivLists, type KivListName } from "../../services/kivApi";
-import { useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { selectActiveProfile } from "../../store/profile/selectors";
+import { Tab, type Pane } from "@/components/common/Tab";
+import { SettingsIcon } from "@/components/icons";
+import { ProfileIcon } from "@/components/profile/ProfileIcon";
+import { Screens } from "@/components/theme";
+import { HeaderButton } from "@/components/widgets";
+import { appRoutes } from "@/navigation/appRoutes";
+import type { ProfileScreenProps } from "@/navigation/types";
+import { KivLists, type KivListName } from "@/services/clients/kivApi";
+import { useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { selectActiveProfile } from "@/store/profile/selectors";
 
 import { KivList } from "./components/KivList";
 

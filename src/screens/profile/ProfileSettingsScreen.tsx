@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { ChangeUser } from "../../components/icons";
-import { usePopupMessage } from "../../components/popup/PopupMessageProvider";
-import { ProfileForm } from "../../components/profile/ProfileForm";
-import { profileValues, useProfileForm } from "../../components/profile/useProfileForm";
-import { Screens } from "../../components/theme";
-import { HeaderButton } from "../../components/widgets";
-import { useCrmErrorPopup } from "../../hooks/useCrmErrorPopup";
-import type { ProfileScreenProps } from "../../navigation/types";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { getProfilePictures, setActiveProfile } from "../../store/profile/actions";
-import { selectActiveProfile } from "../../store/profile/selectors";
-import { resetRoot } from "../profileSelect/rootReset";
+import { ChangeUser } from "@/components/icons";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { ProfileForm } from "@/components/profile/ProfileForm";
+import { profileValues, useProfileForm } from "@/components/profile/useProfileForm";
+import { Screens } from "@/components/theme";
+import { HeaderButton } from "@/components/widgets";
+import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
+import type { ProfileScreenProps } from "@/navigation/types";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { getProfilePictures, setActiveProfile } from "@/store/profile/actions";
+import { selectActiveProfile } from "@/store/profile/selectors";
+import { resetRoot } from "@/screens/profileSelect/rootReset";
 
 import { updateBody, useUpdateProfile } from "./hooks/useUpdateProfile";
 

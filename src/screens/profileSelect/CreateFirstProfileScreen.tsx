@@ -1,21 +1,21 @@
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { ProfilePicturePicker } from "../../components/profile/ProfilePicturePicker";
-import { useDefaultPicture } from "../../components/profile/useDefaultPicture";
+import { ProfilePicturePicker } from "@/components/profile/ProfilePicturePicker";
+import { useDefaultPicture } from "@/components/profile/useDefaultPicture";
 import {
   creationBody,
   newProfileValues,
   useProfileForm,
-} from "../../components/profile/useProfileForm";
-import { Colors } from "../../components/theme";
-import { CustomButton, CustomTextInput, Label } from "../../components/widgets";
-import type { AuthScreenProps } from "../../navigation/types";
-import { useAppDispatch } from "../../store/hooks";
-import { useLocale } from "../../store/lang/useLocale";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { createProfile, getProfileKivToken, setActiveProfile } from "../../store/profile/actions";
-import { AuthPageContainer } from "../auth/components/AuthPageContainer";
+} from "@/components/profile/useProfileForm";
+import { Colors } from "@/components/theme";
+import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import type { AuthScreenProps } from "@/navigation/types";
+import { useAppDispatch } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { createProfile, getProfileKivToken, setActiveProfile } from "@/store/profile/actions";
+import { AuthPageContainer } from "@/screens/auth/components/AuthPageContainer";
 
 export function CreateFirstProfileScreen({ navigation }: AuthScreenProps<"Create-First-Profile">) {
   const dispatch = useAppDispatch();
@@ -85,7 +85,7 @@ export function CreateFirstProfileScreen({ navigation }: AuthScreenProps<"Create
   );
 }
 
-const INPUT_BACKGROUND = "rgb(49, 52, 61)";
+const INPUT_BACKGROUND = Colors.All.black4;
 const INPUT_BORDER = "rgb(64, 66, 73)";
 
 const styles = StyleSheet.create({

@@ -1,18 +1,18 @@
 import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { ProfileForm } from "../../components/profile/ProfileForm";
-import { useDefaultPicture } from "../../components/profile/useDefaultPicture";
+import { ProfileForm } from "@/components/profile/ProfileForm";
+import { useDefaultPicture } from "@/components/profile/useDefaultPicture";
 import {
   creationBody,
   newProfileValues,
   useProfileForm,
-} from "../../components/profile/useProfileForm";
-import { Screens } from "../../components/theme";
-import type { ProfileSelectScreenProps } from "../../navigation/types";
-import { useAppDispatch } from "../../store/hooks";
-import { useLocale } from "../../store/lang/useLocale";
-import { createProfile } from "../../store/profile/actions";
+} from "@/components/profile/useProfileForm";
+import { Screens } from "@/components/theme";
+import type { ProfileSelectScreenProps } from "@/navigation/types";
+import { useAppDispatch } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
+import { createProfile } from "@/store/profile/actions";
 
 export function ProfileAddScreen({ navigation }: ProfileSelectScreenProps<"Profile-Add">) {
   const dispatch = useAppDispatch();

@@ -2,24 +2,20 @@ import { useFocusEffect } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { ProfileIcon } from "../../components/profile/ProfileIcon";
-import { useRtlStyles } from "../../components/rtl";
-import { Colors, Screens } from "../../components/theme";
-import { LoadingIndicator } from "../../components/widgets";
-import { appRoutes } from "../../navigation/appRoutes";
-import { startupLink, takeAfterProfile } from "../../navigation/startupLink";
-import type { ProfileSelectScreenProps } from "../../navigation/types";
-import { useAppDispatch, useAppSelector } from "../../store/hooks";
-import { useTranslation } from "../../store/lang/useTranslation";
-import { getAllProfiles, getProfileKivToken, setActiveProfile } from "../../store/profile/actions";
-import {
-  selectActiveProfile,
-  selectProfiles,
-  selectProfileToken,
-} from "../../store/profile/selectors";
-import type { ProfileRecord } from "../../store/profile/types";
+import { ProfileIcon } from "@/components/profile/ProfileIcon";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors, Screens } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets";
+import { appRoutes } from "@/navigation/appRoutes";
+import { startupLink, takeAfterProfile } from "@/navigation/startupLink";
+import type { ProfileSelectScreenProps } from "@/navigation/types";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { getAllProfiles, getProfileKivToken, setActiveProfile } from "@/store/profile/actions";
+import { selectActiveProfile, selectProfiles, selectProfileToken } from "@/store/profile/selectors";
+import type { ProfileRecord } from "@/store/profile/types";
 
-import newProfilePicture from "../../assets/images/new-profile.png";
+import newProfilePicture from "@/assets/images/new-profile.png";
 import { MAIN_TABS_AT_HOME, resetRoot, resetRootTo } from "./rootReset";
 
 /** An account holds at most this many profiles; below it the new-profile tile shows. */

@@ -5,7 +5,7 @@ import type {
   PartialState,
 } from "@react-navigation/native";
 
-import type { RootStackParamList } from "../../navigation/types";
+import type { RootStackParamList } from "@/navigation/types";
 
 type RootRoute = {
   [R in keyof RootStackParamList]: undefined extends RootStackParamList[R]

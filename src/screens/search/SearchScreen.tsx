@@ -11,10 +11,10 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { Screens, TextInputs } from "../../components/theme";
-import { CustomTextInput, LoadingIndicator } from "../../components/widgets";
-import type { SearchScreenProps } from "../../navigation/types";
-import { useLocale } from "../../store/lang/useLocale";
+import { Screens, TextInputs } from "@/components/theme";
+import { CustomTextInput, LoadingIndicator } from "@/components/widgets";
+import type { SearchScreenProps } from "@/navigation/types";
+import { useLocale } from "@/store/lang/useLocale";
 
 import { SearchResults } from "./components/SearchResults";
 import { isBlank, useSearch } from "./useSearch";

@@ -1,23 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { cmsApi } from "../../services/cmsApi";
-import { type ContentItem, ContentTypes } from "../../services/cmsTypes";
-import { type CancelSource, requestHelper } from "../../services/requestHelper";
-import { errorMessageOf, isServiceError } from "../../services/ServiceError";
+import { useContentReads, type RunningRead } from "@/data/contentQueries";
+import { type ContentItem, ContentTypes, type PagedResult } from "@/services/clients/cmsTypes";
+import { errorMessageOf, isCancelled } from "@/services/errors/ServiceError";
 
 export const SEARCH_DELAY_MS = 600;
 export const RESULTS_PER_SEARCH = 20;
-export const CANCEL_REASON = "Abort";
 
 type SearchType = typeof ContentTypes.container | typeof ContentTypes.episode;
 
 export interface ResultSet {
   data: ContentItem[] | null;
   isLoading: boolean;
-  isFailed: boolean;
 }
 
-const NO_RESULTS: ResultSet = { data: null, isLoading: false, isFailed: false };
+const NO_RESULTS: ResultSet = { data: null, isLoading: false };
 
 export const isBlank = (text: string) => text.trim().length === 0;
 
@@ -40,7 +37,9 @@ export const useSearch = (text: string, language: string | null) => {
   const [titles, setTitles] = useState<ResultSet>(NO_RESULTS);
   const [episodes, setEpisodes] = useState<ResultSet>(NO_RESULTS);
   const [searchedOnce, setSearchedOnce] = useState(false);
-  const inFlight = useRef<CancelSource | null>(null);
+  const reads = useContentReads();
+  // The pair of reads on its way; a newer pair gives it up.
+  const inFlight = useRef<RunningRead<PagedResult>[]>([]);
   const pair = useRef(0);
   const languageRef = useRef(language);
 
@@ -53,7 +52,6 @@ export const useSearch = (text: string, language: string | null) => {
       query: string,
       type: SearchType,
       setResults: (update: (previous: ResultSet) => ResultSet) => void,
-      source: CancelSource,
       id: number,
     ) => {
       setShownQuery(query);
@@ -62,39 +60,36 @@ export const useSearch = (text: string, language: string | null) => {
         setResults(() => NO_RESULTS);
         return;
       }
-      setResults((previous) => ({ ...previous, isLoading: true, isFailed: false }));
+      setResults((previous) => ({ ...previous, isLoading: true }));
       try {
-        const response = await cmsApi.getItemResults(
-          { body: searchBody(query, type, languageRef.current) },
-          { cancelToken: source.token },
-        );
+        const read = reads.searchResults(searchBody(query, type, languageRef.current));
+        inFlight.current.push(read);
+        const page = await read.result;
         if (id !== pair.current) return;
-        const items = response.data?.Items;
+        const items = page.Items;
         setResults((previous) => ({
           data: Array.isArray(items) ? items : previous.data,
           isLoading: false,
-          isFailed: false,
         }));
         setSearchedOnce(true);
       } catch (error) {
         // A cancelled pair has been replaced; the newer one owns the screen.
-        if (isServiceError(error) && error.kind === "cancelled") return;
+        if (isCancelled(error)) return;
         if (id !== pair.current) return;
         console.warn("Fetch search results failed :", errorMessageOf(error));
-        setResults((previous) => ({ ...previous, isLoading: false, isFailed: true }));
+        setResults((previous) => ({ ...previous, isLoading: false }));
       }
     },
-    [],
+    [reads],
   );
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      inFlight.current?.cancel(CANCEL_REASON);
-      const source = requestHelper.createCancelSource();
-      inFlight.current = source;
+      for (const read of inFlight.current) read.cancel();
+      inFlight.current = [];
       const id = ++pair.current;
-      void runOne(text, ContentTypes.container, setTitles, source, id);
-      void runOne(text, ContentTypes.episode, setEpisodes, source, id);
+      void runOne(text, ContentTypes.container, setTitles, id);
+      void runOne(text, ContentTypes.episode, setEpisodes, id);
     }, SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [text, runOne]);
@@ -102,7 +97,7 @@ export const useSearch = (text: string, language: string | null) => {
   // Leaving the screen abandons whatever is still on its way.
   useEffect(
     () => () => {
-      inFlight.current?.cancel(CANCEL_REASON);
+      for (const read of inFlight.current) read.cancel();
       pair.current++;
     },
     [],

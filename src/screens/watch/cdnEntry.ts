@@ -1,4 +1,4 @@
-import type { ContentItem } from "../../services/cmsTypes";
+import type { ContentItem } from "@/services/clients/cmsTypes";
 
 export type CdnUrls = ContentItem["CdnUrls"];
 

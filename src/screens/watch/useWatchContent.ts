@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from "react";
 
-import { cmsContentHelper } from "../../helpers/cmsContentHelper";
-import { cmsApi } from "../../services/cmsApi";
-import type { ContentItem } from "../../services/cmsTypes";
-import { requestHelper } from "../../services/requestHelper";
-import { errorMessageOf } from "../../services/ServiceError";
-import { asyncStorageHelper } from "../../store/asyncStorageHelper";
-import { StorageKeys } from "../../store/storageKeys";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { cmsApi } from "@/services/clients/cmsApi";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { requestHelper } from "@/services/clients/requestHelper";
+import { errorMessageOf } from "@/services/errors/ServiceError";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 import { chooseVideoUrl } from "./chooseVideoUrl";
 
 /** The loaded item with the address this device plays. */

@@ -3,7 +3,7 @@
 // evaluated.
 import type * as AnalyticsSdk from "posthog-react-native";
 
-import { settings } from "../settings";
+import { settings } from "@/services/platform/settings";
 
 import { createLoggingAnalytics } from "./loggingAnalytics";
 import { createSdkAnalytics, type AnalyticsSdkModule } from "./sdkAnalytics";

@@ -1,7 +1,7 @@
 // On the web the analytics SDK arrives as its own chunk, fetched only once a
 // key is set; without one the logging implementation stays and the first
 // download holds nothing of the SDK.
-import { settings } from "../settings";
+import { settings } from "@/services/platform/settings";
 
 import { createLoggingAnalytics } from "./loggingAnalytics";
 import { createSdkAnalytics, type AnalyticsSdkModule } from "./sdkAnalytics";

@@ -3,7 +3,7 @@
 // module is never evaluated.
 import type * as AttributionSdk from "react-native-adjust";
 
-import { settings } from "../settings";
+import { settings } from "@/services/platform/settings";
 
 import { createLoggingAttribution } from "./loggingAttribution";
 import { createSdkAttribution, type AttributionSdkModule } from "./sdkAttribution";

@@ -1,4 +1,4 @@
-import { appConfig } from "../appConfig";
+import { appConfig } from "@/services/platform/appConfig";
 
 import type { AttributionEnvironment } from "./types";
 

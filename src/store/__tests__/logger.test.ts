@@ -1,9 +1,9 @@
 import * as Sentry from "@sentry/react-native";
 import type { Breadcrumb, ErrorEvent } from "@sentry/react-native";
 
-import { ServiceError } from "../../services/ServiceError";
-import { scrubBreadcrumb, scrubEvent } from "../crashReportScrubber";
-import { initCrashReporting, logger } from "../logger";
+import { ServiceError } from "@/services/errors/ServiceError";
+import { scrubBreadcrumb, scrubEvent } from "@/store/crashReportScrubber";
+import { initCrashReporting, logger } from "@/store/logger";
 
 const init = Sentry.init as jest.Mock;
 const captureException = Sentry.captureException as jest.Mock;

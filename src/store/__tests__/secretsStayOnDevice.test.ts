@@ -5,22 +5,22 @@
 import * as Sentry from "@sentry/react-native";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { PlayerKiv } from "../../components/player/PlayerKiv";
-import { useResetPassword } from "../../screens/auth/hooks/useResetPassword";
-import { useSendVerificationCode } from "../../screens/auth/hooks/useSendVerificationCode";
-import { useVerifyAccount } from "../../screens/auth/hooks/useVerifyAccount";
-import { useChangePassword } from "../../screens/profile/hooks/useChangePassword";
-import { useKivListModuleBL } from "../../screens/profile/hooks/useKivListModuleBL";
-import { crmClient } from "../../services/crmApi";
-import { kivClient } from "../../services/kivApi";
-import { kivTokenClient } from "../../services/kivTokenApi";
-import { fakeServiceForFile, type Reply, type SeenRequest } from "../../testing/fakeService";
-import { createTestStore } from "../../testing/render";
-import { asyncStorageHelper } from "../asyncStorageHelper";
-import { authLogin, authRegisterAndLogin, authRememberMe } from "../auth/actions";
-import { initCrashReporting, logger } from "../logger";
-import { getProfileKivToken } from "../profile/actions";
-import { StorageKeys } from "../storageKeys";
+import { PlayerKiv } from "@/components/player/PlayerKiv";
+import { useResetPassword } from "@/screens/auth/hooks/useResetPassword";
+import { useSendVerificationCode } from "@/screens/auth/hooks/useSendVerificationCode";
+import { useVerifyAccount } from "@/screens/auth/hooks/useVerifyAccount";
+import { useChangePassword } from "@/screens/profile/hooks/useChangePassword";
+import { useKivListModuleBL } from "@/screens/profile/hooks/useKivListModuleBL";
+import { crmClient } from "@/services/clients/crmApi";
+import { kivClient } from "@/services/clients/kivApi";
+import { kivTokenClient } from "@/services/clients/kivTokenApi";
+import { fakeServiceForFile, type Reply, type SeenRequest } from "@/testing/fakeService";
+import { createTestStore } from "@/testing/render";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { authLogin, authRegisterAndLogin, authRememberMe } from "@/store/auth/actions";
+import { initCrashReporting, logger } from "@/store/logger";
+import { getProfileKivToken } from "@/store/profile/actions";
+import { StorageKeys } from "@/store/storageKeys";
 
 // Every secret starts with the marker, so a ten-character slice of one is caught too.
 const MARKER = "SNTL";

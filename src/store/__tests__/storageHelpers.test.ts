@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 
-import { asyncStorageHelper } from "../asyncStorageHelper";
-import { stateStorageHelper } from "../stateStorageHelper";
-import { StorageKeys } from "../storageKeys";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { stateStorageHelper } from "@/store/stateStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 
 const secureStore = SecureStore as typeof SecureStore & { __reset: () => void };
 

@@ -1,9 +1,21 @@
 import { renderHook } from "@testing-library/react-native";
 
-import { initializeStore, resetStoreForTests, useStore } from "../store";
-import { rootReducer } from "../rootReducer";
+import * as React from "react";
 
-beforeEach(() => resetStoreForTests());
+import { rootReducer } from "@/store/rootReducer";
+import type * as StoreModule from "@/store/store";
+
+// Each case starts with the module fresh, so with no process store yet; React
+// stays the one the renderer uses.
+let initializeStore: typeof StoreModule.initializeStore;
+let useStore: typeof StoreModule.useStore;
+beforeEach(() => {
+  jest.isolateModules(() => {
+    jest.doMock("react", () => React);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
+    ({ initializeStore, useStore } = require("@/store/store") as typeof StoreModule);
+  });
+});
 
 const country = { countryCode: "ES", countryTerritory: "EU" };
 

@@ -1,7 +1,7 @@
-import { configApi } from "../../services/configApi";
-import { globals } from "../../services/globals";
-import { errorMessageOf } from "../../services/ServiceError";
-import type { AppThunk } from "../hooks";
+import { configApi } from "@/services/clients/configApi";
+import { globals } from "@/services/platform/globals";
+import { errorMessageOf } from "@/services/errors/ServiceError";
+import type { AppThunk } from "@/store/hooks";
 
 import {
   fetchAppConfigFail,

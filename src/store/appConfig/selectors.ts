@@ -1,4 +1,4 @@
-import type { RootState } from "../rootReducer";
+import type { RootState } from "@/store/rootReducer";
 
 export const selectLocaleInfo = (state: RootState) => state.appConfig.localeInfo;
 export const selectCountryCode = (state: RootState) => state.appConfig.localeInfo.countryCode;

@@ -1,19 +1,19 @@
 import type { AxiosResponse } from "axios";
 
-import { attribution } from "../../services/attribution/attribution";
+import { attribution } from "@/services/attribution/attribution";
 import {
   crmApi,
   responseHeader,
   type CrmEnvelope,
   type LoginBody,
   type RegisterBody,
-} from "../../services/crmApi";
-import { settings } from "../../services/settings";
-import type { AppThunk } from "../hooks";
-import { logger } from "../logger";
-import { setActiveProfile } from "../profile/actions";
-import { stateStorageHelper } from "../stateStorageHelper";
-import { StorageKeys } from "../storageKeys";
+} from "@/services/clients/crmApi";
+import { settings } from "@/services/platform/settings";
+import type { AppThunk } from "@/store/hooks";
+import { logger } from "@/store/logger";
+import { setActiveProfile } from "@/store/profile/actions";
+import { stateStorageHelper } from "@/store/stateStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 
 import {
   loginFail,

@@ -1,4 +1,4 @@
-import type { RootState } from "../rootReducer";
+import type { RootState } from "@/store/rootReducer";
 
 export const selectCredentials = (state: RootState) => state.auth.credentials;
 export const selectRegisterCredentials = (state: RootState) => state.auth.registerCredentials;

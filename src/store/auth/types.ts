@@ -1,4 +1,4 @@
-import type { CrmAccountRecord } from "../../services/crmApi";
+import type { CrmAccountRecord } from "@/services/clients/crmApi";
 
 /** The account record of the signed-in account, held as the service sent it. */
 export type AccountRecord = CrmAccountRecord;

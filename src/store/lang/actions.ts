@@ -1,9 +1,9 @@
 import { createAction } from "@reduxjs/toolkit";
 
-import { dictraApi } from "../../services/dictraApi";
-import { globals } from "../../services/globals";
-import { errorMessageOf } from "../../services/ServiceError";
-import type { AppThunk } from "../hooks";
+import { dictraApi } from "@/services/clients/dictraApi";
+import { globals } from "@/services/platform/globals";
+import { errorMessageOf } from "@/services/errors/ServiceError";
+import type { AppThunk } from "@/store/hooks";
 
 import type { LanguageDict, PrefferedLang } from "./types";
 

@@ -1,4 +1,4 @@
-import type { RootState } from "../hooks";
+import type { RootState } from "@/store/hooks";
 
 export const selectPrefferedLang = (state: RootState) => state.lang.prefferedLang;
 export const selectPrefferedLangValue = (state: RootState) => state.lang.prefferedLang.value;

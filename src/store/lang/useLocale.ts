@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 
-import { useAppSelector } from "../hooks";
+import { useAppSelector } from "@/store/hooks";
 
 import { selectCountryCode, selectPrefferedLang } from "./selectors";
 

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 
-import { useAppSelector } from "../hooks";
+import { useAppSelector } from "@/store/hooks";
 
 import { selectLanguageDict } from "./selectors";
 import { translate, type TranslateFn } from "./translate";

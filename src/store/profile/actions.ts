@@ -1,10 +1,10 @@
-import { crmApi, responseHeader, type CrmEnvelope } from "../../services/crmApi";
-import { kivTokenApi, type KivTokenEnvelope } from "../../services/kivTokenApi";
-import { profilePictureApi } from "../../services/profilePictureApi";
-import { errorMessageOf } from "../../services/ServiceError";
-import type { AppThunk } from "../hooks";
-import { stateStorageHelper } from "../stateStorageHelper";
-import { StorageKeys } from "../storageKeys";
+import { crmApi, responseHeader, type CrmEnvelope } from "@/services/clients/crmApi";
+import { kivTokenApi, type KivTokenEnvelope } from "@/services/clients/kivTokenApi";
+import { profilePictureApi } from "@/services/clients/profilePictureApi";
+import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
+import type { AppThunk } from "@/store/hooks";
+import { stateStorageHelper } from "@/store/stateStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 
 import {
   createProfileFail,
@@ -99,19 +99,16 @@ export const createProfile =
 /** The catalogue of pictures a profile can wear. */
 export const getProfilePictures = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch(getProfilePicturesStart());
-  let document: unknown;
+  let document: PictureCatalogue;
   try {
     document = (await profilePictureApi.getProfilePictures()).data;
   } catch (error) {
-    dispatch(getProfilePicturesFail(errorMessageOf(error)));
+    // Anything but a record (an empty or garbled body) is no catalogue.
+    const unreadable = failureOf(error).kind === "undecodable";
+    dispatch(getProfilePicturesFail(unreadable ? UNREADABLE_CATALOGUE : errorMessageOf(error)));
     return;
   }
-  // Anything but a record (an empty or garbled body) is no catalogue.
-  if (typeof document !== "object" || document === null || Array.isArray(document)) {
-    dispatch(getProfilePicturesFail(UNREADABLE_CATALOGUE));
-    return;
-  }
-  dispatch(getProfilePicturesSuccess(document as PictureCatalogue));
+  dispatch(getProfilePicturesSuccess(document));
 };
 
 /**

@@ -1,4 +1,4 @@
-import type { RootState } from "../hooks";
+import type { RootState } from "@/store/hooks";
 
 import type { ProfilePicture } from "./types";
 

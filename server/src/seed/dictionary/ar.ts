@@ -13,6 +13,11 @@ export const ar: Record<string, string> = {
   "popup.button.yes": "نعم",
   "popup.button.no": "لا",
 
+  // A read that failed, and a screen that broke, offer to try again.
+  "load.failed": "تعذّر تحميل المحتوى.",
+  "load.retry": "إعادة المحاولة",
+  "screen.failed": "حدث خطأ ما في هذه الشاشة.",
+
   Error_CRM_Popup_Title_Default: "حدث خطأ ما",
   Error_CRM_Popup_Text_ErrorCode_100: "هذا الإصدار من التطبيق غير مصرّح به. حدّثه ثمّ حاول مرّة أخرى.",
   Error_CRM_Popup_Text_ErrorCode_101: "تعذّرت معالجة الطلب. حاول مرّة أخرى.",

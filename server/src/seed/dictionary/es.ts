@@ -14,6 +14,11 @@ export const es: Record<string, string> = {
   "popup.button.yes": "Sí",
   "popup.button.no": "No",
 
+  // A read that failed, and a screen that broke, offer to try again.
+  "load.failed": "No hemos podido cargar el contenido.",
+  "load.retry": "Reintentar",
+  "screen.failed": "Algo no ha ido bien en esta pantalla.",
+
   Error_CRM_Popup_Title_Default: "Algo no ha ido bien",
   Error_CRM_Popup_Text_ErrorCode_100:
     "Esta versión de la aplicación no está autorizada. Actualízala e inténtalo de nuevo.",

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Modal, StyleSheet } from "react-native";
 
-import { renderWithProviders as render } from "../../../testing/render";
+import { renderWithProviders as render } from "@/testing/render";
 
-import { Select } from "../Select";
-import { Tab } from "../Tab";
+import { Select } from "@/components/common/Select";
+import { Tab } from "@/components/common/Tab";
 
 const panes = [
   { text: "Temporada 1", value: 11 },

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AppState, type AppStateStatus, StyleSheet } from "react-native";
 
-import type { ContentItem } from "../../../services/cmsTypes";
-import { Player, START_TIME_DEADLINE_MS, type PlayerProps } from "../Player";
-import { AUTO_PLAY_SECONDS } from "../PlayerEndState";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { Player, START_TIME_DEADLINE_MS, type PlayerProps } from "@/components/player/Player";
+import { AUTO_PLAY_SECONDS } from "@/components/player/PlayerEndState";
 import {
   ANIMATION_TIME_IN_MS,
   CLEAR_SEEK_SECONDS_TIME_IN_MS,
   HIDE_CONTROLS_TIME_IN_MS,
-} from "../PlayerControls";
-import type { ReporterApi, ViewRecord } from "../PlayerKiv";
-import { latestPlayer, resetFakePlayers } from "../testing/fakeExpoVideo";
-import { trackTimers, type TimerTracker } from "../testing/timerTracker";
-import type { ControlsSettings } from "../types";
+} from "@/components/player/PlayerControls";
+import type { ReporterApi, ViewRecord } from "@/components/player/PlayerKiv";
+import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fakeExpoVideo";
+import { trackTimers, type TimerTracker } from "@/components/player/testing/timerTracker";
+import type { ControlsSettings } from "@/components/player/types";
 
-jest.mock("expo-video", () => jest.requireActual("../testing/fakeExpoVideo"));
+jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 
 const episode: ContentItem = { Id: 12, Name: "Episode 12", Duration: 1500, Metadata: [] };
 

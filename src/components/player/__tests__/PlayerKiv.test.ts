@@ -1,6 +1,11 @@
-import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
-import { generateViewData, PlayerKiv, type ReporterApi, type ViewRecord } from "../PlayerKiv";
-import type { PlayerState, ReportingData } from "../types";
+import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
+import {
+  generateViewData,
+  PlayerKiv,
+  type ReporterApi,
+  type ViewRecord,
+} from "@/components/player/PlayerKiv";
+import type { PlayerState, ReportingData } from "@/components/player/types";
 
 const meta = (NameSpace: string, Value: string, extra: Partial<MetadataEntry> = {}) => ({
   NameSpace,

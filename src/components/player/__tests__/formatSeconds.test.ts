@@ -1,4 +1,4 @@
-import { formatSeconds } from "../formatSeconds";
+import { formatSeconds } from "@/components/player/formatSeconds";
 
 // The remaining time under the slider: a wrong split shows the viewer a wrong clock.
 test.each([

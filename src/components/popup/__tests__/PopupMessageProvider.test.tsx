@@ -3,15 +3,15 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 import { Provider } from "react-redux";
 
-import { hardwareBackListenerCount, pressHardwareBack } from "../../../testing/hardwareBack";
-import { languageState } from "../../../testing/languageState";
-import { createTestStore } from "../../../testing/render";
+import { hardwareBackListenerCount, pressHardwareBack } from "@/testing/hardwareBack";
+import { languageState } from "@/testing/languageState";
+import { createTestStore } from "@/testing/render";
 import {
   PopupMessageProvider,
   usePopupMessage,
   type PopupButton,
   type PopupMessageApi,
-} from "../PopupMessageProvider";
+} from "@/components/popup/PopupMessageProvider";
 
 let api: PopupMessageApi;
 const keepApi = (value: PopupMessageApi) => {

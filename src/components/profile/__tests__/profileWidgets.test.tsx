@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { initialProfileState } from "../../../store/profile/reducer";
-import { languageState } from "../../../testing/languageState";
-import { renderWithProviders } from "../../../testing/render";
-import { ProfileIcon } from "../ProfileIcon";
-import { ProfilePicturePicker } from "../ProfilePicturePicker";
-import { RadioGroup } from "../RadioGroup";
+import { initialProfileState } from "@/store/profile/reducer";
+import { languageState } from "@/testing/languageState";
+import { renderWithProviders } from "@/testing/render";
+import { ProfileIcon } from "@/components/profile/ProfileIcon";
+import { ProfilePicturePicker } from "@/components/profile/ProfilePicturePicker";
+import { RadioGroup } from "@/components/profile/RadioGroup";
 
 const ITEMS = [
   { text: "AUTO", value: "auto" },

@@ -1,4 +1,4 @@
-import { decodeEntities, parseHtml, type HtmlNode } from "../parseHtml";
+import { decodeEntities, parseHtml, type HtmlNode } from "@/components/widgets/parseHtml";
 
 // A compact picture of the tree: tag(children) and "text".
 const shape = (node: HtmlNode): string =>

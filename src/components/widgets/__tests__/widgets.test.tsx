@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { languageState } from "../../../testing/languageState";
-import { renderWithProviders } from "../../../testing/render";
-import { Colors } from "../../theme";
+import { languageState } from "@/testing/languageState";
+import { renderWithProviders } from "@/testing/render";
+import { Colors } from "@/components/theme";
 import {
   AccountMenuButton,
   BaseModal,
@@ -22,7 +22,7 @@ import {
   Label,
   LoadingIndicator,
   type ListItemContext,
-} from "../index";
+} from "@/components/widgets/index";
 
 const arabic = languageState("ar");
 

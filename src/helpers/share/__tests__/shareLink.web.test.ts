@@ -1,4 +1,4 @@
-import { shareLink } from "../shareLink.web";
+import { shareLink } from "@/helpers/share/shareLink.web";
 
 const URL = "https://velumo.example/detail/Marea%20alta/20000";
 

@@ -1,15 +1,15 @@
 import { act, renderHook } from "@testing-library/react-native";
 
-import { ServiceError } from "../../../services/ServiceError";
-import { kivClient } from "../../../services/kivApi";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { StorageKeys } from "../../../store/storageKeys";
-import { fakeServiceForFile } from "../../../testing/fakeService";
-import { until } from "../../../testing/io";
-import { KivError } from "../kivError";
-import { useAddToKivList } from "../useAddToKivList";
-import { useGetSummary } from "../useGetSummary";
-import { useRemoveFromList } from "../useRemoveFromList";
+import { ServiceError } from "@/services/errors/ServiceError";
+import { kivClient } from "@/services/clients/kivApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { until } from "@/testing/io";
+import { KivError } from "@/hooks/kiv/kivError";
+import { useAddToKivList } from "@/hooks/kiv/useAddToKivList";
+import { useGetSummary } from "@/hooks/kiv/useGetSummary";
+import { useRemoveFromList } from "@/hooks/kiv/useRemoveFromList";
 
 const service = fakeServiceForFile([kivClient]);
 afterEach(() => asyncStorageHelper.remove(StorageKeys.kivToken));

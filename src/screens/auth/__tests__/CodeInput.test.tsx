@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { TextInput } from "react-native";
 
-import { languageState } from "../../../testing/languageState";
-import { renderWithProviders } from "../../../testing/render";
-import { CodeInput } from "../components/CodeInput";
+import { languageState } from "@/testing/languageState";
+import { renderWithProviders } from "@/testing/render";
+import { CodeInput } from "@/screens/auth/components/CodeInput";
 
 // The test renderer's text fields share one focus mock; its call context is the field.
 const focusMock = TextInput.prototype.focus as unknown as jest.Mock;

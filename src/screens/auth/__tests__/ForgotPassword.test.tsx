@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { crmApi, crmClient } from "../../../services/crmApi";
-import { fakeServiceForFile } from "../../../testing/fakeService";
-import { navigationRef } from "../../../testing/navigation";
+import { crmApi, crmClient } from "@/services/clients/crmApi";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { navigationRef } from "@/testing/navigation";
 
 import { renderAuthStack, settleCalls } from "./authTestApp";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { crmClient } from "../../../services/crmApi";
-import { loginFail, loginSuccess } from "../../../store/auth/actions";
-import { fakeServiceForFile, gate } from "../../../testing/fakeService";
+import { crmClient } from "@/services/clients/crmApi";
+import { loginFail, loginSuccess } from "@/store/auth/actions";
+import { fakeServiceForFile, gate } from "@/testing/fakeService";
 
 import { renderAuthStack } from "./authTestApp";
 

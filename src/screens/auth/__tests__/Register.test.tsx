@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { crmApi, crmClient } from "../../../services/crmApi";
-import { initialAppConfigState } from "../../../store/appConfig/reducer";
-import { fakeServiceForFile } from "../../../testing/fakeService";
-import { languageState } from "../../../testing/languageState";
-import { navigationRef } from "../../../testing/navigation";
+import { crmApi, crmClient } from "@/services/clients/crmApi";
+import { initialAppConfigState } from "@/store/appConfig/reducer";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { languageState } from "@/testing/languageState";
+import { navigationRef } from "@/testing/navigation";
 
 import { renderAuthStack, settleCalls } from "./authTestApp";
 

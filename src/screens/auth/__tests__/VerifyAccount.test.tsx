@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { crmApi, crmClient } from "../../../services/crmApi";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { initialAuthState } from "../../../store/auth/reducer";
-import { StorageKeys } from "../../../store/storageKeys";
-import { fakeServiceForFile, gate } from "../../../testing/fakeService";
-import { languageState } from "../../../testing/languageState";
-import { navigationRef } from "../../../testing/navigation";
+import { crmApi, crmClient } from "@/services/clients/crmApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { initialAuthState } from "@/store/auth/reducer";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile, gate } from "@/testing/fakeService";
+import { languageState } from "@/testing/languageState";
+import { navigationRef } from "@/testing/navigation";
 
 import { renderAuthStack, settleCalls } from "./authTestApp";
 

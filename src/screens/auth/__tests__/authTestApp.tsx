@@ -2,14 +2,14 @@
 import type { InitialState } from "@react-navigation/native";
 import { act } from "@testing-library/react-native";
 
-import type { AuthStackParamList } from "../../../navigation/types";
-import { renderStack, standIn } from "../../../testing/navigation";
-import type { RenderWithProvidersOptions } from "../../../testing/render";
-import { ForgotPasswordBeginScreen } from "../ForgotPasswordBeginScreen";
-import { ForgotPasswordScreen } from "../ForgotPasswordScreen";
-import { LoginScreen } from "../LoginScreen";
-import { RegisterScreen } from "../RegisterScreen";
-import { VerifyAccountScreen } from "../VerifyAccountScreen";
+import type { AuthStackParamList } from "@/navigation/types";
+import { renderStack, standIn } from "@/testing/navigation";
+import type { RenderWithProvidersOptions } from "@/testing/render";
+import { ForgotPasswordBeginScreen } from "@/screens/auth/ForgotPasswordBeginScreen";
+import { ForgotPasswordScreen } from "@/screens/auth/ForgotPasswordScreen";
+import { LoginScreen } from "@/screens/auth/LoginScreen";
+import { RegisterScreen } from "@/screens/auth/RegisterScreen";
+import { VerifyAccountScreen } from "@/screens/auth/VerifyAccountScreen";
 
 const AUTH_STACK = {
   Login: LoginScreen,

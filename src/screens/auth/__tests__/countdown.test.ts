@@ -1,4 +1,4 @@
-import { expiryOf, formatCountdown, secondsUntil } from "../countdown";
+import { expiryOf, formatCountdown, secondsUntil } from "@/screens/auth/countdown";
 
 test.each([
   [3845, "04:05"], // 1 hour, 4 minutes and 5 seconds: hours are not shown

@@ -5,7 +5,7 @@ import {
   validateNewPassword,
   validateRecoveryEmail,
   validateRegister,
-} from "../validation";
+} from "@/screens/auth/validation";
 
 describe("e-mail rule", () => {
   test.each([

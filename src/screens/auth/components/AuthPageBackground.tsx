@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { Image, StyleSheet, View } from "react-native";
 
-import landingBackground from "../../../assets/images/landing-background.jpg";
+import landingBackground from "@/assets/images/landing-background.jpg";
 
 /** The landing picture under a dark veil, with the top fading in from black. */
 export const AuthPageBackground = () => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { Screens } from "../../../components/theme";
+import { Screens } from "@/components/theme";
 
 import { AuthPageBackground } from "./AuthPageBackground";
 

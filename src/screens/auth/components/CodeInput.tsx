@@ -7,9 +7,9 @@ import {
   type TextInputKeyPressEventData,
 } from "react-native";
 
-import { Colors } from "../../../components/theme";
+import { Colors } from "@/components/theme";
 
-import { useTranslation } from "../../../store/lang/useTranslation";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 export interface CodeInputProps {
   codeLength: number;
@@ -82,8 +82,8 @@ export const CodeInput = ({ codeLength, onChange, testID = "code-input" }: CodeI
   );
 };
 
-const CELL_BACKGROUND = "rgb(49, 52, 61)";
-const SELECTION_COLOR = "rgba(255,255,255,0.4)";
+const CELL_BACKGROUND = Colors.All.black4;
+const SELECTION_COLOR = Colors.Text.selection;
 
 const styles = StyleSheet.create({
   // Codes read left to right in every language.

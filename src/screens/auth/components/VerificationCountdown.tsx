@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 
-import { Label } from "../../../components/widgets";
-import { useTranslation } from "../../../store/lang/useTranslation";
-import { formatCountdown, secondsUntil } from "../countdown";
+import { Label } from "@/components/widgets";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { formatCountdown, secondsUntil } from "@/screens/auth/countdown";
 
 export interface VerificationCountdownProps {
   /** Unix seconds at which the e-mailed code stops being valid. */

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 
-import { useTranslation } from "../../../store/lang/useTranslation";
-import { PASSWORD_MAX, PASSWORD_MIN, type FieldMessage } from "../validation";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { PASSWORD_MAX, PASSWORD_MIN, type FieldMessage } from "@/screens/auth/validation";
 
 /** Shown for a malformed address on the first recovery screen, in every language. */
 export const INVALID_EMAIL_FIXED_TEXT = "Invalid email address";

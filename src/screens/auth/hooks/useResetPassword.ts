@@ -1,6 +1,6 @@
-import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
-import { crmApi, type ResetPasswordBody } from "../../../services/crmApi";
-import { crmFailureOf } from "../../../services/crmError";
+import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
+import { crmApi, type ResetPasswordBody } from "@/services/clients/crmApi";
+import { crmFailureOf } from "@/services/errors/crmError";
 
 const resetPassword = async (body: ResetPasswordBody): Promise<RequestOutcome<unknown>> => {
   try {

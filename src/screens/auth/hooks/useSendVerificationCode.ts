@@ -1,10 +1,10 @@
-import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
+import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
 import {
   crmApi,
   type SendVerificationBody,
   type SendVerificationResult,
-} from "../../../services/crmApi";
-import { crmFailureOf } from "../../../services/crmError";
+} from "@/services/clients/crmApi";
+import { crmFailureOf } from "@/services/errors/crmError";
 
 const sendVerificationCode = async (
   body: SendVerificationBody,

@@ -1,6 +1,6 @@
-import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
-import { crmApi, type VerifyAccountBody } from "../../../services/crmApi";
-import { crmFailureOf } from "../../../services/crmError";
+import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
+import { crmApi, type VerifyAccountBody } from "@/services/clients/crmApi";
+import { crmFailureOf } from "@/services/errors/crmError";
 
 /** Recorded when the viewer presses on before any code was sent. */
 export class NoCodeSentError extends Error {

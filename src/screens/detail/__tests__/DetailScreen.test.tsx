@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Share, StyleSheet } from "react-native";
 
-import { AddToList, StarIcon } from "../../../components/icons";
-import { cmsClient } from "../../../services/cmsApi";
-import type { ContentItem } from "../../../services/cmsTypes";
-import { kivClient } from "../../../services/kivApi";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { StorageKeys } from "../../../store/storageKeys";
-import { fakeServiceForFile, type SeenRequest } from "../../../testing/fakeService";
-import { fakeTimersKeepingIo, settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { DetailScreen } from "../DetailScreen";
+import { AddToList, StarIcon } from "@/components/icons";
+import { cmsClient } from "@/services/clients/cmsApi";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { kivClient } from "@/services/clients/kivApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile, type SeenRequest } from "@/testing/fakeService";
+import { fakeTimersKeepingIo, settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { DetailScreen } from "@/screens/detail/DetailScreen";
 
 import { container, episode, field, pagingCatalogue, testDictionary } from "./catalogueFixtures";
 
@@ -74,14 +74,24 @@ describe("opening", () => {
     await settle();
   });
 
-  test("a failed fetch is logged and shows no hero", async () => {
+  test("a failed fetch is logged, shows no hero, and a retry asks once more", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    service.handle((request) => summaryOf([])(request) ?? { status: 500, body: {} });
+    let fail = true;
+    service.handle(
+      (request) => summaryOf([])(request) ?? (fail ? { status: 500, body: {} } : { body: title }),
+    );
     renderDetail({ contentId: 7 });
 
-    await until(() => expect(screen.queryByTestId("detail-loading")).toBeNull());
+    await until(() => expect(screen.getByTestId("detail-failed")).toBeTruthy());
+    expect(screen.queryByTestId("detail-loading")).toBeNull();
     expect(screen.queryByTestId("content-detail-hero")).toBeNull();
     expect(warn).toHaveBeenCalledWith("Fetch Content: ", expect.any(String));
+
+    fail = false;
+    fireEvent.press(screen.getByTestId("detail-failed-retry"));
+    await until(() => expect(screen.getByTestId("content-detail-hero")).toBeTruthy());
+    expect(service.requests.filter((r) => r.path === "/api/getItemById")).toHaveLength(2);
+    await settle();
     warn.mockRestore();
   });
 

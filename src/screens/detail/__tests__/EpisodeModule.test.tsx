@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import type { DetailParams } from "../../../navigation/types";
-import { cmsClient } from "../../../services/cmsApi";
-import { kivClient } from "../../../services/kivApi";
-import { fakeServiceForFile } from "../../../testing/fakeService";
-import { settle, until } from "../../../testing/io";
-import { renderScreen } from "../../../testing/navigation";
-import { DetailScreen } from "../DetailScreen";
+import type { DetailParams } from "@/navigation/types";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { kivClient } from "@/services/clients/kivApi";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { renderScreen } from "@/testing/navigation";
+import { DetailScreen } from "@/screens/detail/DetailScreen";
 
 import {
   container,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { kivClient } from "../../../services/kivApi";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { kivClient } from "@/services/clients/kivApi";
 import { initialAuthState } from "../../../store/auth/reducer";
 import { initialProfileState } from "../../../store/profile/reducer";
 import type { RootState } from "../../../store/rootReducer";

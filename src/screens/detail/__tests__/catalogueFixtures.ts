@@ -1,7 +1,7 @@
 // Small builders of content items, a paging catalogue for the fake service, and the
 // dictionary texts the detail screen shows.
-import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
-import type { Reply, SeenRequest } from "../../../testing/fakeService";
+import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
+import type { Reply, SeenRequest } from "@/testing/fakeService";
 
 export const testDictionary: Record<string, string> = {
   "content.director": "Dirección",

@@ -3,18 +3,18 @@ import type { ComponentType, ReactNode } from "react";
 import { memo, useCallback, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { IconProps } from "../../../components/icons";
-import { rtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
-import { CustomImage, HtmlToText, LoadingIndicator } from "../../../components/widgets";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { useAddToKivList } from "../../../hooks/kiv/useAddToKivList";
-import { useRemoveFromList } from "../../../hooks/kiv/useRemoveFromList";
-import type { ContentItem } from "../../../services/cmsTypes";
-import type { KivListName } from "../../../services/kivApi";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import type { TranslateFn } from "../../../store/lang/useTranslation";
-import { StorageKeys } from "../../../store/storageKeys";
+import type { IconProps } from "@/components/icons";
+import { rtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { CustomImage, HtmlToText, LoadingIndicator } from "@/components/widgets";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { useAddToKivList } from "@/hooks/kiv/useAddToKivList";
+import { useRemoveFromList } from "@/hooks/kiv/useRemoveFromList";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import type { KivListName } from "@/services/clients/kivLists";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import type { TranslateFn } from "@/store/lang/useTranslation";
+import { StorageKeys } from "@/store/storageKeys";
 
 /** Genres and the year: "Drama / Comedia / 2019"; a year alone reads " / 2019". */
 export const heroSubtext = (item: ContentItem, translate: TranslateFn): string => {
@@ -213,7 +213,7 @@ export const ContentDetailHero = Object.assign(ContentDetailHeroRoot, {
 });
 
 const POSTER_RATIO = 2 / 3;
-const GRADIENT = ["transparent", "#000000"] as const;
+const GRADIENT = ["transparent", Colors.Screen.background] as const;
 const DETAILS_OVERLAP = 130;
 const SIDE_SPACE = 10;
 const TITLE_SIZE = 40;
@@ -221,7 +221,7 @@ const SUMMARY_SIZE = 15;
 const ICON_SIZE = 26;
 const BUTTON_WIDTH = 90;
 const WHITE = Colors.All.white1;
-const IN_LIST_COLOR = "rgb(71, 147, 242)";
+const IN_LIST_COLOR = Colors.All.blue;
 const SUMMARY_FONT = { fontSize: SUMMARY_SIZE };
 const SUMMARY_FONT_RTL = {
   fontSize: SUMMARY_SIZE,

@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import { memo } from "react";
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
-import { rtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
-import { CustomImage } from "../../../components/widgets";
+import { rtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { CustomImage } from "@/components/widgets";
 
 const Poster = memo(function Poster({ source }: { source?: string | null }) {
   return (

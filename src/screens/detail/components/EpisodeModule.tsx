@@ -2,17 +2,17 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from "react";
 import { type LayoutChangeEvent, StyleSheet, View } from "react-native";
 
-import { type Pane, Tab } from "../../../components/common/Tab";
-import { Select } from "../../../components/common/Select";
-import { useRtlStyles } from "../../../components/rtl";
-import { LoadingIndicator } from "../../../components/widgets";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import type { ContentItem } from "../../../services/cmsTypes";
-import { type TranslateFn, useTranslation } from "../../../store/lang/useTranslation";
-import { displayNameOf } from "../episodes/episodeQueries";
-import { useEpisodeModuleBL } from "../episodes/useEpisodeModuleBL";
+import { type Pane, Tab } from "@/components/common/Tab";
+import { Select } from "@/components/common/Select";
+import { useRtlStyles } from "@/components/rtl";
+import { LoadingIndicator } from "@/components/widgets";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
+import { displayNameOf } from "@/screens/detail/episodes/episodeQueries";
+import { useEpisodeModuleBL } from "@/screens/detail/episodes/useEpisodeModuleBL";
 
 import { EpisodeCard } from "./EpisodeCard";
 

@@ -4,15 +4,15 @@ import { StyleSheet } from "react-native";
 
 import { CustomButton } from "../../../components/widgets";
 import { routeHelper } from "../../../helpers/routeHelper";
-import type { ContentItem } from "../../../services/cmsTypes";
-import { errorMessageOf } from "../../../services/ServiceError";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { errorMessageOf } from "@/services/errors/ServiceError";
 import { selectIsSignedIn } from "../../../store/auth/selectors";
 import { useAppSelector } from "../../../store/hooks";
 import { useLocale } from "../../../store/lang/useLocale";
 import { useTranslation } from "../../../store/lang/useTranslation";
 import { selectActiveProfile } from "../../../store/profile/selectors";
 
-import { findPrimaryEpisode, primaryLabel, type PrimaryEpisode } from "./primaryEpisode";
+import { findPrimaryEpisode, primaryLabel, type PrimaryEpisode } from "@/hooks/kiv/primaryEpisode";
 
 /**
  * The title's primary action: continue the episode the profile stopped in,

@@ -1,7 +1,7 @@
 // Pure rules of the episode browser: how a container is organised and which
 // filtered queries walk it.
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { type ContentItem, ContentTypes, type FilteredQuery } from "../../../services/cmsTypes";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { type ContentItem, ContentTypes, type FilteredQuery } from "@/services/clients/cmsTypes";
 
 export type EpisodeMode = "season" | "subContainer" | "episode";
 

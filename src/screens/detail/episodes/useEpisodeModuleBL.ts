@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { type ContentItem, ContentTypes, type FilteredQuery } from "../../../services/cmsTypes";
-import { useLocale } from "../../../store/lang/useLocale";
+import { type ContentItem, ContentTypes, type FilteredQuery } from "@/services/clients/cmsTypes";
+import { useLocale } from "@/store/lang/useLocale";
 
 import {
   categoryIdOf,

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { createRef } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 
-import { serviceConstants } from "../../../services/serviceConstants";
-import { translate } from "../../../store/lang/translate";
-import { settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { Carousel, type CarouselHandle } from "../components/Carousel";
+import { serviceConstants } from "@/services/clients/serviceConstants";
+import { translate } from "@/store/lang/translate";
+import { settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { Carousel, type CarouselHandle } from "@/screens/home/components/Carousel";
 import {
   indexAtOffset,
   intervalsFor,
   nextIndex,
   previousIndex,
-} from "../components/carouselPaging";
-import { HomeCarousel } from "../components/HomeCarousel";
-import { slideContent } from "../components/slideContent";
+} from "@/screens/home/components/carouselPaging";
+import { HomeCarousel } from "@/screens/home/components/HomeCarousel";
+import { slideContent } from "@/screens/home/components/slideContent";
 
 import { title } from "./homeFixtures";
 

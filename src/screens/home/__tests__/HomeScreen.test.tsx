@@ -1,18 +1,18 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
-import { settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { HomeScreen } from "../HomeScreen";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { HomeScreen } from "@/screens/home/HomeScreen";
 
 import { episode, listRecord, title } from "./homeFixtures";
 
 // Counts how often each row's strip is drawn, to catch rows redrawing for their neighbours.
 const mockSliderRenders = new Map<string, number>();
-jest.mock("../../../components/content/HorizontalSlider", () => {
-  const actual = jest.requireActual("../../../components/content/HorizontalSlider");
+jest.mock("@/components/content/HorizontalSlider", () => {
+  const actual = jest.requireActual("@/components/content/HorizontalSlider");
   const Counted = (props: { testID?: string }) => {
     const id = props.testID ?? "?";
     mockSliderRenders.set(id, (mockSliderRenders.get(id) ?? 0) + 1);
@@ -85,18 +85,29 @@ test("home asks for the group, the carousel and each row exactly once", async ()
   expect(filtered?.body.filters).toHaveLength(2);
 });
 
-// A broken stored query or a failing row must not blank the rows that worked.
-test("rows fill independently; broken and failing rows keep their placeholders", async () => {
-  service.handle(catalogue);
+// A broken stored query or a failing row must not blank the rows that worked; a
+// failed row used to keep its placeholders for good, and now offers a retry.
+test("rows fill independently; a failing row offers a retry, a broken one stays empty", async () => {
+  let rowFails = true;
+  service.handle((request) =>
+    !rowFails && request.body?.listId === 14 ? { body: [title(9)] } : catalogue(request),
+  );
   renderScreen(HomeScreen);
   await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
   const row = (id: number) => screen.getByTestId(`home-row-${id}`);
   expect(screen.getByText("Row 11")).toBeTruthy();
   expect(row(11)).toHaveTextContent(/Title 1.*Title 2/);
   expect(row(12)).toHaveTextContent(/Title 3.*Title 4/);
-  for (const id of [13, 14]) {
-    expect(within(row(id)).getAllByTestId("content-card-dummy")).toHaveLength(6);
-  }
+  await until(() => expect(screen.getByTestId("home-row-failed-14")).toBeTruthy());
+  expect(within(row(13)).queryAllByTestId("content-card-dummy")).toHaveLength(0);
+  expect(warn).toHaveBeenCalledWith("Fetch Content: ", "list 13 has no readable query");
+  expect(warn).toHaveBeenCalledWith("Fetch Content: ", expect.stringMatching(/500/));
+
+  rowFails = false;
+  fireEvent.press(screen.getByTestId("home-row-failed-14-retry"));
+  await until(() => expect(row(14)).toHaveTextContent(/Title 9/));
+  expect(countBy().filter((name) => name === "GetListItems 14")).toHaveLength(2);
+  expect(countBy().filter((name) => name === "getListsByGroupId")).toHaveLength(1);
 });
 
 test("the poster asks for the thumbnail at width 350", async () => {

@@ -3,8 +3,8 @@ import { useCallback, useImperativeHandle, useMemo, useRef, useState } from "rea
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { Dimensions, ScrollView, StyleSheet, View } from "react-native";
 
-import { rowStyle } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
+import { rowStyle } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 import { carouselDirection } from "./carouselDirection";
 import { indexAtOffset, intervalsFor, nextIndex, previousIndex } from "./carouselPaging";

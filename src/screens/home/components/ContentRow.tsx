@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { rtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
+import { rtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 const Header = ({ isRtl, children }: { isRtl: boolean; children?: ReactNode }) => (
   <View style={[styles.header, rtlStyles(isRtl).row]}>{children}</View>

@@ -13,7 +13,7 @@ import {
   type ContinueWatchingCard,
   useContinueWatching,
 } from "../../../hooks/kiv/useContinueWatching";
-import type { ContentItem } from "../../../services/cmsTypes";
+import type { ContentItem } from "@/services/clients/cmsTypes";
 import { useTranslation } from "../../../store/lang/useTranslation";
 
 import { ContentRow } from "./ContentRow";

@@ -2,10 +2,10 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import type { ListEntry } from "../../../services/cmsTypes";
-import { useTranslation } from "../../../store/lang/useTranslation";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ListEntry } from "@/services/clients/cmsTypes";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 import { Carousel } from "./Carousel";
 import { HomeCarouselItem, SLIDE_RATIO } from "./HomeCarouselItem";

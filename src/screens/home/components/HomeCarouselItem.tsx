@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { Fragment } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { PlayIcon } from "../../../components/icons";
-import { Colors } from "../../../components/theme";
-import { CustomImage } from "../../../components/widgets";
+import { PlayIcon } from "@/components/icons";
+import { Colors } from "@/components/theme";
+import { CustomImage } from "@/components/widgets";
 
 const Poster = ({ source }: { source?: string }) => (
   <CustomImage

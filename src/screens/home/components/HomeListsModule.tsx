@@ -1,26 +1,26 @@
+import { skipToken } from "@reduxjs/toolkit/query";
 import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { Dimensions, StyleSheet, View } from "react-native";
 
-import { ContentCard } from "../../../components/content/ContentCard";
-import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
-import { seriesNameOf } from "../../../components/content/seriesName";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import { cmsApi } from "../../../services/cmsApi";
-import type { ContentItem, ListEntry, ListRecord } from "../../../services/cmsTypes";
-import { requestHelper } from "../../../services/requestHelper";
-import { errorMessageOf } from "../../../services/ServiceError";
+import { ContentCard } from "@/components/content/ContentCard";
+import { HorizontalSlider } from "@/components/content/HorizontalSlider";
+import { seriesNameOf } from "@/components/content/seriesName";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
+import { LoadFailed } from "@/components/widgets";
+import {
+  readOutcome,
+  useFilteredVideosQuery,
+  useListGroupQuery,
+  useListItemsQuery,
+} from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
 
 import { ContentRow } from "./ContentRow";
-import { fetchRowEntries } from "./homeRows";
-
-interface RowState {
-  list: ListRecord;
-  /** None until the row's entries arrive; for good when they failed. */
-  entries?: ListEntry[];
-}
+import { isStaticList, storedQueryOf } from "./homeRows";
 
 type OpenItem = (item: ContentItem | undefined) => void;
 
@@ -77,13 +77,53 @@ const entryKeys = (entries: ListEntry[]): string[] => {
   });
 };
 
+interface RowEntries {
+  /** None until the row's entries arrive. */
+  entries?: ListEntry[];
+  /** Set when the row's read failed; asking again may help. */
+  retry?: () => void;
+}
+
+const NO_ENTRIES: ListEntry[] = [];
+
+/**
+ * A row's entries: a static list's own entries, or the items of a dynamic
+ * list's stored query. A stored query that is not a JSON record is no entries.
+ */
+const useRowEntries = (list: ListRecord, language: string | null): RowEntries => {
+  const isStatic = isStaticList(list);
+  const query = useMemo(() => (isStatic ? undefined : storedQueryOf(list)), [isStatic, list]);
+  const own = useListItemsQuery(isStatic ? { listId: list.ID, language } : skipToken, {
+    selectFromResult: readOutcome,
+  });
+  const stored = useFilteredVideosQuery(query ?? skipToken, { selectFromResult: readOutcome });
+  const read = isStatic ? own : stored;
+  useFailureLog("Fetch Content: ", read.error);
+  useEffect(() => {
+    if (!isStatic && !query)
+      console.warn("Fetch Content: ", `list ${list.ID} has no readable query`);
+  }, [isStatic, query, list.ID]);
+
+  if (!isStatic && !query) return { entries: NO_ENTRIES };
+  if (read.failed) return { retry: read.refetch };
+  if (isStatic) return { entries: own.data };
+  return { entries: stored.data ? (stored.data.Items ?? NO_ENTRIES) : undefined };
+};
+
 const HomeRow = memo(function HomeRow({
   list,
-  entries,
+  language,
   isRtl,
   cardWidth,
   onOpen,
-}: RowState & { isRtl: boolean; cardWidth: number; onOpen: OpenItem }) {
+}: {
+  list: ListRecord;
+  language: string | null;
+  isRtl: boolean;
+  cardWidth: number;
+  onOpen: OpenItem;
+}) {
+  const { entries, retry } = useRowEntries(list, language);
   const keys = useMemo(() => (entries ? entryKeys(entries) : []), [entries]);
   return (
     <ContentRow testID={`home-row-${list.ID}`}>
@@ -91,25 +131,29 @@ const HomeRow = memo(function HomeRow({
         <ContentRow.Title isRtl={isRtl}>{list.Title}</ContentRow.Title>
       </ContentRow.Header>
       <ContentRow.Container>
-        <HorizontalSlider
-          isRtl={isRtl}
-          contentContainerStyle={styles.sliderContent}
-          testID={`home-row-slider-${list.ID}`}
-        >
-          {entries ? (
-            entries.map((entry, index) => (
-              <RowCard
-                key={keys[index]}
-                entry={entry}
-                width={cardWidth}
-                isRtl={isRtl}
-                onOpen={onOpen}
-              />
-            ))
-          ) : (
-            <DummyCards width={cardWidth} />
-          )}
-        </HorizontalSlider>
+        {retry ? (
+          <LoadFailed onRetry={retry} style={styles.failed} testID={`home-row-failed-${list.ID}`} />
+        ) : (
+          <HorizontalSlider
+            isRtl={isRtl}
+            contentContainerStyle={styles.sliderContent}
+            testID={`home-row-slider-${list.ID}`}
+          >
+            {entries ? (
+              entries.map((entry, index) => (
+                <RowCard
+                  key={keys[index]}
+                  entry={entry}
+                  width={cardWidth}
+                  isRtl={isRtl}
+                  onOpen={onOpen}
+                />
+              ))
+            ) : (
+              <DummyCards width={cardWidth} />
+            )}
+          </HorizontalSlider>
+        )}
       </ContentRow.Container>
     </ContentRow>
   );
@@ -128,50 +172,16 @@ export const HomeListsModule = memo(function HomeListsModule({
   isRtl,
 }: HomeListsModuleProps) {
   const navigation = useNavigation();
-  // Rows belong to the group they were loaded for; another group starts from nothing.
-  const groupKey = `${listId}|${language}`;
-  const [group, setGroup] = useState<{ key: string; rows: RowState[] } | undefined>(undefined);
+  const group = useListGroupQuery(listId ? { id: listId, language } : skipToken, {
+    selectFromResult: readOutcome,
+  });
+  useFailureLog("Fetch Content: ", group.error);
   // Read once: later size changes do not resize the cards.
   const [cardWidth] = useState(() => Dimensions.get("window").width * CARD_SHARE);
 
   useEffect(() => {
-    if (!listId) {
-      console.warn("HomeListsModule: No list id!");
-      return undefined;
-    }
-    const source = requestHelper.createCancelSource();
-    let live = true;
-
-    const loadRow = async (list: ListRecord, index: number) => {
-      const entries = await fetchRowEntries(list, language, source.token);
-      if (!live || entries === undefined) return;
-      // Only this row gets a new record; the others stay the same objects and do not redraw.
-      setGroup((current) =>
-        current && current.key === groupKey && current.rows[index]?.list === list
-          ? {
-              key: current.key,
-              rows: current.rows.map((row, at) => (at === index ? { list, entries } : row)),
-            }
-          : current,
-      );
-    };
-
-    cmsApi.getListsByGroupId({ id: listId, language }, { cancelToken: source.token }).then(
-      ({ data }) => {
-        if (!live) return;
-        const lists = cmsContentHelper.getRecords<ListRecord>(data) ?? [];
-        setGroup({ key: groupKey, rows: lists.map((list) => ({ list })) });
-        lists.forEach((list, index) => void loadRow(list, index));
-      },
-      (error: unknown) => {
-        if (live) console.warn("Fetch Content: ", errorMessageOf(error));
-      },
-    );
-    return () => {
-      live = false;
-      source.cancel("Abort");
-    };
-  }, [listId, language, groupKey]);
+    if (!listId) console.warn("HomeListsModule: No list id!");
+  }, [listId]);
 
   const onOpen = useCallback<OpenItem>(
     (item) => routeHelper.openRoute(navigation, routeHelper.createRouteByItem(item)),
@@ -179,14 +189,14 @@ export const HomeListsModule = memo(function HomeListsModule({
   );
 
   // While the group loads, and after it failed, nothing stands under the carousel.
-  if (!group || group.key !== groupKey) return null;
+  if (!group.data) return null;
   return (
     <View testID="home-lists">
-      {group.rows.map((row, index) => (
+      {group.data.map((list, index) => (
         <HomeRow
-          key={`${index}-${row.list.ID}`}
-          list={row.list}
-          entries={row.entries}
+          key={`${index}-${list.ID}`}
+          list={list}
+          language={language}
           isRtl={isRtl}
           cardWidth={cardWidth}
           onOpen={onOpen}
@@ -202,4 +212,5 @@ const DUMMY_KEYS = [0, 1, 2, 3, 4, 5].map((index) => `${index}-dummy`);
 
 const styles = StyleSheet.create({
   sliderContent: { paddingLeft: 10 },
+  failed: { flex: 0, paddingVertical: 12 },
 });

@@ -1,6 +1,6 @@
 import type { ViewProps } from "react-native";
 
-import { mirrorStyle } from "../../../components/rtl";
+import { mirrorStyle } from "@/components/rtl";
 
 /**
  * How the carousel runs right to left. On a phone the strip is mirrored and

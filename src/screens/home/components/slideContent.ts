@@ -1,9 +1,9 @@
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import type { ContentRoute } from "../../../helpers/routeHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import type { ListEntry } from "../../../services/cmsTypes";
-import type { TranslateFn } from "../../../store/lang/useTranslation";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import type { ContentRoute } from "@/helpers/routeHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ListEntry } from "@/services/clients/cmsTypes";
+import type { TranslateFn } from "@/store/lang/useTranslation";
 
 export interface SlideContent {
   image?: string;

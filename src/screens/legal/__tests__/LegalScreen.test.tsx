@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
-import { settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { findLegalEntry, LegalScreen } from "../LegalScreen";
-import { LegalMenuScreen } from "../LegalMenuScreen";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { findLegalEntry, LegalScreen } from "@/screens/legal/LegalScreen";
+import { LegalMenuScreen } from "@/screens/legal/LegalMenuScreen";
 
 const service = fakeServiceForFile([cmsClient]);
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { fakeServiceForFile, type Handler } from "../../../testing/fakeService";
-import { settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { episode, listRecord, title } from "../../home/__tests__/homeFixtures";
-import { MoodsScreen } from "../MoodsScreen";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { episode, listRecord, title } from "@/screens/home/__tests__/homeFixtures";
+import { moodTabsOf, MoodsScreen } from "@/screens/moods/MoodsScreen";
 
 const service = fakeServiceForFile([cmsClient]);
 let warn: jest.SpyInstance;
@@ -121,20 +121,61 @@ test.each([
   );
 });
 
-test("a failed group keeps the spinner and shows no tabs", async () => {
-  service.handle(() => ({ status: 500 }));
+// A failed group used to leave the spinner for good: the viewer now gets a message and a retry.
+test("a failed group is logged, says so, and a retry asks once more", async () => {
+  let fail = true;
+  service.handle((request) => (fail ? { status: 500 } : catalogue(request)));
   renderScreen(MoodsScreen);
-  await until(() => expect(warn).toHaveBeenCalledWith("Fetch Moods: ", expect.any(String)));
-  expect(screen.getByTestId("moods-loading")).toBeTruthy();
+  await until(() => expect(screen.getByTestId("moods-failed")).toBeTruthy());
+  expect(warn).toHaveBeenCalledWith("Fetch Moods: ", expect.any(String));
+  expect(screen.queryByTestId("moods-loading")).toBeNull();
   expect(service.requests).toHaveLength(1);
+
+  fail = false;
+  fireEvent.press(screen.getByTestId("load-failed-retry"));
+  await until(() => expect(screen.getAllByTestId("mood-card")).toHaveLength(5));
+  expect(service.requests.map((request) => request.path)).toEqual([
+    "/api/getListsByGroupId",
+    "/api/getListsByGroupId",
+    "/api/GetListItems",
+  ]);
 });
 
-test("a failed mood page is logged and stays empty", async () => {
+test.each([
+  ["a failed answer", { status: 500 }],
+  ["a record where the list belongs", { body: { Items: [] } }],
+  ["no body", { text: "" }],
+])("a mood page after %s is logged and offers a retry", async (_name, reply) => {
   service.handle((request) =>
-    request.path === "/api/getListsByGroupId" ? { body: moods } : { status: 500 },
+    request.path === "/api/getListsByGroupId" ? { body: moods } : reply,
   );
   renderScreen(MoodsScreen);
-  await until(() => expect(warn).toHaveBeenCalledWith("Fetch mood items: ", expect.any(String)));
-  await until(() => expect(screen.getByTestId("mood-grid")).toBeTruthy());
+  await until(() => expect(screen.getByTestId("mood-failed")).toBeTruthy());
+  expect(warn).toHaveBeenCalledWith("Fetch mood items: ", expect.any(String));
   expect(screen.queryAllByTestId("mood-card")).toHaveLength(0);
+});
+
+// A lone surrogate in a mood's name threw URIError when the navigator built the address.
+test("mood names with lone surrogates still make names an address can hold", () => {
+  const tabs = moodTabsOf([
+    { ID: 1, Name: "Tri\uD800ste" },
+    { ID: 2, Name: "\uDC00" },
+    { ID: 3, Name: "Feliz \uD83D\uDE00" },
+  ]);
+  for (const tab of tabs) expect(() => encodeURIComponent(tab.name)).not.toThrow();
+  expect(tabs[2].name).toBe("Feliz \uD83D\uDE00");
+});
+
+// A service that holds its answer used to hold the spinner with it.
+test("a group that never answers fails at the time-out and offers a retry", async () => {
+  const timeout = cmsClient.defaults.timeout;
+  cmsClient.defaults.timeout = 100;
+  try {
+    service.handle(() => undefined);
+    renderScreen(MoodsScreen);
+    await until(() => expect(screen.getByTestId("moods-failed")).toBeTruthy());
+    expect(warn).toHaveBeenCalledWith("Fetch Moods: ", expect.stringMatching(/timeout/i));
+  } finally {
+    cmsClient.defaults.timeout = timeout;
+  }
 });

@@ -1,20 +1,20 @@
 import { useNavigation } from "@react-navigation/native";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { skipToken } from "@reduxjs/toolkit/query";
+import { memo, useCallback, useMemo } from "react";
 import type { ListRenderItem } from "react-native";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 
-import { ContentCard } from "../../../components/content/ContentCard";
-import { useRtlStyles } from "../../../components/rtl";
-import { Screens } from "../../../components/theme";
-import { LoadingIndicator } from "../../../components/widgets";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import { cmsApi } from "../../../services/cmsApi";
-import type { ContentItem, ListEntry, ListRecord } from "../../../services/cmsTypes";
-import { requestHelper } from "../../../services/requestHelper";
-import { errorMessageOf } from "../../../services/ServiceError";
-import { useLocale } from "../../../store/lang/useLocale";
+import { ContentCard } from "@/components/content/ContentCard";
+import { useRtlStyles } from "@/components/rtl";
+import { Screens } from "@/components/theme";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { readOutcome, useListItemsQuery } from "@/data/contentQueries";
+import { useFailureLog } from "@/data/useFailureLog";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
+import { useLocale } from "@/store/lang/useLocale";
 
 export interface MoodPageParams {
   moodValue?: ListRecord;
@@ -72,43 +72,19 @@ export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
   const mood = route.params?.moodValue;
   const { language } = useLocale();
   const rtl = useRtlStyles();
-  const [state, setState] = useState<{
-    moodId?: number;
-    entries?: ListEntry[];
-    isLoading: boolean;
-  }>({ isLoading: true });
+  const items = useListItemsQuery(mood ? { listId: mood.ID, language } : skipToken, {
+    selectFromResult: readOutcome,
+  });
+  useFailureLog("Fetch mood items: ", items.error);
 
-  useEffect(() => {
-    if (!mood) return undefined;
-    const source = requestHelper.createCancelSource();
-    let live = true;
-    cmsApi
-      .getListItems({ body: { listId: mood.ID, language } }, { cancelToken: source.token })
-      .then(
-        ({ data }) => {
-          const entries = cmsContentHelper.getRecords<ListEntry>(data);
-          // An answer without a body changes nothing.
-          if (live && entries) setState({ moodId: mood.ID, entries, isLoading: false });
-        },
-        (error: unknown) => {
-          if (!live) return;
-          console.warn("Fetch mood items: ", errorMessageOf(error));
-          setState({ moodId: mood.ID, isLoading: false });
-        },
-      );
-    return () => {
-      live = false;
-      source.cancel("Abort");
-    };
-  }, [mood, language]);
-
-  const cells = useMemo(() => cellsOf(state.entries ?? []), [state.entries]);
+  const cells = useMemo(() => cellsOf(items.data ?? []), [items.data]);
   const columnStyle = useMemo(() => [styles.columns, rtl.row], [rtl.row]);
 
   if (!mood) return <View style={Screens.defaultStyle} />;
-  if (state.isLoading || state.moodId !== mood.ID) {
-    return <LoadingIndicator style={Screens.defaultStyle} />;
+  if (items.failed) {
+    return <LoadFailed onRetry={items.refetch} testID="mood-failed" />;
   }
+  if (!items.data) return <LoadingIndicator style={Screens.defaultStyle} />;
   return (
     <FlatList
       data={cells}

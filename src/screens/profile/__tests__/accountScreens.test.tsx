@@ -1,22 +1,23 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { settings } from "../../../services/settings";
+import { settings } from "@/services/platform/settings";
 
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { initialProfileState } from "../../../store/profile/reducer";
-import type { RootState } from "../../../store/rootReducer";
-import { StorageKeys } from "../../../store/storageKeys";
-import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
-import { flushIo, until } from "../../../testing/io";
-import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
-import { AboutAppScreen } from "../AboutAppScreen";
-import { AccountSettingsScreen } from "../AccountSettingsScreen";
-import { validateChangePassword } from "../changePasswordRules";
-import { ChangePasswordScreen } from "../ChangePasswordScreen";
+import { authLogin } from "@/store/auth/actions";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { initialProfileState } from "@/store/profile/reducer";
+import type { RootState } from "@/store/rootReducer";
+import { StorageKeys } from "@/store/storageKeys";
+import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
+import { flushIo, until } from "@/testing/io";
+import { renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { pointClientsAt, profile } from "@/screens/profileSelect/__tests__/profileFixtures";
+import { AboutAppScreen } from "@/screens/profile/AboutAppScreen";
+import { AccountSettingsScreen } from "@/screens/profile/AccountSettingsScreen";
+import { validateChangePassword } from "@/screens/profile/changePasswordRules";
+import { ChangePasswordScreen } from "@/screens/profile/ChangePasswordScreen";
 
-jest.mock("../../../services/installedVersion", () => ({ installedVersion: () => "1.4.0" }));
+jest.mock("@/services/platform/installedVersion", () => ({ installedVersion: () => "1.4.0" }));
 
 const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {
@@ -59,6 +60,26 @@ const renderAccount = (preloadedState = signedIn()) =>
   });
 
 describe("account settings", () => {
+  // An e-mail sent as an object reached the screen through sign-in and crashed it.
+  test("an account signed in with a non-text e-mail shows the screen without it", async () => {
+    service.handle(() => ({
+      headers: { token: "t" },
+      body: { Success: true, Result: { ...account("Gil"), User: { Id: 41, Email: { a: 1 } } } },
+    }));
+    const { store } = renderAccount({
+      ...signedIn(),
+      auth: {
+        credentials: { data: null, isLoading: false, error: null },
+        registerCredentials: { isRegistered: false, isLoading: false, error: null },
+      },
+    });
+    await store.dispatch(
+      authLogin({ body: { email: "ana@velumo.es", password: "x", rememberMe: false } }),
+    );
+    await until(() => expect(screen.getByTestId("account-email")).toBeTruthy());
+    expect(store.getState().auth.credentials.data?.User).toEqual({ Id: "41" });
+  });
+
   test.each([
     ["García", "Ana García"],
     // No surname: the name, then its blank.

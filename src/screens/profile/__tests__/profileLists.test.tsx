@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { setActiveProfileAction } from "../../../store/profile/actions";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { initialProfileState } from "../../../store/profile/reducer";
-import type { RootState } from "../../../store/rootReducer";
-import { StorageKeys } from "../../../store/storageKeys";
-import { type Reply, type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
-import { flushIo, until } from "../../../testing/io";
-import { navigationRef, renderStack, standIn } from "../../../testing/navigation";
-import { pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
-import { ProfileIndexScreen } from "../ProfileIndexScreen";
+import { setActiveProfileAction } from "@/store/profile/actions";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { initialProfileState } from "@/store/profile/reducer";
+import type { RootState } from "@/store/rootReducer";
+import { StorageKeys } from "@/store/storageKeys";
+import { type Reply, type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
+import { flushIo, until } from "@/testing/io";
+import { navigationRef, renderStack, standIn } from "@/testing/navigation";
+import { pointClientsAt, profile } from "@/screens/profileSelect/__tests__/profileFixtures";
+import { ProfileIndexScreen } from "@/screens/profile/ProfileIndexScreen";
 
 const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {

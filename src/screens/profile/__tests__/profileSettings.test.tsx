@@ -1,17 +1,21 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { LanguageController } from "../../../app/LanguageController";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { initialProfileState } from "../../../store/profile/reducer";
-import type { RootState } from "../../../store/rootReducer";
-import { StorageKeys } from "../../../store/storageKeys";
-import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
-import { until } from "../../../testing/io";
-import { languageState } from "../../../testing/languageState";
-import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { catalogue, pointClientsAt, profile } from "../../profileSelect/__tests__/profileFixtures";
-import { ProfileSettingsScreen } from "../ProfileSettingsScreen";
+import { LanguageController } from "@/app/LanguageController";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { initialProfileState } from "@/store/profile/reducer";
+import type { RootState } from "@/store/rootReducer";
+import { StorageKeys } from "@/store/storageKeys";
+import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
+import { until } from "@/testing/io";
+import { languageState } from "@/testing/languageState";
+import { renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import {
+  catalogue,
+  pointClientsAt,
+  profile,
+} from "@/screens/profileSelect/__tests__/profileFixtures";
+import { ProfileSettingsScreen } from "@/screens/profile/ProfileSettingsScreen";
 
 const service = fakeServiceForFile(pointClientsAt);
 beforeEach(async () => {

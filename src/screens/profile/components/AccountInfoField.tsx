@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useRtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface AccountInfoFieldProps {
   name: string | null;
@@ -51,7 +51,7 @@ export const AccountInfoField = ({
   );
 };
 
-const NAME_COLOR = "rgb(178, 178, 178)";
+const NAME_COLOR = Colors.All.gray4;
 
 const styles = StyleSheet.create({
   field: { height: 50 },

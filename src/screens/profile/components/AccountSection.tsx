@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useRtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
 
 export interface AccountSectionProps {
   title: string | null;
@@ -23,7 +23,7 @@ export const AccountSection = ({ title, children, testID }: AccountSectionProps)
   );
 };
 
-const RULE_COLOR = "rgb(6, 66, 141)";
+const RULE_COLOR = Colors.All.navy;
 
 const styles = StyleSheet.create({
   titleRow: {

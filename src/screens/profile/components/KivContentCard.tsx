@@ -2,16 +2,16 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { seriesNameOf } from "../../../components/content/seriesName";
-import { WatchProgressBar } from "../../../components/content/WatchProgressBar";
-import { useRtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
-import { CustomImage } from "../../../components/widgets";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import type { ContentItem } from "../../../services/cmsTypes";
-import { useTranslation } from "../../../store/lang/useTranslation";
+import { seriesNameOf } from "@/components/content/seriesName";
+import { WatchProgressBar } from "@/components/content/WatchProgressBar";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { CustomImage } from "@/components/widgets";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { useTranslation } from "@/store/lang/useTranslation";
 
 export interface KivContentCardProps {
   item: ContentItem;

@@ -8,12 +8,12 @@ import {
   View,
 } from "react-native";
 
-import { Colors } from "../../../components/theme";
-import { LoadingIndicator } from "../../../components/widgets";
-import type { ContentItem } from "../../../services/cmsTypes";
-import { KivLists, type KivListName } from "../../../services/kivApi";
-import { useTranslation } from "../../../store/lang/useTranslation";
-import { useKivListModuleBL } from "../hooks/useKivListModuleBL";
+import { Colors } from "@/components/theme";
+import { LoadingIndicator } from "@/components/widgets";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { KivLists, type KivListName } from "@/services/clients/kivApi";
+import { useTranslation } from "@/store/lang/useTranslation";
+import { useKivListModuleBL } from "@/screens/profile/hooks/useKivListModuleBL";
 
 import { KivContentCard } from "./KivContentCard";
 

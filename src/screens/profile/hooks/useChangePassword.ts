@@ -1,6 +1,6 @@
-import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
-import { crmApi, type ChangePasswordBody } from "../../../services/crmApi";
-import { crmFailureOf } from "../../../services/crmError";
+import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
+import { crmApi, type ChangePasswordBody } from "@/services/clients/crmApi";
+import { crmFailureOf } from "@/services/errors/crmError";
 
 import { authTokenHeader } from "./withAuthToken";
 

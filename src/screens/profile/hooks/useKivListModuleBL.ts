@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { cmsApi } from "../../../services/cmsApi";
-import type { ContentItem } from "../../../services/cmsTypes";
-import { kivApi, type KivListName } from "../../../services/kivApi";
-import { errorMessageOf } from "../../../services/ServiceError";
-import { stateStorageHelper } from "../../../store/stateStorageHelper";
-import { StorageKeys } from "../../../store/storageKeys";
-import { progressByContent, type UnfinishedEntry } from "../../../hooks/kiv/watchProgress";
+import { cmsApi } from "@/services/clients/cmsApi";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { kivApi, type KivListName } from "@/services/clients/kivApi";
+import { errorMessageOf } from "@/services/errors/ServiceError";
+import { stateStorageHelper } from "@/store/stateStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { progressByContent, type UnfinishedEntry } from "@/hooks/kiv/watchProgress";
 
 export const KIV_PAGE_SIZE = 10;
 export const KIV_FAIL = "Kiv Fail.";

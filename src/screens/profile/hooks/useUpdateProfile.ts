@@ -1,8 +1,8 @@
-import type { ProfileFormValues } from "../../../components/profile/useProfileForm";
-import { useRequestHolder, type RequestOutcome } from "../../../hooks/useRequestHolder";
-import { crmApi, type UpdateProfileBody } from "../../../services/crmApi";
-import { crmFailureOf } from "../../../services/crmError";
-import type { ProfileRecord, ProfileUserData } from "../../../store/profile/types";
+import type { ProfileFormValues } from "@/components/profile/useProfileForm";
+import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
+import { crmApi, type UpdateProfileBody } from "@/services/clients/crmApi";
+import { crmFailureOf } from "@/services/errors/crmError";
+import type { ProfileRecord, ProfileUserData } from "@/store/profile/types";
 
 import { authTokenHeader } from "./withAuthToken";
 

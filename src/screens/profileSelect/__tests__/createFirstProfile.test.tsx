@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { StorageKeys } from "../../../store/storageKeys";
-import { fakeServiceForFile } from "../../../testing/fakeService";
-import { flushIo, until } from "../../../testing/io";
-import { languageState } from "../../../testing/languageState";
-import { navigationRef, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { CreateFirstProfileScreen } from "../CreateFirstProfileScreen";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { flushIo, until } from "@/testing/io";
+import { languageState } from "@/testing/languageState";
+import { navigationRef, renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { CreateFirstProfileScreen } from "@/screens/profileSelect/CreateFirstProfileScreen";
 
 import { catalogue, pointClientsAt } from "./profileFixtures";
 

@@ -1,11 +1,11 @@
 // The services the profile screens reach, on one fake service, and small records for them.
-import { cmsClient } from "../../../services/cmsApi";
-import { crmClient } from "../../../services/crmApi";
-import { dictraClient } from "../../../services/dictraApi";
-import { kivClient } from "../../../services/kivApi";
-import { kivTokenClient } from "../../../services/kivTokenApi";
-import { profilePictureClient } from "../../../services/profilePictureApi";
-import type { ProfileRecord } from "../../../store/profile/types";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { crmClient } from "@/services/clients/crmApi";
+import { dictraClient } from "@/services/clients/dictraApi";
+import { kivClient } from "@/services/clients/kivApi";
+import { kivTokenClient } from "@/services/clients/kivTokenApi";
+import { profilePictureClient } from "@/services/clients/profilePictureApi";
+import type { ProfileRecord } from "@/store/profile/types";
 
 /** Sends each client to its own path prefix on the fake service at `origin`. */
 export const pointClientsAt = (origin: string): void => {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { returnAfterProfile, takeAfterProfile } from "../../../navigation/startupLink";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { StorageKeys } from "../../../store/storageKeys";
-import { type SeenRequest, fakeServiceForFile } from "../../../testing/fakeService";
-import { flushIo, until } from "../../../testing/io";
-import { languageState } from "../../../testing/languageState";
-import { renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { ProfileAddScreen } from "../ProfileAddScreen";
-import { ProfileSelectScreen } from "../ProfileSelectScreen";
+import { returnAfterProfile, takeAfterProfile } from "@/navigation/startupLink";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
+import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
+import { flushIo, until } from "@/testing/io";
+import { languageState } from "@/testing/languageState";
+import { renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { ProfileAddScreen } from "@/screens/profileSelect/ProfileAddScreen";
+import { ProfileSelectScreen } from "@/screens/profileSelect/ProfileSelectScreen";
 
 import { catalogue, pointClientsAt, profile } from "./profileFixtures";
 
@@ -75,6 +75,15 @@ describe("profile selection", () => {
     expect(within(grid).queryAllByTestId(/^profile-tile-/)).toHaveLength(tiles);
     expect(within(grid).queryByTestId("new-profile-tile") !== null).toBe(newTile);
     expect(screen.queryByTestId("profile-select-loading")).toBeNull();
+  });
+
+  // A null in the list, or a name sent as an object, crashed the whole selection.
+  test("nulls leave the list and a name that is not a text is left blank", async () => {
+    serve(() => [null, { ...profile("1"), Name: { first: "Ana" } }, profile("2"), 7]);
+    renderSelection();
+    const grid = await screen.findByTestId("profile-grid");
+    expect(within(grid).queryAllByTestId(/^profile-tile-/)).toHaveLength(2);
+    expect(within(grid).getByText("Perfil 2")).toBeTruthy();
   });
 
   test("without a stored sign-in token only the new-profile tile shows and nothing is sent", async () => {

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Keyboard, TextInput } from "react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { fakeServiceForFile } from "../../../testing/fakeService";
-import { renderScreen } from "../../../testing/navigation";
-import { testDictionary } from "../../detail/__tests__/catalogueFixtures";
-import { SearchScreen } from "../SearchScreen";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { renderScreen } from "@/testing/navigation";
+import { testDictionary } from "@/screens/detail/__tests__/catalogueFixtures";
+import { SearchScreen } from "@/screens/search/SearchScreen";
 
 fakeServiceForFile([cmsClient]);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { cmsClient } from "../../../services/cmsApi";
-import { fakeServiceForFile, type SeenRequest } from "../../../testing/fakeService";
-import { fakeTimersKeepingIo, settle, until } from "../../../testing/io";
-import { landedParams, renderScreen } from "../../../testing/navigation";
-import { container, episode, testDictionary } from "../../detail/__tests__/catalogueFixtures";
-import { SearchScreen } from "../SearchScreen";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile, type SeenRequest } from "@/testing/fakeService";
+import { fakeTimersKeepingIo, settle, until } from "@/testing/io";
+import { landedParams, renderScreen } from "@/testing/navigation";
+import { container, episode, testDictionary } from "@/screens/detail/__tests__/catalogueFixtures";
+import { SearchScreen } from "@/screens/search/SearchScreen";
 
 const service = fakeServiceForFile([cmsClient]);
 beforeEach(() => {

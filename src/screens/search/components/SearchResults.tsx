@@ -2,16 +2,16 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
-import { ContentCard } from "../../../components/content/ContentCard";
-import { seriesNameOf } from "../../../components/content/seriesName";
-import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
-import { useRtlStyles } from "../../../components/rtl";
-import { Colors } from "../../../components/theme";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
-import { routeHelper } from "../../../helpers/routeHelper";
-import type { ContentItem, ListEntry } from "../../../services/cmsTypes";
-import { EpisodeCard } from "../../detail/components/EpisodeCard";
+import { ContentCard } from "@/components/content/ContentCard";
+import { seriesNameOf } from "@/components/content/seriesName";
+import { HorizontalSlider } from "@/components/content/HorizontalSlider";
+import { useRtlStyles } from "@/components/rtl";
+import { Colors } from "@/components/theme";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentItem, ListEntry } from "@/services/clients/cmsTypes";
+import { EpisodeCard } from "@/screens/detail/components/EpisodeCard";
 
 // Fixed English texts of the search screen, not looked up in the dictionary.
 export const titleHeading = (query: string) => `Search results for "${query}":`;

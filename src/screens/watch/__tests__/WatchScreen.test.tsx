@@ -5,25 +5,25 @@ import * as ScreenOrientation from "expo-screen-orientation";
 import type { ComponentType } from "react";
 import { AppState, NativeModules, type AppStateStatus } from "react-native";
 
-import { latestPlayer, resetFakePlayers } from "../../../components/player/testing/fakeExpoVideo";
-import { cmsClient } from "../../../services/cmsApi";
-import type { ContentItem, MetadataEntry } from "../../../services/cmsTypes";
-import { kivClient } from "../../../services/kivApi";
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
-import { initialProfileState } from "../../../store/profile/reducer";
-import { navigationRef, renderStack, rootRoutes, standIn } from "../../../testing/navigation";
-import { chooseVideoUrl as iosVideoUrl } from "../chooseVideoUrl.ios";
-import type * as WebVideoUrl from "../chooseVideoUrl.web";
-import { chooseVideoUrl as webVideoUrl } from "../chooseVideoUrl.web";
-import { useWatchContent } from "../useWatchContent";
-import { takeAfterProfile } from "../../../navigation/startupLink";
-import { WatchScreen } from "../WatchScreen";
+import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fakeExpoVideo";
+import { cmsClient } from "@/services/clients/cmsApi";
+import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
+import { kivClient } from "@/services/clients/kivApi";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { initialProfileState } from "@/store/profile/reducer";
+import { navigationRef, renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.ios";
+import type * as WebVideoUrl from "@/screens/watch/chooseVideoUrl.web";
+import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.web";
+import { useWatchContent } from "@/screens/watch/useWatchContent";
+import { takeAfterProfile } from "@/navigation/startupLink";
+import { WatchScreen } from "@/screens/watch/WatchScreen";
 
-jest.mock("expo-video", () =>
-  jest.requireActual("../../../components/player/testing/fakeExpoVideo"),
-);
+jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 // The Android bar is the one there is to hide; the test preset resolves iOS files.
-jest.mock("../navigationBar", () => jest.requireActual("../navigationBar.android"));
+jest.mock("@/screens/watch/navigationBar", () =>
+  jest.requireActual("@/screens/watch/navigationBar.android"),
+);
 
 // ---- fixtures ----------------------------------------------------------------
 
@@ -265,12 +265,13 @@ describe("playing", () => {
 
   // The screen spun for good: the viewer could only guess and leave.
   test.each([
-    ["a failed fetch", (p: Pending) => p.reject(new Error("Network Error")), true],
-    ["an empty answer", (p: Pending) => p.resolve(null), false],
+    ["a failed fetch", (p: Pending) => p.reject(new Error("Network Error")), "Network Error"],
+    ["an empty answer", (p: Pending) => p.resolve(null), null],
+    // The client refuses a list where an item belongs, as a failure of its own.
     [
       "an answer that is no item",
       (p: Pending) => p.resolve([1, 2] as unknown as ContentItem),
-      false,
+      "Undecodable answer: item",
     ],
   ])("%s shows a message and a retry that loads it again", async (_name, settle, warned) => {
     await openWatch(12);
@@ -280,7 +281,7 @@ describe("playing", () => {
     await flush();
     expect(screen.queryByTestId("watch-player")).toBeNull();
     expect(screen.getByText("watch.failed.message")).toBeTruthy();
-    if (warned) expect(console.warn).toHaveBeenCalledWith("Fetch Content: ", "Network Error");
+    if (warned) expect(console.warn).toHaveBeenCalledWith("Fetch Content: ", warned);
     else expect(console.warn).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId("watch-retry"));

@@ -1,5 +1,5 @@
-import { startAnalytics } from "../startAnalytics";
-import type { Analytics } from "../types";
+import { startAnalytics } from "@/services/analytics/startAnalytics";
+import type { Analytics } from "@/services/analytics/types";
 
 // The SDK at its boundary: the clients it creates, what they were sent, and whether it loaded.
 const mockSdk = {
@@ -34,7 +34,7 @@ const analyticsWith = (key: string, host = ""): Analytics => {
       default: { expoConfig: { extra: { velumo: { analytics: { key, host } } } } },
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded per build
-    loaded = require("../analytics.native").analytics;
+    loaded = require("@/services/analytics/analytics.native").analytics;
   });
   return loaded as Analytics;
 };

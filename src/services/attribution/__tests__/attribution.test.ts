@@ -1,4 +1,4 @@
-import type { Attribution } from "../types";
+import type { Attribution } from "@/services/attribution/types";
 
 // The SDK at its boundary: what the adapter hands it, and whether it was loaded at all.
 const mockSdk = {
@@ -42,7 +42,7 @@ const attributionWith = (appToken: string): Attribution => {
       default: { expoConfig: { extra: { velumo: { attribution: { appToken } } } } },
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded per build
-    loaded = require("../attribution.native").attribution;
+    loaded = require("@/services/attribution/attribution.native").attribution;
   });
   return loaded as Attribution;
 };

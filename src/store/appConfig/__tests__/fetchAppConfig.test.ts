@@ -1,14 +1,14 @@
-import { configClient } from "../../../services/configApi";
-import { globals } from "../../../services/globals";
-import { fakeServiceForFile, type Reply } from "../../../testing/fakeService";
-import { createTestStore } from "../../../testing/render";
+import { configClient } from "@/services/clients/configApi";
+import { globals } from "@/services/platform/globals";
+import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
+import { createTestStore } from "@/testing/render";
 import {
   APP_CONFIG_EMPTY_MESSAGE,
   fetchAppConfig,
   fetchAppConfigStart,
   setCountryInfo,
-} from "../actions";
-import { appConfigReducer, initialAppConfigState } from "../reducer";
+} from "@/store/appConfig/actions";
+import { appConfigReducer, initialAppConfigState } from "@/store/appConfig/reducer";
 
 const service = fakeServiceForFile((origin) => {
   configClient.defaults.baseURL = `${origin}/config`;

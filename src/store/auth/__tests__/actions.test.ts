@@ -1,21 +1,21 @@
-import { crmClient } from "../../../services/crmApi";
-import { attribution } from "../../../services/attribution/attribution";
-import { fakeServiceForFile, type Reply } from "../../../testing/fakeService";
-import { createTestStore } from "../../../testing/render";
-import { asyncStorageHelper } from "../../asyncStorageHelper";
-import { logger } from "../../logger";
-import { stateStorageHelper } from "../../stateStorageHelper";
-import { StorageKeys } from "../../storageKeys";
+import { crmClient } from "@/services/clients/crmApi";
+import { attribution } from "@/services/attribution/attribution";
+import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
+import { createTestStore } from "@/testing/render";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { logger } from "@/store/logger";
+import { stateStorageHelper } from "@/store/stateStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 import {
   authLogin,
   authRegisterAndLogin,
   authRememberMe,
   logout,
   REGISTRATION_REFUSED,
-} from "../actions";
-import { CrmAuthError } from "../CrmAuthError";
-import { initialProfileState } from "../../profile/reducer";
-import { initialAuthState } from "../reducer";
+} from "@/store/auth/actions";
+import { CrmAuthError } from "@/store/auth/CrmAuthError";
+import { initialProfileState } from "@/store/profile/reducer";
+import { initialAuthState } from "@/store/auth/reducer";
 
 const service = fakeServiceForFile([crmClient]);
 let effects: string[];
@@ -292,5 +292,23 @@ describe("logout", () => {
     expect(store.getState().auth.credentials).toEqual(initialAuthState.credentials);
     expect(store.getState().profile.activeProfile).toBeNull();
     expect(store.getState().profile.profiles).toEqual(profiles);
+  });
+});
+
+// An object or a 3,074-element list went into the device store as the session.
+describe("the stored session is a text or nothing", () => {
+  test.each([
+    ["an object", { id: "s" }],
+    ["a long list", new Array(3074).fill(0)],
+    ["a number", 5],
+  ])("a SessionId that is %s is not stored", async (_name, sessionId) => {
+    service.answer("POST", "/membership/login/email", {
+      headers: { token: "auth-1" },
+      body: { Success: true, Result: { ...account, SessionId: sessionId } },
+    });
+    const store = createTestStore();
+    await store.dispatch(authLogin({ body: loginBody }));
+    expect((await stored())["session-id"]).toBeNull();
+    expect(store.getState().auth.credentials.data?.SessionId).toBeUndefined();
   });
 });

@@ -6,9 +6,9 @@ import {
   registerAndLoginFail,
   registerAndLoginStart,
   registerAndLoginSuccess,
-} from "../actions";
-import { authReducer, initialAuthState } from "../reducer";
-import type { AuthState } from "../types";
+} from "@/store/auth/actions";
+import { authReducer, initialAuthState } from "@/store/auth/reducer";
+import type { AuthState } from "@/store/auth/types";
 
 const account = { SessionId: "s1", User: { Id: "7", Email: "ana@velumo.es" } };
 const run = (...actions: { type: string }[]): AuthState =>

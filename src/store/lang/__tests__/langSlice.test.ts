@@ -1,8 +1,8 @@
-import { dictraClient } from "../../../services/dictraApi";
-import { globals } from "../../../services/globals";
-import { fakeServiceForFile, JSON_CONTENT, type Reply } from "../../../testing/fakeService";
-import { createTestStore } from "../../../testing/render";
-import { fetchLanguageDict, setPrefferedLang } from "../actions";
+import { dictraClient } from "@/services/clients/dictraApi";
+import { globals } from "@/services/platform/globals";
+import { fakeServiceForFile, JSON_CONTENT, type Reply } from "@/testing/fakeService";
+import { createTestStore } from "@/testing/render";
+import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
 
 const service = fakeServiceForFile([dictraClient]);
 let answer: Reply = { body: {} };

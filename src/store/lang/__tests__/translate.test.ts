@@ -1,4 +1,4 @@
-import { translate } from "../translate";
+import { translate } from "@/store/lang/translate";
 
 const dict = (data: Record<string, unknown> | null, isLoading = false) => ({
   data: data as Record<string, string> | null,

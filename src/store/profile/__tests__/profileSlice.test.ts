@@ -1,13 +1,13 @@
 import { Platform } from "react-native";
 
-import { crmClient } from "../../../services/crmApi";
-import { kivTokenClient } from "../../../services/kivTokenApi";
-import { profilePictureClient } from "../../../services/profilePictureApi";
-import { fakeServiceForFile, JSON_CONTENT } from "../../../testing/fakeService";
-import { until } from "../../../testing/io";
-import { createTestStore } from "../../../testing/render";
-import { asyncStorageHelper } from "../../asyncStorageHelper";
-import { StorageKeys } from "../../storageKeys";
+import { crmClient } from "@/services/clients/crmApi";
+import { kivTokenClient } from "@/services/clients/kivTokenApi";
+import { profilePictureClient } from "@/services/clients/profilePictureApi";
+import { fakeServiceForFile, JSON_CONTENT } from "@/testing/fakeService";
+import { until } from "@/testing/io";
+import { createTestStore } from "@/testing/render";
+import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { StorageKeys } from "@/store/storageKeys";
 import {
   createProfile,
   getAllProfiles,
@@ -17,9 +17,9 @@ import {
   PROFILE_ACTIONS,
   setActiveProfile,
   UNREADABLE_CATALOGUE,
-} from "../actions";
-import { initialProfileState, profileReducer } from "../reducer";
-import type { ProfileRecord } from "../types";
+} from "@/store/profile/actions";
+import { initialProfileState, profileReducer } from "@/store/profile/reducer";
+import type { ProfileRecord } from "@/store/profile/types";
 
 // Distinct keys, so a request carrying the wrong one is told apart.
 jest.mock("expo-constants", () => ({

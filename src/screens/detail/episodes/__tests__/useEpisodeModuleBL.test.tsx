@@ -2,12 +2,12 @@ import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 
-import { cmsClient } from "../../../../services/cmsApi";
-import type { ContentItem } from "../../../../services/cmsTypes";
-import { fakeServiceForFile } from "../../../../testing/fakeService";
-import { settle, until } from "../../../../testing/io";
-import { languageState } from "../../../../testing/languageState";
-import { createTestStore } from "../../../../testing/render";
+import { cmsClient } from "@/services/clients/cmsApi";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { languageState } from "@/testing/languageState";
+import { createTestStore } from "@/testing/render";
 import {
   categoryOf,
   container,
@@ -17,9 +17,12 @@ import {
   pagingCatalogue,
   season,
   subContainer,
-} from "../../__tests__/catalogueFixtures";
-import { parseSortDetails } from "../episodeQueries";
-import { type EpisodeModuleBL, useEpisodeModuleBL } from "../useEpisodeModuleBL";
+} from "@/screens/detail/__tests__/catalogueFixtures";
+import { parseSortDetails } from "@/screens/detail/episodes/episodeQueries";
+import {
+  type EpisodeModuleBL,
+  useEpisodeModuleBL,
+} from "@/screens/detail/episodes/useEpisodeModuleBL";
 
 const service = fakeServiceForFile([cmsClient]);
 

@@ -1,0 +1,69 @@
+import { renderHook } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { Provider } from "react-redux";
+
+import { cmsClient } from "@/services/clients/cmsApi";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { settle, until } from "@/testing/io";
+import { createTestStore } from "@/testing/render";
+import { useListItemsQuery } from "@/data/contentQueries";
+
+const service = fakeServiceForFile([cmsClient]);
+
+const renderReaders = (count: number, initial: { listId: number; language: string }) => {
+  const store = createTestStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  return renderHook(
+    (args: { listId: number; language: string }) =>
+      Array.from({ length: count }, () => useListItemsQuery(args)),
+    { wrapper, initialProps: initial },
+  );
+};
+
+const held = () => {
+  service.handle(() => undefined);
+};
+
+// A screen that is left must not keep its request open (nor answer into a closed screen).
+test("leaving cancels the read on the wire", async () => {
+  held();
+  const { unmount } = renderReaders(1, { listId: 21, language: "es" });
+  await until(() => expect(service.requests).toHaveLength(1));
+  unmount();
+  await until(() => expect(service.requests[0].aborted).toBe(true));
+});
+
+test("identical reads in flight make one request", async () => {
+  held();
+  renderReaders(3, { listId: 21, language: "es" });
+  await until(() => expect(service.requests).toHaveLength(1));
+  await settle(50);
+  expect(service.requests).toHaveLength(1);
+});
+
+// Switching language while the old answer is on its way must not show the old language.
+test("an answer for arguments no longer asked for is not shown", async () => {
+  held();
+  const { result, rerender } = renderReaders(1, { listId: 21, language: "es" });
+  await until(() => expect(service.requests).toHaveLength(1));
+  rerender({ listId: 21, language: "ar" });
+  await until(() => expect(service.requests).toHaveLength(2));
+  service.requests[1].respond({ body: [{ Id: 2, Name: "عربي" }] });
+  await until(() => expect(result.current[0].currentData).toEqual([{ Id: 2, Name: "عربي" }]));
+  service.requests[0].respond({ body: [{ Id: 1, Name: "Español" }] });
+  await settle(50);
+  expect(result.current[0].currentData).toEqual([{ Id: 2, Name: "عربي" }]);
+});
+
+test("a failure arrives as a failure record and a retry asks again", async () => {
+  service.handle(() => ({ status: 503 }));
+  const { result } = renderReaders(1, { listId: 21, language: "es" });
+  await until(() => expect(result.current[0].isError).toBe(true));
+  expect(result.current[0].error).toMatchObject({ kind: "status", status: 503 });
+  service.handle(() => ({ body: [] }));
+  void result.current[0].refetch();
+  await until(() => expect(result.current[0].currentData).toEqual([]));
+  expect(service.requests).toHaveLength(2);
+});

@@ -1,0 +1,139 @@
+// Which episode a title's primary button opens: the one in progress, else the first.
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { findUnfinishedOf } from "@/hooks/kiv/findUnfinishedOf";
+import { cmsApi } from "@/services/clients/cmsApi";
+import { type ContentItem, ContentTypes, type FilteredQuery } from "@/services/clients/cmsTypes";
+import type { TranslateFn } from "@/store/lang/useTranslation";
+import {
+  categoryIdOf,
+  childContentTypes,
+  hasSubContainers,
+  modeOf,
+  sortDetailsOf,
+} from "@/screens/detail/episodes/episodeQueries";
+
+export interface PrimaryEpisode {
+  episode: ContentItem;
+  /** The viewer stopped in it: the button continues rather than starts. */
+  inProgress: boolean;
+}
+
+// One entry is all the button needs: the first, in viewing order.
+const firstOf = async (body: FilteredQuery): Promise<ContentItem | null> => {
+  const items = (await cmsApi.getFilteredVideos({ body })).data?.Items;
+  const first = Array.isArray(items) ? items[0] : undefined;
+  return first && typeof first === "object" ? first : null;
+};
+
+const firstChild = (categoryId: number, type: number, language: string | null) =>
+  firstOf({
+    categories: [categoryId],
+    contentTypes: [type],
+    pageIndex: 0,
+    pageSize: 1,
+    sortDirection: "ASC",
+    customSortField: "order",
+    sortType: "Custom",
+    language: language ?? undefined,
+  });
+
+const firstEpisodeIn = (leaf: ContentItem, sortField: string) => {
+  const categoryId = categoryIdOf(leaf);
+  if (categoryId === undefined) return Promise.resolve(null);
+  return firstOf({
+    categories: [categoryId],
+    contentTypes: childContentTypes(leaf),
+    pageIndex: 0,
+    pageSize: 1,
+    sortDirection: "asc",
+    customSortField: sortField,
+    sortType: "Custom",
+  });
+};
+
+/** The first episode of a container, walking down its first season and sub-container. */
+export const findFirstEpisode = async (
+  container: ContentItem,
+  language: string | null,
+): Promise<ContentItem | null> => {
+  const categoryId = categoryIdOf(container);
+  if (categoryId === undefined) return null;
+  const sortField = sortDetailsOf(container)?.customSortField ?? "order";
+  const mode = modeOf(container);
+  if (mode === "episode") {
+    return firstOf({
+      categories: [categoryId],
+      contentTypes: [ContentTypes.episode],
+      pageIndex: 0,
+      pageSize: 1,
+      sortdirection: "ASC",
+      sortType: "custom",
+      customSortField: "episode_no",
+    });
+  }
+  let leaf = await firstChild(
+    categoryId,
+    mode === "season" ? ContentTypes.season : ContentTypes.subContainer,
+    language,
+  );
+  if (leaf && mode === "season" && hasSubContainers(leaf)) {
+    const seasonCategory = categoryIdOf(leaf);
+    leaf =
+      seasonCategory === undefined
+        ? null
+        : await firstChild(seasonCategory, ContentTypes.subContainer, language);
+  }
+  return leaf ? firstEpisodeIn(leaf, sortField) : null;
+};
+
+export const findPrimaryEpisode = async (
+  container: ContentItem,
+  { signedIn, language }: { signedIn: boolean; language: string | null },
+): Promise<PrimaryEpisode | null> => {
+  if (signedIn && typeof container.Id === "number") {
+    const entry = await findUnfinishedOf(container.Id).catch(() => null);
+    if (entry && typeof entry.contentID === "number") {
+      const episode = (await cmsApi.getItemById({ id: entry.contentID })).data;
+      if (episode && typeof episode === "object" && !Array.isArray(episode)) {
+        return { episode, inProgress: true };
+      }
+    }
+  }
+  const first = await findFirstEpisode(container, language);
+  return first ? { episode: first, inProgress: false } : null;
+};
+
+const wholeNumber = (value: unknown): number | null => {
+  const parsed = typeof value === "number" ? value : Number(value);
+  return typeof value !== "boolean" && value !== "" && Number.isInteger(parsed) && parsed > 0
+    ? parsed
+    : null;
+};
+
+const LABELS = {
+  continue: {
+    both: "detail.continue.season-episode",
+    episode: "detail.continue.episode",
+    none: "detail.continue",
+  },
+  play: {
+    both: "detail.play.season-episode",
+    episode: "detail.play.episode",
+    none: "detail.play",
+  },
+} as const;
+
+/** "Continuar T1 E3", "Ver T1 E1", or shorter where the item does not tell its numbers. */
+export const primaryLabel = (
+  { episode, inProgress }: PrimaryEpisode,
+  translate: TranslateFn,
+): string | null => {
+  const keys = inProgress ? LABELS.continue : LABELS.play;
+  const season = wholeNumber(cmsContentHelper.findMetadata(episode, "season_no")?.Value);
+  const number = wholeNumber(cmsContentHelper.findMetadata(episode, "episode_no")?.Value);
+  if (season !== null && number !== null) {
+    return translate(keys.both, { values: { season, episode: number } });
+  }
+  if (number !== null) return translate(keys.episode, { values: { episode: number } });
+  return translate(keys.none);
+};
