@@ -18,6 +18,8 @@ import type {
 } from "@/services/clients/cmsTypes";
 import { CANCEL_REASON, type RequestOptions } from "@/services/clients/requestHelper";
 import { failureOf, ServiceError, type Failure } from "@/services/errors/ServiceError";
+import { rootReducer } from "@/store/rootReducer";
+import { lateMiddleware, READS_PATH } from "@/store/store";
 
 /** The reason a request of a screen that was left is cancelled with. */
 export const LEAVE_REASON = CANCEL_REASON;
@@ -49,7 +51,7 @@ export interface GroupArgs {
 }
 
 export const contentQueries = createApi({
-  reducerPath: "contentQueries",
+  reducerPath: READS_PATH,
   baseQuery: fakeBaseQuery<Failure>(),
   // Every screen reads afresh each time it is opened, as it always did.
   keepUnusedDataFor: 0,
@@ -83,6 +85,11 @@ export const contentQueries = createApi({
     }),
   }),
 });
+
+// The reads join the store when this module loads: the code that starts the
+// app (and its first download) carries none of them.
+rootReducer.inject(contentQueries);
+lateMiddleware.addMiddleware(contentQueries.middleware);
 
 export const {
   useListGroupQuery,

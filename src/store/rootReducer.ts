@@ -1,18 +1,17 @@
-import { combineReducers } from "@reduxjs/toolkit";
-
-import { contentQueries } from "@/data/contentQueries";
+import { combineSlices } from "@reduxjs/toolkit";
 
 import { appConfigReducer } from "./appConfig/reducer";
 import { authReducer } from "./auth/reducer";
 import { langReducer } from "./lang/reducer";
 import { profileReducer } from "./profile/reducer";
 
-export const rootReducer = combineReducers({
+// The content reads are injected when their module loads (with the first
+// screen that reads), so the code that starts the app carries none of them.
+export const rootReducer = combineSlices({
   appConfig: appConfigReducer,
   auth: authReducer,
   lang: langReducer,
   profile: profileReducer,
-  [contentQueries.reducerPath]: contentQueries.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,9 +1,13 @@
-import { configureStore } from "@reduxjs/toolkit";
+import { configureStore, createDynamicMiddleware } from "@reduxjs/toolkit";
 import { useMemo } from "react";
 
-import { contentQueries } from "@/data/contentQueries";
-
 import { rootReducer, type RootState } from "./rootReducer";
+
+/** Middleware that modules loaded later (the content reads) add to every store. */
+export const lateMiddleware = createDynamicMiddleware();
+
+/** Where the content reads keep their state once injected. */
+export const READS_PATH = "contentQueries";
 
 export interface StoreOptions {
   /**
@@ -23,7 +27,7 @@ export const createAppStore = (preloadedState?: RootState, { notify = "raf" }: S
     // would only slow the interface thread.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        contentQueries.middleware,
+        lateMiddleware.middleware,
       ),
     enhancers: (getDefault) => getDefault({ autoBatch: { type: notify } }),
   });
@@ -48,7 +52,8 @@ export const initializeStore = (initial?: Partial<RootState>): AppStore => {
   }
   if (initial) {
     // Reads in flight belong to the old store: the new one starts without them.
-    const { [contentQueries.reducerPath]: _reads, ...kept } = store.getState();
+    const { [READS_PATH]: _reads, ...kept } = store.getState() as RootState &
+      Partial<Record<typeof READS_PATH, unknown>>;
     store = createAppStore({ ...kept, ...initial } as RootState);
   }
   return store;
