@@ -19,7 +19,7 @@ import type {
 import { CANCEL_REASON, type RequestOptions } from "@/services/clients/requestHelper";
 import { failureOf, ServiceError, type Failure } from "@/services/errors/ServiceError";
 import { rootReducer } from "@/store/rootReducer";
-import { lateMiddleware, READS_PATH } from "@/store/store";
+import { announceLateReducers, lateMiddleware, READS_PATH } from "@/store/store";
 
 /** The reason a request of a screen that was left is cancelled with. */
 export const LEAVE_REASON = CANCEL_REASON;
@@ -90,6 +90,7 @@ export const contentQueries = createApi({
 // app (and its first download) carries none of them.
 rootReducer.inject(contentQueries);
 lateMiddleware.addMiddleware(contentQueries.middleware);
+announceLateReducers();
 
 export const {
   useListGroupQuery,

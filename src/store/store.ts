@@ -59,5 +59,13 @@ export const initializeStore = (initial?: Partial<RootState>): AppStore => {
   return store;
 };
 
+/**
+ * Gives a reducer injected after the process's store was made its first
+ * state at once: a read dispatched before any other action would find none.
+ */
+export const announceLateReducers = (): void => {
+  store?.dispatch({ type: "store/lateReducersInjected" });
+};
+
 export const useStore = (initial?: Partial<RootState>): AppStore =>
   useMemo(() => initializeStore(initial), [initial]);

@@ -1,0 +1,26 @@
+import type * as ContentQueries from "@/data/contentQueries";
+import type * as CmsApi from "@/services/clients/cmsApi";
+import type * as Store from "@/store/store";
+
+// The reads load with the first screen, after the process's store was made.
+// A read dispatched before any other action found no state of its own and
+// never left: home showed its carousel and no rows.
+test("a read dispatched first into a store made before the reads loaded still goes out", async () => {
+  let run: () => Promise<void> = async () => undefined;
+  jest.isolateModules(() => {
+    const { initializeStore } = jest.requireActual<typeof Store>("@/store/store");
+    const store = initializeStore();
+    const { cmsApi } = jest.requireActual<typeof CmsApi>("@/services/clients/cmsApi");
+    const asked = jest.spyOn(cmsApi, "getListItems").mockResolvedValue([]);
+    const { contentQueries } = jest.requireActual<typeof ContentQueries>("@/data/contentQueries");
+    run = async () => {
+      const read = store.dispatch(
+        contentQueries.endpoints.listItems.initiate({ listId: 21, language: "es" }),
+      );
+      await read;
+      expect(asked).toHaveBeenCalledTimes(1);
+      read.unsubscribe();
+    };
+  });
+  await run();
+});
