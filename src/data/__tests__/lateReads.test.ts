@@ -1,3 +1,5 @@
+import type { AxiosResponse } from "axios";
+
 import type * as ContentQueries from "@/data/contentQueries";
 import type * as CmsApi from "@/services/clients/cmsApi";
 import type * as Store from "@/store/store";
@@ -11,7 +13,9 @@ test("a read dispatched first into a store made before the reads loaded still go
     const { initializeStore } = jest.requireActual<typeof Store>("@/store/store");
     const store = initializeStore();
     const { cmsApi } = jest.requireActual<typeof CmsApi>("@/services/clients/cmsApi");
-    const asked = jest.spyOn(cmsApi, "getListItems").mockResolvedValue([]);
+    const asked = jest
+      .spyOn(cmsApi, "getListItems")
+      .mockImplementation(() => Promise.resolve({ data: [] } as unknown as AxiosResponse<never[]>));
     const { contentQueries } = jest.requireActual<typeof ContentQueries>("@/data/contentQueries");
     run = async () => {
       const read = store.dispatch(
