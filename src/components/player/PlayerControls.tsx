@@ -12,7 +12,6 @@ import {
 } from "react-native";
 
 import {
-  ArrowLeft,
   PlayerFf,
   PlayerNextEpisode,
   PlayerPause,
@@ -25,6 +24,7 @@ import { rtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
 import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
+import { PlayerBackButton } from "./PlayerBackButton";
 import { PlayerButton } from "./PlayerButton";
 import { PlayerTrackBar } from "./PlayerTrackBar";
 import { TIME_FONT } from "./timeFont";
@@ -282,15 +282,7 @@ export function PlayerControls({
           ]}
         >
           <View style={[styles.topSection, rtl.mirror]}>
-            <PlayerButton
-              width={50}
-              height={50}
-              IconComponent={ArrowLeft}
-              iconSize={30}
-              onPress={onBackPress}
-              testID="player-back"
-              accessibilityLabel={translate("player.back") ?? undefined}
-            />
+            <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-back" />
           </View>
           <View style={[styles.topSection, styles.centred]} pointerEvents="none">
             {title ? (

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ArrowLeft, PlayerNextEpisode, PlayerPlay } from "../icons";
+import { PlayerNextEpisode, PlayerPlay } from "../icons";
 import { Colors } from "../theme";
 import type { TranslateFn } from "../../store/lang/useTranslation";
-import { PlayerButton } from "./PlayerButton";
+import { PlayerBackButton } from "./PlayerBackButton";
 import type { Insets } from "./types";
 
 export const AUTO_PLAY_SECONDS = 5;
@@ -69,15 +69,7 @@ export function PlayerEndState({
   return (
     <View style={styles.layer} testID="player-end">
       <View style={[styles.topBar, { marginHorizontal: insets.left + 5 }]}>
-        <PlayerButton
-          width={50}
-          height={50}
-          IconComponent={ArrowLeft}
-          iconSize={30}
-          onPress={onBackPress}
-          testID="player-end-back"
-          accessibilityLabel={translate("player.back") ?? undefined}
-        />
+        <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-end-back" />
       </View>
       <View style={styles.actions}>
         <Pressable

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppState, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ArrowLeft } from "@/components/icons";
 import { Player } from "@/components/player/Player";
-import { PlayerButton } from "@/components/player/PlayerButton";
+import { PlayerBackButton } from "@/components/player/PlayerBackButton";
 import type { ControlsSettings, ReportingData } from "@/components/player/types";
 import { Colors, Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
@@ -145,15 +144,7 @@ function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
   return (
     <View style={styles.failed} testID="watch-failed">
       <View style={styles.failedTop}>
-        <PlayerButton
-          width={50}
-          height={50}
-          IconComponent={ArrowLeft}
-          iconSize={30}
-          onPress={onBackPress}
-          testID="watch-failed-back"
-          accessibilityLabel={translate("player.back") ?? undefined}
-        />
+        <PlayerBackButton onPress={onBackPress} translate={translate} testID="watch-failed-back" />
       </View>
       <Text style={styles.failedText}>{translate("watch.failed.message")}</Text>
       <Pressable

@@ -2,57 +2,13 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useState } from "react";
 import { Dimensions, StyleSheet } from "react-native";
 
-import { ContentCard } from "../../../components/content/ContentCard";
 import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
-import { seriesNameOf } from "../../../components/content/seriesName";
-import { WatchProgressBar } from "../../../components/content/WatchProgressBar";
-import { cmsContentHelper } from "../../../helpers/cmsContentHelper";
-import { imageUrlHelper } from "../../../helpers/imageUrlHelper";
 import { routeHelper } from "../../../helpers/routeHelper";
-import {
-  type ContinueWatchingCard,
-  useContinueWatching,
-} from "../../../hooks/kiv/useContinueWatching";
-import type { ContentItem } from "@/services/clients/cmsTypes";
+import { useContinueWatching } from "@/hooks/kiv/useContinueWatching";
 import { useTranslation } from "../../../store/lang/useTranslation";
 
 import { ContentRow } from "./ContentRow";
-
-type OpenItem = (item: ContentItem) => void;
-
-const Card = memo(function Card({
-  card,
-  width,
-  isRtl,
-  onOpen,
-}: {
-  card: ContinueWatchingCard;
-  width: number;
-  isRtl: boolean;
-  onOpen: OpenItem;
-}) {
-  const { item, progress } = card;
-  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
-  return (
-    <HorizontalSlider.Item width={width}>
-      <ContentCard>
-        <ContentCard.Poster
-          source={imageUrlHelper.getContentImage(item, "thumbnail", IMAGE_WIDTH)}
-          onPress={onPress}
-          label={cmsContentHelper.getDisplayName(item)}
-          testID={`continue-card-${String(item.Id)}`}
-        />
-        {progress !== null ? <WatchProgressBar progress={progress} isRtl={isRtl} /> : null}
-        <ContentCard.Details>
-          <ContentCard.SeriesName isRtl={isRtl}>{seriesNameOf(item)}</ContentCard.SeriesName>
-          <ContentCard.Title isRtl={isRtl}>
-            {cmsContentHelper.getDisplayName(item)}
-          </ContentCard.Title>
-        </ContentCard.Details>
-      </ContentCard>
-    </HorizontalSlider.Item>
-  );
-});
+import { HomeRowCard, type OpenItem } from "./HomeRowCard";
 
 /**
  * The signed-in viewer's unfinished titles, asked for at every visit of the
@@ -83,9 +39,11 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
       <ContentRow.Container>
         <HorizontalSlider isRtl={isRtl} contentContainerStyle={styles.sliderContent}>
           {cards.map((card, index) => (
-            <Card
+            <HomeRowCard
               key={card.item.Id ?? `index-${index}`}
-              card={card}
+              item={card.item}
+              progress={card.progress}
+              testID={`continue-card-${String(card.item.Id)}`}
               width={cardWidth}
               isRtl={isRtl}
               onOpen={onOpen}
@@ -98,7 +56,6 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
 });
 
 const CARD_SHARE = 0.55;
-const IMAGE_WIDTH = 350;
 
 const styles = StyleSheet.create({
   sliderContent: { paddingLeft: 10 },

@@ -5,11 +5,9 @@ import { Dimensions, StyleSheet, View } from "react-native";
 
 import { ContentCard } from "@/components/content/ContentCard";
 import { HorizontalSlider } from "@/components/content/HorizontalSlider";
-import { seriesNameOf } from "@/components/content/seriesName";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/helpers/routeHelper";
-import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
+import type { ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import { LoadFailed } from "@/components/widgets";
 import {
   readOutcome,
@@ -20,9 +18,8 @@ import {
 import { useFailureLog } from "@/data/useFailureLog";
 
 import { ContentRow } from "./ContentRow";
+import { HomeRowCard, type OpenItem } from "./HomeRowCard";
 import { isStaticList, storedQueryOf } from "./homeRows";
-
-type OpenItem = (item: ContentItem | undefined) => void;
 
 const RowCard = memo(function RowCard({
   entry,
@@ -35,25 +32,14 @@ const RowCard = memo(function RowCard({
   isRtl: boolean;
   onOpen: OpenItem;
 }) {
-  const item = cmsContentHelper.getEntryItem(entry);
-  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
   return (
-    <HorizontalSlider.Item width={width}>
-      <ContentCard>
-        <ContentCard.Poster
-          source={imageUrlHelper.getContentImage(item, "thumbnail", ROW_IMAGE_WIDTH)}
-          onPress={onPress}
-          label={cmsContentHelper.getDisplayName(item)}
-          testID="row-card-poster"
-        />
-        <ContentCard.Details>
-          <ContentCard.SeriesName isRtl={isRtl}>{seriesNameOf(item)}</ContentCard.SeriesName>
-          <ContentCard.Title isRtl={isRtl}>
-            {cmsContentHelper.getDisplayName(item)}
-          </ContentCard.Title>
-        </ContentCard.Details>
-      </ContentCard>
-    </HorizontalSlider.Item>
+    <HomeRowCard
+      item={cmsContentHelper.getEntryItem(entry)}
+      width={width}
+      isRtl={isRtl}
+      onOpen={onOpen}
+      testID="row-card-poster"
+    />
   );
 });
 
@@ -207,7 +193,6 @@ export const HomeListsModule = memo(function HomeListsModule({
 });
 
 const CARD_SHARE = 0.55;
-const ROW_IMAGE_WIDTH = 350;
 const DUMMY_KEYS = [0, 1, 2, 3, 4, 5].map((index) => `${index}-dummy`);
 
 const styles = StyleSheet.create({
