@@ -1,7 +1,9 @@
+import { useLocale as useNavigationLocale } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { PlayerNextEpisode, PlayerPlay } from "../icons";
+import { rtlStyles } from "../rtl";
 import { Colors } from "../theme";
 import type { TranslateFn } from "../../store/lang/useTranslation";
 import { PlayerBackButton } from "./PlayerBackButton";
@@ -59,6 +61,8 @@ export function PlayerEndState({
   translate,
   insets,
 }: PlayerEndStateProps) {
+  // The navigator's direction, as the controls read it.
+  const rtl = rtlStyles(useNavigationLocale().direction === "rtl");
   const hasNext = hasNextEpisode != null && !!onNextEpisodePress;
   const [cancelled, setCancelled] = useState(false);
   const counting = hasNext && autoPlayNext === true && !cancelled;
@@ -68,8 +72,14 @@ export function PlayerEndState({
 
   return (
     <View style={styles.layer} testID="player-end">
-      <View style={[styles.topBar, { marginHorizontal: insets.left + 5 }]}>
-        <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-end-back" />
+      {/* Right to left the back arrow stands at the right, pointing right, as on the controls. */}
+      <View
+        style={[styles.topBar, rtl.row, { marginHorizontal: insets.left + 5 }]}
+        testID="player-end-top"
+      >
+        <View style={rtl.mirror} testID="player-end-back-side">
+          <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-end-back" />
+        </View>
       </View>
       <View style={styles.actions}>
         <Pressable

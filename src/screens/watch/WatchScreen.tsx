@@ -1,3 +1,4 @@
+import { useLocale as useNavigationLocale } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppState, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -5,6 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Player } from "@/components/player/Player";
 import { PlayerBackButton } from "@/components/player/PlayerBackButton";
 import type { ControlsSettings, ReportingData } from "@/components/player/types";
+import { rtlStyles } from "@/components/rtl";
 import { Colors, Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
@@ -141,10 +143,18 @@ interface WatchFailedProps {
 }
 
 function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
+  // The navigator's direction, as the controls read it.
+  const rtl = rtlStyles(useNavigationLocale().direction === "rtl");
   return (
     <View style={styles.failed} testID="watch-failed">
-      <View style={styles.failedTop}>
-        <PlayerBackButton onPress={onBackPress} translate={translate} testID="watch-failed-back" />
+      <View style={[styles.failedTop, rtl.row]}>
+        <View style={rtl.mirror}>
+          <PlayerBackButton
+            onPress={onBackPress}
+            translate={translate}
+            testID="watch-failed-back"
+          />
+        </View>
       </View>
       <Text style={styles.failedText}>{translate("watch.failed.message")}</Text>
       <Pressable
@@ -162,7 +172,7 @@ function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
 const styles = StyleSheet.create({
   player: { flex: 1 },
   failed: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20, rowGap: 16 },
-  failedTop: { position: "absolute", top: 0, left: 5, height: 50 },
+  failedTop: { position: "absolute", top: 0, left: 5, right: 5, height: 50, flexDirection: "row" },
   failedText: { color: Colors.Text.main, fontSize: 16, textAlign: "center" },
   retry: {
     paddingHorizontal: 24,
