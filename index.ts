@@ -1,4 +1,6 @@
 import { registerRootComponent } from "expo";
+// Next after Expo, whose set-up loads chunks: a browser starts fetching the navigation chunk at once.
+import "./src/app/earlyNavigation";
 import { AppRegistry } from "react-native";
 
 import App from "./src/app/App";

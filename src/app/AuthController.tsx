@@ -4,15 +4,17 @@ import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
-import { opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "@/navigation/linking";
+import { opensHome, opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "@/navigation/linking";
 import { passStartup, returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";
+import { startHomeReads } from "@/screens/home/homeReads";
 import { resetRootTo } from "@/screens/profileSelect/rootReset";
 import { attribution } from "@/services/attribution/attribution";
 import { settings } from "@/services/platform/settings";
 import { asyncStorageHelper } from "@/store/asyncStorageHelper";
 import { authRememberMe } from "@/store/auth/actions";
 import { useAppDispatch, type RootState } from "@/store/hooks";
+import { selectPrefferedLangValue } from "@/store/lang/selectors";
 import { StorageKeys } from "@/store/storageKeys";
 
 /**
@@ -61,11 +63,14 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
       returnAfterProfile(link);
       resetRootTo(navigation, SIGN_IN_OVER_HOME);
     } else if (link !== null && linkRoot !== "Profile-Select-Stack-Navigator") {
+      if (opensHome(link)) startHomeReads(dispatch, selectPrefferedLangValue(store.getState()));
       resetRootTo(navigation, link);
     } else {
+      // Home's reads leave now rather than once the tabs have drawn.
+      startHomeReads(dispatch, selectPrefferedLangValue(store.getState()));
       navigation.reset({ index: 0, routes: [{ name: "Main-Tab-Navigator" }] });
     }
-  }, [restoring, navigation, store]);
+  }, [restoring, navigation, store, dispatch]);
 
   return (
     <View style={Screens.defaultStyle} testID="auth-controller">

@@ -15,6 +15,7 @@ import { Text } from "react-native";
 
 import { renderAppHeader } from "@/navigation/AppHeader";
 import type { RootState } from "@/store/rootReducer";
+import type { AppStore } from "@/store/store";
 
 import { languageState } from "./languageState";
 import { renderWithProviders } from "./render";
@@ -41,6 +42,8 @@ export interface StackOptions {
   /** A whole navigation state to open on, in place of the first route. */
   initialState?: InitialState;
   preloadedState?: Partial<RootState>;
+  /** A store made beforehand, in place of one from `preloadedState`. */
+  store?: AppStore;
   /** Wraps the navigation container, as the start-up gates do in the app. */
   outer?: (children: ReactNode) => ReactElement;
 }
@@ -71,6 +74,7 @@ export const renderStack = ({
   initialParams,
   initialState,
   preloadedState,
+  store,
   outer,
 }: StackOptions) => {
   const screens = Object.entries(routes).map(([name, value]) => ({
@@ -91,7 +95,7 @@ export const renderStack = ({
       </Root.Navigator>
     </NavigationContainer>
   );
-  return renderWithProviders(outer ? outer(tree) : tree, { preloadedState });
+  return renderWithProviders(outer ? outer(tree) : tree, { preloadedState, store });
 };
 
 /** The names of the root stack's routes, first to last. */
@@ -108,7 +112,13 @@ export const renderScreen = (
     params,
     language = "es",
     dictionary = null,
-  }: { params?: object; language?: "es" | "ar"; dictionary?: Record<string, string> | null } = {},
+    store,
+  }: {
+    params?: object;
+    language?: "es" | "ar";
+    dictionary?: Record<string, string> | null;
+    store?: AppStore;
+  } = {},
 ) =>
   renderStack({
     routes: {
@@ -120,4 +130,5 @@ export const renderScreen = (
     },
     initialParams: params,
     preloadedState: languageState(language, dictionary),
+    store,
   });

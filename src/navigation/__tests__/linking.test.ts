@@ -1,5 +1,6 @@
 import {
   createLinking,
+  opensHome,
   opensProfileTab,
   pathForState,
   rootRouteName,
@@ -171,4 +172,15 @@ test.each([
   ["/watch/x/1", false],
 ])("%s opens the Profile tab: %s", (path, expected) => {
   expect(opensProfileTab(stateForPath(path)!)).toBe(expected);
+});
+
+// The start screen sends home's reads ahead only when home is what opens.
+test.each([
+  ["/", true],
+  ["/detail/x/1", false],
+  ["/moods", false],
+  ["/watch/x/1", false],
+  ["/legal/terms", false],
+])("%s opens home itself: %s", (path, expected) => {
+  expect(opensHome(stateForPath(path)!)).toBe(expected);
 });

@@ -1,9 +1,10 @@
+import { useEffect } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { Screens } from "@/components/theme";
 import type { HomeScreenProps } from "@/navigation/types";
 import { selectIsSignedIn } from "@/store/auth/selectors";
-import { useAppSelector } from "@/store/hooks";
+import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
 import { selectActiveProfile } from "@/store/profile/selectors";
 import { readOutcome, useListItemsQuery } from "@/data/contentQueries";
@@ -12,9 +13,7 @@ import { useFailureLog } from "@/data/useFailureLog";
 import { ContinueWatchingRow } from "./components/ContinueWatchingRow";
 import { HomeCarousel } from "./components/HomeCarousel";
 import { HomeListsModule } from "./components/HomeListsModule";
-
-const CAROUSEL_LIST_ID = 21;
-const HOME_GROUP_ID = 1;
+import { CAROUSEL_LIST_ID, HOME_GROUP_ID, startHomeReads } from "./homeReads";
 
 export function HomeScreen(_props: HomeScreenProps<"Home">) {
   const { language, isRtl } = useLocale();
@@ -27,6 +26,9 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
     { selectFromResult: readOutcome },
   );
   useFailureLog("Fetch Home Carousel Items: ", carousel.error);
+  // The rows' reads leave as soon as the group answers, not when the rows have drawn.
+  const dispatch = useAppDispatch();
+  useEffect(() => startHomeReads(dispatch, language), [dispatch, language]);
   return (
     <ScrollView
       style={Screens.defaultStyle}

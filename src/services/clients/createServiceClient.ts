@@ -71,6 +71,9 @@ export const createServiceClient = (definition: ServiceClientDefinition): AxiosI
     timeout: definition.timeout ?? 0,
     // Time-outs get their own code (ETIMEDOUT) instead of sharing ECONNABORTED with aborts.
     transitional: { clarifyTimeoutError: true },
+    // The services take no cookie token. Reading one would make a browser's
+    // same-origin requests wait for its cookie store before they leave.
+    withXSRFToken: false,
     ...(definition.transformRequest ? { transformRequest: definition.transformRequest } : {}),
     ...(definition.transformResponse ? { transformResponse: definition.transformResponse } : {}),
   });

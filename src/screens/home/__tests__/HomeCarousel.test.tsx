@@ -229,3 +229,22 @@ describe("slide taps", () => {
     ).toBeCloseTo(2 / 3);
   });
 });
+
+describe("slide pictures", () => {
+  // On a phone network six full slides would go out before the first row's cards.
+  test("the shown slide and the next load their pictures; a swipe brings the one after, and they stay", () => {
+    const slides = [1, 2, 3, 4, 5].map((id) => ({ ID: id, Poster: `e${id}.jpg` }));
+    renderScreen(() => <HomeCarousel items={slides} isRtl={false} />);
+    const scroll = screen.getByTestId("home-carousel-scroll");
+    fireEvent(scroll, "contentSizeChange", 2060, 600);
+    const pictures = () =>
+      screen
+        .getAllByTestId("slide-poster")
+        .map((poster) => within(poster).queryAllByTestId("slide-poster-picture").length);
+    expect(pictures()).toEqual([1, 1, 0, 0, 0]);
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 412, y: 0 } } });
+    expect(pictures()).toEqual([1, 1, 1, 0, 0]);
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(pictures()).toEqual([1, 1, 1, 0, 0]);
+  });
+});

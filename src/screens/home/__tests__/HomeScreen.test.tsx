@@ -6,6 +6,9 @@ import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
 import { settle, until } from "@/testing/io";
 import { landedParams, renderScreen } from "@/testing/navigation";
 import { HomeScreen } from "@/screens/home/HomeScreen";
+import { startHomeReads } from "@/screens/home/homeReads";
+import { languageState } from "@/testing/languageState";
+import { createTestStore } from "@/testing/render";
 
 import { episode, listRecord, title } from "./homeFixtures";
 
@@ -83,6 +86,29 @@ test("home asks for the group, the carousel and each row exactly once", async ()
   const filtered = service.requests.find((request) => request.path === "/api/getFilteredVideos");
   expect(filtered?.body).toMatchObject({ categories: [3], pageIndex: 0, pageSize: 50 });
   expect(filtered?.body.filters).toHaveLength(2);
+});
+
+// The start screen sends home's reads before the tabs draw; the rows follow
+// the group's answer at once. The screen must take them over, not ask again.
+test("home's reads started ahead are the screen's own: the rows leave on the group's answer, none twice but a failed one", async () => {
+  service.handle(catalogue);
+  const store = createTestStore(languageState("es"));
+  startHomeReads(store.dispatch, "es");
+  await until(() =>
+    expect(countBy()).toEqual(expect.arrayContaining(["getFilteredVideos", "GetListItems 14"])),
+  );
+  renderScreen(HomeScreen, { store });
+  await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
+  await settle(100);
+  expect(countBy().sort()).toEqual([
+    "GetListItems 11",
+    "GetListItems 14",
+    // A read that failed ahead of the screen is asked again once, when its row draws.
+    "GetListItems 14",
+    "GetListItems 21",
+    "getFilteredVideos",
+    "getListsByGroupId",
+  ]);
 });
 
 // A broken stored query or a failing row must not blank the rows that worked; a

@@ -25,7 +25,8 @@ export interface CarouselProps<T> {
   items: readonly T[];
   itemsPerInterval?: number;
   isRtl: boolean;
-  renderItem: (item: T, index: number) => ReactElement;
+  /** `near` is false for slides beyond the next one that were never reached: they may wait to load pictures. */
+  renderItem: (item: T, index: number, near: boolean) => ReactElement;
   keyExtractor?: (item: T, index: number) => string;
   onRenderFinished?: (count: number) => void;
   onItemChange?: (item: T, index: number) => void;
@@ -49,6 +50,8 @@ export function Carousel<T>({
 }: CarouselProps<T>) {
   const scrollRef = useRef<ScrollView>(null);
   const [activeIndex, setActiveIndex] = useState(0);
+  // The furthest slide shown so far: it and the one after it are near.
+  const [furthest, setFurthest] = useState(0);
   const [intervals, setIntervals] = useState(1);
   // Pages get a width in points: the web's paging wraps each page, so a share would measure nothing.
   const [frameWidth, setFrameWidth] = useState(() => Dimensions.get("window").width);
@@ -101,6 +104,7 @@ export function Carousel<T>({
       if (index === live.current.activeIndex) return;
       live.current.activeIndex = index;
       setActiveIndex(index);
+      setFurthest((before) => Math.max(before, index));
       if (onItemChange && index >= 0 && index < items.length) onItemChange(items[index], index);
     },
     [getActiveIndex, isRtl, items, onItemChange],
@@ -139,7 +143,7 @@ export function Carousel<T>({
       >
         {items.map((item, index) => (
           <CarouselItem key={keyExtractor(item, index)} isRtl={isRtl} width={pageWidth}>
-            {renderItem(item, index)}
+            {renderItem(item, index, index <= furthest + 1)}
           </CarouselItem>
         ))}
       </ScrollView>

@@ -11,7 +11,7 @@ import { Carousel } from "./Carousel";
 import { HomeCarouselItem, SLIDE_RATIO } from "./HomeCarouselItem";
 import { buttonRoute, slideContent, slideRoute } from "./slideContent";
 
-const HomeSlide = memo(function HomeSlide({ slide }: { slide: ListEntry }) {
+const HomeSlide = memo(function HomeSlide({ slide, near }: { slide: ListEntry; near: boolean }) {
   const navigation = useNavigation();
   const translate = useTranslation();
   const content = useMemo(() => slideContent(slide, translate), [slide, translate]);
@@ -25,7 +25,9 @@ const HomeSlide = memo(function HomeSlide({ slide }: { slide: ListEntry }) {
   );
   return (
     <HomeCarouselItem onPress={onSlidePress}>
-      <HomeCarouselItem.Poster source={content.image} />
+      {/* Slides far from the one shown wait for their picture: on a phone network the first
+          screen's pictures come first. */}
+      <HomeCarouselItem.Poster source={near ? content.image : undefined} />
       <HomeCarouselItem.Details isGradientDisabled={content.isGradientDisabled}>
         {content.firstLine ? (
           <HomeCarouselItem.Title>{content.firstLine}</HomeCarouselItem.Title>
@@ -39,7 +41,9 @@ const HomeSlide = memo(function HomeSlide({ slide }: { slide: ListEntry }) {
   );
 });
 
-const renderSlide = (slide: ListEntry) => <HomeSlide slide={slide} />;
+const renderSlide = (slide: ListEntry, _index: number, near: boolean) => (
+  <HomeSlide slide={slide} near={near} />
+);
 
 const slideKey = (slide: ListEntry, index: number) =>
   `${index}-${cmsContentHelper.getEntryKey(slide) ?? "slide"}`;

@@ -1,0 +1,46 @@
+import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
+
+import { contentQueries } from "@/data/contentQueries";
+import type { ListRecord } from "@/services/clients/cmsTypes";
+
+import { isStaticList, storedQueryOf } from "./components/homeRows";
+
+export const HOME_GROUP_ID = 1;
+export const CAROUSEL_LIST_ID = 21;
+
+// Reads started ahead of the screen are kept this long for it to take over;
+// after that, or after the screen lets go, the store drops them as usual.
+const HOLD_SECONDS = 10;
+const AHEAD = { subscribe: false, retainFor: HOLD_SECONDS } as const;
+
+type Dispatch = ThunkDispatch<any, unknown, UnknownAction>;
+
+/** A row's own read: a static list's entries, or a dynamic list's stored query. */
+export const startRowRead = (dispatch: Dispatch, list: ListRecord, language: string | null) => {
+  if (isStaticList(list)) {
+    dispatch(contentQueries.endpoints.listItems.initiate({ listId: list.ID, language }, AHEAD));
+    return;
+  }
+  const query = storedQueryOf(list);
+  if (query) dispatch(contentQueries.endpoints.filteredVideos.initiate(query, AHEAD));
+};
+
+/**
+ * Home's reads, started before the screen draws: the carousel and the group,
+ * and every row as soon as the group has answered. The screen's own reads of
+ * the same arguments join these, so nothing is asked twice.
+ */
+export const startHomeReads = (dispatch: Dispatch, language: string | null): void => {
+  dispatch(
+    contentQueries.endpoints.listItems.initiate({ listId: CAROUSEL_LIST_ID, language }, AHEAD),
+  );
+  dispatch(contentQueries.endpoints.listGroup.initiate({ id: HOME_GROUP_ID, language }, AHEAD))
+    .unwrap()
+    .then(
+      (lists) => {
+        for (const list of lists) startRowRead(dispatch, list, language);
+      },
+      // The screen shows a failed group itself.
+      () => undefined,
+    );
+};
