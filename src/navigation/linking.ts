@@ -209,16 +209,13 @@ export const opensProfileTab = (state: AnyState): boolean => {
   return rootRouteName(root.state) === "Profile-Tab";
 };
 
-/** Whether the address opens home itself: the tabs at their first tab, whose first screen is home. */
-export const opensHome = (state: AnyState): boolean => {
-  const focused = (at: AnyState) => at.routes[at.index ?? at.routes.length - 1];
-  const root = focused(state);
-  if (root?.name !== MAIN_TABS) return false;
-  const tab = root.state ? focused(root.state) : undefined;
-  if (tab && tab.name !== "Home-Tab") return false;
-  const screen = tab?.state ? focused(tab.state) : undefined;
-  return !screen || screen.name === "Home";
-};
+// The screen an address ends on when it opens home: the tabs or the home tab
+// without a screen of their own (both start at home), or home itself.
+const HOME_ENDS = new Set([MAIN_TABS, "Home-Tab", "Home"]);
+
+/** Whether the address opens home itself. */
+export const opensHome = (state: AnyState): boolean =>
+  rootRouteName(state) === MAIN_TABS && HOME_ENDS.has(focusedRoute(state)?.name ?? "");
 
 /** The tabs at home with the sign-in form over them. */
 export const SIGN_IN_OVER_HOME: LinkState = {

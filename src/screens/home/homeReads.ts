@@ -3,7 +3,7 @@ import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
 import { contentQueries } from "@/data/contentQueries";
 import type { ListRecord } from "@/services/clients/cmsTypes";
 
-import { isStaticList, storedQueryOf } from "./components/homeRows";
+import { rowReadOf } from "./components/homeRows";
 
 export const HOME_GROUP_ID = 1;
 export const CAROUSEL_LIST_ID = 21;
@@ -15,14 +15,12 @@ const AHEAD = { subscribe: false, retainFor: HOLD_SECONDS } as const;
 
 type Dispatch = ThunkDispatch<any, unknown, UnknownAction>;
 
-/** A row's own read: a static list's entries, or a dynamic list's stored query. */
-export const startRowRead = (dispatch: Dispatch, list: ListRecord, language: string | null) => {
-  if (isStaticList(list)) {
-    dispatch(contentQueries.endpoints.listItems.initiate({ listId: list.ID, language }, AHEAD));
-    return;
-  }
-  const query = storedQueryOf(list);
-  if (query) dispatch(contentQueries.endpoints.filteredVideos.initiate(query, AHEAD));
+/** A row's read, as the row itself will make it. */
+const startRowRead = (dispatch: Dispatch, list: ListRecord, language: string | null) => {
+  const row = rowReadOf(list, language);
+  if ("own" in row) dispatch(contentQueries.endpoints.listItems.initiate(row.own, AHEAD));
+  else if (row.stored)
+    dispatch(contentQueries.endpoints.filteredVideos.initiate(row.stored, AHEAD));
 };
 
 /**

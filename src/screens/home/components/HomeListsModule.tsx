@@ -19,7 +19,7 @@ import { useFailureLog } from "@/data/useFailureLog";
 
 import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
-import { isStaticList, storedQueryOf } from "./homeRows";
+import { rowReadOf } from "./homeRows";
 
 const RowCard = memo(function RowCard({
   entry,
@@ -77,9 +77,10 @@ const NO_ENTRIES: ListEntry[] = [];
  * list's stored query. A stored query that is not a JSON record is no entries.
  */
 const useRowEntries = (list: ListRecord, language: string | null): RowEntries => {
-  const isStatic = isStaticList(list);
-  const query = useMemo(() => (isStatic ? undefined : storedQueryOf(list)), [isStatic, list]);
-  const own = useListItemsQuery(isStatic ? { listId: list.ID, language } : skipToken, {
+  const row = useMemo(() => rowReadOf(list, language), [list, language]);
+  const isStatic = "own" in row;
+  const query = isStatic ? undefined : row.stored;
+  const own = useListItemsQuery(isStatic ? row.own : skipToken, {
     selectFromResult: readOutcome,
   });
   const stored = useFilteredVideosQuery(query ?? skipToken, { selectFromResult: readOutcome });

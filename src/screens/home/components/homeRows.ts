@@ -1,3 +1,4 @@
+import type { ListItemsQuery } from "@/services/clients/cmsApi";
 import type { FilteredQuery, ListRecord } from "@/services/clients/cmsTypes";
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -17,3 +18,9 @@ export const storedQueryOf = (list: ListRecord): FilteredQuery | undefined => {
     return undefined;
   }
 };
+
+/** What a row reads: a static list's own entries, or a dynamic list's stored query (none when unreadable). */
+export type RowRead = { own: ListItemsQuery } | { stored: FilteredQuery | undefined };
+
+export const rowReadOf = (list: ListRecord, language: string | null): RowRead =>
+  isStaticList(list) ? { own: { listId: list.ID, language } } : { stored: storedQueryOf(list) };
