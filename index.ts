@@ -1,6 +1,6 @@
-import { registerRootComponent } from "expo";
-// Next after Expo, whose set-up loads chunks: a browser starts fetching the navigation chunk at once.
+// First: in a browser the navigation chunk's fetch leaves before anything else is evaluated.
 import "./src/app/earlyNavigation";
+import { registerRootComponent } from "expo";
 import { AppRegistry } from "react-native";
 
 import App from "./src/app/App";

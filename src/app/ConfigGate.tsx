@@ -22,10 +22,10 @@ export function ConfigGate({ children }: { children?: ReactNode }) {
     if (started.current) return;
     started.current = true;
     // fetchAppConfig never rejects; `finally` only guards against a throwing store.
-    void dispatch(fetchAppConfig(configParams)).finally(() => setWaiting(false));
+    const configLoaded = dispatch(fetchAppConfig(configParams)).finally(() => setWaiting(false));
     void startAnalytics();
     // The later gates' requests leave now too; the gates still pass in their order.
-    startGateRequests(dispatch);
+    startGateRequests(dispatch, configLoaded);
   }, [dispatch]);
 
   if (waiting)

@@ -4,6 +4,7 @@ import { fetchLanguageDict } from "@/store/lang/actions";
 import { isLanguageCode, type LanguageCode } from "@/store/lang/types";
 import { StorageKeys } from "@/store/storageKeys";
 
+import { startHomeReadAhead } from "./homeReadAhead";
 import { checkVersion, type VersionCheck } from "./versionCheck";
 
 // The start-up gates are shown one after the other, but their requests need
@@ -38,8 +39,12 @@ let storedLanguage: Promise<StoredLanguage> | null = null;
 let dictionary: { language: string; loaded: Promise<void> } | null = null;
 let versionCheck: Promise<VersionCheck> | null = null;
 
-/** Sends what the language and version gates will ask for, without showing anything. */
-export const startGateRequests = (dispatch: AppDispatch): void => {
+/**
+ * Sends what the language and version gates will ask for, without showing
+ * anything, and home's first reads once the configuration (which names the
+ * viewer's country) has come.
+ */
+export const startGateRequests = (dispatch: AppDispatch, configLoaded: Promise<unknown>): void => {
   versionCheck = checkVersion();
   storedLanguage = readStoredLanguage();
   // Attached before any gate reads the language, so the dictionary is under way when it does.
@@ -47,6 +52,7 @@ export const startGateRequests = (dispatch: AppDispatch): void => {
     ({ language }) => {
       if (language !== null) {
         dictionary = { language, loaded: storeAndLoadLanguage(dispatch, language) };
+        configLoaded.then(() => startHomeReadAhead(dispatch, language)).catch(() => undefined);
       }
     },
     () => undefined,

@@ -3,3 +3,6 @@ import type { ComponentType } from "react";
 /** In a browser, a chunk of its own, fetched when first asked for. */
 export const loadNavigationChunk = (): Promise<ComponentType<object>> =>
   import("./navigationChunk").then((m) => m.Navigation);
+
+/** Home's reads, which come in the same chunk. */
+export const loadHomeReads = () => import("./navigationChunk").then((m) => m.startHomeReads);

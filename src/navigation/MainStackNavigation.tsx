@@ -7,11 +7,10 @@ import { useMemo } from "react";
 import { screenWithBoundary } from "@/components/errors/ErrorBoundary";
 import { Screens } from "@/components/theme";
 import { AuthController } from "@/app/AuthController";
-import { LegalScreen } from "@/screens/legal/LegalScreen";
-import { WatchScreen } from "@/screens/watch/WatchScreen";
 
 import { appRoutes } from "./appRoutes";
 import { useInnerStackOptions } from "./headerOptions";
+import { laterScreens } from "./laterScreens";
 import { StackNavigators } from "./StackNavigators";
 import { TabNavigation } from "./TabNavigation";
 import type { RootStackParamList } from "./types";
@@ -48,13 +47,13 @@ export function MainStackNavigation() {
         component={StackNavigators.ProfileSelect}
       />
       <RootStack.Screen name="Main-Tab-Navigator" component={TabNavigation} />
-      <RootStack.Screen name={appRoutes.watch} component={WatchScreen} />
+      <RootStack.Screen name={appRoutes.watch} getComponent={laterScreens.Watch} />
       <RootStack.Screen
         name="Login-Stack-Navigator"
         component={StackNavigators.Auth}
         options={loginOptions}
       />
-      <RootStack.Screen name="Legal" component={LegalScreen} options={legalOptions} />
+      <RootStack.Screen name="Legal" getComponent={laterScreens.Legal} options={legalOptions} />
     </RootStack.Navigator>
   );
 }

@@ -1,29 +1,13 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import { ForgotPasswordBeginScreen } from "@/screens/auth/ForgotPasswordBeginScreen";
-import { ForgotPasswordScreen } from "@/screens/auth/ForgotPasswordScreen";
-import { LoginScreen } from "@/screens/auth/LoginScreen";
-import { RegisterScreen } from "@/screens/auth/RegisterScreen";
-import { VerifyAccountScreen } from "@/screens/auth/VerifyAccountScreen";
-import { DetailScreen } from "@/screens/detail/DetailScreen";
 import { HomeScreen } from "@/screens/home/HomeScreen";
-import { LegalMenuScreen } from "@/screens/legal/LegalMenuScreen";
-import { MoodsScreen } from "@/screens/moods/MoodsScreen";
-import { AboutAppScreen } from "@/screens/profile/AboutAppScreen";
-import { AccountSettingsScreen } from "@/screens/profile/AccountSettingsScreen";
-import { ChangePasswordScreen } from "@/screens/profile/ChangePasswordScreen";
-import { ProfileIndexScreen } from "@/screens/profile/ProfileIndexScreen";
-import { ProfileSettingsScreen } from "@/screens/profile/ProfileSettingsScreen";
-import { CreateFirstProfileScreen } from "@/screens/profileSelect/CreateFirstProfileScreen";
-import { ProfileAddScreen } from "@/screens/profileSelect/ProfileAddScreen";
-import { ProfileSelectScreen } from "@/screens/profileSelect/ProfileSelectScreen";
-import { SearchScreen } from "@/screens/search/SearchScreen";
 import { useTranslation } from "@/store/lang/useTranslation";
 
 import { screenWithBoundary } from "@/components/errors/ErrorBoundary";
 
 import { appRoutes } from "./appRoutes";
+import { laterScreens } from "./laterScreens";
 import { renderWordmark, TRANSPARENT_HEADER, useInnerStackOptions } from "./headerOptions";
 import type {
   AuthStackParamList,
@@ -49,13 +33,19 @@ function AuthStackNavigator() {
       screenOptions={screenOptions}
       screenLayout={screenWithBoundary}
     >
-      <AuthStack.Screen name="Login" component={LoginScreen} />
-      <AuthStack.Screen name={appRoutes.register} component={RegisterScreen} />
-      <AuthStack.Screen name={appRoutes.verifyAccount} component={VerifyAccountScreen} />
-      <AuthStack.Screen name="ForgotPasswordBegin" component={ForgotPasswordBeginScreen} />
-      <AuthStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <AuthStack.Screen name={appRoutes.createFirstProfile} component={CreateFirstProfileScreen} />
-      <AuthStack.Screen name="Legal-Menu" component={LegalMenuScreen} />
+      <AuthStack.Screen name="Login" getComponent={laterScreens.Login} />
+      <AuthStack.Screen name={appRoutes.register} getComponent={laterScreens.Register} />
+      <AuthStack.Screen name={appRoutes.verifyAccount} getComponent={laterScreens.VerifyAccount} />
+      <AuthStack.Screen
+        name="ForgotPasswordBegin"
+        getComponent={laterScreens.ForgotPasswordBegin}
+      />
+      <AuthStack.Screen name="ForgotPassword" getComponent={laterScreens.ForgotPassword} />
+      <AuthStack.Screen
+        name={appRoutes.createFirstProfile}
+        getComponent={laterScreens.CreateFirstProfile}
+      />
+      <AuthStack.Screen name="Legal-Menu" getComponent={laterScreens.LegalMenu} />
     </AuthStack.Navigator>
   );
 }
@@ -71,7 +61,7 @@ function HomeStackNavigator() {
       screenLayout={screenWithBoundary}
     >
       <HomeStack.Screen name="Home" component={HomeScreen} />
-      <HomeStack.Screen name={appRoutes.detail} component={DetailScreen} />
+      <HomeStack.Screen name={appRoutes.detail} getComponent={laterScreens.Detail} />
     </HomeStack.Navigator>
   );
 }
@@ -84,10 +74,10 @@ function MoodStackNavigator() {
       screenOptions={screenOptions}
       screenLayout={screenWithBoundary}
     >
-      <MoodStack.Screen name={appRoutes.moods} component={MoodsScreen} />
+      <MoodStack.Screen name={appRoutes.moods} getComponent={laterScreens.Moods} />
       <MoodStack.Screen
         name={appRoutes.detail}
-        component={DetailScreen}
+        getComponent={laterScreens.Detail}
         options={TRANSPARENT_HEADER}
       />
     </MoodStack.Navigator>
@@ -102,10 +92,10 @@ function SearchStackNavigator() {
       screenOptions={screenOptions}
       screenLayout={screenWithBoundary}
     >
-      <SearchStack.Screen name="Search" component={SearchScreen} />
+      <SearchStack.Screen name="Search" getComponent={laterScreens.Search} />
       <SearchStack.Screen
         name={appRoutes.detail}
-        component={DetailScreen}
+        getComponent={laterScreens.Detail}
         options={TRANSPARENT_HEADER}
       />
     </SearchStack.Navigator>
@@ -133,26 +123,29 @@ function ProfileStackNavigator() {
       screenOptions={screenOptions}
       screenLayout={screenWithBoundary}
     >
-      <ProfileStack.Screen name={appRoutes.profile} component={ProfileIndexScreen} />
-      <ProfileStack.Screen name={appRoutes.profileSettings} component={ProfileSettingsScreen} />
+      <ProfileStack.Screen name={appRoutes.profile} getComponent={laterScreens.Profile} />
+      <ProfileStack.Screen
+        name={appRoutes.profileSettings}
+        getComponent={laterScreens.ProfileSettings}
+      />
       <ProfileStack.Screen
         name={appRoutes.accountSettings}
-        component={AccountSettingsScreen}
+        getComponent={laterScreens.AccountSettings}
         options={{ title: translate("account.settings") ?? "" }}
       />
       <ProfileStack.Screen
         name={appRoutes.changePassword}
-        component={ChangePasswordScreen}
+        getComponent={laterScreens.ChangePassword}
         options={{ title: translate("auth.password-update") ?? "" }}
       />
       <ProfileStack.Screen
         name={appRoutes.aboutApp}
-        component={AboutAppScreen}
+        getComponent={laterScreens.AboutApp}
         options={{ title: translate("account.about-app") ?? "" }}
       />
       <ProfileStack.Screen
         name={appRoutes.detail}
-        component={DetailScreen}
+        getComponent={laterScreens.Detail}
         options={DETAIL_IN_PROFILE}
       />
     </ProfileStack.Navigator>
@@ -171,10 +164,13 @@ function ProfileSelectStackNavigator() {
     >
       <ProfileSelectStack.Screen
         name={appRoutes.profileSelect}
-        component={ProfileSelectScreen}
+        getComponent={laterScreens.ProfileSelect}
         options={NO_BACK_ARROW}
       />
-      <ProfileSelectStack.Screen name={appRoutes.profileAdd} component={ProfileAddScreen} />
+      <ProfileSelectStack.Screen
+        name={appRoutes.profileAdd}
+        getComponent={laterScreens.ProfileAdd}
+      />
     </ProfileSelectStack.Navigator>
   );
 }

@@ -4,9 +4,9 @@ import { contentQueries } from "@/data/contentQueries";
 import type { ListRecord } from "@/services/clients/cmsTypes";
 
 import { rowReadOf } from "./components/homeRows";
+import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "./homeLists";
 
-export const HOME_GROUP_ID = 1;
-export const CAROUSEL_LIST_ID = 21;
+export { CAROUSEL_LIST_ID, HOME_GROUP_ID };
 
 // Reads started ahead of the screen are kept this long for it to take over;
 // after that, or after the screen lets go, the store drops them as usual.

@@ -1,17 +1,6 @@
-import axios, {
-  type AxiosRequestTransformer,
-  type AxiosResponse,
-  type AxiosResponseTransformer,
-} from "axios";
+import type { AxiosResponse } from "axios";
 
-import type {
-  ContentItem,
-  CountryFilter,
-  FilteredQuery,
-  ListEntry,
-  ListRecord,
-  PagedResult,
-} from "./cmsTypes";
+import type { ContentItem, FilteredQuery, ListEntry, ListRecord, PagedResult } from "./cmsTypes";
 import {
   contentItems,
   listEntries,
@@ -19,12 +8,11 @@ import {
   maybeContentItem,
   pagedResult,
 } from "./cmsDecoders";
-import { createServiceClient } from "./createServiceClient";
+import { cmsClient, CMS_PATHS, groupPath } from "./cmsClient";
 import { decodeAnswer } from "./decode";
-import { globals } from "@/services/platform/globals";
-import { originHeader } from "@/services/platform/originHeader";
 import { q, requestHelper, type RequestOptions } from "./requestHelper";
-import { serviceConstants } from "./serviceConstants";
+
+export { cmsClient, countryFilters, withCountryFilters } from "./cmsClient";
 
 export interface ListItemsQuery {
   listId: number;
@@ -61,66 +49,6 @@ const decoded =
     data: decodeAnswer(schema, response.data, what) as T,
   });
 
-const shortnameOf = (): string => {
-  const { countryCode, countryTerritory } = globals.countryInfo;
-  return `${countryCode ?? "null"},${countryTerritory ?? "null"}`;
-};
-
-/** The two records that narrow a query to what the viewer's country may see. */
-export const countryFilters = (): CountryFilter[] => {
-  const shortname = shortnameOf();
-  return [
-    { name: "allowed_countries", shortname, FilterMode: "AND_WHEN_EXISTS" },
-    { name: "restricted_countries", shortname, FilterMode: "NOT" },
-  ];
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/**
- * Adds the country filters to a copy of the body. The caller's record stays as
- * it was, so a next page built from it never carries the filters twice.
- */
-export const withCountryFilters = (body: unknown): unknown => {
-  if (!isRecord(body)) return body;
-  const own = body.filters;
-  return {
-    ...body,
-    filters: Array.isArray(own) ? [...own, ...countryFilters()] : countryFilters(),
-  };
-};
-
-const addCountryFilters: AxiosRequestTransformer = (data) => withCountryFilters(data);
-
-/**
- * Names the interface language as the accepted one, so that the answers that
- * carry no language of their own (an item by id, items by ids) come in the
- * viewer's language too.
- */
-const acceptInterfaceLanguage: AxiosRequestTransformer = (data, headers) => {
-  if (globals.language) headers.set("Accept-Language", globals.language);
-  return data;
-};
-
-const asArray = <T>(value: T | T[] | undefined): T[] =>
-  value === undefined ? [] : Array.isArray(value) ? value : [value];
-
-// An empty body parses to "", which is no result rather than a text.
-const emptyToUndefined: AxiosResponseTransformer = (data) => (data === "" ? undefined : data);
-
-export const cmsClient = createServiceClient({
-  baseURL: serviceConstants.urls.cms,
-  headers: originHeader(),
-  timeout: serviceConstants.timeouts.cms,
-  transformRequest: [
-    addCountryFilters,
-    acceptInterfaceLanguage,
-    ...asArray(axios.defaults.transformRequest),
-  ],
-  transformResponse: [...asArray(axios.defaults.transformResponse), emptyToUndefined],
-});
-
 const signalOf = (options?: RequestOptions) => ({
   signal: requestHelper.getCancelToken(options),
 });
@@ -131,10 +59,7 @@ export const cmsApi = {
     options?: RequestOptions,
   ): CmsAnswer<ListRecord[]> {
     return cmsClient
-      .get(
-        `/api/getListsByGroupId?listGroupId=${q(id)}&sortType=Order&sortDirection=ASC&language=${q(language)}`,
-        signalOf(options),
-      )
+      .get(groupPath({ id, language }), signalOf(options))
       .then(decoded<ListRecord[]>(listRecords, "list group"));
   },
 
@@ -143,7 +68,7 @@ export const cmsApi = {
     options?: RequestOptions,
   ): CmsAnswer<ListEntry[]> {
     return cmsClient
-      .post("/api/GetListItems", body, signalOf(options))
+      .post(CMS_PATHS.listItems, body, signalOf(options))
       .then(decoded<ListEntry[]>(listEntries, "list items"));
   },
 
@@ -169,7 +94,7 @@ export const cmsApi = {
     options?: RequestOptions,
   ): CmsAnswer<PagedResult> {
     return cmsClient
-      .post("/api/getFilteredVideos", body, signalOf(options))
+      .post(CMS_PATHS.filteredVideos, body, signalOf(options))
       .then(decoded<PagedResult>(pagedResult, "filtered videos"));
   },
 

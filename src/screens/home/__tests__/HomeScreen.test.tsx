@@ -163,6 +163,27 @@ test.each([
   );
 });
 
+// The first rows and cards draw first; what follows them must still come, in order.
+test("a long group draws every row and every card of each, in order", async () => {
+  const ids = [31, 32, 33, 34, 35, 36];
+  service.handle((request) => {
+    if (request.path === "/api/getListsByGroupId")
+      return { body: ids.map((id) => listRecord(id, "static")) };
+    const listId = request.body?.listId as number;
+    if (listId === 21) return { body: [] };
+    return { body: [1, 2, 3, 4, 5].map((n) => ({ ID: n, Item: title(listId * 10 + n) })) };
+  });
+  renderScreen(HomeScreen);
+  await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(30));
+  ids.forEach((id, index) => {
+    const row = within(screen.getByTestId(`home-row-${id}`));
+    expect(screen.getAllByText(/^Row \d+$/)[index]).toHaveTextContent(`Row ${id}`);
+    expect(row.getAllByText(/^Title \d+$/).map((t) => t.props.children)).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `Title ${id * 10 + n}`),
+    );
+  });
+});
+
 test("an empty static list shows its title over an empty strip", async () => {
   service.handle((request) =>
     request.path === "/api/getListsByGroupId" ? { body: [staticRow] } : { body: [] },

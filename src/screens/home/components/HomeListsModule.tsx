@@ -16,6 +16,7 @@ import {
   useListItemsQuery,
 } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useStagedCount } from "@/hooks/useStagedCount";
 
 import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
@@ -112,6 +113,7 @@ const HomeRow = memo(function HomeRow({
 }) {
   const { entries, retry } = useRowEntries(list, language);
   const keys = useMemo(() => (entries ? entryKeys(entries) : []), [entries]);
+  const shown = useStagedCount(entries?.length ?? 0, FIRST_CARDS);
   return (
     <ContentRow testID={`home-row-${list.ID}`}>
       <ContentRow.Header isRtl={isRtl}>
@@ -127,15 +129,17 @@ const HomeRow = memo(function HomeRow({
             testID={`home-row-slider-${list.ID}`}
           >
             {entries ? (
-              entries.map((entry, index) => (
-                <RowCard
-                  key={keys[index]}
-                  entry={entry}
-                  width={cardWidth}
-                  isRtl={isRtl}
-                  onOpen={onOpen}
-                />
-              ))
+              entries
+                .slice(0, shown)
+                .map((entry, index) => (
+                  <RowCard
+                    key={keys[index]}
+                    entry={entry}
+                    width={cardWidth}
+                    isRtl={isRtl}
+                    onOpen={onOpen}
+                  />
+                ))
             ) : (
               <DummyCards width={cardWidth} />
             )}
@@ -175,11 +179,13 @@ export const HomeListsModule = memo(function HomeListsModule({
     [navigation],
   );
 
+  const shownRows = useStagedCount(group.data?.length ?? 0, FIRST_ROWS);
+
   // While the group loads, and after it failed, nothing stands under the carousel.
   if (!group.data) return null;
   return (
     <View testID="home-lists">
-      {group.data.map((list, index) => (
+      {group.data.slice(0, shownRows).map((list, index) => (
         <HomeRow
           key={`${index}-${list.ID}`}
           list={list}
@@ -194,6 +200,9 @@ export const HomeListsModule = memo(function HomeListsModule({
 });
 
 const CARD_SHARE = 0.55;
+// What a phone's first screen shows of the rows, and a little more: the rest follows.
+const FIRST_ROWS = 3;
+const FIRST_CARDS = 3;
 const DUMMY_KEYS = [0, 1, 2, 3, 4, 5].map((index) => `${index}-dummy`);
 
 const styles = StyleSheet.create({
