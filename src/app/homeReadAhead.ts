@@ -1,7 +1,16 @@
+import { Image } from "react-native";
+
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { rowReadOf } from "@/screens/home/components/homeRows";
-import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "@/screens/home/homeLists";
+import {
+  CAROUSEL_LIST_ID,
+  FIRST_CARDS,
+  HOME_GROUP_ID,
+  ROW_IMAGE_WIDTH,
+} from "@/screens/home/homeLists";
 import { cmsClient, CMS_PATHS, groupPath } from "@/services/clients/cmsClient";
-import type { ListRecord } from "@/services/clients/cmsTypes";
+import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import { asyncStorageHelper } from "@/store/asyncStorageHelper";
 import type { AppDispatch } from "@/store/hooks";
 import { StorageKeys } from "@/store/storageKeys";
@@ -33,6 +42,25 @@ export const groupListsOf = (data: unknown): ListRecord[] =>
         }))
     : [];
 
+/** The thumbnails of a row's first cards, from the row's answer (its entries, or a page of items). */
+export const firstCardPictures = (data: unknown): string[] => {
+  const items: unknown[] = Array.isArray(data)
+    ? data.map((entry) =>
+        isRecord(entry) ? cmsContentHelper.getEntryItem(entry as ListEntry) : undefined,
+      )
+    : isRecord(data) && Array.isArray(data.Items)
+      ? data.Items
+      : [];
+  return items
+    .slice(0, FIRST_CARDS)
+    .map((item) =>
+      isRecord(item)
+        ? imageUrlHelper.getContentImage(item as ContentItem, "thumbnail", ROW_IMAGE_WIDTH)
+        : undefined,
+    )
+    .filter((url): url is string => typeof url === "string" && url.length > 0);
+};
+
 /**
  * Sends home's carousel and group reads, and each row's once the group has
  * answered, when the viewer will land on home: opened at home's address, with
@@ -47,22 +75,31 @@ export const startHomeReadAhead = async (
   if (remembered !== null && remembered !== undefined) return;
   const ahead = { sentAhead: true, headers: { "Accept-Language": language } };
   // Failures are home's to show: it asks again for what did not come.
-  const settled = (request: Promise<unknown>) =>
-    request.then(
-      () => undefined,
-      () => undefined,
-    );
+  const ignore = () => undefined;
+  const settled = (request: Promise<unknown>) => request.then(ignore, ignore);
   const sent = [
     settled(cmsClient.post(CMS_PATHS.listItems, { listId: CAROUSEL_LIST_ID, language }, ahead)),
   ];
   try {
     const group = await cmsClient.get(groupPath({ id: HOME_GROUP_ID, language }), ahead);
-    for (const list of groupListsOf(group.data)) {
+    groupListsOf(group.data).forEach((list, index) => {
       const row = rowReadOf(list, language);
-      if ("own" in row) sent.push(settled(cmsClient.post(CMS_PATHS.listItems, row.own, ahead)));
-      else if (row.stored)
-        sent.push(settled(cmsClient.post(CMS_PATHS.filteredVideos, row.stored, ahead)));
-    }
+      const read =
+        "own" in row
+          ? cmsClient.post(CMS_PATHS.listItems, row.own, ahead)
+          : row.stored
+            ? cmsClient.post(CMS_PATHS.filteredVideos, row.stored, ahead)
+            : null;
+      if (!read) return;
+      // The first row's first cards are on the first screen: their pictures are
+      // asked for as soon as their addresses are known, and draw with the cards.
+      if (index === 0)
+        void read.then(
+          ({ data }) => firstCardPictures(data).forEach((url) => Image.prefetch(url).catch(ignore)),
+          ignore,
+        );
+      sent.push(settled(read));
+    });
   } catch {
     // Home shows a failed group itself.
   }

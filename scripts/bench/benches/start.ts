@@ -137,8 +137,10 @@ interface Conditions {
 }
 
 export interface StartRun {
-  /** From the start of navigation to the first 350-wide thumbnail (app) or the text (blank). */
+  /** From the start of navigation to the first 350-wide thumbnail's arrival (app) or the text (blank). */
   ms: number;
+  /** From the start of navigation until that thumbnail is in the page, loaded (app) or the text (blank). */
+  shownMs: number;
   /** From the first byte of index.html to the same moment. */
   fromFirstByteMs: number;
   bytesOnWire: number;
@@ -147,13 +149,36 @@ export interface StartRun {
   scripts: string[];
 }
 
-// Runs in the page before its first script: a bigger resource timing buffer and,
-// for the blank app, the moment its text appears. (No named inner functions:
-// the compiler would wrap them in a helper the page does not have.)
-const pageProbe = (blankText: string | null) => {
+// Runs in the page before its first script: a bigger resource timing buffer;
+// for the blank app, the moment its text appears; for the app, the moment a
+// 350-wide thumbnail is in the page and loaded, which is when it can be seen
+// (a picture may arrive before the screen that shows it has drawn). (No named
+// inner functions: the compiler would wrap them in a helper the page does not have.)
+const pageProbe = ({ blankText, thumbnail }: { blankText: string | null; thumbnail: string }) => {
   performance.setResourceTimingBufferSize(5000);
-  if (blankText === null) return;
-  const w = window as unknown as { __textShownAt?: number };
+  const w = window as unknown as { __textShownAt?: number; __thumbnailShownAt?: number };
+  if (blankText === null) {
+    const pattern = new RegExp(thumbnail);
+    const seen = new WeakSet<HTMLImageElement>();
+    const thumbnails = new MutationObserver(() => {
+      if (w.__thumbnailShownAt !== undefined) return thumbnails.disconnect();
+      for (const image of Array.from(document.images)) {
+        if (seen.has(image) || !pattern.test(image.src)) continue;
+        seen.add(image);
+        if (image.complete && image.naturalWidth > 0) w.__thumbnailShownAt ??= performance.now();
+        else
+          image.addEventListener(
+            "load",
+            () => {
+              w.__thumbnailShownAt ??= performance.now();
+            },
+            { once: true },
+          );
+      }
+    });
+    thumbnails.observe(document, { childList: true, subtree: true, attributes: true });
+    return;
+  }
   const observer = new MutationObserver(() => {
     if (w.__textShownAt === undefined && document.body?.innerText.includes(blankText)) {
       w.__textShownAt = performance.now();
@@ -180,7 +205,10 @@ export const measureOnce = async (
   const context = await browser.newContext({ viewport: PHONE, locale: "es-ES" });
   try {
     if (kind === "app") await context.addInitScript(storeReturningViewer);
-    await context.addInitScript(pageProbe, kind === "blank" ? BLANK_TEXT : null);
+    await context.addInitScript(pageProbe, {
+      blankText: kind === "blank" ? BLANK_TEXT : null,
+      thumbnail: THUMBNAIL.source,
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(180_000);
     const cdp = await context.newCDPSession(page);
@@ -214,17 +242,19 @@ const waitForFirstPicture = async (page: Page, kind: "app" | "blank") => {
   const pattern = kind === "app" ? THUMBNAIL.source : null;
   const handle = await page.waitForFunction(
     (source) => {
-      const w = window as unknown as { __textShownAt?: number };
+      const w = window as unknown as { __textShownAt?: number; __thumbnailShownAt?: number };
       let at: number | undefined;
-      if (source === null) at = w.__textShownAt;
+      let shownAt: number | undefined;
+      if (source === null) at = shownAt = w.__textShownAt;
       else {
         const re = new RegExp(source);
         const entry = performance
           .getEntriesByType("resource")
           .find((e) => re.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0);
         at = entry ? (entry as PerformanceResourceTiming).responseEnd : undefined;
+        shownAt = w.__thumbnailShownAt;
       }
-      if (at === undefined) return null;
+      if (at === undefined || shownAt === undefined) return null;
       const navigation = performance.getEntriesByType("navigation")[0] as
         PerformanceNavigationTiming | undefined;
       const scripts = performance
@@ -235,14 +265,20 @@ const waitForFirstPicture = async (page: Page, kind: "app" | "blank") => {
             (e as PerformanceResourceTiming).responseEnd <= at,
         )
         .map((e) => new URL(e.name).pathname);
-      return { ms: at, firstByte: navigation?.responseStart ?? 0, scripts };
+      return { ms: at, shownMs: shownAt, firstByte: navigation?.responseStart ?? 0, scripts };
     },
     pattern,
     { polling: 50 },
   );
-  const value = (await handle.jsonValue()) as { ms: number; firstByte: number; scripts: string[] };
+  const value = (await handle.jsonValue()) as {
+    ms: number;
+    shownMs: number;
+    firstByte: number;
+    scripts: string[];
+  };
   return {
     ms: Math.round(value.ms),
+    shownMs: Math.round(value.shownMs),
     fromFirstByteMs: Math.round(value.ms - value.firstByte),
     scripts: [...new Set(value.scripts)],
   };
@@ -259,11 +295,15 @@ export interface StartResult {
     app: StartRun[];
     blank: StartRun[];
     appMedianMs: number;
+    /** The app's median until the thumbnail is in the page, loaded. */
+    appShownMedianMs: number;
     blankMedianMs: number;
     appBytesOnWire: number;
     blankBytesOnWire: number;
     /** app / (blank + 4 round trips) */
     ratio: number;
+    /** The same with the app's time until the thumbnail is in the page. */
+    shownRatio: number;
   };
   latency: { latencyMs: number; runs: number[]; medianMs: number }[];
   /** Milliseconds of start-up per millisecond of latency: the effective round trips. */
@@ -327,6 +367,7 @@ export const runStart = async (
       blankRuns.push(await measureOnce(browser, blankURL, "blank", phone));
     }
     const appMedianMs = median(appRuns.map((r) => r.ms));
+    const appShownMedianMs = median(appRuns.map((r) => r.shownMs));
     const blankMedianMs = median(blankRuns.map((r) => r.ms));
 
     const latency = [];
@@ -355,10 +396,12 @@ export const runStart = async (
         app: appRuns,
         blank: blankRuns,
         appMedianMs,
+        appShownMedianMs,
         blankMedianMs,
         appBytesOnWire: median(appRuns.map((r) => r.bytesOnWire)),
         blankBytesOnWire: median(blankRuns.map((r) => r.bytesOnWire)),
         ratio: round2(appMedianMs / (blankMedianMs + 4 * PHONE_PROFILE.rttMs)),
+        shownRatio: round2(appShownMedianMs / (blankMedianMs + 4 * PHONE_PROFILE.rttMs)),
       },
       latency,
       slope: round2(slopeOf(latency.map((l) => ({ x: l.latencyMs, y: l.medianMs })))),
@@ -385,9 +428,12 @@ export const startLines = (r: StartResult): string[] => [
     `${PHONE_PROFILE.upBitsPerSecond / 1e3} kbit/s up, CPU ${PHONE_PROFILE.cpuSlowdown}×), ${RUNS} runs each, alternating:`,
   `  app to first 350-wide thumbnail: ${r.phone.app.map((x) => seconds(x.ms)).join(", ")}; ` +
     `median ${seconds(r.phone.appMedianMs)}, ${kb(r.phone.appBytesOnWire)} on the wire`,
+  `  app until that thumbnail is in the page, loaded: ` +
+    `${r.phone.app.map((x) => seconds(x.shownMs)).join(", ")}; median ${seconds(r.phone.appShownMedianMs)}`,
   `  blank app to its text: ${r.phone.blank.map((x) => seconds(x.ms)).join(", ")}; ` +
     `median ${seconds(r.phone.blankMedianMs)}, ${kb(r.phone.blankBytesOnWire)} on the wire`,
-  `  ratio app / (blank + 4 RTT): ${r.phone.ratio} (goal at most 1.3)`,
+  `  ratio app / (blank + 4 RTT): ${r.phone.ratio} (goal at most 1.3); ` +
+    `with the thumbnail in the page: ${r.phone.shownRatio}`,
   `first byte to first thumbnail, no bandwidth or CPU limit: ${r.latency
     .map((l) => `${l.latencyMs} ms latency ${l.medianMs} ms (${l.runs.join(", ")})`)
     .join("; ")}`,

@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react-native";
+import { Image } from "react-native";
 
-import { groupListsOf, startHomeReadAhead } from "@/app/homeReadAhead";
+import { firstCardPictures, groupListsOf, startHomeReadAhead } from "@/app/homeReadAhead";
 import { opensAtHome } from "@/app/startAddress";
 import { HomeScreen } from "@/screens/home/HomeScreen";
 import { episode, listRecord, title } from "@/screens/home/__tests__/homeFixtures";
@@ -65,8 +66,15 @@ afterEach(async () => {
 // makes: home then draws from them and asks for nothing again.
 test("home's reads sent at start-up are taken over by home: each leaves once, a failed one is asked again", async () => {
   service.handle(catalogue);
+  const prefetch = jest.spyOn(Image, "prefetch").mockResolvedValue(true);
   const store = createTestStore(languageState("es"));
   await startHomeReadAhead(store.dispatch, "es");
+  // The first row's cards' pictures are asked for with their row, at the cards' width.
+  expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+    expect.stringMatching(/\/resize-width\/350\/t\/1\.jpg$/),
+    expect.stringMatching(/\/resize-width\/350\/t\/2\.jpg$/),
+  ]);
+  prefetch.mockRestore();
   renderScreen(HomeScreen, { store });
   await until(() => expect(screen.getAllByTestId("row-card-poster")).toHaveLength(4));
   await settle(100);
@@ -90,6 +98,25 @@ test.each([
   await startHomeReadAhead(createTestStore(languageState("es")).dispatch, "es");
   await settle(50);
   expect(service.requests).toHaveLength(0);
+});
+
+test("the first cards' pictures come from a row's entries or a page of items, at most three", () => {
+  const item = (
+    id: number,
+    images: unknown = [{ ImageType: "Thumbnail", ImageUrl: `t/${id}.jpg` }],
+  ) => ({
+    Id: id,
+    Images: images,
+  });
+  const urls = (data: unknown) =>
+    firstCardPictures(data).map((url) => url.replace(/^.*\/350\//, ""));
+  expect(urls([{ Item: item(1) }, item(2), null, { Item: item(3) }, { Item: item(4) }])).toEqual([
+    "t/1.jpg",
+    "t/2.jpg",
+  ]);
+  expect(urls({ Items: [item(5), item(6, []), item(7, "none"), item(8)] })).toEqual(["t/5.jpg"]);
+  expect(urls({ Items: "none" })).toEqual([]);
+  expect(urls("page")).toEqual([]);
 });
 
 test("only lists with a usable id are read ahead, their texts kept as texts", () => {

@@ -21,6 +21,7 @@ import { useStagedCount } from "@/hooks/useStagedCount";
 import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
 import { rowReadOf } from "./homeRows";
+import { FIRST_CARDS, FIRST_ROWS } from "@/screens/home/homeLists";
 
 const RowCard = memo(function RowCard({
   entry,
@@ -200,9 +201,6 @@ export const HomeListsModule = memo(function HomeListsModule({
 });
 
 const CARD_SHARE = 0.55;
-// What a phone's first screen shows of the rows, and a little more: the rest follows.
-const FIRST_ROWS = 3;
-const FIRST_CARDS = 3;
 const DUMMY_KEYS = [0, 1, 2, 3, 4, 5].map((index) => `${index}-dummy`);
 
 const styles = StyleSheet.create({

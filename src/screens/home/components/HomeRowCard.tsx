@@ -8,6 +8,8 @@ import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 
+import { ROW_IMAGE_WIDTH } from "@/screens/home/homeLists";
+
 /** Opens a card's item; an entry without one opens what the route helper makes of none. */
 export type OpenItem = (item: ContentItem | undefined) => void;
 
@@ -51,5 +53,3 @@ export const HomeRowCard = memo(function HomeRowCard({
     </HorizontalSlider.Item>
   );
 });
-
-const ROW_IMAGE_WIDTH = 350;
