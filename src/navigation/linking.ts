@@ -106,12 +106,26 @@ const standsAlone = (state: AnyState): boolean => {
   return true;
 };
 
+// Home's own address, which most starts open: its state is known without
+// building the table of addresses first, which costs a phone a long frame.
+const HOME_PATHS = new Set(["", "/"]);
+const homeState = (): LinkState =>
+  ({
+    routes: [
+      {
+        name: MAIN_TABS,
+        state: { routes: [{ name: "Home-Tab", state: { routes: [{ name: "Home", path: "" }] } }] },
+      },
+    ],
+  }) as LinkState;
+
 /**
  * The state an address opens, or none for an address that names no screen of
  * the app, a screen without what it needs (an id that is not a number, an
  * unknown legal text), or the start screen.
  */
 export const stateForPath = (path: string): LinkState | undefined => {
+  if (HOME_PATHS.has(path)) return homeState();
   const state = stateFromPath(path, config) as LinkState | undefined;
   if (!state || state.routes.length === 0) return undefined;
   const root = state.routes[state.routes.length - 1]!;

@@ -1,5 +1,8 @@
+import { getStateFromPath } from "@react-navigation/native";
+
 import {
   createLinking,
+  linkingScreens,
   opensHome,
   opensProfileTab,
   pathForState,
@@ -26,6 +29,16 @@ const branch = (state: Nested | undefined): [string, Record<string, unknown> | u
 const names = (path: string) => branch(stateForPath(path) as Nested).map(([name]) => name);
 
 describe("addresses to screens", () => {
+  // Home's state is written out rather than worked out: it must stay what the
+  // navigation library makes of the address, and a fresh record each time.
+  test.each(["/", ""])(
+    "home's address %j opens what the navigation library makes of it",
+    (path) => {
+      expect(stateForPath(path)).toEqual(getStateFromPath(path, { screens: linkingScreens }));
+      expect(stateForPath(path)).not.toBe(stateForPath(path));
+    },
+  );
+
   test.each([
     ["/", ["Main-Tab-Navigator", "Home-Tab", "Home"]],
     ["/moods", ["Main-Tab-Navigator", "Mood-Tab", "Moods"]],
