@@ -3,6 +3,7 @@ import { Image } from "react-native";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { rowReadOf } from "@/screens/home/components/homeRows";
+import { slidePicture } from "@/screens/home/components/slidePicture";
 import {
   CAROUSEL_LIST_ID,
   FIRST_CARDS,
@@ -61,6 +62,12 @@ export const firstCardPictures = (data: unknown): string[] => {
     .filter((url): url is string => typeof url === "string" && url.length > 0);
 };
 
+/** The carousel's first slide's picture, from the carousel's answer. */
+export const firstSlidePicture = (data: unknown): string | undefined => {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return isRecord(first) ? slidePicture(first as ListEntry) : undefined;
+};
+
 /**
  * Sends home's carousel and group reads, and each row's once the group has
  * answered, when the viewer will land on home: opened at home's address, with
@@ -77,9 +84,19 @@ export const startHomeReadAhead = async (
   // Failures are home's to show: it asks again for what did not come.
   const ignore = () => undefined;
   const settled = (request: Promise<unknown>) => request.then(ignore, ignore);
-  const sent = [
-    settled(cmsClient.post(CMS_PATHS.listItems, { listId: CAROUSEL_LIST_ID, language }, ahead)),
-  ];
+  // The first slide and the first row's first cards are the first screen's
+  // pictures: they are asked for as soon as their addresses are known, and
+  // draw with the screen.
+  const prefetch = (urls: (string | undefined)[]) => {
+    for (const url of urls) if (url) Image.prefetch(url).catch(ignore);
+  };
+  const carousel = cmsClient.post(
+    CMS_PATHS.listItems,
+    { listId: CAROUSEL_LIST_ID, language },
+    ahead,
+  );
+  carousel.then(({ data }) => prefetch([firstSlidePicture(data)]), ignore);
+  const sent = [settled(carousel)];
   try {
     const group = await cmsClient.get(groupPath({ id: HOME_GROUP_ID, language }), ahead);
     groupListsOf(group.data).forEach((list, index) => {
@@ -91,13 +108,7 @@ export const startHomeReadAhead = async (
             ? cmsClient.post(CMS_PATHS.filteredVideos, row.stored, ahead)
             : null;
       if (!read) return;
-      // The first row's first cards are on the first screen: their pictures are
-      // asked for as soon as their addresses are known, and draw with the cards.
-      if (index === 0)
-        void read.then(
-          ({ data }) => firstCardPictures(data).forEach((url) => Image.prefetch(url).catch(ignore)),
-          ignore,
-        );
+      if (index === 0) read.then(({ data }) => prefetch(firstCardPictures(data)), ignore);
       sent.push(settled(read));
     });
   } catch {

@@ -33,7 +33,19 @@ const catalogue: Handler = (request) => {
       ],
     };
   if (request.path === "/api/GetListItems") {
-    if (request.body.listId === 21) return { body: [{ ID: 1, Item: title(100) }] };
+    if (request.body.listId === 21)
+      return {
+        body: [
+          {
+            ID: 1,
+            Item: title(100, { Images: [{ ImageType: "mslider", ImageUrl: "s/100.jpg" }] }),
+          },
+          {
+            ID: 2,
+            Item: title(101, { Images: [{ ImageType: "mslider", ImageUrl: "s/101.jpg" }] }),
+          },
+        ],
+      };
     if (request.body.listId === 11) return { body: [{ ID: 7, Item: title(1) }, episode(2)] };
     return { status: 500, body: {} };
   }
@@ -69,10 +81,12 @@ test("home's reads sent at start-up are taken over by home: each leaves once, a 
   const prefetch = jest.spyOn(Image, "prefetch").mockResolvedValue(true);
   const store = createTestStore(languageState("es"));
   await startHomeReadAhead(store.dispatch, "es");
-  // The first row's cards' pictures are asked for with their row, at the cards' width.
-  expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
-    expect.stringMatching(/\/resize-width\/350\/t\/1\.jpg$/),
-    expect.stringMatching(/\/resize-width\/350\/t\/2\.jpg$/),
+  // The first slide's picture and the first row's cards' (at the cards' width) are
+  // asked for with their answers; no other.
+  expect(prefetch.mock.calls.map(([url]) => url.replace(/^.*\/static/, "")).sort()).toEqual([
+    "/resize-width/350/t/1.jpg",
+    "/resize-width/350/t/2.jpg",
+    "/s/100.jpg",
   ]);
   prefetch.mockRestore();
   renderScreen(HomeScreen, { store });

@@ -1,9 +1,10 @@
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import type { ContentRoute } from "@/helpers/routeHelper";
 import { routeHelper } from "@/helpers/routeHelper";
 import type { ListEntry } from "@/services/clients/cmsTypes";
 import type { TranslateFn } from "@/store/lang/useTranslation";
+
+import { slidePicture } from "./slidePicture";
 
 export interface SlideContent {
   image?: string;
@@ -13,19 +14,14 @@ export interface SlideContent {
   isGradientDisabled: boolean;
 }
 
-const EDITORIAL_POSTER_WIDTH = 1280;
-
 const text = (value: unknown): string | undefined =>
   typeof value === "string" && value.length > 0 ? value : undefined;
 
 /** What one slide shows: an item slide reads its item, an editorial slide its own fields. */
 export const slideContent = (slide: ListEntry, translate: TranslateFn): SlideContent => {
   const item = slide.Item;
+  const image = slidePicture(slide);
   if (item) {
-    // Both stored at their own size: the slide is as wide as the screen.
-    const image =
-      imageUrlHelper.getContentImage(item, "mslider") ||
-      imageUrlHelper.getContentImage(item, "poster");
     const genres = cmsContentHelper
       .getGenres(item)
       .map((genre) => translate(`content.genre.${genre.UrlEncodedValue}`))
@@ -33,7 +29,7 @@ export const slideContent = (slide: ListEntry, translate: TranslateFn): SlideCon
     const year = text(cmsContentHelper.findMetadata(item, "made_year")?.Value);
     const label = text(slide.ButtonLabel);
     return {
-      image: image || undefined,
+      image,
       firstLine: text(slide.TitleFirstRow) ?? text(item.Name),
       secondLine: year ? [...genres, year] : genres,
       buttonLabel: label ? (translate(label) ?? undefined) : undefined,
@@ -44,7 +40,7 @@ export const slideContent = (slide: ListEntry, translate: TranslateFn): SlideCon
   const secondLine = text(slide.TitleSecondRow);
   const buttonLabel = text(slide.ButtonLabel);
   return {
-    image: imageUrlHelper.createUrl(slide.Poster, EDITORIAL_POSTER_WIDTH) || undefined,
+    image,
     firstLine,
     secondLine,
     buttonLabel,
