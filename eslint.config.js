@@ -12,7 +12,7 @@ const SDK_PATHS = ["@sentry/react-native", "@sentry/browser"].map((name) => ({
 const CLIENT_PATTERNS = [
   {
     regex:
-      "services/clients/(assetApi|cmsApi|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
+      "services/clients/(assetApi|cmsApi|cmsClient|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)$",
     allowTypeImports: true,
     message: "Read through src/data or a hook instead of calling a service client.",
   },
