@@ -2,7 +2,7 @@ import { Image } from "react-native";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { rowReadOf } from "@/screens/home/components/homeRows";
+import { isRecord, rowReadOf } from "@/screens/home/components/homeRows";
 import { slidePicture } from "@/screens/home/components/slidePicture";
 import {
   CAROUSEL_LIST_ID,
@@ -24,9 +24,6 @@ import { opensAtHome } from "./startAddress";
 // requests are those home makes itself; the answers are decoded by home's own
 // reads, which take them over as soon as their code has come, so that home
 // draws with its rows instead of asking for them after its first frame.
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const textOrNone = (value: unknown): string | undefined =>
   typeof value === "string" ? value : undefined;

@@ -1,2 +1,2 @@
-/** Whether the app was opened at home's own address; a phone app opened by a link is left alone. */
+/** On a phone the screens' code is in the one bundle: nothing is read ahead of it. */
 export const opensAtHome = (): boolean => false;

@@ -12,7 +12,7 @@ import { cmsClient, CMS_PATHS, groupPath } from "./cmsClient";
 import { decodeAnswer } from "./decode";
 import { q, requestHelper, type RequestOptions } from "./requestHelper";
 
-export { cmsClient, countryFilters, withCountryFilters } from "./cmsClient";
+export { cmsClient } from "./cmsClient";
 
 export interface ListItemsQuery {
   listId: number;

@@ -48,7 +48,7 @@ const bodyKeyOf = (data: unknown): string => {
 };
 
 /** What makes two requests the same: method, whole address and body. */
-export const requestKeyOf = (config: InternalAxiosRequestConfig): string =>
+const requestKeyOf = (config: InternalAxiosRequestConfig): string =>
   `${(config.method ?? "get").toUpperCase()} ${axios.getUri(config)} ${bodyKeyOf(config.data)}`;
 
 const drop = (key: string, answer: Promise<AxiosResponse>) => {
