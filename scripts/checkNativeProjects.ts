@@ -54,9 +54,11 @@ const makeProjectCopy = (): string => {
 
 /** Runs prebuild for both platforms; a message when it fails, else null. */
 const prebuild = (dir: string): string | null => {
+  // The CLI itself rather than npx, which may not see a linked node_modules.
+  const cli = require.resolve("expo/bin/cli");
   const result = spawnSync(
-    "npx",
-    ["expo", "prebuild", "--no-install", "--clean", "--platform", "all"],
+    process.execPath,
+    [cli, "prebuild", "--no-install", "--clean", "--platform", "all"],
     {
       cwd: dir,
       // No input at all: a prompt fails the run instead of waiting.
