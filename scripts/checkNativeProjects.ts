@@ -14,6 +14,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
@@ -43,9 +44,10 @@ const PREBUILD_TIME_LIMIT_MS = 180_000;
  */
 const makeProjectCopy = (): string => {
   const dir = mkdtempSync(join(tmpdir(), "velumo-prebuild-"));
-  for (const entry of readdirSync(ROOT, { withFileTypes: true })) {
-    const name = entry.name;
+  for (const name of readdirSync(ROOT)) {
     if (name.startsWith(".") || name === "android" || name === "ios") continue;
+    // Followed: node_modules may itself be a link.
+    const entry = statSync(join(ROOT, name));
     if (entry.isDirectory()) symlinkSync(join(ROOT, name), join(dir, name), "dir");
     else if (entry.isFile()) copyFileSync(join(ROOT, name), join(dir, name));
   }
