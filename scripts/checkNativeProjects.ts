@@ -63,7 +63,7 @@ const prebuild = (dir: string): string | null => {
     [cli, "prebuild", "--no-install", "--clean", "--platform", "all"],
     {
       cwd: dir,
-      // No input at all: a prompt fails the run instead of waiting.
+      // CI and no input: expo asks nothing, and the time limit ends a run that would wait.
       stdio: ["ignore", "inherit", "inherit"],
       timeout: PREBUILD_TIME_LIMIT_MS,
       // The template ships inside the expo package; nothing is fetched.
