@@ -89,8 +89,11 @@ const shorten = (text: string, max: number): string => {
   return `${(space > max / 2 ? cut.slice(0, space) : cut).replace(/[\s,.;:]+$/, "")}…`;
 };
 
+/** Names are plain text, whatever characters they hold. */
+const oneLine = (text: string | undefined): string => (text ?? "").replace(/\s+/g, " ").trim();
+
 const displayName = (item: HeadItem): string =>
-  plainText(findMetadata(item, "display title")?.Value) || plainText(item.Name);
+  oneLine(findMetadata(item, "display title")?.Value) || oneLine(item.Name);
 
 const contentType = (item: HeadItem): number | undefined => item.ContentType?.[0]?.Id;
 
@@ -256,7 +259,7 @@ export const titleHead = (
   const seriesName =
     kind === "episode"
       ? (options.series && displayName(options.series)) ||
-        plainText(findMetadata(item, "parentcontainer")?.Value)
+        oneLine(findMetadata(item, "parentcontainer")?.Value)
       : "";
   const title = [name, seriesName, SITE_NAME].filter(Boolean).join(SEPARATOR);
   const description = shorten(
