@@ -1,5 +1,6 @@
 /** What the banner needs of the navigation container: the current route and its moves. */
 export interface RouteSource {
+  isReady(): boolean;
   getCurrentRoute(): { name: string; params?: object } | undefined;
   addListener(type: "state", listener: () => void): () => void;
 }

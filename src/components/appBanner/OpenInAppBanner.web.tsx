@@ -51,16 +51,16 @@ export function OpenInAppBanner({ navigation }: OpenInAppBannerProps) {
   const translate = useTranslation();
   const { isRtl } = useLocale();
   const [dismissed, setDismissed] = useState(() => platform === null || readDismissed());
-  const [target, setTarget] = useState<AppTarget | null>(() =>
-    appTargetOf(navigation.getCurrentRoute()),
-  );
-  const storeAddress = useRef<string | null>(null);
+  const [target, setTarget] = useState<AppTarget | null>(null);
+  const [storeAddress, setStoreAddress] = useState<string | null>(null);
+  // Once the app did not take over, the next press goes to the store.
+  const [appMissing, setAppMissing] = useState(false);
   const cancelFallback = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (dismissed) return;
     const follow = () => {
-      const next = appTargetOf(navigation.getCurrentRoute());
+      const next = navigation.isReady() ? appTargetOf(navigation.getCurrentRoute()) : null;
       setTarget((current) => (current?.appAddress === next?.appAddress ? current : next));
     };
     follow();
@@ -72,7 +72,7 @@ export function OpenInAppBanner({ navigation }: OpenInAppBannerProps) {
     if (!shown || platform === null) return;
     let alive = true;
     void storeAddressOf(platform).then((address) => {
-      if (alive) storeAddress.current = usableStoreAddress(address);
+      if (alive) setStoreAddress(usableStoreAddress(address));
     });
     return () => {
       alive = false;
@@ -82,10 +82,11 @@ export function OpenInAppBanner({ navigation }: OpenInAppBannerProps) {
   // A fallback still waiting when the banner goes is not taken.
   useEffect(() => () => cancelFallback.current?.(), []);
 
+  const toStore = appMissing && storeAddress !== null;
   const onOpen = useCallback(() => {
-    if (!target) return;
     cancelFallback.current?.();
-    // The app took over when the page is hidden; else the store opens.
+    if (toStore) return;
+    // The link hands the address to the app; the page is hidden when the app took over.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onHidden = () => {
       if (document.visibilityState === "hidden") stop();
@@ -98,15 +99,15 @@ export function OpenInAppBanner({ navigation }: OpenInAppBannerProps) {
     }
     timer = setTimeout(() => {
       stop();
-      if (document.visibilityState === "visible" && storeAddress.current) {
-        window.location.href = storeAddress.current;
-      }
+      if (document.visibilityState !== "visible") return;
+      setAppMissing(true);
+      // Browsers let a page go to a web address on its own, to a store's scheme only on a press.
+      if (storeAddress && /^https?:/i.test(storeAddress)) window.location.href = storeAddress;
     }, STORE_FALLBACK_MS);
     document.addEventListener("visibilitychange", onHidden);
     window.addEventListener("pagehide", stop);
     cancelFallback.current = stop;
-    window.location.href = target.appAddress;
-  }, [target]);
+  }, [toStore, storeAddress]);
 
   const onDismiss = useCallback(() => {
     cancelFallback.current?.();
@@ -116,19 +117,16 @@ export function OpenInAppBanner({ navigation }: OpenInAppBannerProps) {
 
   if (!shown) return null;
   const rtl = rtlStyles(isRtl);
+  // A real link: a press on it is the browser's own navigation, which phones let open an app.
+  const link = { href: toStore ? storeAddress : target.appAddress } as object;
   return (
     <View style={[styles.bar, rtl.row]} testID="open-in-app-banner">
       <Text style={[styles.text, rtl.text]} numberOfLines={1}>
         {translate("app-banner.text")}
       </Text>
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        style={styles.open}
-        testID="open-in-app-open"
-      >
-        <Text style={styles.openLabel}>{translate("app-banner.open")}</Text>
-      </Pressable>
+      <Text {...link} onPress={onOpen} role="link" style={styles.open} testID="open-in-app-open">
+        {translate("app-banner.open")}
+      </Text>
       <Pressable
         onPress={onDismiss}
         accessibilityRole="button"
@@ -158,13 +156,16 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: Colors.Text.main, fontSize: 14 },
   open: {
-    minHeight: 32,
     paddingHorizontal: 14,
+    paddingVertical: 7,
     borderRadius: 16,
-    justifyContent: "center",
+    overflow: "hidden",
     backgroundColor: Colors.All.blueDeep,
+    color: Colors.Text.main,
+    fontSize: 14,
+    fontWeight: "600",
+    textDecorationLine: "none",
   },
-  openLabel: { color: Colors.Text.main, fontSize: 14, fontWeight: "600" },
   close: { width: 32, height: 32, alignItems: "center", justifyContent: "center" },
   closeMark: { color: Colors.All.white3, fontSize: 22, lineHeight: 24 },
 });
