@@ -230,7 +230,8 @@ describe("a title's address", () => {
     const page = await open(`/detail/marea-alta/20000${query}`, headers);
     expect(page.html).toContain(`<html lang="${language}">`);
     expect(page.title).toBe(language === "ar" ? "المدّ العالي · Velumo" : "Marea alta · Velumo");
-    expect(page.headers.get("vary")).toMatch(/accept-language/i);
+    // Caches keep one copy per language, and per origin as every answer says.
+    expect(page.headers.get("vary")).toMatch(/^(?=.*\borigin\b)(?=.*\baccept-language\b)/i);
   });
 
   test('a title holding <, " and & stays inside its tags and its record', async () => {

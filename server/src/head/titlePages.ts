@@ -4,6 +4,7 @@ import { join } from "node:path";
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
+import { addVary } from "../compression";
 import type { Context } from "../context";
 import { pickLanguage } from "../services/cms";
 
@@ -99,9 +100,9 @@ export const titlePages = (app: FastifyInstance, webDir: string): void => {
       const body = page()(head ?? genericHead(language), language);
       const micros = Number(process.hrtime.bigint() - started) / 1000;
       const etag = `W/"${createHash("sha1").update(body).digest("base64url").slice(0, 27)}"`;
+      addVary(reply, "Accept-Language");
       reply
         .header("cache-control", "no-cache")
-        .header("vary", "Accept-Language")
         .header("etag", etag)
         .header("server-timing", `head;dur=${(micros / 1000).toFixed(3)}`);
       const known = String(request.headers["if-none-match"] ?? "")
