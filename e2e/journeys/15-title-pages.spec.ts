@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { byTestId, collectPageErrors, saveScreen } from "../support/app";
+import { expectAccessible } from "../support/axe";
 import { MAREA_ALTA } from "../support/catalogue";
 
 // What someone without the app meets at a shared title: a page whose head
@@ -46,6 +47,7 @@ test.describe("on a phone's browser", () => {
       const bar = await banner.boundingBox();
       expect(bar!.height).toBeLessThanOrEqual(56);
       await saveScreen(page, `15-open-in-app-${language}`);
+      await expectAccessible(page, `the title with the app banner in ${language}`);
 
       // The offer is a link to the same title in the app.
       await expect(byTestId(page, "open-in-app-open")).toHaveAttribute(
