@@ -255,13 +255,14 @@ export const titleHead = (
 ): string | null => {
   const kind = titleKind(item);
   if (!item || !kind) return null;
-  const name = displayName(item) || SITE_NAME;
+  const ownName = displayName(item);
+  const name = ownName || SITE_NAME;
   const seriesName =
     kind === "episode"
       ? (options.series && displayName(options.series)) ||
         oneLine(findMetadata(item, "parentcontainer")?.Value)
       : "";
-  const title = [name, seriesName, SITE_NAME].filter(Boolean).join(SEPARATOR);
+  const title = [ownName, seriesName, SITE_NAME].filter(Boolean).join(SEPARATOR);
   const description = shorten(
     plainText(item.Description) || plainText(findMetadata(item, "short desc")?.Value),
     DESCRIPTION_LENGTH,
