@@ -129,6 +129,9 @@ export const titleImage = (slug: string, type: string): string =>
   `images/titles/${slug}/${type}.jpg`;
 export const episodeImage = (slug: string, id: number): string =>
   `images/titles/${slug}/episodes/${id}.jpg`;
+/** An episode's 1200×630 picture for link previews. */
+export const episodeShareImage = (slug: string, id: number): string =>
+  `images/titles/${slug}/episodes/${id}/share.jpg`;
 
 const episodeNo = (lang: Lang, no: number): string =>
   lang === "es" ? `Episodio ${no}` : `الحلقة ${no}`;
@@ -166,6 +169,7 @@ const buildTitle = (t: TitleDef, items: SeedItem[]): void => {
     { ImageType: "thumbnail", ImageUrl: titleImage(t.slug, "thumbnail") },
     { ImageType: "poster", ImageUrl: titleImage(t.slug, "poster") },
     { ImageType: "mslider", ImageUrl: titleImage(t.slug, "mslider") },
+    { ImageType: "share", ImageUrl: titleImage(t.slug, "share") },
   ];
   const trailer = cdnPaths(clipFor(0)).map((ContentUrl) => ({ ContentUrl }));
 
@@ -347,7 +351,10 @@ const buildTitle = (t: TitleDef, items: SeedItem[]): void => {
           ...countries(),
           ...playbackMetadata(clip, index === 0),
         ],
-        Images: [{ ImageType: "thumbnail", ImageUrl: episodeImage(t.slug, ep.id) }],
+        Images: [
+          { ImageType: "thumbnail", ImageUrl: episodeImage(t.slug, ep.id) },
+          { ImageType: "share", ImageUrl: episodeShareImage(t.slug, ep.id) },
+        ],
         CdnUrls: cdnPaths(clip).map((ContentUrl) => ({ ContentUrl })),
       };
     };
