@@ -42,12 +42,7 @@ const moodIcon = (isRtl: boolean) =>
   function MoodTabIcon({ color }: TabIconProps) {
     return (
       <MirroredBack isRtl={isRtl}>
-        <ResetMood
-          width={(36 / 35) * ICON_HEIGHT}
-          height={ICON_HEIGHT}
-          stroke={color}
-          strokeWidth={0.7}
-        />
+        <ResetMood width={(36 / 35) * ICON_HEIGHT} height={ICON_HEIGHT} fill={color} />
       </MirroredBack>
     );
   };
