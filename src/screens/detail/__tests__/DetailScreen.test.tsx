@@ -155,8 +155,7 @@ describe("hero texts", () => {
       ["detail-cast", castLine],
     ] as const) {
       if (line === null) expect(screen.queryByTestId(testId)).toBeNull();
-      else
-        expect(screen.getByTestId(testId)).toHaveTextContent(line, { normalizeWhitespace: false });
+      else expect(screen.getByTestId(testId)).toHaveTextContent(new RegExp(`^${line}$`));
     }
     await settle();
   });

@@ -1,0 +1,162 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+
+import { byTestId, collectPageErrors, saveScreen, tabButton } from "../support/app";
+import { MAREA_ALTA } from "../support/catalogue";
+
+// What a new viewer's eye trips on first, in both languages: texts with
+// character references, the spacing of the legal pages, credits without names.
+
+type Language = "es" | "ar";
+const LANDING_BUTTON: Record<Language, string> = { es: "landing-spanish", ar: "landing-arabic" };
+
+/** Opens an address as a first visitor, who picks the language on the way. */
+const openAs = async (page: Page, language: Language, address: string) => {
+  await page.goto(address);
+  await byTestId(page, LANDING_BUTTON[language]).click();
+};
+
+/** Answers a request with the service's own answer, changed by `edit`. */
+const editJson =
+  (edit: (body: unknown) => unknown) =>
+  async (route: Route): Promise<void> => {
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    await route.fulfill({ response, json: edit(body) });
+  };
+
+type Entry = { NameSpace?: string; Value?: string };
+type Item = { Description?: string; Metadata?: Entry[] };
+
+// Editors write references; a reader must see the letters.
+const WRITTEN =
+  "Canci&oacute;n del &laquo;mar&raquo; &iquest;qui&eacute;n? a&ntilde;o&nbsp;2&#8239;000 &#x263A;";
+const READ = "Canción del «mar» ¿quién? año\u00a02\u202f000 ☺";
+
+for (const language of ["es", "ar"] as const) {
+  test(`${language}: references read as letters, credits without names have no line`, async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.route(
+      (url) => url.pathname.toLowerCase().endsWith("/api/getitembyid"),
+      editJson((body) => {
+        const item = body as Item;
+        return {
+          ...item,
+          Description: `<p>${WRITTEN}</p>`,
+          Metadata: [
+            ...(item.Metadata ?? []).filter((entry) => entry.NameSpace !== "cast"),
+            { NameSpace: "cast", Value: " " },
+            { NameSpace: "cast" },
+          ],
+        };
+      }),
+    );
+    await page.route(
+      (url) => url.pathname.endsWith("/export_dictionary"),
+      editJson((texts) => ({
+        ...(texts as Record<string, string>),
+        "signup.agreement.terms": `<p>${WRITTEN}</p>`,
+      })),
+    );
+    await page.route(
+      (url) => url.pathname.toLowerCase().endsWith("/api/getlistitems"),
+      async (route) => {
+        const body = route.request().postDataJSON() as { listId?: number } | null;
+        if (body?.listId !== 35) return route.fallback();
+        return editJson((entries) =>
+          (entries as { Item?: Item }[]).map((entry) => ({
+            ...entry,
+            Item: { ...entry.Item, Description: `<h3>${WRITTEN}</h3>${entry.Item?.Description}` },
+          })),
+        )(route);
+      },
+    );
+
+    await openAs(page, language, `/detail/x/${MAREA_ALTA.id}`);
+    await expect(byTestId(page, "content-detail-hero")).toContainText(READ);
+    await expect(byTestId(page, "content-detail-hero")).not.toContainText("&");
+    await expect(byTestId(page, "detail-directors")).toBeVisible();
+    await expect(byTestId(page, "detail-cast")).toHaveCount(0);
+    await saveScreen(page, `15-detail-references-${language}`);
+
+    await tabButton(page, "Profile-Tab").click();
+    await byTestId(page, "login-sign-up").click();
+    await expect(byTestId(page, "register-agreement")).toHaveText(READ);
+
+    await page.goto("/legal/terms");
+    await byTestId(page, LANDING_BUTTON[language]).click();
+    await expect(byTestId(page, "legal-screen")).toContainText(READ);
+    expect(errors).toEqual([]);
+  });
+
+  // A heading once stood glued to a list's last item and twice as far from a paragraph.
+  test(`${language}: the legal pages' blocks are evenly apart`, async ({ page }) => {
+    for (const doc of ["terms", "privacy"]) {
+      await openAs(page, language, `/legal/${doc}`);
+      const legal = byTestId(page, "legal-screen");
+      await expect(legal.getByTestId("legal-bullet-item").first()).toBeVisible();
+      // Every run of text in the page, top to bottom, and whether it is a list item's.
+      const blocks = await legal.evaluate((screen) =>
+        [...screen.querySelectorAll<HTMLElement>('div[dir="auto"]')]
+          .filter((text) => text.textContent !== "•" && text.textContent?.trim())
+          .map((text) => {
+            const rect = text.getBoundingClientRect();
+            return {
+              top: rect.top,
+              bottom: rect.bottom,
+              item: !!text.closest('[data-testid="legal-bullet-item"]'),
+              text: text.textContent?.slice(0, 30),
+            };
+          })
+          .sort((a, b) => a.top - b.top),
+      );
+      expect(blocks.length).toBeGreaterThan(6);
+      const gaps = blocks.slice(1).map((block, i) => ({
+        between: `${blocks[i].text} | ${block.text}`,
+        gap: Math.round(block.top - blocks[i].bottom),
+        items: blocks[i].item && block.item,
+      }));
+      for (const { between, gap, items } of gaps) {
+        expect(gap, between).toBeGreaterThanOrEqual(items ? 9 : 13);
+        expect(gap, between).toBeLessThanOrEqual(items ? 11 : 15);
+      }
+      await saveScreen(page, `15-legal-${doc}-${language}`);
+    }
+  });
+}
+
+/** Every colour the tab's picture is painted in, as the browser draws it. */
+const iconColours = (page: Page, route: "Home-Tab" | "Mood-Tab" | "Search" | "Profile-Tab") =>
+  tabButton(page, route)
+    .locator("svg")
+    .evaluateAll((svgs) => {
+      // The bar keeps a second, transparent copy of each picture for its cross-fade.
+      const shown = (element: Element | null): boolean =>
+        !element || (getComputedStyle(element).opacity !== "0" && shown(element.parentElement));
+      const painted = new Set<string>();
+      for (const svg of svgs.filter(shown)) {
+        for (const shape of svg.querySelectorAll("path, circle, rect, line, polygon")) {
+          const style = getComputedStyle(shape);
+          for (const colour of [style.fill, style.stroke]) {
+            if (colour !== "none" && !colour.endsWith(", 0)")) painted.add(colour);
+          }
+        }
+      }
+      return [...painted];
+    });
+
+// The mood tab once drew white lettering in a ring while the other tabs were grey.
+test("the mood tab's picture takes the tab tints as the others do", async ({ page }) => {
+  await openAs(page, "es", "/");
+  await expect(byTestId(page, "home-screen")).toBeVisible();
+  const inactive = await iconColours(page, "Search");
+  const active = await iconColours(page, "Home-Tab");
+  expect(inactive).toEqual(["rgb(128, 128, 128)"]);
+  expect(active).toEqual(["rgb(71, 147, 242)"]);
+  expect(await iconColours(page, "Mood-Tab")).toEqual(inactive);
+  await tabButton(page, "Mood-Tab").click();
+  await expect(byTestId(page, "moods-screen")).toBeVisible();
+  expect(await iconColours(page, "Mood-Tab")).toEqual(active);
+  expect(await iconColours(page, "Home-Tab")).toEqual(inactive);
+});
