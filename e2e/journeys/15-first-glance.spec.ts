@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Route } from "@playwright/test";
+import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 
-import { byTestId, collectPageErrors, saveScreen, tabButton } from "../support/app";
+import { byTestId, byTestIdPrefix, collectPageErrors, saveScreen, tabButton } from "../support/app";
 import { MAREA_ALTA } from "../support/catalogue";
 
 // What a new viewer's eye trips on first, in both languages: texts with
@@ -160,3 +160,148 @@ test("the mood tab's picture takes the tab tints as the others do", async ({ pag
   expect(await iconColours(page, "Mood-Tab")).toEqual(active);
   expect(await iconColours(page, "Home-Tab")).toEqual(inactive);
 });
+
+/** A trackpad swipe over an element, by the browser's own wheel events; positive dx moves it right. */
+const trackpadSwipe = async (page: Page, target: Locator, dx: number) => {
+  const area = await target.boundingBox();
+  if (!area) throw new Error("A strip to scroll has no box");
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("Input.synthesizeScrollGesture", {
+      x: Math.round(area.x + area.width / 2),
+      y: Math.round(area.y + area.height / 2),
+      xDistance: Math.round(dx),
+      yDistance: 0,
+      speed: 1200,
+      gestureSourceType: "mouse",
+    });
+  } finally {
+    await session.detach();
+  }
+};
+
+/** A finger dragged across an element, by touch events; positive dx drags it right. */
+const fingerDrag = async (page: Page, target: Locator, dx: number) => {
+  const area = await target.boundingBox();
+  if (!area) throw new Error("A strip to drag has no box");
+  const x = Math.round(area.x + area.width / 2 - dx / 2);
+  const y = Math.round(area.y + area.height / 2);
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      const at = { x: Math.round(x + (dx * step) / 10), y };
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+};
+
+const leftOf = async (locator: Locator) => (await locator.boundingBox())?.x ?? NaN;
+const rightOf = async (locator: Locator) => {
+  const area = await locator.boundingBox();
+  return area ? area.x + area.width : NaN;
+};
+
+/** Whether the element or one of its ancestors is flipped by a transform. */
+const mirrored = (locator: Locator) =>
+  locator.evaluate((element) => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      if (getComputedStyle(at).transform.startsWith("matrix(-1")) return true;
+    }
+    return false;
+  });
+
+test.describe("a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  // Right to left a strip once was a mirror image: wheels and fingers moved it against the reader.
+  test("ar: rows and tab strips start at the right and scroll the reading way", async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openAs(page, "ar", "/");
+    const width = page.viewportSize()!.width;
+    const row = byTestIdPrefix(page, "home-row-slider-").first();
+    const cards = row.getByTestId("row-card-poster");
+    await expect(cards.nth(2)).toBeVisible();
+    expect(await mirrored(row)).toBe(false);
+    // The first card stands 10 points in from the right edge, the second left of it.
+    expect(Math.abs((await rightOf(cards.first())) - (width - 10))).toBeLessThan(2);
+    expect(await rightOf(cards.nth(1))).toBeLessThan(await leftOf(cards.first()));
+
+    // A trackpad swipe towards the right brings the later cards in from the left...
+    const start = await leftOf(cards.first());
+    await trackpadSwipe(page, row, 300);
+    await expect.poll(() => leftOf(cards.first())).toBeGreaterThan(start + 100);
+    // ...and so does a finger dragging the row towards the right.
+    const dragged = await leftOf(cards.first());
+    await fingerDrag(page, row, 200);
+    await expect.poll(() => leftOf(cards.first())).toBeGreaterThan(dragged + 100);
+    await saveScreen(page, "15-home-row-scrolled-ar");
+
+    // The episode tabs of a title: the first season at the right, not mirrored.
+    await cards.first().click();
+    const seasons = byTestIdPrefix(page, "episode-tabs-");
+    await expect(seasons.nth(1)).toBeVisible();
+    expect(await mirrored(seasons.first())).toBe(false);
+    expect(await rightOf(seasons.nth(1))).toBeLessThanOrEqual((await leftOf(seasons.first())) + 1);
+    expect(await rightOf(seasons.first())).toBeGreaterThan(width - 60);
+
+    // The search's title strip likewise.
+    await tabButton(page, "Search").click();
+    await byTestId(page, "search-input").fill("المنارة");
+    const titles = byTestId(page, "title-results");
+    await expect(titles).toBeVisible();
+    const strip = titles.locator('[dir="rtl"]').first();
+    expect(await mirrored(titles.locator("img").first())).toBe(false);
+    expect(await rightOf(strip)).toBeGreaterThan(width - 2);
+    await saveScreen(page, "15-search-strip-ar");
+    expect(errors).toEqual([]);
+  });
+});
+
+const activeDot = (page: Page) =>
+  byTestIdPrefix(page, "home-carousel-dot").evaluateAll((dots) =>
+    dots
+      .filter((dot) => dot.getAttribute("data-testid") !== "home-carousel-dots")
+      .findIndex((dot) => dot.getAttribute("data-testid") === "home-carousel-dot-active"),
+  );
+
+// The mood slide's button once read "Explorar estados de…".
+for (const language of ["es", "ar"] as const) {
+  test(`${language}: every carousel button shows its whole label`, async ({ page }) => {
+    await openAs(page, language, "/");
+    const carousel = byTestId(page, "home-carousel");
+    await expect(carousel).toBeVisible();
+    const slides = (await byTestIdPrefix(page, "home-carousel-dot").count()) - 1;
+    const width = page.viewportSize()!.width;
+    let measured = 0;
+    for (let slide = 0; slide < slides; slide += 1) {
+      if (slide > 0) {
+        // Towards the reading end: left in Spanish, right in Arabic.
+        await trackpadSwipe(page, carousel, (language === "ar" ? 1 : -1) * width * 0.6);
+        await expect.poll(() => activeDot(page)).toBe(slide);
+      }
+      const label = page.getByTestId("slide-button-label").filter({ visible: true });
+      const shown = [];
+      for (const candidate of await label.all()) {
+        const area = await candidate.boundingBox();
+        if (area && area.x >= 0 && area.x + area.width <= width) shown.push(candidate);
+      }
+      for (const candidate of shown) {
+        const fits = await candidate.evaluate(
+          (element) =>
+            element.scrollWidth <= element.clientWidth &&
+            element.scrollHeight <= element.clientHeight,
+        );
+        expect(fits, `slide ${slide}: ${await candidate.textContent()}`).toBe(true);
+        measured += 1;
+      }
+      if (slide === 2) await saveScreen(page, `15-carousel-mood-slide-${language}`);
+    }
+    expect(measured).toBeGreaterThan(2);
+  });
+}
