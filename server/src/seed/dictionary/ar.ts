@@ -151,6 +151,7 @@ export const ar: Record<string, string> = {
   "detail.play.episode": "مشاهدة الحلقة ##episode##",
   "detail.play.season-episode": "مشاهدة الموسم ##season## الحلقة ##episode##",
   "content.watch-progress": "تمت مشاهدة ##percent## ٪",
+  "content.watched": "تمت المشاهدة",
   "carousel.watch-now": "شاهد الآن",
   "carousel.discover": "اكتشف",
 

@@ -155,6 +155,7 @@ export const es: Record<string, string> = {
   "detail.play.episode": "Ver E##episode##",
   "detail.play.season-episode": "Ver T##season## E##episode##",
   "content.watch-progress": "Visto: ##percent## %",
+  "content.watched": "Visto",
   "carousel.watch-now": "Ver ahora",
   "carousel.discover": "Descubrir",
 
