@@ -112,9 +112,8 @@ test("home's reads started ahead are the screen's own: the rows leave on the gro
 });
 
 // A broken stored query or a failing row must not blank the rows that worked; a
-// failed row used to keep its placeholders for good, and now offers a retry. A
-// broken query sends nothing and keeps its six placeholders.
-test("rows fill independently; a failing row offers a retry, a broken one keeps its placeholders", async () => {
+// failed row used to keep its placeholders for good, and now offers a retry.
+test("rows fill independently; a failing row offers a retry, a broken one stays empty", async () => {
   let rowFails = true;
   service.handle((request) =>
     !rowFails && request.body?.listId === 14 ? { body: [title(9)] } : catalogue(request),
@@ -126,7 +125,7 @@ test("rows fill independently; a failing row offers a retry, a broken one keeps 
   expect(row(11)).toHaveTextContent(/Title 1.*Title 2/);
   expect(row(12)).toHaveTextContent(/Title 3.*Title 4/);
   await until(() => expect(screen.getByTestId("home-row-failed-14")).toBeTruthy());
-  expect(within(row(13)).queryAllByTestId("content-card-dummy")).toHaveLength(6);
+  expect(within(row(13)).queryAllByTestId("content-card-dummy")).toHaveLength(0);
   expect(warn).toHaveBeenCalledWith("Fetch Content: ", "list 13 has no readable query");
   expect(warn).toHaveBeenCalledWith("Fetch Content: ", expect.stringMatching(/500/));
 

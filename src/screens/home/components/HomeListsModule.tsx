@@ -73,12 +73,10 @@ interface RowEntries {
 }
 
 const NO_ENTRIES: ListEntry[] = [];
-const UNREADABLE: RowEntries = {};
 
 /**
  * A row's entries: a static list's own entries, or the items of a dynamic
- * list's stored query. A stored query that is not a JSON record never leaves:
- * the row keeps its placeholders, as a row whose entries never came.
+ * list's stored query. A stored query that is not a JSON record is no entries.
  */
 const useRowEntries = (list: ListRecord, language: string | null): RowEntries => {
   const row = useMemo(() => rowReadOf(list, language), [list, language]);
@@ -95,7 +93,7 @@ const useRowEntries = (list: ListRecord, language: string | null): RowEntries =>
       console.warn("Fetch Content: ", `list ${list.ID} has no readable query`);
   }, [isStatic, query, list.ID]);
 
-  if (!isStatic && !query) return UNREADABLE;
+  if (!isStatic && !query) return { entries: NO_ENTRIES };
   if (read.failed) return { retry: read.refetch };
   if (isStatic) return { entries: own.data };
   return { entries: stored.data ? (stored.data.Items ?? NO_ENTRIES) : undefined };
