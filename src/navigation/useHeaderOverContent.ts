@@ -1,5 +1,5 @@
-import { useNavigation } from "@react-navigation/native";
-import { useCallback, useRef } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { useCallback, useContext, useRef } from "react";
 import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 
 import { Colors } from "@/components/theme";
@@ -16,14 +16,15 @@ const OVER_TOP = { headerStyle: undefined };
  * content crosses the top, not on every scroll event.
  */
 export const useHeaderOverContent = (): ((event: ScrollEvent) => void) => {
-  const navigation = useNavigation();
+  // A screen drawn outside a navigator (a test's) has no header to change.
+  const navigation = useContext(NavigationContext);
   const over = useRef(false);
   return useCallback(
     (event: ScrollEvent) => {
       const scrolled = event.nativeEvent.contentOffset.y > SCROLLED_PAST;
       if (scrolled === over.current) return;
       over.current = scrolled;
-      navigation.setOptions(scrolled ? OVER_CONTENT : OVER_TOP);
+      navigation?.setOptions(scrolled ? OVER_CONTENT : OVER_TOP);
     },
     [navigation],
   );
