@@ -305,3 +305,37 @@ for (const language of ["es", "ar"] as const) {
     expect(measured).toBeGreaterThan(2);
   });
 }
+
+/** The opacity of the header's own background, 0 when it has none. */
+const headerBackground = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-testid="app-header-background"]')].filter(
+      (element) => (element as HTMLElement).offsetParent !== null,
+    );
+    return shown.length === 0 ? 0 : Number(getComputedStyle(shown[0]).opacity);
+  });
+
+// The wordmark and the back arrow once sat on the titles and texts scrolled under them.
+for (const language of ["es", "ar"] as const) {
+  test(`${language}: the header takes a background once content scrolls under it`, async ({
+    page,
+  }) => {
+    await openAs(page, language, "/");
+    const home = byTestId(page, "home-screen");
+    await expect(byTestIdPrefix(page, "home-row-slider-").first()).toBeVisible();
+    expect(await headerBackground(page)).toBe(0);
+    await home.evaluate((element) => element.scrollTo({ top: 600 }));
+    await expect.poll(() => headerBackground(page)).toBe(1);
+    await saveScreen(page, `15-home-header-${language}`);
+    await home.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => headerBackground(page)).toBe(0);
+
+    await byTestId(page, "row-card-poster").first().click();
+    const detail = byTestId(page, "detail-scroll");
+    await expect(byTestId(page, "content-detail-hero")).toBeVisible();
+    expect(await headerBackground(page)).toBe(0);
+    await detail.evaluate((element) => element.scrollTo({ top: 500 }));
+    await expect.poll(() => headerBackground(page)).toBe(1);
+    await saveScreen(page, `15-detail-header-${language}`);
+  });
+}

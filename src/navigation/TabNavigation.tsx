@@ -76,7 +76,7 @@ const tabLabel = (isRtl: boolean, text: string) =>
 function MirroredTabBar(props: BottomTabBarProps) {
   const { mirror } = useRtlStyles();
   return (
-    <View style={mirror} testID="main-tab-bar">
+    <View style={mirror} role="navigation" testID="main-tab-bar">
       <BottomTabBar {...props} />
     </View>
   );

@@ -133,6 +133,7 @@ const WaitForLanguage = ({
 
 const PopupMessage = ({ popup, onClose }: { popup: PopupState; onClose: () => void }) => {
   const { isRtl } = useRtlStyles();
+  const translate = useTranslation();
   // The back button closes the popup and goes no further while it is up.
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
@@ -143,17 +144,27 @@ const PopupMessage = ({ popup, onClose }: { popup: PopupState; onClose: () => vo
   }, [onClose]);
 
   const buttons = popup.buttons ?? [{ text: POPUP_OK_TEXT, onPress: onClose }];
+  // Read out as a dialog named by its title (or its message when it has none).
+  const dialogName = popup.title || popup.message || undefined;
 
   return (
     <View style={styles.layer} testID="popup">
+      {/* Also the keyboard's and a reader's way out of a popup without buttons. */}
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
+        accessibilityLabel={translate("popup.close") ?? undefined}
         testID="popup-backdrop"
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.box} testID="popup-box">
+        <View
+          style={styles.box}
+          role={dialogName ? "alertdialog" : undefined}
+          aria-modal={dialogName ? true : undefined}
+          aria-label={dialogName}
+          testID="popup-box"
+        >
           {popup.title ? (
             <Text style={styles.title} testID="popup-title">
               {popup.title}

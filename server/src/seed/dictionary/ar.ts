@@ -174,4 +174,7 @@ export const ar: Record<string, string> = {
   "profile.change-user": "تبديل الملفّ الشخصي",
   "profile.change-picture": "تغيير صورة الملف الشخصي",
   "profile.picture-option": "صورة الملف الشخصي ##number##",
+  "profile.choose-picture": "اختر صورة",
+  "popup.close": "إغلاق",
+  "common.loading": "جارٍ التحميل",
 };

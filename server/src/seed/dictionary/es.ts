@@ -178,4 +178,7 @@ export const es: Record<string, string> = {
   "profile.change-user": "Cambiar de perfil",
   "profile.change-picture": "Cambiar la imagen del perfil",
   "profile.picture-option": "Imagen de perfil ##number##",
+  "profile.choose-picture": "Elige una imagen",
+  "popup.close": "Cerrar",
+  "common.loading": "Cargando",
 };
