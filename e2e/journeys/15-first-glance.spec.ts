@@ -310,7 +310,7 @@ for (const language of ["es", "ar"] as const) {
 const headerBackground = (page: Page) =>
   page.evaluate(() => {
     const shown = [...document.querySelectorAll('[data-testid="app-header-background"]')].filter(
-      (element) => (element as HTMLElement).offsetParent !== null,
+      (element) => element.getClientRects().length > 0,
     );
     return shown.length === 0 ? 0 : Number(getComputedStyle(shown[0]).opacity);
   });
@@ -321,20 +321,19 @@ for (const language of ["es", "ar"] as const) {
     page,
   }) => {
     await openAs(page, language, "/");
-    const home = byTestId(page, "home-screen");
     await expect(byTestIdPrefix(page, "home-row-slider-").first()).toBeVisible();
     expect(await headerBackground(page)).toBe(0);
-    await home.evaluate((element) => element.scrollTo({ top: 600 }));
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 600);
     await expect.poll(() => headerBackground(page)).toBe(1);
     await saveScreen(page, `15-home-header-${language}`);
-    await home.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.mouse.wheel(0, -2000);
     await expect.poll(() => headerBackground(page)).toBe(0);
 
     await byTestId(page, "row-card-poster").first().click();
-    const detail = byTestId(page, "detail-scroll");
     await expect(byTestId(page, "content-detail-hero")).toBeVisible();
     expect(await headerBackground(page)).toBe(0);
-    await detail.evaluate((element) => element.scrollTo({ top: 500 }));
+    await page.mouse.wheel(0, 500);
     await expect.poll(() => headerBackground(page)).toBe(1);
     await saveScreen(page, `15-detail-header-${language}`);
   });
