@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 
-import { byTestId, byTestIdPrefix, collectPageErrors, saveScreen, tabButton } from "../support/app";
+import { createAccount } from "../support/accounts";
+import {
+  byTestId,
+  byTestIdPrefix,
+  collectPageErrors,
+  saveScreen,
+  signInFromStart,
+  tabButton,
+} from "../support/app";
 import { MAREA_ALTA } from "../support/catalogue";
 
 // What a new viewer's eye trips on first, in both languages: texts with
@@ -336,5 +344,57 @@ for (const language of ["es", "ar"] as const) {
     await page.mouse.wheel(0, 500);
     await expect.poll(() => headerBackground(page)).toBe(1);
     await saveScreen(page, `15-detail-header-${language}`);
+  });
+}
+
+// The title's button said "Continuar T1 E3" while its episodes showed no trace of watching.
+const WATCHED: Record<Language, string> = { es: "Visto", ar: "تمت المشاهدة" };
+
+for (const language of ["es", "ar"] as const) {
+  test(`${language}: the episode list shows how far each episode was watched, and a mark past 90 %`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    // The profile speaks the language, so the interface switches to it once chosen.
+    const account = await createAccount(request, `episode-progress-${language}`, {
+      origin: baseURL,
+      language,
+    });
+    const [first, second, third] = [1, 2, 3].map((n) => MAREA_ALTA.seasons[0] + n);
+    const watched: Record<number, number> = { [first]: 1, [second]: 0.95, [third]: 0.4 };
+    await page.route(
+      (url) => url.pathname.endsWith("/kiv/client/get_summary/"),
+      async (route) => {
+        const { contentID } = route.request().postDataJSON() as { contentID: number };
+        const share = watched[contentID];
+        if (share === undefined) return route.fallback();
+        await route.fulfill({
+          json: {
+            success: true,
+            result: { lists: [], position: share * 600, contentDuration: 600 },
+          },
+        });
+      },
+    );
+    await signInFromStart(page, account);
+    // A reload passes the profile selection again, then lands on the address.
+    await page.goto(`/detail/x/${MAREA_ALTA.id}`);
+    await byTestId(page, `profile-tile-${account.profileId}`).click();
+    const card = (id: number) => byTestId(page, `episode-${id}`);
+    await expect(card(third).getByTestId("watch-progress")).toBeVisible();
+    for (const [id, percent, mark] of [
+      [first, "100", 1],
+      [second, "95", 1],
+      [third, "40", 0],
+    ] as const) {
+      await expect(card(id).getByRole("progressbar")).toHaveAttribute("aria-valuenow", percent);
+      await expect(card(id).getByTestId("episode-watched")).toHaveCount(mark);
+    }
+    await expect(card(first).getByRole("img", { name: WATCHED[language] })).toBeVisible();
+    await expect(card(first + 3).getByTestId("watch-progress")).toHaveCount(0);
+    await card(first).scrollIntoViewIfNeeded();
+    await expect.poll(() => headerBackground(page)).toBe(1);
+    await saveScreen(page, `15-episode-progress-${language}`);
   });
 }
