@@ -398,3 +398,24 @@ for (const language of ["es", "ar"] as const) {
     await saveScreen(page, `15-episode-progress-${language}`);
   });
 }
+
+// Saving Arabic as the profile's language once thanked the viewer in Spanish.
+test("a new interface language's success notice speaks that language", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const account = await createAccount(request, "language-notice", { origin: baseURL });
+  await signInFromStart(page, account);
+  await tabButton(page, "Profile-Tab").click();
+  await byTestId(page, "profile-header-picture").click();
+  await expect(byTestId(page, "profile-settings-screen")).toBeVisible();
+  await byTestId(page, "profile-language-ar").click();
+  await byTestId(page, "profile-save").click();
+  await expect(byTestId(page, "popup-title")).toHaveText("تمّ تحديث الملفّ الشخصي");
+  await expect(byTestId(page, "popup-message")).toHaveText("تمّ حفظ تغييرات الملفّ الشخصي.");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await saveScreen(page, "15-language-notice-ar");
+  await byTestId(page, "popup-button-0").click();
+  await expect(byTestId(page, "popup")).toHaveCount(0);
+});
