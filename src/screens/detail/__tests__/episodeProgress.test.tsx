@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { cmsClient } from "@/services/clients/cmsApi";
 import { kivClient } from "@/services/clients/kivApi";
@@ -8,7 +8,7 @@ import type { RootState } from "@/store/rootReducer";
 import { fakeServiceForFile, type SeenRequest } from "@/testing/fakeService";
 import { settle, until } from "@/testing/io";
 import { languageState } from "@/testing/languageState";
-import { renderStack, standIn } from "@/testing/navigation";
+import { navigationRef, renderStack, standIn } from "@/testing/navigation";
 import { profile } from "@/screens/profileSelect/__tests__/profileFixtures";
 import { DetailScreen } from "@/screens/detail/DetailScreen";
 
@@ -108,4 +108,27 @@ test("a failed summary leaves only its own episode without a mark", async () => 
     "Fetch Episode Progress: ",
     expect.stringMatching(/500/),
   );
+});
+
+// Back from watching, the episode just watched must show how far it got now.
+test("coming back from watching asks again, once per episode", async () => {
+  serve();
+  openDetail(signedIn());
+  await until(() => expect(screen.getAllByTestId("watch-progress")).toHaveLength(3));
+  fireEvent.press(screen.getByTestId("episode-84"));
+  await screen.findByTestId("landed-Watch");
+  positions[84] = { position: 1350, contentDuration: 2699 };
+  try {
+    act(() => navigationRef.goBack());
+    await until(() =>
+      expect(
+        within(screen.getByTestId("episode-84")).getByTestId("watch-progress").props
+          .accessibilityValue.now,
+      ).toBe(50),
+    );
+    await settle();
+    expect(episodeSummaries()).toHaveLength(8);
+  } finally {
+    delete positions[84];
+  }
 });
