@@ -42,12 +42,7 @@ const moodIcon = (isRtl: boolean) =>
   function MoodTabIcon({ color }: TabIconProps) {
     return (
       <MirroredBack isRtl={isRtl}>
-        <ResetMood
-          width={(36 / 35) * ICON_HEIGHT}
-          height={ICON_HEIGHT}
-          stroke={color}
-          strokeWidth={0.7}
-        />
+        <ResetMood width={(36 / 35) * ICON_HEIGHT} height={ICON_HEIGHT} fill={color} />
       </MirroredBack>
     );
   };
@@ -81,7 +76,7 @@ const tabLabel = (isRtl: boolean, text: string) =>
 function MirroredTabBar(props: BottomTabBarProps) {
   const { mirror } = useRtlStyles();
   return (
-    <View style={mirror} testID="main-tab-bar">
+    <View style={mirror} role="navigation" testID="main-tab-bar">
       <BottomTabBar {...props} />
     </View>
   );

@@ -15,6 +15,10 @@ export function WatchProgressBar({ progress, isRtl }: { progress: number; isRtl:
       accessibilityRole="progressbar"
       accessibilityLabel={translate("content.watch-progress", { values: { percent } }) ?? undefined}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The web reads the value from the ARIA attributes only.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={[styles.fill, { width: share }]} testID="watch-progress-fill" />
     </View>

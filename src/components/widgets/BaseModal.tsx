@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { useCallback, useState } from "react";
 import { Modal, Pressable, StyleSheet } from "react-native";
 
+import { modalDirection } from "./modalDirection";
+
 export interface BaseModalProps {
   /** Read once, when the modal is created; an owner shows it again by creating it again. */
   visible?: boolean;
@@ -9,6 +11,8 @@ export interface BaseModalProps {
   onBackdropPress?: () => void;
   children?: ReactNode;
   testID?: string;
+  /** What assistive technology calls the dialog, typically its visible title. */
+  accessibilityLabel?: string;
 }
 
 export const BaseModal = ({
@@ -17,6 +21,7 @@ export const BaseModal = ({
   onBackdropPress,
   children,
   testID = "base-modal-backdrop",
+  accessibilityLabel,
 }: BaseModalProps) => {
   const [shown, setShown] = useState(visible);
 
@@ -38,6 +43,9 @@ export const BaseModal = ({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
+      // The web draws the modal as a dialog, which needs a name.
+      aria-label={accessibilityLabel}
+      {...modalDirection}
     >
       <Pressable style={styles.backdrop} onPress={handleBackdropPress} testID={testID}>
         {children}

@@ -5,6 +5,7 @@ export { CustomImage, type CustomImageProps } from "./CustomImage";
 export { CustomTextInput, type CustomTextInputProps } from "./CustomTextInput";
 export { HEADER_BAR_HEIGHT, HeaderButton, type HeaderButtonProps } from "./HeaderButton";
 export { HtmlToText, type HtmlToTextProps, type ListItemContext } from "./HtmlToText";
+export { decodeEntities, htmlToPlainText } from "./parseHtml";
 export { Label, type LabelProps } from "./Label";
 export { LoadFailed, type LoadFailedProps } from "./LoadFailed";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./LoadingIndicator";

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import { Screens } from "@/components/theme";
 import type { HomeScreenProps } from "@/navigation/types";
+import { useHeaderOverContent } from "@/navigation/useHeaderOverContent";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -29,8 +30,11 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
   // The rows' reads leave as soon as the group answers, not when the rows have drawn.
   const dispatch = useAppDispatch();
   useEffect(() => startHomeReads(dispatch, language), [dispatch, language]);
+  const onScroll = useHeaderOverContent();
   return (
     <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={HEADER_SCROLL_THROTTLE_MS}
       style={Screens.defaultStyle}
       contentContainerStyle={styles.content}
       testID="home-screen"
@@ -41,6 +45,9 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
     </ScrollView>
   );
 }
+
+// The header only watches the top of the page; a few events a second are plenty.
+const HEADER_SCROLL_THROTTLE_MS = 100;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },

@@ -156,6 +156,7 @@ export const ar: Record<string, string> = {
   "detail.play.episode": "مشاهدة الحلقة ##episode##",
   "detail.play.season-episode": "مشاهدة الموسم ##season## الحلقة ##episode##",
   "content.watch-progress": "تمت مشاهدة ##percent## ٪",
+  "content.watched": "تمت المشاهدة",
   "carousel.watch-now": "شاهد الآن",
   "carousel.discover": "اكتشف",
 
@@ -178,4 +179,7 @@ export const ar: Record<string, string> = {
   "profile.change-user": "تبديل الملفّ الشخصي",
   "profile.change-picture": "تغيير صورة الملف الشخصي",
   "profile.picture-option": "صورة الملف الشخصي ##number##",
+  "profile.choose-picture": "اختر صورة",
+  "popup.close": "إغلاق",
+  "common.loading": "جارٍ التحميل",
 };

@@ -160,6 +160,7 @@ export const es: Record<string, string> = {
   "detail.play.episode": "Ver E##episode##",
   "detail.play.season-episode": "Ver T##season## E##episode##",
   "content.watch-progress": "Visto: ##percent## %",
+  "content.watched": "Visto",
   "carousel.watch-now": "Ver ahora",
   "carousel.discover": "Descubrir",
 
@@ -182,4 +183,7 @@ export const es: Record<string, string> = {
   "profile.change-user": "Cambiar de perfil",
   "profile.change-picture": "Cambiar la imagen del perfil",
   "profile.picture-option": "Imagen de perfil ##number##",
+  "profile.choose-picture": "Elige una imagen",
+  "popup.close": "Cerrar",
+  "common.loading": "Cargando",
 };

@@ -129,6 +129,37 @@ describe("hero texts", () => {
     await settle();
   });
 
+  // Absent or blank names once read "Reparto: , ,".
+  test.each([
+    [
+      "blank and absent names are left out",
+      [field("director", "  "), { NameSpace: "director" }, field("director", "Ana Ruiz")],
+      [field("cast", ""), field("cast", "Eva Sol"), { NameSpace: "cast", Value: " " }],
+      "Dirección: Ana Ruiz",
+      "Reparto: Eva Sol",
+    ],
+    [
+      "a field with no readable name has no line",
+      [field("director", " "), { NameSpace: "director" }],
+      [field("cast", ""), { NameSpace: "cast" }],
+      null,
+      null,
+    ],
+  ])("credits: %s", async (_case, directors, cast, directorLine, castLine) => {
+    const item = container(11, [...directors, ...cast]);
+    service.handle((request) => summaryOf([])(request) ?? pagingCatalogue({})(request));
+    renderDetail({ contentId: item.Id, contentData: item });
+
+    for (const [testId, line] of [
+      ["detail-directors", directorLine],
+      ["detail-cast", castLine],
+    ] as const) {
+      if (line === null) expect(screen.queryByTestId(testId)).toBeNull();
+      else expect(screen.getByTestId(testId)).toHaveTextContent(new RegExp(`^${line}$`));
+    }
+    await settle();
+  });
+
   test("the cast line, and the share sheet with the title's web address", async () => {
     const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
     service.handle((request) => summaryOf([])(request) ?? pagingCatalogue({})(request));

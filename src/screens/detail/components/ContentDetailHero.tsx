@@ -26,10 +26,15 @@ export const heroSubtext = (item: ContentItem, translate: TranslateFn): string =
   return year ? `${genres} / ${year.Value ?? ""}` : genres;
 };
 
-/** The values of a credits field, or none when the item names nobody. */
+/**
+ * The names of a credits field, or none when the item names nobody: entries
+ * without a readable name are left out, so a line never reads "Reparto: , ,".
+ */
 export const creditsOf = (item: ContentItem, name: "director" | "cast"): string | null => {
-  const entries = cmsContentHelper.filterMetada(item, name) ?? [];
-  return entries.length > 0 ? entries.map((entry) => entry.Value ?? "").join(", ") : null;
+  const names = (cmsContentHelper.filterMetada(item, name) ?? [])
+    .map((entry) => entry.Value?.trim() ?? "")
+    .filter((value) => value !== "");
+  return names.length > 0 ? names.join(", ") : null;
 };
 
 const Poster = memo(function Poster({ source }: { source?: string | null }) {

@@ -69,7 +69,7 @@ const Button = ({ onPress, label }: { onPress: () => void; label: string }) => (
     testID="slide-button"
   >
     <PlayIcon width={16} height={16} fill={Colors.All.blue} />
-    <Text style={styles.buttonLabel} numberOfLines={1}>
+    <Text style={styles.buttonLabel} numberOfLines={2} testID="slide-button-label">
       {label}
     </Text>
   </Pressable>
@@ -146,9 +146,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     backgroundColor: Colors.All.blue,
   },
+  // At least the bar's 150 by 34, and as wide as its label needs, so no label is cut.
   button: {
-    width: 150,
-    height: 34,
+    minWidth: 150,
+    maxWidth: "100%",
+    minHeight: 34,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
@@ -156,5 +160,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.All.white1,
     marginTop: 4,
   },
-  buttonLabel: { color: Colors.All.black1, fontSize: 12, fontWeight: "bold" },
+  buttonLabel: {
+    flexShrink: 1,
+    color: Colors.All.black1,
+    fontSize: 12,
+    fontWeight: "bold",
+    textAlign: "center",
+  },
 });

@@ -76,7 +76,8 @@ const NO_ENTRIES: ListEntry[] = [];
 
 /**
  * A row's entries: a static list's own entries, or the items of a dynamic
- * list's stored query. A stored query that is not a JSON record is no entries.
+ * list's stored query. A stored query that is not a JSON record is no entries:
+ * placeholders would stand for an answer that can never come.
  */
 const useRowEntries = (list: ListRecord, language: string | null): RowEntries => {
   const row = useMemo(() => rowReadOf(list, language), [list, language]);

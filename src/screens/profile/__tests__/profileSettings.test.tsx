@@ -33,7 +33,14 @@ const serve = (updateReply: () => { status?: number; body?: unknown }) =>
     if (request.path === "/asset/config/profile_image.json") return { body: catalogue };
     if (request.path === UPDATE) return updateReply();
     if (request.path.startsWith("/dictra/")) {
-      return { body: { "profile.lang": `lang-${request.query.languageCode}` } };
+      const code = String(request.query.languageCode);
+      return {
+        body: {
+          "profile.lang": `lang-${code}`,
+          Account_Profile_Update_Success_Title: `saved-${code}`,
+          Account_Profile_Update_Success_Message: `message-${code}`,
+        },
+      };
     }
     return { status: 404 };
   });
@@ -148,4 +155,8 @@ test("saving the language 'ar' switches the whole interface to right to left", a
     { scaleX: -1 },
   ]);
   await catalogueLoaded(store);
+  // The success notice once came in Spanish, its buttons laid out for Spanish.
+  expect(screen.getByTestId("popup-title")).toHaveTextContent("saved-ar");
+  expect(screen.getByTestId("popup-message")).toHaveTextContent("message-ar");
+  expect(direction("popup-buttons")).toBe("row");
 });

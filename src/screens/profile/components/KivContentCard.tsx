@@ -6,7 +6,7 @@ import { seriesNameOf } from "@/components/content/seriesName";
 import { WatchProgressBar } from "@/components/content/WatchProgressBar";
 import { useRtlStyles } from "@/components/rtl";
 import { Colors } from "@/components/theme";
-import { CustomImage } from "@/components/widgets";
+import { CustomImage, decodeEntities, htmlToPlainText } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/helpers/routeHelper";
@@ -18,11 +18,6 @@ export interface KivContentCardProps {
   /** How far it was watched, from 0 to 1, on the continue-watching list. */
   progress?: number | null;
 }
-
-// The card's summary is plain text; a description may carry markup.
-const TAGS = /<[^>]*>/g;
-const plainText = (html: string | undefined): string =>
-  (html ?? "").replace(TAGS, " ").replace(/\s+/g, " ").trim();
 
 /** A title of a profile list: its poster beside its name, genres and summary. */
 export const KivContentCard = memo(function KivContentCard({
@@ -41,8 +36,11 @@ export const KivContentCard = memo(function KivContentCard({
         .join(" / "),
     [item, translate],
   );
-  const summary =
-    cmsContentHelper.findMetadata(item, "short desc")?.Value || plainText(item.Description);
+  // The card's summary is plain text; a description may carry markup and references.
+  const shortDescription = cmsContentHelper.findMetadata(item, "short desc")?.Value;
+  const summary = shortDescription
+    ? decodeEntities(shortDescription)
+    : htmlToPlainText(item.Description);
   const series = seriesNameOf(item);
   const poster = imageUrlHelper.getContentImage(item, "thumbnail", POSTER_WIDTH);
 
