@@ -6,7 +6,7 @@ const prettier = require("eslint-plugin-prettier/recommended");
 const SDK_PATHS = ["@sentry/react-native", "@sentry/browser"].map((name) => ({
   name,
   allowTypeImports: true,
-  message: "Report through src/store/logger, which loads the SDK when reporting is on.",
+  message: "Report through src/services/platform/logger, which loads the SDK when reporting is on.",
 }));
 
 const CLIENT_PATTERNS = [
@@ -56,7 +56,7 @@ module.exports = defineConfig([
     // The crash reporter's code is loaded on demand, by one module; a plain
     // import anywhere else would put it back into the first download.
     files: ["src/**/*.ts", "src/**/*.tsx"],
-    ignores: ["src/store/crashReporterSdk*.ts", "src/**/__tests__/**"],
+    ignores: ["src/services/errors/crashReporterSdk*.ts", "src/**/__tests__/**"],
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
   },
   {

@@ -2,19 +2,14 @@ import { Image } from "react-native";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { isRecord, rowReadOf } from "@/screens/home/components/homeRows";
-import { slidePicture } from "@/screens/home/components/slidePicture";
-import {
-  CAROUSEL_LIST_ID,
-  FIRST_CARDS,
-  HOME_GROUP_ID,
-  ROW_IMAGE_WIDTH,
-} from "@/screens/home/homeLists";
+import { isRecord, rowReadOf } from "@/data/homeRows";
+import { slidePicture } from "@/data/slidePicture";
+import { CAROUSEL_LIST_ID, FIRST_CARDS, HOME_GROUP_ID, ROW_IMAGE_WIDTH } from "@/data/homeLists";
 import { cmsClient, CMS_PATHS, groupPath } from "@/services/clients/cmsClient";
 import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import type { AppDispatch } from "@/store/hooks";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import { loadHomeReads } from "./loadNavigationChunk";
 import { opensAtHome } from "./startAddress";

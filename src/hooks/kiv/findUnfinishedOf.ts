@@ -1,6 +1,6 @@
 import { kivApi, KivLists } from "@/services/clients/kivApi";
-import { stateStorageHelper } from "../../store/stateStorageHelper";
-import { StorageKeys } from "../../store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import type { UnfinishedEntry } from "./watchProgress";
 

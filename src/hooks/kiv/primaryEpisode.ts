@@ -10,7 +10,7 @@ import {
   hasSubContainers,
   modeOf,
   sortDetailsOf,
-} from "@/screens/detail/episodes/episodeQueries";
+} from "@/data/episodeQueries";
 
 export interface PrimaryEpisode {
   episode: ContentItem;

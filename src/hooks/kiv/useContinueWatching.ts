@@ -5,8 +5,8 @@ import { cmsApi } from "@/services/clients/cmsApi";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { kivApi, KivLists } from "@/services/clients/kivApi";
 import { errorMessageOf } from "@/services/errors/ServiceError";
-import { stateStorageHelper } from "../../store/stateStorageHelper";
-import { StorageKeys } from "../../store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import { progressOf, type UnfinishedEntry } from "./watchProgress";
 

@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 
 import { type KivSummary, type KivSummaryBody, kivApi } from "@/services/clients/kivApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { type RequestOutcome, useRequestHolder } from "@/hooks/useRequestHolder";
 
 import { isKivError, kivErrorOf } from "./kivError";

@@ -13,7 +13,7 @@ import { useFailureLog } from "@/data/useFailureLog";
 import { ContinueWatchingRow } from "./components/ContinueWatchingRow";
 import { HomeCarousel } from "./components/HomeCarousel";
 import { HomeListsModule } from "./components/HomeListsModule";
-import { CAROUSEL_LIST_ID, HOME_GROUP_ID, startHomeReads } from "./homeReads";
+import { CAROUSEL_LIST_ID, HOME_GROUP_ID, startHomeReads } from "@/data/homeReads";
 
 export function HomeScreen(_props: HomeScreenProps<"Home">) {
   const { language, isRtl } = useLocale();

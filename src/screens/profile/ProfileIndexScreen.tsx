@@ -9,7 +9,7 @@ import { Screens } from "@/components/theme";
 import { HeaderButton } from "@/components/widgets";
 import { appRoutes } from "@/navigation/appRoutes";
 import type { ProfileScreenProps } from "@/navigation/types";
-import { KivLists, type KivListName } from "@/services/clients/kivApi";
+import { KivLists, type KivListName } from "@/services/clients/kivLists";
 import { useAppSelector } from "@/store/hooks";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { selectActiveProfile } from "@/store/profile/selectors";

@@ -5,8 +5,8 @@ import { cmsApi } from "@/services/clients/cmsApi";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { requestHelper } from "@/services/clients/requestHelper";
 import { errorMessageOf } from "@/services/errors/ServiceError";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { chooseVideoUrl } from "./chooseVideoUrl";
 
 /** The loaded item with the address this device plays. */

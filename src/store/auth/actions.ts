@@ -10,10 +10,10 @@ import {
 } from "@/services/clients/crmApi";
 import { settings } from "@/services/platform/settings";
 import type { AppThunk } from "@/store/hooks";
-import { logger } from "@/store/logger";
+import { logger } from "@/services/platform/logger";
 import { setActiveProfile } from "@/store/profile/actions";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import {
   loginFail,

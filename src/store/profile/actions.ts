@@ -3,8 +3,8 @@ import { kivTokenApi, type KivTokenEnvelope } from "@/services/clients/kivTokenA
 import { profilePictureApi } from "@/services/clients/profilePictureApi";
 import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import {
   createProfileFail,

@@ -2,8 +2,8 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { ServiceError } from "@/services/errors/ServiceError";
 import { kivClient } from "@/services/clients/kivApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile } from "@/testing/fakeService";
 import { until } from "@/testing/io";
 import { KivError } from "@/hooks/kiv/kivError";

@@ -12,9 +12,9 @@ import { useAddToKivList } from "@/hooks/kiv/useAddToKivList";
 import { useRemoveFromList } from "@/hooks/kiv/useRemoveFromList";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import type { KivListName } from "@/services/clients/kivLists";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import type { TranslateFn } from "@/store/lang/useTranslation";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 /** Genres and the year: "Drama / Comedia / 2019"; a year alone reads " / 2019". */
 export const heroSubtext = (item: ContentItem, translate: TranslateFn): string => {

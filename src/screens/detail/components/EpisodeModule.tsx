@@ -8,10 +8,10 @@ import { useRtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
-import { displayNameOf } from "@/screens/detail/episodes/episodeQueries";
+import { displayNameOf } from "@/data/episodeQueries";
 import { useEpisodeModuleBL } from "@/screens/detail/episodes/useEpisodeModuleBL";
 
 import { EpisodeCard } from "./EpisodeCard";

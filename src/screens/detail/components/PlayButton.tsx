@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { CustomButton } from "../../../components/widgets";
-import { routeHelper } from "../../../helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import { selectIsSignedIn } from "../../../store/auth/selectors";

@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from "react";
 import { Dimensions, StyleSheet } from "react-native";
 
 import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
-import { routeHelper } from "../../../helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import { useContinueWatching } from "@/hooks/kiv/useContinueWatching";
 import { useTranslation } from "../../../store/lang/useTranslation";
 

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ListEntry } from "@/services/clients/cmsTypes";
 import { useTranslation } from "@/store/lang/useTranslation";
 

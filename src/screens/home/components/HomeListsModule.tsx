@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View } from "react-native";
 import { ContentCard } from "@/components/content/ContentCard";
 import { HorizontalSlider } from "@/components/content/HorizontalSlider";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import { LoadFailed } from "@/components/widgets";
 import {
@@ -20,8 +20,8 @@ import { useStagedCount } from "@/hooks/useStagedCount";
 
 import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
-import { rowReadOf } from "./homeRows";
-import { FIRST_CARDS, FIRST_ROWS } from "@/screens/home/homeLists";
+import { rowReadOf } from "@/data/homeRows";
+import { FIRST_CARDS, FIRST_ROWS } from "@/data/homeLists";
 
 const RowCard = memo(function RowCard({
   entry,

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { setActiveProfileAction } from "@/store/profile/actions";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import type { RootState } from "@/store/rootReducer";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { type Reply, type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
 import { flushIo, until } from "@/testing/io";
 import { navigationRef, renderStack, standIn } from "@/testing/navigation";

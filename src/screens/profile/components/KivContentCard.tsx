@@ -9,7 +9,7 @@ import { Colors } from "@/components/theme";
 import { CustomImage } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { useTranslation } from "@/store/lang/useTranslation";
 

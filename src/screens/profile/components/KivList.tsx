@@ -11,7 +11,7 @@ import {
 import { Colors } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import type { ContentItem } from "@/services/clients/cmsTypes";
-import { KivLists, type KivListName } from "@/services/clients/kivApi";
+import { KivLists, type KivListName } from "@/services/clients/kivLists";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { useKivListModuleBL } from "@/screens/profile/hooks/useKivListModuleBL";
 

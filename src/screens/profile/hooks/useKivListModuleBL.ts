@@ -4,8 +4,8 @@ import { cmsApi } from "@/services/clients/cmsApi";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { kivApi, type KivListName } from "@/services/clients/kivApi";
 import { errorMessageOf } from "@/services/errors/ServiceError";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { progressByContent, type UnfinishedEntry } from "@/hooks/kiv/watchProgress";
 
 export const KIV_PAGE_SIZE = 10;

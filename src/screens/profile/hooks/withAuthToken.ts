@@ -1,5 +1,5 @@
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 /** The `token` header of the signed-in account, read from the device store. */
 export const authTokenHeader = async (): Promise<Record<string, string> | undefined> => {

@@ -9,7 +9,7 @@ import { useRtlStyles } from "@/components/rtl";
 import { Colors } from "@/components/theme";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem, ListEntry } from "@/services/clients/cmsTypes";
 import { EpisodeCard } from "@/screens/detail/components/EpisodeCard";
 

@@ -9,7 +9,7 @@ import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fake
 import { cmsClient } from "@/services/clients/cmsApi";
 import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
 import { kivClient } from "@/services/clients/kivApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import { navigationRef, renderStack, rootRoutes, standIn } from "@/testing/navigation";
 import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.ios";

@@ -1,8 +1,11 @@
 import { ServiceError } from "@/services/errors/ServiceError";
 
-import { loadCrashReporterSdk } from "./crashReporterSdk";
-import type { CrashReporterOptions, CrashReporterSdk as Sdk } from "./crashReporterTypes";
-import { scrubBreadcrumb, scrubEvent, scrubRecord } from "./crashReportScrubber";
+import { loadCrashReporterSdk } from "@/services/errors/crashReporterSdk";
+import type {
+  CrashReporterOptions,
+  CrashReporterSdk as Sdk,
+} from "@/services/errors/crashReporterTypes";
+import { scrubBreadcrumb, scrubEvent, scrubRecord } from "@/services/errors/crashReportScrubber";
 import { whenFirstScreenDrawn } from "./whenFirstScreenDrawn";
 
 export interface CrashReportingSettings {

@@ -1,10 +1,10 @@
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { ContentTypes } from "@/services/clients/cmsTypes";
 import { settings } from "@/services/platform/settings";
-import { appRoutes } from "@/navigation/appRoutes";
-import type { DetailParams, WatchParams } from "@/navigation/types";
+import { appRoutes } from "./appRoutes";
+import type { DetailParams, WatchParams } from "./types";
 
-import { cmsContentHelper } from "./cmsContentHelper";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 
 export type ContentRoute =
   | { name: typeof appRoutes.watch; params: WatchParams }

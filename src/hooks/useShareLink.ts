@@ -4,7 +4,7 @@ import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import { useTranslation } from "@/store/lang/useTranslation";
 
-import { shareLink } from "./shareLink";
+import { shareLink } from "@/helpers/share/shareLink";
 
 /**
  * Shares an address. Where no share sheet took it, a popup says it was

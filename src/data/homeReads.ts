@@ -1,9 +1,9 @@
 import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
 
-import { contentQueries } from "@/data/contentQueries";
+import { contentQueries } from "./contentQueries";
 import type { ListRecord } from "@/services/clients/cmsTypes";
 
-import { rowReadOf } from "./components/homeRows";
+import { rowReadOf } from "./homeRows";
 import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "./homeLists";
 
 export { CAROUSEL_LIST_ID, HOME_GROUP_ID };

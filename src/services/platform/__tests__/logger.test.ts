@@ -2,8 +2,8 @@ import * as Sentry from "@sentry/react-native";
 import type { Breadcrumb, ErrorEvent } from "@sentry/react-native";
 
 import { ServiceError } from "@/services/errors/ServiceError";
-import { scrubBreadcrumb, scrubEvent } from "@/store/crashReportScrubber";
-import { initCrashReporting, logger } from "@/store/logger";
+import { scrubBreadcrumb, scrubEvent } from "@/services/errors/crashReportScrubber";
+import { initCrashReporting, logger } from "@/services/platform/logger";
 
 const init = Sentry.init as jest.Mock;
 const captureException = Sentry.captureException as jest.Mock;

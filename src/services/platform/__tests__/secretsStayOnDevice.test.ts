@@ -16,11 +16,11 @@ import { kivClient } from "@/services/clients/kivApi";
 import { kivTokenClient } from "@/services/clients/kivTokenApi";
 import { fakeServiceForFile, type Reply, type SeenRequest } from "@/testing/fakeService";
 import { createTestStore } from "@/testing/render";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { authLogin, authRegisterAndLogin, authRememberMe } from "@/store/auth/actions";
-import { initCrashReporting, logger } from "@/store/logger";
+import { initCrashReporting, logger } from "@/services/platform/logger";
 import { getProfileKivToken } from "@/store/profile/actions";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 // Every secret starts with the marker, so a ten-character slice of one is caught too.
 const MARKER = "SNTL";
