@@ -47,14 +47,6 @@ const upwards = LAYERS.slice(1).map((layer, index) => {
 const CLIENTS =
   "^src/services/clients/(assetApi|cmsApi|cmsClient|configApi|crmApi|dictraApi|kivApi|kivTokenApi|profilePictureApi)\\.ts$";
 
-// Still calling their clients until their reads move into src/data.
-const STILL_CALLING = [
-  "^src/screens/watch/useWatchContent[.]ts$",
-  "^src/screens/(auth|profile)/hooks/",
-  "^src/hooks/kiv/",
-  "^src/components/player/PlayerKiv[.]ts$",
-];
-
 module.exports = {
   forbidden: [
     {
@@ -70,7 +62,7 @@ module.exports = {
       comment:
         "Screens, components and hooks read through src/data, never through a service client",
       severity: "error",
-      from: { path: "^src/(screens|components|hooks)/", pathNot: [TEST_ONLY, ...STILL_CALLING] },
+      from: { path: "^src/(screens|components|hooks)/", pathNot: TEST_ONLY },
       to: { path: CLIENTS, dependencyTypesNot: ["type-only"] },
     },
     {

@@ -60,27 +60,15 @@ module.exports = defineConfig([
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
   },
   {
-    // Screens and components read through the data layer (src/data) or a hook,
-    // never through a service client; the clients' types stay importable.
-    files: ["src/screens/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
-    ignores: ["**/hooks/**", "**/__tests__/**", "**/testing/**"],
+    // Screens, components and shared hooks read through the data layer
+    // (src/data), never through a service client; the clients' types stay importable.
+    files: ["src/screens/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}", "src/hooks/**/*.{ts,tsx}"],
+    ignores: ["**/__tests__/**", "**/testing/**"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
         { paths: SDK_PATHS, patterns: CLIENT_PATTERNS },
       ],
     },
-  },
-  {
-    // Being rewritten elsewhere (the watch screen, the player's reporting, the
-    // profile lists): they still call their clients until then.
-    files: [
-      "src/screens/watch/**",
-      "src/components/player/**",
-      "src/screens/profile/ProfileIndexScreen.tsx",
-      "src/screens/profile/components/KivList.tsx",
-    ],
-    ignores: ["**/__tests__/**"],
-    rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
   },
 ]);

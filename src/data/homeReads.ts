@@ -1,7 +1,8 @@
 import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
 
-import { contentQueries } from "./contentQueries";
-import type { ListRecord } from "@/services/clients/cmsTypes";
+import { contentQueries, readPlaceOf } from "./contentQueries";
+import type { ListRecord, ReadPlace } from "@/services/clients/cmsTypes";
+import type { RootState } from "@/store/rootReducer";
 
 import { rowReadOf } from "./homeRows";
 import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "./homeLists";
@@ -16,11 +17,13 @@ const AHEAD = { subscribe: false, retainFor: HOLD_SECONDS } as const;
 type Dispatch = ThunkDispatch<any, unknown, UnknownAction>;
 
 /** A row's read, as the row itself will make it. */
-const startRowRead = (dispatch: Dispatch, list: ListRecord, language: string | null) => {
-  const row = rowReadOf(list, language);
-  if ("own" in row) dispatch(contentQueries.endpoints.listItems.initiate(row.own, AHEAD));
-  else if (row.stored)
-    dispatch(contentQueries.endpoints.filteredVideos.initiate(row.stored, AHEAD));
+const startRowRead = (dispatch: Dispatch, list: ListRecord, place: ReadPlace) => {
+  const row = rowReadOf(list, place.language);
+  if ("own" in row) {
+    dispatch(contentQueries.endpoints.listItems.initiate({ ...row.own, place }, AHEAD));
+  } else if (row.stored) {
+    dispatch(contentQueries.endpoints.filteredVideos.initiate({ ...row.stored, place }, AHEAD));
+  }
 };
 
 /**
@@ -29,14 +32,23 @@ const startRowRead = (dispatch: Dispatch, list: ListRecord, language: string | n
  * the same arguments join these, so nothing is asked twice.
  */
 export const startHomeReads = (dispatch: Dispatch, language: string | null): void => {
-  dispatch(
-    contentQueries.endpoints.listItems.initiate({ listId: CAROUSEL_LIST_ID, language }, AHEAD),
+  // The country is the one the store holds now, as the screen's own reads take it.
+  const place = dispatch((_: unknown, getState: () => RootState) =>
+    readPlaceOf(getState(), language),
   );
-  dispatch(contentQueries.endpoints.listGroup.initiate({ id: HOME_GROUP_ID, language }, AHEAD))
+  dispatch(
+    contentQueries.endpoints.listItems.initiate(
+      { listId: CAROUSEL_LIST_ID, language, place },
+      AHEAD,
+    ),
+  );
+  dispatch(
+    contentQueries.endpoints.listGroup.initiate({ id: HOME_GROUP_ID, language, place }, AHEAD),
+  )
     .unwrap()
     .then(
       (lists) => {
-        for (const list of lists) startRowRead(dispatch, list, language);
+        for (const list of lists) startRowRead(dispatch, list, place);
       },
       // The screen shows a failed group itself.
       () => undefined,

@@ -1,7 +1,7 @@
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { errorMessageOf } from "@/services/errors/ServiceError";
-import { kivApi } from "@/services/clients/kivApi";
+import type { PlaybackReporter } from "@/data/playbackReporter";
 import { runningPlatform, type RunningPlatform } from "@/services/platform/runningPlatform";
 import type { PlayerState, ReportingData } from "./types";
 
@@ -28,8 +28,8 @@ export interface ViewRecord {
   tags: ViewTag[];
 }
 
-/** The two activity operations the reporter uses; tests hand in their own. */
-export type ReporterApi = Pick<typeof kivApi, "getSummary" | "viewUpdate">;
+/** The two activity operations the reporter uses, handed in by its player; tests hand in their own. */
+export type ReporterApi = PlaybackReporter;
 
 export const SEND_TIME_IN_MS = 30000;
 
@@ -100,7 +100,7 @@ export class PlayerKiv {
   // Set-up is tried at every state change; its failure is told once per item.
   private loggedFailure: string | null = null;
 
-  constructor(private readonly api: ReporterApi = kivApi) {}
+  constructor(private readonly api: ReporterApi) {}
 
   attach(playerState: PlayerState, data: ReportingData | null | undefined): void {
     this.playerState = playerState;

@@ -12,7 +12,7 @@ import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/navigation/routeHelper";
 import { useShareLink } from "@/hooks/useShareLink";
-import { useGetSummary, summaryHolds } from "@/hooks/kiv/useGetSummary";
+import { useGetSummary, summaryHolds } from "@/data/activity/useGetSummary";
 import type { DetailScreenProps } from "@/navigation/types";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import type { ContentItem } from "@/services/clients/cmsTypes";

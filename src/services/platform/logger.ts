@@ -110,3 +110,40 @@ export const logger = {
     withSdk((loaded) => loaded.captureMessage(message, "info"));
   },
 };
+
+/** How much the diagnostic log says; each level includes those above it. */
+export type LogLevel = "error" | "warn" | "info" | "debug";
+
+const LEVELS: readonly LogLevel[] = ["error", "warn", "info", "debug"];
+
+// A development build (and the tests) write every level to the console; a
+// production build writes nothing there: its errors go to the crash reports.
+const development = typeof __DEV__ === "undefined" ? true : __DEV__;
+let shownLevel: LogLevel | null = development ? "debug" : null;
+
+/** Changes what the diagnostic log writes (null: nothing). */
+export const setLogLevel = (level: LogLevel | null): void => {
+  shownLevel = level;
+};
+
+const shown = (level: LogLevel): boolean =>
+  shownLevel !== null && LEVELS.indexOf(level) <= LEVELS.indexOf(shownLevel);
+
+/**
+ * The diagnostic log: the fetch that failed and its message, never a token,
+ * a password, headers or a whole error object.
+ */
+export const log = {
+  error(...parts: unknown[]): void {
+    if (shown("error")) console.error(...parts);
+  },
+  warn(...parts: unknown[]): void {
+    if (shown("warn")) console.warn(...parts);
+  },
+  info(...parts: unknown[]): void {
+    if (shown("info")) console.info(...parts);
+  },
+  debug(...parts: unknown[]): void {
+    if (shown("debug")) console.log(...parts);
+  },
+};

@@ -1,5 +1,4 @@
 import { configApi } from "@/services/clients/configApi";
-import { globals } from "@/services/platform/globals";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
 
@@ -58,9 +57,6 @@ export const fetchAppConfig =
       countryCode: headerText(response.headers?.cc),
       countryTerritory: headerText(response.headers?.ct),
     };
-    // Set before the actions go out, so a content request made in reaction already carries it.
-    globals.countryInfo.countryCode = countryInfo.countryCode;
-    globals.countryInfo.countryTerritory = countryInfo.countryTerritory;
     dispatch(setCountryInfo(countryInfo));
     dispatch(fetchAppConfigSuccess(body));
   };

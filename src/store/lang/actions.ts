@@ -1,5 +1,4 @@
 import { dictraApi } from "@/services/clients/dictraApi";
-import { globals } from "@/services/platform/globals";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
 
@@ -24,7 +23,6 @@ export const EMPTY_DICT_MESSAGE = "Empty dict!";
 export const setPrefferedLang =
   (code: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    globals.language = code;
     dispatch(setPrefferedLangAction({ value: code, isRtl: code === "ar" }));
   };
 

@@ -1,16 +1,13 @@
+import { accountCalls } from "@/data/accountCalls";
 import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
-import {
-  crmApi,
-  type SendVerificationBody,
-  type SendVerificationResult,
-} from "@/services/clients/crmApi";
+import { type SendVerificationBody, type SendVerificationResult } from "@/services/clients/crmApi";
 import { crmFailureOf } from "@/services/errors/crmError";
 
 const sendVerificationCode = async (
   body: SendVerificationBody,
 ): Promise<RequestOutcome<SendVerificationResult | null>> => {
   try {
-    const envelope = (await crmApi.sendVerification({ body })).data;
+    const envelope = (await accountCalls.sendVerification(body)).data;
     if (envelope?.Success === true) return { data: envelope.Result ?? null };
     return { error: crmFailureOf(envelope) };
   } catch (error) {

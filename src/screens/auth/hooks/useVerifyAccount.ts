@@ -1,5 +1,6 @@
+import { accountCalls } from "@/data/accountCalls";
 import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
-import { crmApi, type VerifyAccountBody } from "@/services/clients/crmApi";
+import { type VerifyAccountBody } from "@/services/clients/crmApi";
 import { crmFailureOf } from "@/services/errors/crmError";
 
 /** Recorded when the viewer presses on before any code was sent. */
@@ -13,7 +14,7 @@ export class NoCodeSentError extends Error {
 const verifyAccount = async (body: VerifyAccountBody | null): Promise<RequestOutcome<true>> => {
   if (body === null) return { error: new NoCodeSentError() };
   try {
-    const envelope = (await crmApi.verifyAccount({ body })).data;
+    const envelope = (await accountCalls.verifyAccount(body)).data;
     if (envelope?.Success === true) return { data: true };
     return { error: crmFailureOf(envelope) };
   } catch (error) {

@@ -1,20 +1,20 @@
 import { LinearGradient } from "expo-linear-gradient";
 import type { ComponentType, ReactNode } from "react";
-import { memo, useCallback, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { IconProps } from "@/components/icons";
 import { rtlStyles } from "@/components/rtl";
 import { Colors } from "@/components/theme";
 import { CustomImage, HtmlToText, LoadingIndicator } from "@/components/widgets";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { useAddToKivList } from "@/data/activity/useAddToKivList";
+import { useRemoveFromList } from "@/data/activity/useRemoveFromList";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { useAddToKivList } from "@/hooks/kiv/useAddToKivList";
-import { useRemoveFromList } from "@/hooks/kiv/useRemoveFromList";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import type { KivListName } from "@/services/clients/kivLists";
-import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
-import type { TranslateFn } from "@/store/lang/useTranslation";
-import { StorageKeys } from "@/services/platform/storageKeys";
+import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
+import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
 
 /** Genres and the year: "Drama / Comedia / 2019"; a year alone reads " / 2019". */
 export const heroSubtext = (item: ContentItem, translate: TranslateFn): string => {
@@ -155,29 +155,37 @@ const KivButton = ({ Icon, title, content, listName, isInList }: KivButtonProps)
     setSummaryFlag(isInList);
     setInList(isInList);
   }
-  // Covers the token read too, so a second tap never sends a second request.
+  // Covers the whole change, so a second tap never sends a second request.
   const busy = useRef(false);
   const { call: addCall } = add;
   const { call: removeCall } = remove;
+  const translate = useTranslation();
+  const { openPopup } = usePopupMessage();
 
   const press = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     const wasInList = inList;
     try {
-      const token = await asyncStorageHelper.read<string>(StorageKeys.kivToken);
-      const body = {
-        contentID: content.Id,
-        containerID: content.Id,
-        name: listName,
-        token: token ?? null,
-      };
+      const body = { contentID: content.Id, containerID: content.Id, name: listName };
       const accepted = await (wasInList ? removeCall(body) : addCall(body));
       if (accepted) setInList((current) => (current === wasInList ? !wasInList : current));
     } finally {
       busy.current = false;
     }
   }, [inList, content.Id, listName, addCall, removeCall]);
+
+  // A change the service did not make says so, with the service's own words when it sent any.
+  const failure = add.error ?? remove.error;
+  useEffect(() => {
+    if (!failure) return;
+    const refused = failureOf(failure).kind === "refused";
+    const said = refused ? errorMessageOf(failure) : "";
+    const text = refused
+      ? translate("detail.list.refused.text")
+      : translate("detail.list.failed.text");
+    openPopup(translate("detail.list.failed.title"), said ? `${text ?? ""}\n${said}` : text);
+  }, [failure, openPopup, translate]);
 
   return (
     <Button

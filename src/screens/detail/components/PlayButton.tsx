@@ -12,7 +12,11 @@ import { useLocale } from "../../../store/lang/useLocale";
 import { useTranslation } from "../../../store/lang/useTranslation";
 import { selectActiveProfile } from "../../../store/profile/selectors";
 
-import { findPrimaryEpisode, primaryLabel, type PrimaryEpisode } from "@/hooks/kiv/primaryEpisode";
+import {
+  primaryLabel,
+  usePrimaryEpisodeFinder,
+  type PrimaryEpisode,
+} from "@/data/activity/primaryEpisode";
 
 /**
  * The title's primary action: continue the episode the profile stopped in,
@@ -27,6 +31,7 @@ export function PlayButton({ content }: { content: ContentItem }) {
     (state) => selectIsSignedIn(state) && selectActiveProfile(state) !== null,
   );
   const [primary, setPrimary] = useState<PrimaryEpisode | null>(null);
+  const findPrimaryEpisode = usePrimaryEpisodeFinder();
 
   // Back from watching, the episode in progress may have moved on: ask again at every visit.
   useFocusEffect(
@@ -43,7 +48,7 @@ export function PlayButton({ content }: { content: ContentItem }) {
       return () => {
         live = false;
       };
-    }, [content, signedIn, language]),
+    }, [content, signedIn, language, findPrimaryEpisode]),
   );
 
   const episode = primary?.episode;

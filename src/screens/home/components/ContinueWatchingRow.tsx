@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from "react-native";
 
 import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
 import { routeHelper } from "@/navigation/routeHelper";
-import { useContinueWatching } from "@/hooks/kiv/useContinueWatching";
+import { useContinueWatching } from "@/data/activity/useContinueWatching";
 import { useTranslation } from "../../../store/lang/useTranslation";
 
 import { ContentRow } from "./ContentRow";

@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import { Colors } from "@/components/theme";
-import { LoadingIndicator } from "@/components/widgets";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { KivLists, type KivListName } from "@/services/clients/kivLists";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -38,7 +38,7 @@ const Gap = () => <View style={styles.gap} />;
 /** The titles of one profile list, growing by pages as the viewer scrolls down. */
 export const KivList = ({ listName, refreshCallRef }: KivListProps) => {
   const translate = useTranslation();
-  const { content, progress, kivList, isLoading, isRefreshing, isLoadingMore } =
+  const { content, progress, kivList, isLoading, isRefreshing, isLoadingMore, failed } =
     useKivListModuleBL(listName);
   const { refresh, loadMore, hasMore } = kivList;
 
@@ -72,7 +72,10 @@ export const KivList = ({ listName, refreshCallRef }: KivListProps) => {
         ListFooterComponent={isLoadingMore ? <MoreIndicator /> : <Gap />}
         contentContainerStyle={[styles.content, items.length === 0 && styles.emptyContent]}
         ListEmptyComponent={
-          isLoading ? null : (
+          isLoading ? null : failed ? (
+            // A list that could not be read is not an empty one.
+            <LoadFailed onRetry={refresh} testID="kiv-list-failed" />
+          ) : (
             <Text style={styles.empty} testID="kiv-list-empty">
               {translate("profile.list.empty.message")}
             </Text>

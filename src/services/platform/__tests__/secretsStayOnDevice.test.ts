@@ -15,7 +15,8 @@ import { crmClient } from "@/services/clients/crmApi";
 import { kivClient } from "@/services/clients/kivApi";
 import { kivTokenClient } from "@/services/clients/kivTokenApi";
 import { fakeServiceForFile, type Reply, type SeenRequest } from "@/testing/fakeService";
-import { createTestStore } from "@/testing/render";
+import { createTestStore, renderHookWithProviders } from "@/testing/render";
+import { playbackReporter } from "@/data/playbackReporter";
 import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { authLogin, authRegisterAndLogin, authRememberMe } from "@/store/auth/actions";
 import { initCrashReporting, logger } from "@/services/platform/logger";
@@ -166,11 +167,11 @@ const driveEverything = async () => {
   await store.dispatch(getProfileKivToken({ Id: 5, Name: "Ana" }));
 
   await asyncStorageHelper.write(StorageKeys.kivToken, secret.kiv);
-  const list = renderHook(() => useKivListModuleBL("favorites"));
+  const list = renderHookWithProviders(() => useKivListModuleBL("favorites"));
   await waitFor(() => expect(list.result.current.isLoading).toBe(false));
   list.unmount();
 
-  const reporter = new PlayerKiv();
+  const reporter = new PlayerKiv(playbackReporter);
   const data = { content: episode, token: secret.kiv, sessionId: secret.session };
   reporter.attach(playerState(true), data);
   await reporter.getStartTime();
