@@ -1,5 +1,5 @@
 import { configApi } from "@/services/clients/configApi";
-import { errorMessageOf } from "@/services/errors/ServiceError";
+import { errorMessageOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
 
 import {
@@ -19,6 +19,8 @@ export {
 } from "./actionTypes";
 
 export const APP_CONFIG_EMPTY_MESSAGE = "App config is empty!";
+/** An empty configuration: the slice keeps its message, and the country is still taken. */
+const APP_CONFIG_EMPTY: Failure = { kind: "undecodable", message: APP_CONFIG_EMPTY_MESSAGE };
 
 const isEmptyBody = (body: unknown): boolean => {
   if (body === null || body === undefined) return true;
@@ -51,7 +53,7 @@ export const fetchAppConfig =
     }
 
     const body: unknown = response.data;
-    if (isEmptyBody(body)) dispatch(fetchAppConfigFail(APP_CONFIG_EMPTY_MESSAGE));
+    if (isEmptyBody(body)) dispatch(fetchAppConfigFail(errorMessageOf(APP_CONFIG_EMPTY)));
 
     const countryInfo = {
       countryCode: headerText(response.headers?.cc),

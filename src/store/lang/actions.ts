@@ -1,5 +1,5 @@
 import { dictraApi } from "@/services/clients/dictraApi";
-import { errorMessageOf } from "@/services/errors/ServiceError";
+import { errorMessageOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
 
 import {
@@ -19,6 +19,8 @@ export {
 } from "./actionTypes";
 
 export const EMPTY_DICT_MESSAGE = "Empty dict!";
+/** An answer that is no dictionary: the slice keeps its message. */
+const EMPTY_DICT: Failure = { kind: "undecodable", message: EMPTY_DICT_MESSAGE };
 
 export const setPrefferedLang =
   (code: string): AppThunk<Promise<void>> =>
@@ -47,5 +49,5 @@ export const fetchLanguageDict =
       return;
     }
     if (isDictionary(body)) dispatch(fetchLanguageDictSuccess(body));
-    else dispatch(fetchLanguageDictFail(EMPTY_DICT_MESSAGE));
+    else dispatch(fetchLanguageDictFail(errorMessageOf(EMPTY_DICT)));
   };

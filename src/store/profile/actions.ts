@@ -1,7 +1,7 @@
 import { crmApi, responseHeader, type CrmEnvelope } from "@/services/clients/crmApi";
 import { kivTokenApi, type KivTokenEnvelope } from "@/services/clients/kivTokenApi";
 import { profilePictureApi } from "@/services/clients/profilePictureApi";
-import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
+import { errorMessageOf, failureOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
 import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
 import { StorageKeys } from "@/services/platform/storageKeys";
@@ -26,6 +26,8 @@ import type { PictureCatalogue, ProfileCreationBody, ProfileRecord } from "./typ
 export { PROFILE_ACTIONS, setActiveProfileAction } from "./actionTypes";
 
 export const NO_TOKEN_MESSAGE = "No token!";
+/** No account token stored: the profiles are not asked for. */
+const NO_TOKEN: Failure = { kind: "unsent", message: NO_TOKEN_MESSAGE };
 export const TOKEN_FETCHED = "true";
 export const UNREADABLE_CATALOGUE = "Unreadable picture catalogue";
 
@@ -46,7 +48,7 @@ export const getAllProfiles =
     dispatch(getAllProfilesStart());
     const token = await readAuthToken();
     if (!token) {
-      dispatch(getAllProfilesFail(NO_TOKEN_MESSAGE));
+      dispatch(getAllProfilesFail(errorMessageOf(NO_TOKEN)));
       return undefined;
     }
     let envelope: CrmEnvelope<ProfileRecord[]> | undefined;
