@@ -53,6 +53,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Diagnostic lines go through the logger's levels, which keep the console
+    // for development builds; the logger itself is the one place that writes there.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/services/platform/logger.ts", "src/**/__tests__/**", "src/testing/**"],
+    rules: { "no-console": "error" },
+  },
+  {
     // The crash reporter's code is loaded on demand, by one module; a plain
     // import anywhere else would put it back into the first download.
     files: ["src/**/*.ts", "src/**/*.tsx"],

@@ -10,6 +10,7 @@ import {
 
 import { rtlStyles, useRtlStyles } from "@/components/rtl";
 import { Colors } from "@/components/theme";
+import { log } from "@/services/platform/logger";
 
 export type PaneValue = string | number;
 
@@ -90,7 +91,7 @@ export const Tab = <V extends PaneValue>({
   const { mirror } = isRtl === undefined ? current : rtlStyles(isRtl);
 
   if (!panes && !isLoading) {
-    console.warn("Tab.props.panes should not be null!");
+    log.warn("Tab.props.panes should not be null!");
     return null;
   }
   return (

@@ -4,6 +4,7 @@ import { errorMessageOf } from "@/services/errors/ServiceError";
 import type { PlaybackReporter } from "@/data/playbackReporter";
 import { runningPlatform, type RunningPlatform } from "@/services/platform/runningPlatform";
 import type { PlayerState, ReportingData } from "./types";
+import { log } from "@/services/platform/logger";
 
 export interface ViewTag {
   name?: string;
@@ -167,13 +168,13 @@ export class PlayerKiv {
     record.duration = this.unsentMs / 1000;
     this.unsentMs = 0;
     record.position = this.playerState?.currentTime ?? 0;
-    console.log("send kiv request");
+    log.plain("send kiv request");
     try {
       // Not awaited and never read: a failed update is simply not counted.
       // The copy keeps this request's body as it stands now.
       this.api.viewUpdate({ ...record }).catch(() => undefined);
     } catch (error) {
-      console.error("Player KIV: ", errorMessageOf(error));
+      log.error("Player KIV: ", errorMessageOf(error));
     }
   }
 
@@ -215,7 +216,7 @@ export class PlayerKiv {
     const key = `${String(this.data?.content?.Id)}|${message}`;
     if (this.loggedFailure === key) return;
     this.loggedFailure = key;
-    console.info(message);
+    log.info(message);
   }
 
   private clearViewInterval(): void {

@@ -112,9 +112,9 @@ export const logger = {
 };
 
 /** How much the diagnostic log says; each level includes those above it. */
-export type LogLevel = "error" | "warn" | "info" | "debug";
+export type LogLevel = "error" | "warn" | "info" | "plain" | "debug";
 
-const LEVELS: readonly LogLevel[] = ["error", "warn", "info", "debug"];
+const LEVELS: readonly LogLevel[] = ["error", "warn", "info", "plain", "debug"];
 
 // A development build (and the tests) write every level to the console; a
 // production build writes nothing there: its errors go to the crash reports.
@@ -143,7 +143,11 @@ export const log = {
   info(...parts: unknown[]): void {
     if (shown("info")) console.info(...parts);
   },
+  /** A line that is neither a warning nor information: a step being taken. */
+  plain(...parts: unknown[]): void {
+    if (shown("plain")) console.log(...parts);
+  },
   debug(...parts: unknown[]): void {
-    if (shown("debug")) console.log(...parts);
+    if (shown("debug")) console.debug(...parts);
   },
 };

@@ -9,6 +9,7 @@ import {
   setCountryInfo,
 } from "./actionTypes";
 import type { ConfigParams } from "./types";
+import { log } from "@/services/platform/logger";
 
 export {
   APP_CONFIG_ACTIONS,
@@ -47,7 +48,7 @@ export const fetchAppConfig =
       response = await configApi.getConfig(params);
     } catch (error) {
       const message = errorMessageOf(error);
-      console.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
+      log.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
       dispatch(fetchAppConfigFail(message));
       return;
     }

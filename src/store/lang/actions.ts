@@ -9,6 +9,7 @@ import {
   setPrefferedLangAction,
 } from "./actionTypes";
 import type { LanguageDict } from "./types";
+import { log } from "@/services/platform/logger";
 
 export {
   LANG_ACTIONS,
@@ -41,10 +42,7 @@ export const fetchLanguageDict =
       body = (await dictraApi.getLanguageDict(lang)).data;
     } catch (error) {
       const message = errorMessageOf(error);
-      console.warn(
-        "Fetch Language Dict: ",
-        typeof message === "string" ? message : String(message),
-      );
+      log.warn("Fetch Language Dict: ", typeof message === "string" ? message : String(message));
       dispatch(fetchLanguageDictFail(message));
       return;
     }

@@ -22,6 +22,7 @@ import {
   setActiveProfileAction,
 } from "./actionTypes";
 import type { PictureCatalogue, ProfileCreationBody, ProfileRecord } from "./types";
+import { log } from "@/services/platform/logger";
 
 export { PROFILE_ACTIONS, setActiveProfileAction } from "./actionTypes";
 
@@ -56,7 +57,7 @@ export const getAllProfiles =
       envelope = (await crmApi.getAllProfiles<ProfileRecord>({ headers: { token } })).data;
     } catch (error) {
       const message = errorMessageOf(error);
-      console.warn("Profile Get All Profiles: ", textOf(message));
+      log.warn("Profile Get All Profiles: ", textOf(message));
       dispatch(getAllProfilesFail(message));
       return undefined;
     }
@@ -129,7 +130,7 @@ export const getProfileKivToken =
       response = await kivTokenApi.getProfileToken({ id: profile.Id, token });
     } catch (error) {
       const message = errorMessageOf(error);
-      console.warn("Get Kiv Token Error:", textOf(message));
+      log.warn("Get Kiv Token Error:", textOf(message));
       dispatch(getProfileKivTokenFail(message));
       return null;
     }

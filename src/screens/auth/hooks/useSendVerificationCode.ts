@@ -2,6 +2,7 @@ import { accountCalls } from "@/data/accountCalls";
 import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
 import { type SendVerificationBody, type SendVerificationResult } from "@/services/clients/crmApi";
 import { crmFailureOf } from "@/services/errors/crmError";
+import { log } from "@/services/platform/logger";
 
 const sendVerificationCode = async (
   body: SendVerificationBody,
@@ -11,7 +12,7 @@ const sendVerificationCode = async (
     if (envelope?.Success === true) return { data: envelope.Result ?? null };
     return { error: crmFailureOf(envelope) };
   } catch (error) {
-    console.warn(`Send verification: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Send verification: ${error instanceof Error ? error.message : String(error)}`);
     return { error };
   }
 };

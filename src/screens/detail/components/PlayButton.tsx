@@ -17,6 +17,7 @@ import {
   usePrimaryEpisodeFinder,
   type PrimaryEpisode,
 } from "@/data/activity/primaryEpisode";
+import { log } from "@/services/platform/logger";
 
 /**
  * The title's primary action: continue the episode the profile stopped in,
@@ -42,7 +43,7 @@ export function PlayButton({ content }: { content: ContentItem }) {
           if (live) setPrimary(found);
         },
         (error: unknown) => {
-          if (live) console.warn("Fetch Primary Episode: ", errorMessageOf(error));
+          if (live) log.warn("Fetch Primary Episode: ", errorMessageOf(error));
         },
       );
       return () => {

@@ -22,6 +22,7 @@ import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
 import { rowReadOf } from "@/data/homeRows";
 import { FIRST_CARDS, FIRST_ROWS } from "@/data/homeLists";
+import { log } from "@/services/platform/logger";
 
 const RowCard = memo(function RowCard({
   entry,
@@ -89,8 +90,7 @@ const useRowEntries = (list: ListRecord, language: string | null): RowEntries =>
   const read = isStatic ? own : stored;
   useFailureLog("Fetch Content: ", read.error);
   useEffect(() => {
-    if (!isStatic && !query)
-      console.warn("Fetch Content: ", `list ${list.ID} has no readable query`);
+    if (!isStatic && !query) log.warn("Fetch Content: ", `list ${list.ID} has no readable query`);
   }, [isStatic, query, list.ID]);
 
   if (!isStatic && !query) return { entries: NO_ENTRIES };
@@ -172,7 +172,7 @@ export const HomeListsModule = memo(function HomeListsModule({
   const [cardWidth] = useState(() => Dimensions.get("window").width * CARD_SHARE);
 
   useEffect(() => {
-    if (!listId) console.warn("HomeListsModule: No list id!");
+    if (!listId) log.warn("HomeListsModule: No list id!");
   }, [listId]);
 
   const onOpen = useCallback<OpenItem>(
