@@ -90,7 +90,7 @@ const BADGE_SIZE = 25;
 const BADGE_INSET = 10;
 // Keeps typed text clear of the badge.
 const BADGE_ROOM = BADGE_SIZE + 2 * BADGE_INSET;
-const ERROR_COLOR = "rgb(229, 117, 2)";
+export const ERROR_COLOR = "rgb(229, 117, 2)";
 const FIELD_BACKGROUND = "rgb(49,52,62)";
 const BADGE_TEXT_COLOR = "white";
 const PLACEHOLDER_COLOR = "gray";

@@ -6,6 +6,7 @@ export { CustomTextInput, type CustomTextInputProps } from "./CustomTextInput";
 export { HEADER_BAR_HEIGHT, HeaderButton, type HeaderButtonProps } from "./HeaderButton";
 export { HtmlToText, type HtmlToTextProps, type ListItemContext } from "./HtmlToText";
 export { Label, type LabelProps } from "./Label";
+export { LabelledField, type LabelledFieldProps } from "./LabelledField";
 export { LoadFailed, type LoadFailedProps } from "./LoadFailed";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./LoadingIndicator";
 export { PageContainer, type PageContainerProps } from "./PageContainer";

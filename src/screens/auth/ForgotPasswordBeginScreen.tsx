@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { StyleSheet } from "react-native";
 
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { CustomButton, Label, LabelledField } from "@/components/widgets";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
@@ -34,10 +34,8 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
         {translate("auth.forgot-pass.reset-link-desc")}
       </Label>
 
-      <Label>{translate("auth.forgot-pass.email")}</Label>
-      {/* No e-mail keyboard kind: on the web it would strip the blanks this screen must keep. */}
-      <CustomTextInput
-        accessibilityLabel={translate("auth.forgot-pass.email") ?? undefined}
+      <LabelledField
+        label={translate("auth.forgot-pass.email")}
         testID="forgot-email"
         value={values.email}
         onChangeText={(text) => form.setValue("email", text)}
