@@ -54,6 +54,6 @@ const MESSAGE_SIZE = 12;
 const MESSAGE_LINE = 16;
 
 const styles = StyleSheet.create({
-  errorLine: { minHeight: MESSAGE_LINE + 4, paddingTop: 4 },
+  errorLine: { minHeight: MESSAGE_LINE + 8, paddingTop: 4 },
   message: { color: ERROR_COLOR, fontSize: MESSAGE_SIZE, lineHeight: MESSAGE_LINE },
 });
