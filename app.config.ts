@@ -181,7 +181,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: { package: "tv.velumo.android", intentFilters: androidIntentFilters(linkHost) },
     web: { bundler: "metro", output: "single", name: "velumo", shortName: "velumo" },
-    plugins: ["expo-secure-store", "expo-video", "expo-screen-orientation", "@sentry/react-native"],
+    plugins: [
+      "expo-secure-store",
+      // Picture in picture and playback with the screen off or the app in the
+      // background: the main activity's PiP flag, the media-playback service
+      // with its permissions on Android, background audio on iOS.
+      ["expo-video", { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
+      "expo-screen-orientation",
+      "@sentry/react-native",
+    ],
     extra: { velumo: readSettings(source) },
   };
 };

@@ -5,6 +5,7 @@ import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
 import type { ServicesResult } from "../benches/services";
 import { startLines, type StartResult } from "../benches/start";
+import { titleHeadLines, type TitleHeadsResult } from "../benches/titleHeads";
 
 import type { FrameSummary } from "./stats";
 
@@ -18,6 +19,7 @@ export interface Results {
   detail?: DetailResult;
   playback?: PlaybackResult;
   services?: ServicesResult;
+  titleHeads?: TitleHeadsResult;
   start?: StartResult;
   errors: Record<string, string>;
 }
@@ -205,6 +207,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
   section("7. Start", results.start && startLines(results.start), "start");
+  section("8. Title pages", results.titleHeads && titleHeadLines(results.titleHeads), "titleHeads");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

@@ -13,6 +13,11 @@ export const ar: Record<string, string> = {
   "popup.button.yes": "نعم",
   "popup.button.no": "لا",
 
+  // The web build's offer, on a phone's browser, to open the title in the app.
+  "app-banner.text": "شاهد هذا العنوان في تطبيق فيلومو",
+  "app-banner.open": "فتح",
+  "app-banner.dismiss": "إغلاق إشعار التطبيق",
+
   // A read that failed, and a screen that broke, offer to try again.
   "load.failed": "تعذّر تحميل المحتوى.",
   "load.retry": "إعادة المحاولة",

@@ -14,6 +14,11 @@ export const es: Record<string, string> = {
   "popup.button.yes": "Sí",
   "popup.button.no": "No",
 
+  // The web build's offer, on a phone's browser, to open the title in the app.
+  "app-banner.text": "Mira este título en la app de Velumo",
+  "app-banner.open": "Abrir",
+  "app-banner.dismiss": "Cerrar el aviso de la app",
+
   // A read that failed, and a screen that broke, offer to try again.
   "load.failed": "No hemos podido cargar el contenido.",
   "load.retry": "Reintentar",
