@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, shade } from "@/components/theme";
 import { HEADER_BAR_HEIGHT } from "@/components/widgets";
 import { useTranslation } from "@/store/lang/useTranslation";
 
@@ -97,9 +97,9 @@ export function AppHeader({ options, route, navigation, back }: NativeStackHeade
 
 export const renderAppHeader = (props: NativeStackHeaderProps) => <AppHeader {...props} />;
 
-const HEADER_TINT = "white";
+const HEADER_TINT = Colors.All.white1;
 const GRADIENT_REACH = 20;
-const GRADIENT = ["rgba(0, 0, 0, 0.8)", "rgba(0, 0, 0, 0)"] as const;
+const GRADIENT = [shade(0.8), shade(0)] as const;
 const SIDE_INSET = 60;
 
 const styles = StyleSheet.create({

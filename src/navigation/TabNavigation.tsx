@@ -168,7 +168,7 @@ export function TabNavigation() {
 
 const ICON_HEIGHT = 26;
 const LABEL_LINE_HEIGHT = 14;
-const INACTIVE_TINT = "gray";
+const INACTIVE_TINT = Colors.All.grayMid;
 
 const styles = StyleSheet.create({
   bar: {

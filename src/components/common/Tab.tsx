@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderBottomWidth: LINE,
-    borderBottomColor: "transparent",
+    borderBottomColor: Colors.All.transparent,
   },
   wideButton: { flex: 1 },
   activeButton: { borderBottomColor: Colors.All.blue },

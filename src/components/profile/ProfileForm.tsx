@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View, type TextInputProps } from "react-nativ
 
 import { useTranslation } from "@/store/lang/useTranslation";
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, TextInputs } from "@/components/theme";
+import { Colors, FontSizes, Radii, Spacing, TextInputs } from "@/components/theme";
 import { CustomButton, Label, LabelledField } from "@/components/widgets";
 
 import { ProfilePicturePicker } from "./ProfilePicturePicker";
@@ -140,26 +140,26 @@ export const ProfileForm = ({
   );
 };
 
-const ROW_COLOR = "rgb(19, 19, 19)";
-const FIRST_INPUT_BORDER = "rgb(64, 66, 73)";
-const TRACK_OFF = "rgb(46, 58, 80)";
-const KNOB_COLOR = "white";
+const ROW_COLOR = Colors.All.black6;
+const FIRST_INPUT_BORDER = Colors.All.slate2;
+const TRACK_OFF = Colors.All.slate3;
+const KNOB_COLOR = Colors.All.white1;
 const TRACK_COLORS = { false: TRACK_OFF, true: Colors.All.blue };
 // The web switch draws its knob in its own colour when on unless told otherwise.
 const WEB_KNOB: object = { activeThumbColor: KNOB_COLOR };
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
-  pictureRow: { flexDirection: "row", alignItems: "center", marginVertical: 30 },
+  section: { marginTop: Spacing.xl },
+  pictureRow: { flexDirection: "row", alignItems: "center", marginVertical: Spacing.xxxl },
   line: { flex: 1, height: 2, backgroundColor: Colors.All.blue },
   firstNameInput: { backgroundColor: Colors.All.black4, borderColor: FIRST_INPUT_BORDER },
   switchRow: {
     minHeight: 40,
-    borderRadius: 6,
+    borderRadius: Radii.l,
     backgroundColor: ROW_COLOR,
     alignItems: "center",
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.m,
   },
-  switchText: { flex: 1, color: Colors.Text.main, fontSize: 16 },
-  save: { marginTop: 30 },
+  switchText: { flex: 1, color: Colors.Text.main, fontSize: FontSizes.input },
+  save: { marginTop: Spacing.xxxl },
 });

@@ -5,6 +5,7 @@ import { useRtlStyles } from "@/components/rtl";
 
 import { CustomTextInput, ERROR_COLOR, type CustomTextInputProps } from "./CustomTextInput";
 import { Label } from "./Label";
+import { Spacing } from "@/components/theme";
 
 export interface LabelledFieldProps extends CustomTextInputProps {
   /** The field's name, shown above it and read out as its accessible name. */
@@ -54,6 +55,6 @@ const MESSAGE_SIZE = 12;
 const MESSAGE_LINE = 16;
 
 const styles = StyleSheet.create({
-  errorLine: { minHeight: MESSAGE_LINE + 8, paddingTop: 4 },
+  errorLine: { minHeight: MESSAGE_LINE + 8, paddingTop: Spacing.xxs },
   message: { color: ERROR_COLOR, fontSize: MESSAGE_SIZE, lineHeight: MESSAGE_LINE },
 });

@@ -9,6 +9,7 @@ import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";
 import { validateRecoveryEmail } from "./validation";
+import { Spacing } from "@/components/theme";
 
 const INITIAL = { email: "" };
 const validate = (values: typeof INITIAL) => validateRecoveryEmail(values.email);
@@ -60,7 +61,7 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 30, marginBottom: 15 },
-  description: { width: "80%", alignSelf: "center", marginBottom: 30 },
-  button: { marginTop: 30 },
+  title: { marginTop: Spacing.xxxl, marginBottom: Spacing.l },
+  description: { width: "80%", alignSelf: "center", marginBottom: Spacing.xxxl },
+  button: { marginTop: Spacing.xxxl },
 });

@@ -15,6 +15,7 @@ import { NEW_PASSWORD_INPUT } from "@/components/widgets/inputTraits";
 import { useResetPassword } from "./hooks/useResetPassword";
 import { useSendVerificationCode } from "./hooks/useSendVerificationCode";
 import { validateNewPassword } from "./validation";
+import { Spacing } from "@/components/theme";
 
 export const RECOVERY_CODE_LENGTH = 6;
 
@@ -135,7 +136,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 20, marginBottom: 15 },
-  description: { marginTop: 10, marginBottom: 20 },
-  button: { marginTop: 30 },
+  title: { marginTop: Spacing.xl, marginBottom: Spacing.l },
+  description: { marginTop: Spacing.m, marginBottom: Spacing.xl },
+  button: { marginTop: Spacing.xxxl },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, type TextInput } from "react-native";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 import { CustomButton, Label, LabelledField } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "@/navigation/types";
@@ -123,9 +123,19 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 30 },
-  forgot: { marginTop: 15, marginBottom: 20, alignSelf: "center" },
-  signUpLine: { marginTop: 20, justifyContent: "center", alignItems: "center", flexWrap: "wrap" },
-  inline: { marginBottom: 0, marginHorizontal: 2 },
-  signUp: { color: Colors.All.blue, fontWeight: "bold", fontSize: 14, marginHorizontal: 2 },
+  title: { marginBottom: Spacing.xxxl },
+  forgot: { marginTop: Spacing.l, marginBottom: Spacing.xl, alignSelf: "center" },
+  signUpLine: {
+    marginTop: Spacing.xl,
+    justifyContent: "center",
+    alignItems: "center",
+    flexWrap: "wrap",
+  },
+  inline: { marginBottom: 0, marginHorizontal: Spacing.hair },
+  signUp: {
+    color: Colors.All.blue,
+    fontWeight: "bold",
+    fontSize: FontSizes.body,
+    marginHorizontal: Spacing.hair,
+  },
 });

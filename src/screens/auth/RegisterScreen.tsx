@@ -15,6 +15,7 @@ import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";
 import { EMAIL_INPUT, NEW_PASSWORD_INPUT } from "@/components/widgets/inputTraits";
 import { splitName, validateRegister } from "./validation";
+import { FontSizes, Spacing } from "@/components/theme";
 
 const INITIAL = { name: "", email: "", password: "" };
 
@@ -154,9 +155,9 @@ const Agreement = memo(function Agreement({
   );
 });
 
-const CENTERED = { textAlign: "center" as const, fontSize: 14 };
+const CENTERED = { textAlign: "center" as const, fontSize: FontSizes.body };
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 30 },
-  agreement: { marginVertical: 20 },
+  title: { marginBottom: Spacing.xxxl },
+  agreement: { marginVertical: Spacing.xl },
 });

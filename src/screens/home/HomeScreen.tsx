@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { Screens } from "@/components/theme";
+import { Screens, Spacing } from "@/components/theme";
 import type { HomeScreenProps } from "@/navigation/types";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
@@ -43,5 +43,5 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: Spacing.xl },
 });

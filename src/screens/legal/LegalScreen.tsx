@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, Screens } from "@/components/theme";
+import { Colors, Screens, Spacing } from "@/components/theme";
 import { HtmlToText, LoadingIndicator, type ListItemContext } from "@/components/widgets";
 import { useListItemsQuery } from "@/data/contentQueries";
 import type { LegalDoc, RootScreenProps } from "@/navigation/types";
@@ -76,9 +76,9 @@ export function LegalScreen({ route }: RootScreenProps<"Legal">) {
 const BULLET = "•";
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20 },
-  bulletRow: { columnGap: 10, alignItems: "flex-start" },
-  bullet: { color: Colors.Text.main, fontSize: 26, lineHeight: 26, marginTop: 10 },
+  page: { paddingHorizontal: Spacing.xl },
+  bulletRow: { columnGap: Spacing.m, alignItems: "flex-start" },
+  bullet: { color: Colors.Text.main, fontSize: 26, lineHeight: 26, marginTop: Spacing.m },
   // Brings the item's first line level with the bullet beside it.
   bulletText: { flex: 1, paddingTop: 14 },
 });

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 
-import { Colors, Screens } from "@/components/theme";
+import { Colors, FontSizes, Screens, Spacing } from "@/components/theme";
 import { AccountMenuButton } from "@/components/widgets";
 import type { ProfileScreenProps } from "@/navigation/types";
 import { installedVersion } from "@/services/platform/installedVersion";
@@ -46,6 +46,6 @@ export function AboutAppScreen({ navigation }: ProfileScreenProps<"About-App">) 
 const VERSION_COLOR = Colors.All.gray4;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 15, paddingVertical: 10 },
-  version: { marginTop: 110, color: VERSION_COLOR, fontSize: 14, textAlign: "center" },
+  content: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.m },
+  version: { marginTop: 110, color: VERSION_COLOR, fontSize: FontSizes.body, textAlign: "center" },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { ScrollView, StyleSheet, type TextInput } from "react-native";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
-import { Screens } from "@/components/theme";
+import { Screens, Spacing } from "@/components/theme";
 import { CustomButton, LabelledField } from "@/components/widgets";
 import { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from "@/components/widgets/inputTraits";
 import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
@@ -140,6 +140,6 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 30, paddingVertical: 30 },
-  confirm: { marginTop: 30 },
+  content: { paddingHorizontal: Spacing.xxxl, paddingVertical: Spacing.xxxl },
+  confirm: { marginTop: Spacing.xxxl },
 });

@@ -8,7 +8,7 @@ import {
   newProfileValues,
   useProfileForm,
 } from "@/components/profile/useProfileForm";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useAppDispatch } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -60,6 +60,16 @@ export function CreateFirstProfileScreen({ navigation }: AuthScreenProps<"Create
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 50, color: Colors.Text.main, fontSize: 20, textAlign: "center" },
-  message: { marginTop: 10, color: Colors.Text.main, fontSize: 15, textAlign: "center" },
+  title: {
+    marginTop: Spacing.huge,
+    color: Colors.Text.main,
+    fontSize: FontSizes.title,
+    textAlign: "center",
+  },
+  message: {
+    marginTop: Spacing.m,
+    color: Colors.Text.main,
+    fontSize: FontSizes.text,
+    textAlign: "center",
+  },
 });

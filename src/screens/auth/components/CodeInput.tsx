@@ -7,7 +7,7 @@ import {
   type TextInputKeyPressEventData,
 } from "react-native";
 
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Radii, Spacing } from "@/components/theme";
 import { ONE_TIME_CODE_INPUT } from "@/components/widgets/inputTraits";
 
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -93,17 +93,17 @@ const SELECTION_COLOR = Colors.Text.selection;
 
 const styles = StyleSheet.create({
   // Codes read left to right in every language.
-  row: { flexDirection: "row", justifyContent: "center", marginVertical: 10 },
+  row: { flexDirection: "row", justifyContent: "center", marginVertical: Spacing.m },
   cell: {
     flex: 1,
     maxWidth: 50,
     height: 70,
-    marginHorizontal: 4,
-    borderRadius: 5,
+    marginHorizontal: Spacing.xxs,
+    borderRadius: Radii.m,
     backgroundColor: CELL_BACKGROUND,
     color: Colors.Text.main,
     fontWeight: "bold",
-    fontSize: 30,
+    fontSize: FontSizes.display,
     textAlign: "center",
     padding: 0,
   },

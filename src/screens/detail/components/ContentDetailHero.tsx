@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { IconProps } from "@/components/icons";
 import { rtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 import { CustomImage, HtmlToText, LoadingIndicator } from "@/components/widgets";
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { useAddToKivList } from "@/data/activity/useAddToKivList";
@@ -221,7 +221,7 @@ export const ContentDetailHero = Object.assign(ContentDetailHeroRoot, {
 });
 
 const POSTER_RATIO = 2 / 3;
-const GRADIENT = ["transparent", Colors.Screen.background] as const;
+const GRADIENT = [Colors.All.transparent, Colors.Screen.background] as const;
 const DETAILS_OVERLAP = 130;
 const SIDE_SPACE = 10;
 const TITLE_SIZE = 40;
@@ -241,12 +241,17 @@ const styles = StyleSheet.create({
   gradient: { position: "absolute", left: 0, right: 0, bottom: 0, height: "30%" },
   details: { marginTop: -DETAILS_OVERLAP, paddingHorizontal: SIDE_SPACE },
   title: { color: Colors.Text.main, fontSize: TITLE_SIZE, fontWeight: "bold" },
-  subtext: { color: Colors.Text.secondary, fontSize: 14, marginTop: 4 },
-  credits: { color: Colors.Text.main, fontSize: 14, marginTop: 6 },
+  subtext: { color: Colors.Text.secondary, fontSize: FontSizes.body, marginTop: Spacing.xxs },
+  credits: { color: Colors.Text.main, fontSize: FontSizes.body, marginTop: Spacing.xs },
   bold: { fontWeight: "bold" },
-  summary: { marginTop: 10 },
-  buttons: { justifyContent: "space-evenly", marginTop: 15, marginBottom: 10 },
+  summary: { marginTop: Spacing.m },
+  buttons: { justifyContent: "space-evenly", marginTop: Spacing.l, marginBottom: Spacing.m },
   button: { width: BUTTON_WIDTH, alignItems: "center" },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: "center", justifyContent: "center" },
-  buttonTitle: { color: Colors.Text.main, fontSize: 12, marginTop: 6, textAlign: "center" },
+  buttonTitle: {
+    color: Colors.Text.main,
+    fontSize: FontSizes.caption,
+    marginTop: Spacing.xs,
+    textAlign: "center",
+  },
 });

@@ -3,7 +3,7 @@ import { memo } from "react";
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { rtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, Spacing } from "@/components/theme";
 import { CustomImage } from "@/components/widgets";
 
 const Poster = memo(function Poster({ source }: { source?: string | null }) {
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   poster: { width: POSTER_SHARE },
   details: { flex: 1 },
   title: { color: Colors.Text.main, fontSize: TITLE_SIZE, fontWeight: "bold" },
-  series: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginBottom: 2 },
-  subtext: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginTop: 4 },
+  series: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginBottom: Spacing.hair },
+  subtext: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginTop: Spacing.xxs },
 });

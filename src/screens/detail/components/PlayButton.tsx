@@ -18,6 +18,7 @@ import {
   type PrimaryEpisode,
 } from "@/data/activity/primaryEpisode";
 import { log } from "@/services/platform/logger";
+import { Spacing } from "@/components/theme";
 
 /**
  * The title's primary action: continue the episode the profile stopped in,
@@ -70,5 +71,5 @@ export function PlayButton({ content }: { content: ContentItem }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 15 },
+  button: { marginTop: Spacing.l },
 });

@@ -9,6 +9,7 @@ import { useTranslation } from "../../../store/lang/useTranslation";
 
 import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
+import { Spacing } from "@/components/theme";
 
 /**
  * The signed-in viewer's unfinished titles, asked for at every visit of the
@@ -58,5 +59,5 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
 const CARD_SHARE = 0.55;
 
 const styles = StyleSheet.create({
-  sliderContent: { paddingLeft: 10 },
+  sliderContent: { paddingLeft: Spacing.m },
 });

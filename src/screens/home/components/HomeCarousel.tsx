@@ -10,6 +10,7 @@ import { useTranslation } from "@/store/lang/useTranslation";
 import { Carousel } from "./Carousel";
 import { HomeCarouselItem, SLIDE_RATIO } from "./HomeCarouselItem";
 import { buttonRoute, slideContent, slideRoute } from "./slideContent";
+import { Spacing } from "@/components/theme";
 
 const HomeSlide = memo(function HomeSlide({ slide, near }: { slide: ListEntry; near: boolean }) {
   const navigation = useNavigation();
@@ -74,6 +75,6 @@ export const HomeCarousel = memo(function HomeCarousel({ items, isRtl }: HomeCar
 });
 
 const styles = StyleSheet.create({
-  frame: { width: "100%", marginBottom: 10 },
+  frame: { width: "100%", marginBottom: Spacing.m },
   empty: { aspectRatio: SLIDE_RATIO },
 });

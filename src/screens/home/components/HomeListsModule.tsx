@@ -23,6 +23,7 @@ import { HomeRowCard, type OpenItem } from "./HomeRowCard";
 import { rowReadOf } from "@/data/homeRows";
 import { FIRST_CARDS, FIRST_ROWS } from "@/data/homeLists";
 import { log } from "@/services/platform/logger";
+import { Spacing } from "@/components/theme";
 
 const RowCard = memo(function RowCard({
   entry,
@@ -204,6 +205,6 @@ const CARD_SHARE = 0.55;
 const DUMMY_KEYS = [0, 1, 2, 3, 4, 5].map((index) => `${index}-dummy`);
 
 const styles = StyleSheet.create({
-  sliderContent: { paddingLeft: 10 },
-  failed: { flex: 0, paddingVertical: 12 },
+  sliderContent: { paddingLeft: Spacing.m },
+  failed: { flex: 0, paddingVertical: Spacing.ml },
 });

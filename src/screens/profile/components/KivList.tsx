@@ -8,7 +8,7 @@ import {
   View,
 } from "react-native";
 
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, shade, Spacing } from "@/components/theme";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { KivLists, type KivListName } from "@/services/clients/kivLists";
@@ -111,16 +111,16 @@ const MoreIndicator = () => (
 
 // Half a visible length before the end.
 const END_THRESHOLD = 0.5;
-const REFRESH_COLOR = "white";
+const REFRESH_COLOR = Colors.All.white1;
 const REFRESH_COLORS = [REFRESH_COLOR];
-const COVER_SHADE = "rgba(0, 0, 0, .6)";
+const COVER_SHADE = shade(0.6);
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { paddingHorizontal: 10, paddingTop: 15 },
+  content: { paddingHorizontal: Spacing.m, paddingTop: Spacing.l },
   emptyContent: { flexGrow: 1, justifyContent: "center" },
   gap: { height: 15 },
-  empty: { color: Colors.Text.main, fontSize: 15, textAlign: "center" },
+  empty: { color: Colors.Text.main, fontSize: FontSizes.text, textAlign: "center" },
   more: { height: 60 },
   cover: {
     ...StyleSheet.absoluteFill,
