@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, shade } from "@/components/theme";
+import { Colors, FontSizes, shade } from "@/components/theme";
 import { HEADER_BAR_HEIGHT } from "@/components/widgets";
 import { useTranslation } from "@/store/lang/useTranslation";
 
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     alignItems: "center",
   },
-  title: { fontSize: 17, fontWeight: "600", textAlign: "center" },
+  title: { fontSize: FontSizes.heading, fontWeight: "600", textAlign: "center" },
 });

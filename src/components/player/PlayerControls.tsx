@@ -30,7 +30,7 @@ import { PlayerTrackBar } from "./PlayerTrackBar";
 import { TIME_FONT } from "./timeFont";
 import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
 import { useTimeout } from "./useTimeout";
-import { Colors, FontSizes, Spacing, shade } from "@/components/theme";
+import { Colors, FontSizes, shade, Spacing } from "@/components/theme";
 
 export interface PlayerControlsProps extends ControlsSettings {
   playerState: PlayerState;
@@ -421,7 +421,7 @@ const styles = StyleSheet.create({
   },
   topSection: { flex: 1, alignItems: "flex-start", justifyContent: "center" },
   centred: { alignItems: "center" },
-  title: { color: WHITE, fontSize: 17 },
+  title: { color: WHITE, fontSize: FontSizes.heading },
   centreLayer: { ...FILL, justifyContent: "center" },
   centreRow: { height: 70, flexDirection: "row" },
   centreSection: { flex: 1, alignItems: "center", justifyContent: "center" },

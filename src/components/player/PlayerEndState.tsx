@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   actionText: { color: Colors.Text.main, fontSize: FontSizes.text },
   pressed: { opacity: 0.6 },
   countdown: { marginTop: Spacing.xxl, alignItems: "center", rowGap: Spacing.m },
-  countdownText: { color: Colors.Text.main, fontSize: 17 },
+  countdownText: { color: Colors.Text.main, fontSize: FontSizes.heading },
   cancel: {
     paddingHorizontal: 18,
     paddingVertical: Spacing.s,

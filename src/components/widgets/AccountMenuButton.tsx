@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ChevronRight } from "@/components/icons";
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, Spacing } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 
 export interface AccountMenuButtonProps {
   title: string | null;
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ROW_BORDER,
   },
-  title: { flex: 1, color: Colors.Text.main, fontWeight: "bold", fontSize: 17 },
+  title: { flex: 1, color: Colors.Text.main, fontWeight: "bold", fontSize: FontSizes.heading },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -38,7 +38,13 @@ export const LoadFailed = ({
 };
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: "center", alignItems: "center", padding: Spacing.xl, rowGap: 16 },
+  box: {
+    flex: 1,
+    justifyContent: "center",
+    alignItems: "center",
+    padding: Spacing.xl,
+    rowGap: Spacing.block,
+  },
   message: { color: Colors.Text.main, fontSize: FontSizes.input, textAlign: "center" },
   button: { paddingHorizontal: Spacing.xxl, minWidth: 160 },
 });

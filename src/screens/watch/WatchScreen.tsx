@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: Spacing.xl,
-    rowGap: 16,
+    rowGap: Spacing.block,
   },
   failedTop: { position: "absolute", top: 0, left: 5, right: 5, height: 50, flexDirection: "row" },
   failedText: { color: Colors.Text.main, fontSize: FontSizes.input, textAlign: "center" },

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, Spacing } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 
 export interface AccountSectionProps {
   title: string | null;
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     borderBottomColor: RULE_COLOR,
     marginBottom: Spacing.xl,
   },
-  title: { color: Colors.Text.main, fontSize: 17 },
+  title: { color: Colors.Text.main, fontSize: FontSizes.heading },
 });
