@@ -1,7 +1,5 @@
 // Which episode a title's primary button opens: the one in progress, else the first.
 import { useCallback, useMemo } from "react";
-import { useDispatch } from "react-redux";
-import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import {
@@ -12,8 +10,8 @@ import {
 } from "@/services/clients/cmsTypes";
 import type { TranslateFn } from "@/store/lang/useTranslation";
 
-import { runningRead, useContentReads } from "../contentQueries";
-import { activityQueries } from "./activityQueries";
+import { useContentReads } from "../contentQueries";
+import { useActivityReads } from "./activityQueries";
 import { findUnfinishedOf, type ReadActivityPage } from "./findUnfinishedOf";
 import {
   categoryIdOf,
@@ -129,20 +127,18 @@ export const findPrimaryEpisode = async (
   return first ? { episode: first, inProgress: false } : null;
 };
 
-type ReadDispatch = ThunkDispatch<any, unknown, UnknownAction>;
-
 /** `findPrimaryEpisode` with the calling screen's reads: its place, its store. */
 export const usePrimaryEpisodeFinder = () => {
-  const dispatch = useDispatch<ReadDispatch>();
   const content = useContentReads();
+  const activity = useActivityReads();
   const reads = useMemo<PrimaryReads>(
     () => ({
       filteredVideos: (body) => content.filteredVideos(body).result,
       itemById: (id) => content.itemById(id).result,
-      activityPage: (args) =>
-        runningRead(dispatch(activityQueries.endpoints.activityPage.initiate(args))).result,
+      // Asked afresh at every visit: the list another screen holds may predate the last watch.
+      activityPage: (args) => activity.page(args).result,
     }),
-    [content, dispatch],
+    [content, activity],
   );
   return useCallback(
     (container: ContentItem, options: { signedIn: boolean; language: string | null }) =>
