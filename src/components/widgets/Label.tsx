@@ -47,8 +47,10 @@ export const Label = ({
   );
 };
 
+const LABEL_GAP = 5;
+
 const styles = StyleSheet.create({
-  label: { color: Colors.Text.main, fontSize: FontSizes.input, marginBottom: 5 },
+  label: { color: Colors.Text.main, fontSize: FontSizes.input, marginBottom: LABEL_GAP },
   small: { fontSize: FontSizes.caption },
   centered: { textAlign: "center" },
   superBig: { fontSize: FontSizes.title },

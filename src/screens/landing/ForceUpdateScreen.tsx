@@ -36,10 +36,11 @@ const buttonStyles = ({ pressed }: PressableStateCallbackType) => [
 
 const ACCENT_BLUE = Colors.All.blue;
 const PRESSED_OPACITY = 0.8;
+const SIDE_MARGIN = 25;
 
 const styles = StyleSheet.create({
   screen: { justifyContent: "center" },
-  column: { marginHorizontal: 25 },
+  column: { marginHorizontal: SIDE_MARGIN },
   title: { color: ACCENT_BLUE, fontWeight: "bold", fontSize: FontSizes.title, textAlign: "center" },
   message: {
     marginTop: Spacing.xl,

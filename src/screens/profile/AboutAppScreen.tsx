@@ -44,8 +44,15 @@ export function AboutAppScreen({ navigation }: ProfileScreenProps<"About-App">) 
 }
 
 const VERSION_COLOR = Colors.All.gray4;
+// The version line stands well below the logo.
+const VERSION_TOP = 110;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.m },
-  version: { marginTop: 110, color: VERSION_COLOR, fontSize: FontSizes.body, textAlign: "center" },
+  version: {
+    marginTop: VERSION_TOP,
+    color: VERSION_COLOR,
+    fontSize: FontSizes.body,
+    textAlign: "center",
+  },
 });
