@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, shade } from "@/components/theme";
 import { HEADER_BAR_HEIGHT } from "@/components/widgets";
 import { useTranslation } from "@/store/lang/useTranslation";
 
@@ -137,10 +137,10 @@ export function AppHeader({ options, route, navigation, back }: NativeStackHeade
 
 export const renderAppHeader = (props: NativeStackHeaderProps) => <AppHeader {...props} />;
 
-const HEADER_TINT = "white";
+const HEADER_TINT = Colors.All.white1;
 const GRADIENT_REACH = 20;
-const GRADIENT = ["rgba(0, 0, 0, 0.8)", "rgba(0, 0, 0, 0)"] as const;
-const TRANSPARENT = "rgba(0, 0, 0, 0)";
+const GRADIENT = [shade(0.8), shade(0)] as const;
+const TRANSPARENT = shade(0);
 const FADE_MS = 200;
 const SIDE_INSET = 60;
 
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     alignItems: "center",
   },
-  title: { fontSize: 17, fontWeight: "600", textAlign: "center" },
+  title: { fontSize: FontSizes.heading, fontWeight: "600", textAlign: "center" },
 });

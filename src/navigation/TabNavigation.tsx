@@ -163,7 +163,8 @@ export function TabNavigation() {
 
 const ICON_HEIGHT = 26;
 const LABEL_LINE_HEIGHT = 14;
-const INACTIVE_TINT = "gray";
+const LABEL_SIZE = 10;
+const INACTIVE_TINT = Colors.All.grayMid;
 
 const styles = StyleSheet.create({
   bar: {
@@ -175,5 +176,5 @@ const styles = StyleSheet.create({
   },
   // Room for Arabic marks above and below the line.
   // The bar's item leaves the label less than that; it keeps its line and overflows the padding.
-  label: { fontSize: 10, lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { rtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 import { storeAddressOf } from "@/data/storeAddress";
 import { useLocale } from "@/store/lang/useLocale";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -148,13 +148,13 @@ const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
     alignItems: "center",
-    paddingHorizontal: 12,
-    gap: 8,
+    paddingHorizontal: Spacing.ml,
+    gap: Spacing.s,
     backgroundColor: Colors.All.black2,
     borderBottomWidth: 1,
     borderBottomColor: Colors.All.gray3,
   },
-  text: { flex: 1, color: Colors.Text.main, fontSize: 14 },
+  text: { flex: 1, color: Colors.Text.main, fontSize: FontSizes.body },
   open: {
     paddingHorizontal: 14,
     paddingVertical: 7,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     backgroundColor: Colors.All.blueDeep,
     color: Colors.Text.main,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     fontWeight: "600",
     textDecorationLine: "none",
   },

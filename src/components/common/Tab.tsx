@@ -11,6 +11,7 @@ import {
 import { useRtlStyles } from "@/components/rtl";
 import { stripDirection } from "@/components/stripDirection";
 import { Colors } from "@/components/theme";
+import { log } from "@/services/platform/logger";
 
 export type PaneValue = string | number;
 
@@ -94,7 +95,7 @@ export const Tab = <V extends PaneValue>({
   const { style: direction, ...directionProps } = stripDirection.strip(rtl);
 
   if (!panes && !isLoading) {
-    console.warn("Tab.props.panes should not be null!");
+    log.warn("Tab.props.panes should not be null!");
     return null;
   }
   return (
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderBottomWidth: LINE,
-    borderBottomColor: "transparent",
+    borderBottomColor: Colors.All.transparent,
   },
   wideButton: { flex: 1 },
   activeButton: { borderBottomColor: Colors.All.blue },

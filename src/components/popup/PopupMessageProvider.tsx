@@ -10,7 +10,7 @@ import {
 import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { rowStyle, useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Radii, shade, Spacing } from "@/components/theme";
 import { useAppSelector } from "@/store/hooks";
 import { selectLanguageDict, selectPrefferedLangValue } from "@/store/lang/selectors";
 import type { LanguageDict } from "@/store/lang/types";
@@ -202,7 +202,7 @@ const PopupMessage = ({ popup, onClose }: { popup: PopupState; onClose: () => vo
 const pressedOpacity = ({ pressed }: { pressed: boolean }) =>
   pressed ? [styles.button, styles.pressed] : styles.button;
 
-const BACKDROP_COLOR = "rgba(0, 0, 0, 0.7)";
+const BACKDROP_COLOR = shade(0.7);
 const BOX_MAX_WIDTH = 500;
 
 const styles = StyleSheet.create({
@@ -216,21 +216,26 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.All.black1,
     borderWidth: 2,
     borderColor: Colors.All.blue,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 10,
+    borderRadius: Radii.xl,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.m,
   },
   title: {
     color: Colors.All.blue,
     fontWeight: "bold",
-    fontSize: 20,
+    fontSize: FontSizes.title,
     textAlign: "center",
-    marginBottom: 12,
+    marginBottom: Spacing.ml,
   },
-  message: { color: Colors.Text.main, fontSize: 18, textAlign: "center", marginBottom: 12 },
-  buttonRow: { marginTop: 4 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  message: {
+    color: Colors.Text.main,
+    fontSize: FontSizes.large,
+    textAlign: "center",
+    marginBottom: Spacing.ml,
+  },
+  buttonRow: { marginTop: Spacing.xxs },
+  button: { paddingVertical: Spacing.s, paddingHorizontal: Spacing.ml },
   pressed: { opacity: 0.8 },
-  buttonText: { color: Colors.All.blue, fontSize: 18 },
+  buttonText: { color: Colors.All.blue, fontSize: FontSizes.large },
 });

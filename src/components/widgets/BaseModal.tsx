@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useCallback, useState } from "react";
 import { Modal, Pressable, StyleSheet } from "react-native";
+import { shade } from "@/components/theme";
 
 import { modalDirection } from "./modalDirection";
 
@@ -54,7 +55,7 @@ export const BaseModal = ({
   );
 };
 
-const BACKDROP_COLOR = "rgba(0, 0, 0, 0.7)";
+const BACKDROP_COLOR = shade(0.7);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP_COLOR },

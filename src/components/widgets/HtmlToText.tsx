@@ -281,7 +281,7 @@ export const HtmlToText = memo(function HtmlToText({
 });
 
 const DEFAULT_FONT_SIZE = 14;
-const LINK_COLOR = "#4793f2";
+const LINK_COLOR = Colors.All.blue;
 
 // Sizes and vertical margins in units of the base font size, as browsers draw them.
 const HEADINGS: Record<string, { size: number; margin: number }> = {

@@ -7,6 +7,7 @@ export { HEADER_BAR_HEIGHT, HeaderButton, type HeaderButtonProps } from "./Heade
 export { HtmlToText, type HtmlToTextProps, type ListItemContext } from "./HtmlToText";
 export { decodeEntities, htmlToPlainText } from "./parseHtml";
 export { Label, type LabelProps } from "./Label";
+export { LabelledField, type LabelledFieldProps } from "./LabelledField";
 export { LoadFailed, type LoadFailedProps } from "./LoadFailed";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./LoadingIndicator";
 export { PageContainer, type PageContainerProps } from "./PageContainer";

@@ -1,4 +1,4 @@
-import { renderHook } from "@testing-library/react-native";
+import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 
@@ -7,6 +7,8 @@ import { fakeServiceForFile } from "@/testing/fakeService";
 import { settle, until } from "@/testing/io";
 import { createTestStore } from "@/testing/render";
 import { useListItemsQuery } from "@/data/contentQueries";
+import { setCountryInfo } from "@/store/appConfig/actionTypes";
+import { setPrefferedLangAction } from "@/store/lang/actionTypes";
 
 const service = fakeServiceForFile([cmsClient]);
 
@@ -66,4 +68,33 @@ test("a failure arrives as a failure record and a retry asks again", async () =>
   void result.current[0].refetch();
   await until(() => expect(result.current[0].currentData).toEqual([]));
   expect(service.requests).toHaveLength(2);
+});
+
+// The country and the interface language used to ride in a process-wide record
+// outside every cache key: a change of either served the old answer.
+test("a change of the viewer's country or language is a new read that carries it", async () => {
+  service.handle(() => ({ body: [] }));
+  const store = createTestStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  renderHook(() => useListItemsQuery({ listId: 21, language: "es" }), { wrapper });
+  await until(() => expect(service.requests).toHaveLength(1));
+
+  act(() => {
+    store.dispatch(setCountryInfo({ countryCode: "MA", countryTerritory: "MENA" }));
+  });
+  await until(() => expect(service.requests).toHaveLength(2));
+  act(() => {
+    store.dispatch(setPrefferedLangAction({ value: "ar", isRtl: true }));
+  });
+  await until(() => expect(service.requests).toHaveLength(3));
+
+  const [first, second, third] = service.requests;
+  expect(first.body.filters[0].shortname).toBe("null,null");
+  expect(second.body.filters[0].shortname).toBe("MA,MENA");
+  expect(second.headers["accept-language"]).toBeUndefined();
+  expect(third.headers["accept-language"]).toBe("ar");
+  // The list's own body is the caller's, whatever the place.
+  expect(third.body).toMatchObject({ listId: 21, language: "es" });
 });

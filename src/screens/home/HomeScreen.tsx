@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { Screens } from "@/components/theme";
+import { Screens, Spacing } from "@/components/theme";
 import type { HomeScreenProps } from "@/navigation/types";
-import { useHeaderOverContent } from "@/navigation/useHeaderOverContent";
+import { useHeaderOverContent } from "@/hooks/useHeaderOverContent";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -14,7 +14,7 @@ import { useFailureLog } from "@/data/useFailureLog";
 import { ContinueWatchingRow } from "./components/ContinueWatchingRow";
 import { HomeCarousel } from "./components/HomeCarousel";
 import { HomeListsModule } from "./components/HomeListsModule";
-import { CAROUSEL_LIST_ID, HOME_GROUP_ID, startHomeReads } from "./homeReads";
+import { CAROUSEL_LIST_ID, HOME_GROUP_ID, startHomeReads } from "@/data/homeReads";
 
 export function HomeScreen(_props: HomeScreenProps<"Home">) {
   const { language, isRtl } = useLocale();
@@ -50,5 +50,5 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
 const HEADER_SCROLL_THROTTLE_MS = 100;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: Spacing.xl },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, Screens } from "@/components/theme";
+import { Colors, Screens, Spacing } from "@/components/theme";
 import { HtmlToText, LoadingIndicator, type ListItemContext } from "@/components/widgets";
 import { useListItemsQuery } from "@/data/contentQueries";
 import type { LegalDoc, RootScreenProps } from "@/navigation/types";
@@ -86,8 +86,8 @@ const BODY_FONT = { fontSize: 14, lineHeight: 20 } as const;
 const LEGAL_MARGINS = { ul: 1, li: 10 / BODY_FONT.fontSize };
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20, paddingTop: 10 },
-  bulletRow: { columnGap: 10, alignItems: "flex-start" },
+  page: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.m },
+  bulletRow: { columnGap: Spacing.m, alignItems: "flex-start" },
   // On the body's line height the bullet stands level with the item's first line.
   bullet: { color: Colors.Text.main, fontSize: 26, lineHeight: BODY_FONT.lineHeight },
   bulletText: { flex: 1 },

@@ -5,7 +5,7 @@ import { ChangeUser } from "@/components/icons";
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { ProfileForm } from "@/components/profile/ProfileForm";
 import { profileValues, useProfileForm } from "@/components/profile/useProfileForm";
-import { Screens } from "@/components/theme";
+import { Colors, Screens, Spacing } from "@/components/theme";
 import { HeaderButton } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { ProfileScreenProps } from "@/navigation/types";
@@ -114,9 +114,9 @@ export function ProfileSettingsScreen({ navigation }: ProfileScreenProps<"Profil
   );
 }
 
-const ICON_COLOR = "white";
+const ICON_COLOR = Colors.All.white1;
 const ICON_SIZE = 30;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingVertical: 30 },
+  content: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.xxxl },
 });

@@ -1,6 +1,5 @@
 import { configApi } from "@/services/clients/configApi";
-import { globals } from "@/services/platform/globals";
-import { errorMessageOf } from "@/services/errors/ServiceError";
+import { errorMessageOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
 
 import {
@@ -10,6 +9,7 @@ import {
   setCountryInfo,
 } from "./actionTypes";
 import type { ConfigParams } from "./types";
+import { log } from "@/services/platform/logger";
 
 export {
   APP_CONFIG_ACTIONS,
@@ -20,6 +20,8 @@ export {
 } from "./actionTypes";
 
 export const APP_CONFIG_EMPTY_MESSAGE = "App config is empty!";
+/** An empty configuration: the slice keeps its message, and the country is still taken. */
+const APP_CONFIG_EMPTY: Failure = { kind: "undecodable", message: APP_CONFIG_EMPTY_MESSAGE };
 
 const isEmptyBody = (body: unknown): boolean => {
   if (body === null || body === undefined) return true;
@@ -46,21 +48,18 @@ export const fetchAppConfig =
       response = await configApi.getConfig(params);
     } catch (error) {
       const message = errorMessageOf(error);
-      console.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
+      log.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
       dispatch(fetchAppConfigFail(message));
       return;
     }
 
     const body: unknown = response.data;
-    if (isEmptyBody(body)) dispatch(fetchAppConfigFail(APP_CONFIG_EMPTY_MESSAGE));
+    if (isEmptyBody(body)) dispatch(fetchAppConfigFail(errorMessageOf(APP_CONFIG_EMPTY)));
 
     const countryInfo = {
       countryCode: headerText(response.headers?.cc),
       countryTerritory: headerText(response.headers?.ct),
     };
-    // Set before the actions go out, so a content request made in reaction already carries it.
-    globals.countryInfo.countryCode = countryInfo.countryCode;
-    globals.countryInfo.countryTerritory = countryInfo.countryTerritory;
     dispatch(setCountryInfo(countryInfo));
     dispatch(fetchAppConfigSuccess(body));
   };

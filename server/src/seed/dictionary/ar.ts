@@ -21,6 +21,10 @@ export const ar: Record<string, string> = {
   // A read that failed, and a screen that broke, offer to try again.
   "load.failed": "تعذّر تحميل المحتوى.",
   "load.retry": "إعادة المحاولة",
+  // A favourite or watch-list change that did not happen.
+  "detail.list.failed.title": "لم يُحفظ التغيير",
+  "detail.list.failed.text": "تعذّر الاتصال بالخدمة. حاول مرة أخرى.",
+  "detail.list.refused.text": "لم تقبل الخدمة التغيير.",
   "screen.failed": "حدث خطأ ما في هذه الشاشة.",
 
   Error_CRM_Popup_Title_Default: "حدث خطأ ما",

@@ -22,6 +22,10 @@ export const es: Record<string, string> = {
   // A read that failed, and a screen that broke, offer to try again.
   "load.failed": "No hemos podido cargar el contenido.",
   "load.retry": "Reintentar",
+  // A favourite or watch-list change that did not happen.
+  "detail.list.failed.title": "No se ha guardado el cambio",
+  "detail.list.failed.text": "No hemos podido conectar con el servicio. Inténtalo de nuevo.",
+  "detail.list.refused.text": "El servicio no ha aceptado el cambio.",
   "screen.failed": "Algo no ha ido bien en esta pantalla.",
 
   Error_CRM_Popup_Title_Default: "Algo no ha ido bien",

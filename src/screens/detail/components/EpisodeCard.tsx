@@ -5,7 +5,7 @@ import Svg, { Path } from "react-native-svg";
 
 import { WatchProgressBar } from "@/components/content/WatchProgressBar";
 import { rtlStyles, trailingOffset } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, Spacing } from "@/components/theme";
 import { CustomImage } from "@/components/widgets";
 import { useTranslation } from "@/store/lang/useTranslation";
 
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   },
   details: { flex: 1 },
   title: { color: Colors.Text.main, fontSize: TITLE_SIZE, fontWeight: "bold" },
-  series: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginBottom: 2 },
-  subtext: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginTop: 4 },
+  series: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginBottom: Spacing.hair },
+  subtext: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginTop: Spacing.xxs },
 });

@@ -8,13 +8,13 @@ import { useRtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppSelector } from "@/store/hooks";
 import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
+import { displayNameOf } from "@/data/episodeQueries";
 import { selectActiveProfile } from "@/store/profile/selectors";
-import { displayNameOf } from "@/screens/detail/episodes/episodeQueries";
 import { useEpisodeModuleBL } from "@/screens/detail/episodes/useEpisodeModuleBL";
 
 import { useEpisodeProgress } from "../hooks/useEpisodeProgress";

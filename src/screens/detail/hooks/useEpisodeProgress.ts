@@ -1,12 +1,12 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { progressOf } from "@/hooks/kiv/watchProgress";
+import { activityQueries } from "@/data/activity/activityQueries";
+import { progressOf } from "@/data/activity/watchProgress";
 import type { ContentItem } from "@/services/clients/cmsTypes";
-import { kivApi } from "@/services/clients/kivApi";
 import { errorMessageOf } from "@/services/errors/ServiceError";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { log } from "@/services/platform/logger";
+import { useAppDispatch } from "@/store/hooks";
 
 /** Share watched by episode id, from 0 to 1; an episode never started is absent. */
 export type EpisodeProgress = ReadonlyMap<number, number>;
@@ -17,12 +17,13 @@ const NONE: EpisodeProgress = new Map();
 // finished one; an episode's own summary tells where the profile stopped in it
 // whether it was finished or not.
 const progressOfEpisode = async (
+  dispatch: ReturnType<typeof useAppDispatch>,
   episode: ContentItem & { Id: number },
-  token: string | null,
 ): Promise<[number, number] | null> => {
-  const envelope = (await kivApi.getSummary({ token, contentID: episode.Id })).data;
-  if (envelope?.success !== true) return null;
-  const summary = envelope.result;
+  const read = dispatch(
+    activityQueries.endpoints.summary.initiate({ contentID: episode.Id }, { forceRefetch: true }),
+  );
+  const summary = await read.unwrap().finally(() => read.unsubscribe());
   const share = progressOf(summary?.position, summary?.contentDuration, episode.Duration);
   return share === null ? null : [episode.Id, share];
 };
@@ -37,6 +38,7 @@ export const useEpisodeProgress = (
   episodes: readonly ContentItem[] | null | undefined,
   enabled: boolean,
 ): EpisodeProgress => {
+  const dispatch = useAppDispatch();
   const [progress, setProgress] = useState<EpisodeProgress>(NONE);
   const asked = useRef(new Set<number>());
   const [visit, setVisit] = useState(0);
@@ -60,15 +62,14 @@ export const useEpisodeProgress = (
     let live = true;
     let landed = false;
     void (async () => {
-      const token = (await asyncStorageHelper.read<string>(StorageKeys.kivToken)) ?? null;
       // One failed episode leaves only that one without its mark.
       const found = await Promise.allSettled(
-        wanted.map((episode) => progressOfEpisode(episode, token)),
+        wanted.map((episode) => progressOfEpisode(dispatch, episode)),
       );
       if (!live) return;
       landed = true;
       const failed = found.find((result) => result.status === "rejected");
-      if (failed) console.warn("Fetch Episode Progress: ", errorMessageOf(failed.reason));
+      if (failed) log.warn("Fetch Episode Progress: ", errorMessageOf(failed.reason));
       setProgress((current) => {
         const next = new Map(current);
         wanted.forEach((episode, index) => {
@@ -89,7 +90,7 @@ export const useEpisodeProgress = (
       // A batch dropped on its way is asked for again by the next run.
       if (!landed) for (const episode of wanted) askedNow.delete(episode.Id);
     };
-  }, [episodes, enabled, visit]);
+  }, [dispatch, episodes, enabled, visit]);
 
   return enabled ? progress : NONE;
 };

@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { LanguageController } from "@/app/LanguageController";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import type { RootState } from "@/store/rootReducer";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
 import { until } from "@/testing/io";
 import { languageState } from "@/testing/languageState";

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
 import * as NavigationBar from "expo-navigation-bar";
 import * as ScreenOrientation from "expo-screen-orientation";
@@ -9,9 +9,10 @@ import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fake
 import { cmsClient } from "@/services/clients/cmsApi";
 import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
 import { kivClient } from "@/services/clients/kivApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import { navigationRef, renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { renderHookWithProviders as renderHook } from "@/testing/render";
 import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.ios";
 import type * as WebVideoUrl from "@/screens/watch/chooseVideoUrl.web";
 import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.web";
@@ -133,7 +134,8 @@ const statusBarCalls = () =>
   (NativeModules.StatusBarManager.setHidden as jest.Mock).mock.calls.map(([hidden]) => hidden);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // The store tells the screen of an answer in a microtask: that one stays real.
+  jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
   resetFakePlayers();
   pendingItems = [];
   summaries = {};

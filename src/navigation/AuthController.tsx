@@ -4,18 +4,18 @@ import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
-import { opensHome, opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "@/navigation/linking";
-import { passStartup, returnAfterProfile } from "@/navigation/startupLink";
-import type { RootScreenProps } from "@/navigation/types";
-import { startHomeReads } from "@/screens/home/homeReads";
+import { opensHome, opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "./linking";
+import { passStartup, returnAfterProfile } from "./startupLink";
+import type { RootScreenProps } from "./types";
+import { startHomeReads } from "@/data/homeReads";
 import { resetRootTo } from "@/screens/profileSelect/rootReset";
 import { attribution } from "@/services/attribution/attribution";
 import { settings } from "@/services/platform/settings";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { authRememberMe } from "@/store/auth/actions";
 import { useAppDispatch, type RootState } from "@/store/hooks";
 import { selectPrefferedLangValue } from "@/store/lang/selectors";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 /**
  * The start screen: restores a remembered sign-in, then replaces the whole

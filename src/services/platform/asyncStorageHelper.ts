@@ -1,5 +1,6 @@
 import { deviceStorage } from "./deviceStorage";
 import { enqueueForKey } from "./keyQueue";
+import { log } from "./logger";
 
 // Every value is stored as the JSON text of `{ value }`.
 const encode = (value: unknown): string => JSON.stringify({ value });
@@ -26,7 +27,7 @@ export const asyncStorageHelper = {
         await deviceStorage.setItem(key, encode(value));
         return true;
       } catch {
-        console.error("Could not write key: " + key);
+        log.error("Could not write key: " + key);
         return false;
       }
     });
@@ -38,7 +39,7 @@ export const asyncStorageHelper = {
       try {
         return decodeStored<T>(await deviceStorage.getItem(key));
       } catch {
-        console.warn("Could not read key: " + key);
+        log.warn("Could not read key: " + key);
         return null;
       }
     });
@@ -51,7 +52,7 @@ export const asyncStorageHelper = {
         await deviceStorage.removeItem(key);
         return true;
       } catch {
-        console.error("Could not remove key: " + key);
+        log.error("Could not remove key: " + key);
         return false;
       }
     });

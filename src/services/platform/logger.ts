@@ -1,8 +1,11 @@
 import { ServiceError } from "@/services/errors/ServiceError";
 
-import { loadCrashReporterSdk } from "./crashReporterSdk";
-import type { CrashReporterOptions, CrashReporterSdk as Sdk } from "./crashReporterTypes";
-import { scrubBreadcrumb, scrubEvent, scrubRecord } from "./crashReportScrubber";
+import { loadCrashReporterSdk } from "@/services/errors/crashReporterSdk";
+import type {
+  CrashReporterOptions,
+  CrashReporterSdk as Sdk,
+} from "@/services/errors/crashReporterTypes";
+import { scrubBreadcrumb, scrubEvent, scrubRecord } from "@/services/errors/crashReportScrubber";
 import { whenFirstScreenDrawn } from "./whenFirstScreenDrawn";
 
 export interface CrashReportingSettings {
@@ -105,5 +108,46 @@ export const logger = {
   },
   info(message: string): void {
     withSdk((loaded) => loaded.captureMessage(message, "info"));
+  },
+};
+
+/** How much the diagnostic log says; each level includes those above it. */
+export type LogLevel = "error" | "warn" | "info" | "plain" | "debug";
+
+const LEVELS: readonly LogLevel[] = ["error", "warn", "info", "plain", "debug"];
+
+// A development build (and the tests) write every level to the console; a
+// production build writes nothing there: its errors go to the crash reports.
+const development = typeof __DEV__ === "undefined" ? true : __DEV__;
+let shownLevel: LogLevel | null = development ? "debug" : null;
+
+/** Changes what the diagnostic log writes (null: nothing). */
+export const setLogLevel = (level: LogLevel | null): void => {
+  shownLevel = level;
+};
+
+const shown = (level: LogLevel): boolean =>
+  shownLevel !== null && LEVELS.indexOf(level) <= LEVELS.indexOf(shownLevel);
+
+/**
+ * The diagnostic log: the fetch that failed and its message, never a token,
+ * a password, headers or a whole error object.
+ */
+export const log = {
+  error(...parts: unknown[]): void {
+    if (shown("error")) console.error(...parts);
+  },
+  warn(...parts: unknown[]): void {
+    if (shown("warn")) console.warn(...parts);
+  },
+  info(...parts: unknown[]): void {
+    if (shown("info")) console.info(...parts);
+  },
+  /** A line that is neither a warning nor information: a step being taken. */
+  plain(...parts: unknown[]): void {
+    if (shown("plain")) console.log(...parts);
+  },
+  debug(...parts: unknown[]): void {
+    if (shown("debug")) console.debug(...parts);
   },
 };

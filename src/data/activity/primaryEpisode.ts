@@ -1,16 +1,25 @@
 // Which episode a title's primary button opens: the one in progress, else the first.
+import { useCallback, useMemo } from "react";
+
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { findUnfinishedOf } from "@/hooks/kiv/findUnfinishedOf";
-import { cmsApi } from "@/services/clients/cmsApi";
-import { type ContentItem, ContentTypes, type FilteredQuery } from "@/services/clients/cmsTypes";
+import {
+  type ContentItem,
+  ContentTypes,
+  type FilteredQuery,
+  type PagedResult,
+} from "@/services/clients/cmsTypes";
 import type { TranslateFn } from "@/store/lang/useTranslation";
+
+import { useContentReads } from "../contentQueries";
+import { useActivityReads } from "./activityQueries";
+import { findUnfinishedOf, type ReadActivityPage } from "./findUnfinishedOf";
 import {
   categoryIdOf,
   childContentTypes,
   hasSubContainers,
   modeOf,
   sortDetailsOf,
-} from "@/screens/detail/episodes/episodeQueries";
+} from "@/data/episodeQueries";
 
 export interface PrimaryEpisode {
   episode: ContentItem;
@@ -18,15 +27,27 @@ export interface PrimaryEpisode {
   inProgress: boolean;
 }
 
+/** The reads the lookup makes, each through the data layer. */
+export interface PrimaryReads {
+  filteredVideos: (body: FilteredQuery) => Promise<PagedResult>;
+  itemById: (id: number) => Promise<ContentItem | null>;
+  activityPage: ReadActivityPage;
+}
+
 // One entry is all the button needs: the first, in viewing order.
-const firstOf = async (body: FilteredQuery): Promise<ContentItem | null> => {
-  const items = (await cmsApi.getFilteredVideos({ body })).data?.Items;
+const firstOf = async (reads: PrimaryReads, body: FilteredQuery): Promise<ContentItem | null> => {
+  const items = (await reads.filteredVideos(body)).Items;
   const first = Array.isArray(items) ? items[0] : undefined;
   return first && typeof first === "object" ? first : null;
 };
 
-const firstChild = (categoryId: number, type: number, language: string | null) =>
-  firstOf({
+const firstChild = (
+  reads: PrimaryReads,
+  categoryId: number,
+  type: number,
+  language: string | null,
+) =>
+  firstOf(reads, {
     categories: [categoryId],
     contentTypes: [type],
     pageIndex: 0,
@@ -37,10 +58,10 @@ const firstChild = (categoryId: number, type: number, language: string | null) =
     language: language ?? undefined,
   });
 
-const firstEpisodeIn = (leaf: ContentItem, sortField: string) => {
+const firstEpisodeIn = (reads: PrimaryReads, leaf: ContentItem, sortField: string) => {
   const categoryId = categoryIdOf(leaf);
   if (categoryId === undefined) return Promise.resolve(null);
-  return firstOf({
+  return firstOf(reads, {
     categories: [categoryId],
     contentTypes: childContentTypes(leaf),
     pageIndex: 0,
@@ -53,6 +74,7 @@ const firstEpisodeIn = (leaf: ContentItem, sortField: string) => {
 
 /** The first episode of a container, walking down its first season and sub-container. */
 export const findFirstEpisode = async (
+  reads: PrimaryReads,
   container: ContentItem,
   language: string | null,
 ): Promise<ContentItem | null> => {
@@ -61,7 +83,7 @@ export const findFirstEpisode = async (
   const sortField = sortDetailsOf(container)?.customSortField ?? "order";
   const mode = modeOf(container);
   if (mode === "episode") {
-    return firstOf({
+    return firstOf(reads, {
       categories: [categoryId],
       contentTypes: [ContentTypes.episode],
       pageIndex: 0,
@@ -72,6 +94,7 @@ export const findFirstEpisode = async (
     });
   }
   let leaf = await firstChild(
+    reads,
     categoryId,
     mode === "season" ? ContentTypes.season : ContentTypes.subContainer,
     language,
@@ -81,26 +104,47 @@ export const findFirstEpisode = async (
     leaf =
       seasonCategory === undefined
         ? null
-        : await firstChild(seasonCategory, ContentTypes.subContainer, language);
+        : await firstChild(reads, seasonCategory, ContentTypes.subContainer, language);
   }
-  return leaf ? firstEpisodeIn(leaf, sortField) : null;
+  return leaf ? firstEpisodeIn(reads, leaf, sortField) : null;
 };
 
 export const findPrimaryEpisode = async (
+  reads: PrimaryReads,
   container: ContentItem,
   { signedIn, language }: { signedIn: boolean; language: string | null },
 ): Promise<PrimaryEpisode | null> => {
   if (signedIn && typeof container.Id === "number") {
-    const entry = await findUnfinishedOf(container.Id).catch(() => null);
+    const entry = await findUnfinishedOf(container.Id, reads.activityPage).catch(() => null);
     if (entry && typeof entry.contentID === "number") {
-      const episode = (await cmsApi.getItemById({ id: entry.contentID })).data;
+      const episode = await reads.itemById(entry.contentID);
       if (episode && typeof episode === "object" && !Array.isArray(episode)) {
         return { episode, inProgress: true };
       }
     }
   }
-  const first = await findFirstEpisode(container, language);
+  const first = await findFirstEpisode(reads, container, language);
   return first ? { episode: first, inProgress: false } : null;
+};
+
+/** `findPrimaryEpisode` with the calling screen's reads: its place, its store. */
+export const usePrimaryEpisodeFinder = () => {
+  const content = useContentReads();
+  const activity = useActivityReads();
+  const reads = useMemo<PrimaryReads>(
+    () => ({
+      filteredVideos: (body) => content.filteredVideos(body).result,
+      itemById: (id) => content.itemById(id).result,
+      // Asked afresh at every visit: the list another screen holds may predate the last watch.
+      activityPage: (args) => activity.page(args).result,
+    }),
+    [content, activity],
+  );
+  return useCallback(
+    (container: ContentItem, options: { signedIn: boolean; language: string | null }) =>
+      findPrimaryEpisode(reads, container, options),
+    [reads],
+  );
 };
 
 const wholeNumber = (value: unknown): number | null => {

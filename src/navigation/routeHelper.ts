@@ -1,10 +1,11 @@
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { ContentTypes } from "@/services/clients/cmsTypes";
 import { settings } from "@/services/platform/settings";
-import { appRoutes } from "@/navigation/appRoutes";
-import type { DetailParams, WatchParams } from "@/navigation/types";
+import { appRoutes } from "./appRoutes";
+import type { DetailParams, WatchParams } from "./types";
 
-import { cmsContentHelper } from "./cmsContentHelper";
+import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { log } from "@/services/platform/logger";
 
 export type ContentRoute =
   | { name: typeof appRoutes.watch; params: WatchParams }
@@ -18,7 +19,7 @@ export interface RouteNavigator {
 
 const createRouteByItem = (item: ContentItem | null | undefined): ContentRoute | undefined => {
   if (!item || !Array.isArray(item.ContentType) || item.ContentType.length === 0) {
-    console.warn("No item to create route from!");
+    log.warn("No item to create route from!");
     return undefined;
   }
   const type = cmsContentHelper.getContentType(item);
@@ -68,7 +69,7 @@ const webSiteHost = (site: string): string => {
 const generateWebUrl = (item: ContentItem | null | undefined): string => {
   const site = settings.webSite;
   if (!item || !Array.isArray(item.ContentType) || item.ContentType.length === 0) {
-    console.warn("null");
+    log.warn("null");
     return site;
   }
   const type = cmsContentHelper.getContentType(item);

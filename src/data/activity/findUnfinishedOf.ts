@@ -1,7 +1,6 @@
-import { kivApi, KivLists } from "@/services/clients/kivApi";
-import { stateStorageHelper } from "../../store/stateStorageHelper";
-import { StorageKeys } from "../../store/storageKeys";
+import { KivLists } from "@/services/clients/kivLists";
 
+import type { ActivityEntry, ListPageArgs } from "./activityQueries";
 import type { UnfinishedEntry } from "./watchProgress";
 
 const PAGE_SIZE = 10;
@@ -12,25 +11,20 @@ export interface UnfinishedOf extends UnfinishedEntry {
   containerID?: number;
 }
 
+/** Reads one page of an activity list; fails when the service sent no entries. */
+export type ReadActivityPage = (args: ListPageArgs) => Promise<ActivityEntry[]>;
+
 /**
  * The episode of `containerId` that the active profile stopped in, from its
  * continue-watching list (one entry per title); none when there is none.
  * A failed request is a failure for the caller to log.
  */
-export const findUnfinishedOf = async (containerId: number): Promise<UnfinishedOf | null> => {
-  const token = await stateStorageHelper.read<string>(StorageKeys.kivToken, "auth");
+export const findUnfinishedOf = async (
+  containerId: number,
+  readPage: ReadActivityPage,
+): Promise<UnfinishedOf | null> => {
   for (let pageIndex = 1; pageIndex <= MAX_PAGES; pageIndex += 1) {
-    const envelope = (
-      await kivApi.getList({
-        token,
-        name: KivLists.unfinished,
-        tags: [],
-        pageIndex,
-        pageSize: PAGE_SIZE,
-      })
-    ).data;
-    const items = envelope?.result?.items;
-    if (!Array.isArray(items)) return null;
+    const items = await readPage({ name: KivLists.unfinished, pageIndex, pageSize: PAGE_SIZE });
     const found = (items as UnfinishedOf[]).find(
       (entry) => entry?.containerID === containerId && typeof entry.contentID === "number",
     );

@@ -2,8 +2,8 @@ import * as Sentry from "@sentry/react-native";
 import type { Breadcrumb, ErrorEvent } from "@sentry/react-native";
 
 import { ServiceError } from "@/services/errors/ServiceError";
-import { scrubBreadcrumb, scrubEvent } from "@/store/crashReportScrubber";
-import { initCrashReporting, logger } from "@/store/logger";
+import { scrubBreadcrumb, scrubEvent } from "@/services/errors/crashReportScrubber";
+import { initCrashReporting, log, logger, setLogLevel } from "@/services/platform/logger";
 
 const init = Sentry.init as jest.Mock;
 const captureException = Sentry.captureException as jest.Mock;
@@ -169,5 +169,39 @@ describe("crash report scrubbing", () => {
     ],
   ])("%s is cleaned", (_name, crumb, expected) => {
     expect(scrubBreadcrumb(crumb)).toEqual(expected);
+  });
+});
+
+describe("the diagnostic log", () => {
+  afterEach(() => setLogLevel("debug"));
+
+  // Each level writes to its own console method; a production build's console stays empty.
+  test.each([
+    ["error", "error"],
+    ["warn", "warn"],
+    ["info", "info"],
+    ["plain", "log"],
+    ["debug", "debug"],
+  ] as const)("%s writes through console.%s, and nothing once the log is off", (level, method) => {
+    const spy = jest.spyOn(console, method).mockImplementation(() => undefined);
+    log[level]("Fetch Content: ", "boom");
+    expect(spy).toHaveBeenCalledWith("Fetch Content: ", "boom");
+    spy.mockClear();
+    setLogLevel(null);
+    log[level]("Fetch Content: ", "boom");
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  test("a level writes itself and what is more severe, nothing below it", () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const info = jest.spyOn(console, "info").mockImplementation(() => undefined);
+    setLogLevel("warn");
+    log.warn("w");
+    log.info("i");
+    expect(warn).toHaveBeenCalledWith("w");
+    expect(info).not.toHaveBeenCalled();
+    warn.mockRestore();
+    info.mockRestore();
   });
 });

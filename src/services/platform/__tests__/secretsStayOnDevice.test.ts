@@ -15,12 +15,13 @@ import { crmClient } from "@/services/clients/crmApi";
 import { kivClient } from "@/services/clients/kivApi";
 import { kivTokenClient } from "@/services/clients/kivTokenApi";
 import { fakeServiceForFile, type Reply, type SeenRequest } from "@/testing/fakeService";
-import { createTestStore } from "@/testing/render";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { createTestStore, renderHookWithProviders } from "@/testing/render";
+import { playbackReporter } from "@/data/playbackReporter";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { authLogin, authRegisterAndLogin, authRememberMe } from "@/store/auth/actions";
-import { initCrashReporting, logger } from "@/store/logger";
+import { initCrashReporting, logger } from "@/services/platform/logger";
 import { getProfileKivToken } from "@/store/profile/actions";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 // Every secret starts with the marker, so a ten-character slice of one is caught too.
 const MARKER = "SNTL";
@@ -166,11 +167,11 @@ const driveEverything = async () => {
   await store.dispatch(getProfileKivToken({ Id: 5, Name: "Ana" }));
 
   await asyncStorageHelper.write(StorageKeys.kivToken, secret.kiv);
-  const list = renderHook(() => useKivListModuleBL("favorites"));
+  const list = renderHookWithProviders(() => useKivListModuleBL("favorites"));
   await waitFor(() => expect(list.result.current.isLoading).toBe(false));
   list.unmount();
 
-  const reporter = new PlayerKiv();
+  const reporter = new PlayerKiv(playbackReporter);
   const data = { content: episode, token: secret.kiv, sessionId: secret.session };
   reporter.attach(playerState(true), data);
   await reporter.getStartTime();

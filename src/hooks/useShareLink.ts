@@ -4,7 +4,8 @@ import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import { useTranslation } from "@/store/lang/useTranslation";
 
-import { shareLink } from "./shareLink";
+import { shareLink } from "@/helpers/share/shareLink";
+import { log } from "@/services/platform/logger";
 
 /**
  * Shares an address. Where no share sheet took it, a popup says it was
@@ -24,7 +25,7 @@ export const useShareLink = (): ((url: string) => Promise<void>) => {
         }
       } catch (error) {
         // A device without a share sheet, or one the viewer dismissed: nothing to show.
-        console.warn("Share: ", errorMessageOf(error));
+        log.warn("Share: ", errorMessageOf(error));
       }
     },
     [openPopup, translate],

@@ -1,20 +1,20 @@
-import { act, renderHook } from "@testing-library/react-native";
+import { act } from "@testing-library/react-native";
 
-import { ServiceError } from "@/services/errors/ServiceError";
 import { kivClient } from "@/services/clients/kivApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile } from "@/testing/fakeService";
 import { until } from "@/testing/io";
-import { KivError } from "@/hooks/kiv/kivError";
-import { useAddToKivList } from "@/hooks/kiv/useAddToKivList";
-import { useGetSummary } from "@/hooks/kiv/useGetSummary";
-import { useRemoveFromList } from "@/hooks/kiv/useRemoveFromList";
+import { renderHookWithProviders as renderHook } from "@/testing/render";
+import { useAddToKivList } from "@/data/activity/useAddToKivList";
+import { useGetSummary } from "@/data/activity/useGetSummary";
+import { useRemoveFromList } from "@/data/activity/useRemoveFromList";
 
 const service = fakeServiceForFile([kivClient]);
 afterEach(() => asyncStorageHelper.remove(StorageKeys.kivToken));
 
-const body = { contentID: 5, containerID: 5, name: "favorites", token: "tok" };
+const body = { contentID: 5, containerID: 5, name: "favorites" };
+beforeEach(() => asyncStorageHelper.write(StorageKeys.kivToken, "tok"));
 
 describe.each([
   ["useAddToKivList", useAddToKivList, "/kiv/client/add_to_list/"],
@@ -27,13 +27,13 @@ describe.each([
       "refused in the envelope",
       { status: 200, body: { success: false, errorCode: 4, errorMessage: "Not allowed" } },
       false,
-      new KivError(4, "Not allowed"),
+      { kind: "refused", code: 4, message: "Not allowed" },
     ],
     [
       "an envelope without success",
       { status: 200, body: {} },
       false,
-      new KivError(undefined, undefined),
+      { kind: "refused", message: "" },
     ],
   ])("%s", async (_case, reply, success, error) => {
     service.handle(() => undefined);
@@ -46,7 +46,8 @@ describe.each([
     });
     expect(result.current).toMatchObject({ isLoading: true, success: null });
     await until(() => expect(service.requests).toHaveLength(1));
-    expect(service.requests[0]).toMatchObject({ path, body });
+    // The token is the stored one, read by the data layer at the moment of the press.
+    expect(service.requests[0]).toMatchObject({ path, body: { ...body, token: "tok" } });
 
     service.requests[0].respond(reply);
     await act(async () => {
@@ -70,7 +71,6 @@ describe.each([
     expect(answer).toBe(false);
     expect(result.current.success).toBe(false);
     expect(result.current.isLoading).toBe(false);
-    expect(result.current.error).toBeInstanceOf(ServiceError);
     expect(result.current.error).toMatchObject({ kind: "status", status: 503 });
   });
 });
@@ -97,6 +97,7 @@ describe("useGetSummary", () => {
   });
 
   test("a missing token goes out as null", async () => {
+    await asyncStorageHelper.remove(StorageKeys.kivToken);
     service.handle(() => ({ body: { success: true, result: { lists: [] } } }));
     const { result } = renderHook(() => useGetSummary());
     await act(() => result.current.call({ contentID: 1 }));
@@ -105,20 +106,25 @@ describe("useGetSummary", () => {
 
   // The detail screen treats false and null alike (in no list); the difference tells failure from refusal.
   test.each([
-    ["a failed request leaves data false", { status: 500, body: {} }, false, ServiceError],
+    [
+      "a failed request leaves data false",
+      { status: 500, body: {} },
+      false,
+      { kind: "status", status: 500 },
+    ],
     [
       "a refusal leaves data empty with the error record",
       { status: 200, body: { success: false, errorCode: "E1", errorMessage: "bad token" } },
       null,
-      KivError,
+      { kind: "refused", code: "E1", message: "bad token" },
     ],
-  ])("%s", async (_case, reply, data, errorType) => {
+  ])("%s", async (_case, reply, data, error) => {
     service.handle(() => reply);
     const { result } = renderHook(() => useGetSummary());
     await act(() => result.current.call({ contentID: 1 }));
     expect(result.current.isLoading).toBe(false);
     expect(result.current.data).toBe(data);
-    expect(result.current.error).toBeInstanceOf(errorType);
+    expect(result.current.error).toMatchObject(error);
   });
 
   test("data is cleared while a new request runs", async () => {

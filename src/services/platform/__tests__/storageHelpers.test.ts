@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 const secureStore = SecureStore as typeof SecureStore & { __reset: () => void };
 

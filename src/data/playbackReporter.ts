@@ -1,0 +1,20 @@
+// What the player's reporter sends: the view updates and the summary that
+// tells where to resume. The watch screen hands in the token it read; the
+// reporter itself never reaches a client.
+import {
+  kivApi,
+  type KivEnvelope,
+  type KivSummary,
+  type KivSummaryBody,
+  type KivViewRecord,
+} from "@/services/clients/kivApi";
+
+export interface PlaybackReporter {
+  getSummary: (body: KivSummaryBody) => Promise<{ data?: KivEnvelope<KivSummary> }>;
+  viewUpdate: (record: KivViewRecord) => Promise<unknown>;
+}
+
+export const playbackReporter: PlaybackReporter = {
+  getSummary: (body) => kivApi.getSummary(body),
+  viewUpdate: (record) => kivApi.viewUpdate(record),
+};
