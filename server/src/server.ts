@@ -60,6 +60,16 @@ declare module "fastify" {
   }
 }
 
+/** The address the services listen on, as an origin ("localhost" for every-address binds). */
+const listeningOrigin = (app: FastifyInstance, settings: ServerSettings): string => {
+  const address = app.server.address();
+  const bound = typeof address === "object" && address ? address : null;
+  let host = bound?.address ?? settings.host;
+  if (host === "0.0.0.0" || host === "::") host = "localhost";
+  else if (host.includes(":")) host = `[${host}]`;
+  return `http://${host}:${bound?.port ?? settings.port}`;
+};
+
 export const buildServer = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
   const settings: ServerSettings = { ...readSettings(options.env), ...options.settings };
   const now = options.now ?? Date.now;
@@ -82,14 +92,20 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     }),
     passwordParams: options.passwordParams ?? SCRYPT_PARAMS,
     codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
+    publicOrigin: () => settings.publicOrigin || listeningOrigin(app, settings),
   };
 
   if (!settings.isProd && options.seedDemo !== false) await seedDemoAccount(ctx);
 
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Route schemas check types as sent: a number is no text and a text no number, so
+    // that a field of the wrong type is refused rather than quietly turned into another.
+    ajv: { customOptions: { coerceTypes: false } },
+    // Behind a proxy every viewer would share its address; only named proxies are believed.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
   app.decorate("velumo", ctx);
   app.decorate("velumoPictures", pictures);

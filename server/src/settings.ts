@@ -20,6 +20,19 @@ export const readAppVersion = (root = repoRoot): string => {
   }
 };
 
+/** The origin of an http(s) address, or "" for an empty or unreadable one. */
+const publicOriginOf = (value: string): string => {
+  const text = value.trim();
+  if (!text) return "";
+  try {
+    const url = new URL(text);
+    if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(url.protocol);
+    return url.origin;
+  } catch {
+    throw new Error(`VELUMO_PUBLIC_ORIGIN must be an http or https address, not "${text}"`);
+  }
+};
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -39,6 +52,10 @@ export interface ServerSettings {
   };
   storeUrls: { android: string; ios: string };
   webSite: string;
+  /** Origin of absolute addresses in answers (`VELUMO_PUBLIC_ORIGIN`); empty: the listening address. */
+  publicOrigin: string;
+  /** Proxies whose forwarded client address is believed (`VELUMO_TRUSTED_PROXIES`). */
+  trustedProxies: string[];
   demo: { email: string; password: string };
   pictures: {
     /** Bound of the drawn pictures kept on disk, in bytes. */
@@ -85,6 +102,11 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
       ios: get("VELUMO_STORE_URL_IOS", "itms-apps://apps.apple.com/app/id0000000000"),
     },
     webSite: get("VELUMO_WEB_SITE", "https://velumo.example"),
+    publicOrigin: publicOriginOf(get("VELUMO_PUBLIC_ORIGIN", "")),
+    trustedProxies: get("VELUMO_TRUSTED_PROXIES", "")
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry.length > 0),
     // The app's e-mail rule wants 2 to 4 letters after the last dot.
     demo: {
       email: get("VELUMO_DEMO_EMAIL", "demo@velumo.test"),
