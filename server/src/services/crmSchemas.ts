@@ -71,5 +71,4 @@ export const ProfileUpdateBody = Type.Object({
 
 export const MailboxQuery = Type.Object({ email: text() });
 
-export type SignInBody = Static<typeof SignInBody>;
 export type UserDataInput = Static<typeof UserData> | null | undefined;
