@@ -11,7 +11,7 @@ import { openDatabase } from "./db";
 import { createPictureHost, type PictureHost } from "./images/pictureHost";
 import { profilePictureRoutes, staticRoutes } from "./images/routes";
 import { allowedOrigin } from "./lib/cors";
-import { BadInput, statusLabel } from "./lib/errors";
+import { jsonErrorAnswer } from "./lib/errors";
 import { SCRYPT_PARAMS, type ScryptParams } from "./lib/secrets";
 import { SERVICE_PREFIXES } from "./servicePrefixes";
 import { seedDemoAccount } from "./seed/demo";
@@ -152,36 +152,13 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     });
   }
 
+  // Each service answers its own errors in its own shape; this covers what is left.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const clientError =
-      error instanceof BadInput ||
-      (typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500);
-    const status = error instanceof BadInput ? 400 : clientError ? error.statusCode! : 500;
-    if (!clientError) {
-      // Operation and message only: never headers or bodies.
-      console.error(`${request.method} ${request.url.split("?")[0]} failed: ${error.message}`);
-    }
-    const message = clientError ? error.message : "Internal error";
-    const service = firstSegment(request.url);
-    if (service === "crm") {
-      return reply.code(200).send({
-        Success: false,
-        Result: null,
-        ErrorCode: clientError ? 101 : 500,
-        ErrorMessage: clientError ? "Malformed request" : "Something went wrong",
-      });
-    }
-    if (service === "kiv") {
-      return reply.code(200).send({
-        success: false,
-        errorCode: clientError ? 3 : 500,
-        errorMessage: clientError ? "Malformed request" : "Something went wrong",
-      });
-    }
-    if (service === "kiv-token") {
-      return reply.code(status).send({ success: false, errorMessage: message });
-    }
-    return reply.code(status).send({ error: statusLabel(status), message });
+    const { status, body } = jsonErrorAnswer(
+      error,
+      `${request.method} ${request.url.split("?")[0]}`,
+    );
+    return reply.code(status).send(body);
   });
 
   await app.register(configRoutes(ctx), { prefix: "/config" });
