@@ -8,6 +8,7 @@ import { CatalogueStore } from "./catalogueStore";
 import { compressAnswers } from "./compression";
 import { requestOrigin, type Context } from "./context";
 import { openDatabase } from "./db";
+import { ClientTurns } from "./images/clientTurns";
 import { createPictureHost, type PictureHost } from "./images/pictureHost";
 import { profilePictureRoutes, staticRoutes } from "./images/routes";
 import { allowedOrigin } from "./lib/cors";
@@ -168,8 +169,9 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   await app.register(crmRoutes(ctx), { prefix: "/crm" });
   await app.register(kivTokenRoutes(ctx), { prefix: "/kiv-token" });
   await app.register(kivRoutes(ctx), { prefix: "/kiv" });
-  await app.register(profilePictureRoutes(pictures), { prefix: "/asset" });
-  await app.register(staticRoutes(pictures), { prefix: "/static" });
+  const turns = new ClientTurns(settings.pictures.perClient, settings.pictures.perClientWaiting);
+  await app.register(profilePictureRoutes(pictures, turns), { prefix: "/asset" });
+  await app.register(staticRoutes(pictures, turns), { prefix: "/static" });
   if (!settings.isProd) await app.register(mailboxRoutes(ctx), { prefix: "/dev" });
   await app.register(fastifyStatic, {
     root: mediaDir,

@@ -64,6 +64,10 @@ export interface ServerSettings {
     memoryCacheBytes: number;
     /** Pictures drawn at once, each on its own worker thread. */
     workers: number;
+    /** Pictures not yet in memory that one client may have under way at once. */
+    perClient: number;
+    /** Such pictures of one client waiting for their turn; more are answered 429. */
+    perClientWaiting: number;
   };
 }
 
@@ -116,6 +120,8 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
       diskCacheBytes: Math.round(count("VELUMO_IMAGE_DISK_CACHE_MB", 64, 0, 1024 * 1024) * MB),
       memoryCacheBytes: Math.round(count("VELUMO_IMAGE_MEMORY_CACHE_MB", 32, 0, 64 * 1024) * MB),
       workers: Math.floor(count("VELUMO_IMAGE_WORKERS", 2, 1, 64)),
+      perClient: Math.floor(count("VELUMO_IMAGE_PER_CLIENT", 4, 1, 1024)),
+      perClientWaiting: Math.floor(count("VELUMO_IMAGE_PER_CLIENT_WAITING", 16, 0, 100_000)),
     },
   };
 };
