@@ -9,3 +9,4 @@ export { Label, type LabelProps } from "./Label";
 export { LoadFailed, type LoadFailedProps } from "./LoadFailed";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./LoadingIndicator";
 export { PageContainer, type PageContainerProps } from "./PageContainer";
+export { SwitchRow, type SwitchRowProps } from "./SwitchRow";

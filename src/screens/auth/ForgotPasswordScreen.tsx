@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, type TextInput } from "react-native";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { CustomButton, CustomTextInput, Label, SwitchRow } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -30,6 +30,8 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
   const reset = useResetPassword();
   const form = useBlurValidatedForm(INITIAL, validateNewPassword);
   const [code, setCode] = useState("");
+  // Offered on: whoever may know the old password loses the sessions it opened.
+  const [endOthers, setEndOthers] = useState(true);
   const repeatInput = useRef<TextInput>(null);
 
   // One code per visit of this screen.
@@ -80,8 +82,9 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
       confirmPassword: values.passwordRepeat,
       belongTo: email,
       expire: expires,
+      endOtherSessions: endOthers,
     });
-  }, [check, code, email, expires, resetCall, resetting, sent, values]);
+  }, [check, code, email, endOthers, expires, resetCall, resetting, sent, values]);
 
   const passwordError = form.errorOf("password");
   const repeatError = form.errorOf("passwordRepeat");
@@ -127,6 +130,13 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
         {...fieldError(repeatError)}
       />
 
+      <SwitchRow
+        label={translate("auth.end-other-sessions") ?? ""}
+        value={endOthers}
+        onValueChange={setEndOthers}
+        style={styles.fieldGap}
+        testID="forgot-end-other-sessions"
+      />
       <CustomButton
         testID="forgot-update"
         title={translate("auth.forgot-pass.update-button")}

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, type TextInput, View } from "react-native";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { Screens } from "@/components/theme";
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { CustomButton, CustomTextInput, Label, SwitchRow } from "@/components/widgets";
 import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { ProfileScreenProps } from "@/navigation/types";
@@ -35,6 +35,8 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
   const { call, isLoading, data, error } = useChangePassword();
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
+  // Offered on: whoever may know the old password loses the sessions it opened.
+  const [endOthers, setEndOthers] = useState(true);
   const { values, setValue, blur, submit, errorOf } = form;
 
   const text = useCallback(
@@ -75,8 +77,9 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
       currentPassword: values.currentPassword,
       password: values.password,
       confirmPassword: values.passwordRepeat,
+      endOtherSessions: endOthers,
     });
-  }, [account, call, isLoading, submit, values]);
+  }, [account, call, endOthers, isLoading, submit, values]);
 
   const field = (name: PasswordField) => {
     const message = errorOf(name);
@@ -135,6 +138,13 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
         testID="new-password-again"
         {...field("passwordRepeat")}
       />
+      <SwitchRow
+        label={translate("auth.end-other-sessions") ?? ""}
+        value={endOthers}
+        onValueChange={setEndOthers}
+        style={styles.endOthers}
+        testID="end-other-sessions"
+      />
       <CustomButton
         title={translate("auth.password-update.confirm")}
         onPress={send}
@@ -149,5 +159,6 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingVertical: 30 },
   gap: { height: 15 },
+  endOthers: { marginTop: 25 },
   confirm: { marginTop: 30 },
 });

@@ -74,6 +74,8 @@ export interface ResetPasswordBody {
   confirmPassword: string;
   belongTo: string;
   expire: number | undefined;
+  /** Whether the sessions opened with the old password end too. */
+  endOtherSessions?: boolean;
 }
 
 export interface ChangePasswordBody {
@@ -81,6 +83,8 @@ export interface ChangePasswordBody {
   currentPassword: string;
   password: string;
   confirmPassword: string;
+  /** Whether the account's other sessions end too. */
+  endOtherSessions?: boolean;
 }
 
 export interface CreateProfileBody<U = unknown> {
@@ -152,6 +156,9 @@ export const crmApi = {
       rememberedAccount,
       call,
     ),
+
+  /** Ends the session of the `token` and `remember` headers sent. */
+  logout: (call: CrmCall) => post<unknown, undefined>("/membership/logout", anyResult, call),
 
   registerAndLogin: (call: CrmCall<RegisterBody>) =>
     post<CrmAccountRecord, RegisterBody>("/membership/register/withLogin", accountRecord, call),

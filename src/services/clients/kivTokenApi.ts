@@ -39,6 +39,13 @@ const tokenEnvelope = optional(
 );
 
 export const kivTokenApi = {
+  /** Ends an activity token; the service answers alike whether it knew the token or not. */
+  revokeProfileToken(kiv: string): Promise<AxiosResponse<unknown>> {
+    return kivTokenClient.post<unknown>("/service/profile/revoke", undefined, {
+      headers: { kiv },
+    });
+  },
+
   getProfileToken({
     id,
     token,
