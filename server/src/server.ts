@@ -23,6 +23,7 @@ import { crmRoutes, mailboxRoutes } from "./services/crm";
 import { buildLimits, RELAXED_LIMITS, type LimitOverrides } from "./services/limits";
 import { kivRoutes, kivTokenRoutes } from "./services/kiv";
 import { serveWebApp } from "./webApp";
+import { secureWebApp } from "./webSecurity";
 
 export interface BuildOptions {
   /** Directory of the database file, or ":memory:"; defaults to the settings' data dir. */
@@ -184,7 +185,10 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
 
   const webDir = options.webDir === undefined ? settings.webDir : options.webDir;
   const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));
-  if (hasWeb) await serveWebApp(app, webDir!);
+  if (hasWeb) {
+    await serveWebApp(app, webDir!);
+    secureWebApp(app, settings, options.env ?? process.env);
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const service = firstSegment(request.url);
