@@ -187,7 +187,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));
   if (hasWeb) {
     await serveWebApp(app, webDir!);
-    secureWebApp(app, settings, options.env ?? process.env);
+    secureWebApp(app, ctx.publicOrigin, options.env ?? process.env);
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -59,8 +59,14 @@ test("service answers are left as they are", async () => {
 });
 
 test("the policy allows scripts from nowhere but the own origin", () => {
-  const policy = contentSecurityPolicy({ VELUMO_URL_CMS: "https://cms.velumo.tv/cms" }, settings);
+  const policy = contentSecurityPolicy(
+    { VELUMO_URL_CMS: "https://cms.velumo.tv/cms" },
+    "http://127.0.0.1:8080",
+  );
   const script = policy.split("; ").find((d) => d.startsWith("script-src"));
   expect(script).toBe("script-src 'self'");
   expect(policy).toMatch(/connect-src 'self' https:\/\/cms\.velumo\.tv/);
+  // Pictures and videos come from the public origin, which may not be the page's.
+  expect(policy).toMatch(/img-src [^;]*http:\/\/127\.0\.0\.1:8080/);
+  expect(policy).toMatch(/media-src [^;]*http:\/\/127\.0\.0\.1:8080/);
 });

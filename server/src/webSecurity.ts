@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import { SERVICE_PREFIXES } from "./servicePrefixes";
-import type { ServerSettings } from "./settings";
 
 // The security headers of the web app's pages and files: scripts only from its own origin,
 // never inside another site's frame, no guessing of file types, no full addresses to other
@@ -46,12 +45,12 @@ const origins = (env: NodeJS.ProcessEnv, names: string[], extra: string[] = []):
     " ",
   );
 
-/** The Content-Security-Policy of the web app, from the same settings its build reads. */
-export const contentSecurityPolicy = (env: NodeJS.ProcessEnv, settings: ServerSettings): string => {
-  const withPublic = {
-    ...env,
-    VELUMO_PUBLIC_ORIGIN: settings.publicOrigin || env.VELUMO_PUBLIC_ORIGIN,
-  };
+/**
+ * The Content-Security-Policy of the web app, from the same settings its build reads and
+ * the origin of the services' absolute addresses.
+ */
+export const contentSecurityPolicy = (env: NodeJS.ProcessEnv, publicOrigin: string): string => {
+  const withPublic = { ...env, VELUMO_PUBLIC_ORIGIN: publicOrigin };
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -82,12 +81,14 @@ const overHttps = (request: FastifyRequest): boolean => request.protocol === "ht
 /** Adds the headers to every answer of the web app (its files and its pages' fallback). */
 export const secureWebApp = (
   app: FastifyInstance,
-  settings: ServerSettings,
+  publicOrigin: () => string,
   env: NodeJS.ProcessEnv = process.env,
 ): void => {
-  const policy = contentSecurityPolicy(env, settings);
+  // Made at the first answer: the listening address is known only once listening.
+  let policy: string | null = null;
   app.addHook("onSend", async (request, reply, payload) => {
     if (!isWebAppRequest(request)) return payload;
+    policy ??= contentSecurityPolicy(env, publicOrigin());
     reply.header("content-security-policy", policy);
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "strict-origin-when-cross-origin");
