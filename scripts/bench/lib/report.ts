@@ -3,6 +3,7 @@ import type { HomeResult } from "../benches/home";
 import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
+import { guardsLines, type GuardsResult } from "../benches/guards";
 import type { ServicesResult } from "../benches/services";
 import { startLines, type StartResult } from "../benches/start";
 
@@ -18,6 +19,7 @@ export interface Results {
   detail?: DetailResult;
   playback?: PlaybackResult;
   services?: ServicesResult;
+  guards?: GuardsResult;
   start?: StartResult;
   errors: Record<string, string>;
 }
@@ -204,6 +206,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
+  section("6b. Services' guards", results.guards && guardsLines(results.guards), "guards");
   section("7. Start", results.start && startLines(results.start), "start");
   out.push(
     c.differences.length === 0

@@ -121,7 +121,11 @@ describe("wrong passwords", () => {
     h.advance(8 * SECOND);
     expect(code(await guess(1))).toBe(110);
     expect(code(await guess(2))).toBe(111);
-    expect(code(await afterWaiting(h, 16 * SECOND, login(h, OWNER, email, password)))).toBe("ok");
+    // Addresses once turned away from the line do not queue again, so they cannot fill it.
+    const retries = Promise.all([6, 7, 8, 9, 10].map(guess));
+    const owner = afterWaiting(h, 16 * SECOND, login(h, OWNER, email, password));
+    expect((await retries).map(code)).toEqual([111, 111, 111, 111, 111]);
+    expect(code(await owner)).toBe("ok");
   });
 
   test("the delay of an address grows with each failure after five, and the right password ends it", async () => {

@@ -27,15 +27,21 @@ export const crmGuards = (ctx: Context, repository: CrmRepository) => {
   const nowSeconds = () => Math.floor(ctx.now() / 1000);
 
   /**
-   * The account's next check. An address that has failed on the account goes only when
-   * nobody waits and the account owes no delay; any other address waits its turn in line.
+   * The account's next check. An address that has failed on the account, or was once turned
+   * away from its line, goes only when nobody waits and the account owes no delay; any other
+   * address waits its turn in line. So guessers cannot keep the line full with the same
+   * addresses, and the owner from an address of their own finds a place in it.
    */
   const accountTurn = async (keys: Attempt): Promise<boolean> => {
     const { pair, account } = ctx.limits.signIn;
-    const line = ctx.limits.signInLine;
+    const { signInLine: line, signInLineLeft: left } = ctx.limits;
     const start = () => account.begin(keys.account);
-    if (pair.failuresOf(keys.pair) > 0) return line.waiting(keys.account) === 0 && start();
-    return line.wait(keys.account, start);
+    if (pair.failuresOf(keys.pair) > 0 || left.isBlocked(keys.pair)) {
+      return line.waiting(keys.account) === 0 && start();
+    }
+    const started = await line.wait(keys.account, start);
+    if (!started) left.record(keys.pair);
+    return started;
   };
 
   /**

@@ -19,6 +19,8 @@ export interface MembershipLimits {
   signIn: { pair: FailureThrottle; address: FailureThrottle; account: FailureThrottle };
   /** Addresses without failures waiting for an account's next check. */
   signInLine: TurnLine;
+  /** Account and address pairs once turned away from that line: they do not queue again. */
+  signInLineLeft: RateLimiter;
   /** Password hashes computed at once, overall and per account. */
   hashing: WorkGate;
   /** Wrong verification and reset codes. */
@@ -108,6 +110,7 @@ export const buildLimits = (
       account: new FailureThrottle(rules.signIn.account, now),
     },
     signInLine: new TurnLine(rules.signInLine),
+    signInLineLeft: new RateLimiter({ max: 1, windowMs: rules.signIn.account.forgetMs }, now),
     hashing: new WorkGate(rules.hashing.atOnce, rules.hashing.perAccount, rules.hashing.queued),
     codeCheck: {
       pair: new FailureThrottle(rules.codeCheck.pair, now),
