@@ -18,8 +18,8 @@ test("sign-out: a guest again, the Profile tab asks to sign in, an episode sends
   const errors = collectPageErrors(page);
   const account = await createAccount(request, "leaving", { origin: baseURL });
   const kivTokenSent = page
-    .waitForRequest((r) => r.url().includes("/kiv/kiv/client/") && r.method() === "POST")
-    .then((r) => (r.postDataJSON() as { token?: string }).token);
+    .waitForResponse((r) => r.url().includes("/kiv-token/service/profile"))
+    .then((r) => r.headerValue("kiv"));
   await signInFromStart(page, account);
 
   await tabButton(page, "Profile-Tab").click();
@@ -32,7 +32,7 @@ test("sign-out: a guest again, the Profile tab asks to sign in, an episode sends
       return stored ? String((JSON.parse(stored) as { value: unknown }).value) : "";
     }, key);
   const authToken = await tokenOf("auth-token");
-  // The activity token stays in the page's memory: it is seen in the app's own requests.
+  // The activity token stays in the page's memory: it is seen in the service's answer.
   expect(await tokenOf("kiv-token")).toBe("");
   const kivToken = (await kivTokenSent) ?? "";
   expect(authToken && kivToken).toBeTruthy();
