@@ -29,7 +29,7 @@ const publicOriginOf = (value: string): string => {
     if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(url.protocol);
     return url.origin;
   } catch {
-    throw new Error(`VELUMO_PUBLIC_ORIGIN must be an http or https address, not "${text}"`);
+    throw new Error(`The public origin must be an http or https address, not "${text}"`);
   }
 };
 
@@ -52,7 +52,10 @@ export interface ServerSettings {
   };
   storeUrls: { android: string; ios: string };
   webSite: string;
-  /** Origin of absolute addresses in answers (`VELUMO_PUBLIC_ORIGIN`); empty: the listening address. */
+  /**
+   * Origin of absolute addresses in answers (`VELUMO_PUBLIC_ORIGIN`, else
+   * `VELUMO_SERVICES_ORIGIN`); empty: the listening address.
+   */
   publicOrigin: string;
   /** Proxies whose forwarded client address is believed (`VELUMO_TRUSTED_PROXIES`). */
   trustedProxies: string[];
@@ -106,7 +109,8 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
       ios: get("VELUMO_STORE_URL_IOS", "itms-apps://apps.apple.com/app/id0000000000"),
     },
     webSite: get("VELUMO_WEB_SITE", "https://velumo.example"),
-    publicOrigin: publicOriginOf(get("VELUMO_PUBLIC_ORIGIN", "")),
+    // The app's own services origin, when set, is where a phone reaches these services.
+    publicOrigin: publicOriginOf(get("VELUMO_PUBLIC_ORIGIN", get("VELUMO_SERVICES_ORIGIN", ""))),
     trustedProxies: get("VELUMO_TRUSTED_PROXIES", "")
       .split(",")
       .map((entry) => entry.trim())
