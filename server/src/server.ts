@@ -130,7 +130,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
       .header("access-control-allow-methods", "GET, POST, OPTIONS")
       .header(
         "access-control-allow-headers",
-        "token, remember, authorization, content-type, origin",
+        "token, remember, kiv, authorization, content-type, origin",
       )
       .header("access-control-max-age", "600")
       .code(204)

@@ -217,7 +217,8 @@ describe("sign-out and other sessions", () => {
     const { email, password } = await register();
     const mine = await session(email, password);
     const other = await session(email, password);
-    const out = await crm("POST", "logout", { headers: mine });
+    // As the app sends it: an empty JSON body.
+    const out = await crm("POST", "logout", { headers: mine, body: {} });
     expect(out.body).toMatchObject({ Success: true });
     expect(await works(mine)).toBe(false);
     refused(await crm("GET", "login/rememberme", { headers: { remember: mine.remember } }), 103);

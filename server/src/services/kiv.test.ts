@@ -136,8 +136,12 @@ describe("activity service", () => {
   // A signed-out app's activity token once kept working for 30 days.
   test("ends an activity token on revocation, and with the sign-in session it was fetched with", async () => {
     const a = await activityToken();
+    // As the app sends it: an empty JSON body.
     const revoke = (headers: Record<string, string>) =>
-      call(h.base, "POST", `/kiv-token/service/profile/revoke?key=${keys.crmAndroid}`, { headers });
+      call(h.base, "POST", `/kiv-token/service/profile/revoke?key=${keys.crmAndroid}`, {
+        headers,
+        body: {},
+      });
     expect((await revoke({ kiv: a.kiv })).status).toBe(401);
     expect((await revoke({ ...bearer, kiv: a.kiv })).body).toMatchObject({ success: true });
     refused(await kiv("get_summary", { token: a.kiv, contentID: 20000 }), 2);

@@ -158,7 +158,9 @@ export const crmApi = {
     ),
 
   /** Ends the session of the `token` and `remember` headers sent. */
-  logout: (call: CrmCall) => post<unknown, undefined>("/membership/logout", anyResult, call),
+  logout: (call: CrmCall) =>
+    // An empty JSON body: without one the HTTP client may label the request as a form.
+    post<unknown, Record<string, never>>("/membership/logout", anyResult, { ...call, body: {} }),
 
   registerAndLogin: (call: CrmCall<RegisterBody>) =>
     post<CrmAccountRecord, RegisterBody>("/membership/register/withLogin", accountRecord, call),

@@ -313,6 +313,9 @@ describe("logout", () => {
     const byPath = Object.fromEntries(service.requests.map((r) => [r.path, r.headers]));
     expect(byPath["/membership/logout"]).toMatchObject({ token: "old-auth", remember: "old-rem" });
     expect(byPath["/service/profile/revoke"]).toMatchObject({ kiv: "kiv-1" });
+    // JSON, which the services read; a form body would be refused before it is read.
+    for (const headers of Object.values(byPath))
+      expect(headers["content-type"]).toMatch(/^application\/json/);
   });
 
   test("works offline: the tokens are gone and the failures are only logged", async () => {
