@@ -21,6 +21,13 @@ const PICTURE_SECONDS = 10;
 const CACHED_SET = 20;
 const WIDTHS = [350, 480, 500, 800, 1280];
 
+interface OwnerTries {
+  samples: number;
+  signedIn: number;
+  p50Ms: number;
+  p95Ms: number;
+}
+
 export interface GuardsResult {
   guessing: {
     seconds: number;
@@ -37,8 +44,10 @@ export interface GuardsResult {
     floodP95Ms: number;
     floodSamples: number;
     floodFailures: number;
-    /** The flooded account's own owner, from an address without failures. */
-    victimOwner: { samples: number; signedIn: number; p50Ms: number; p95Ms: number };
+    /** The flooded account's own owner, from new addresses without failures. */
+    victimOwner: OwnerTries;
+    /** The same owner from the address they signed in from before the flood. */
+    victimOwnerKnown: OwnerTries;
   };
   pictures: {
     connections: number;
@@ -177,23 +186,33 @@ const measureGuessing = async (base: string) => {
       await sleep(OWNER_PAUSE_MS);
     }
   };
-  // The flooded account's owner, each time from an address that never failed on it.
-  const victimTimes: number[] = [];
-  let victimSignedIn = 0;
-  let victimTries = 0;
-  const victimLoop = async () => {
-    await sleep(5_000);
-    while (Date.now() < deadline - 25_000) {
-      victimTries += 1;
-      const started = performance.now();
-      const answer = await signIn(base, victim.email, victim.password, `127.0.21.${victimTries}`);
-      if (answer.Success) {
-        victimSignedIn += 1;
-        victimTimes.push(performance.now() - started);
+  // The flooded account's owner: from new addresses, and from the one they used before.
+  if (!(await signIn(base, victim.email, victim.password, "127.0.22.1")).Success) {
+    throw new Error("the flooded account's owner could not sign in before the flood");
+  }
+  const ownerTries = (addressOf: (n: number) => string) => {
+    const times: number[] = [];
+    let tries = 0;
+    const loop = async () => {
+      await sleep(5_000);
+      while (Date.now() < deadline - 20_000) {
+        tries += 1;
+        const started = performance.now();
+        const answer = await signIn(base, victim.email, victim.password, addressOf(tries));
+        if (answer.Success) times.push(performance.now() - started);
+        await sleep(2_000);
       }
-      await sleep(2_000);
-    }
+    };
+    const summary = (): OwnerTries => ({
+      samples: tries,
+      signedIn: times.length,
+      p50Ms: round(percentile(times, 50)),
+      p95Ms: round(percentile(times, 95)),
+    });
+    return { loop, summary };
   };
+  const fresh = ownerTries((n) => `127.0.21.${n}`);
+  const known = ownerTries(() => "127.0.22.1");
   const started = Date.now();
   await Promise.all([...Array.from({ length: GUESSERS }, guesser), ownerLoop(), victimLoop()]);
   const minutes = (Date.now() - started) / 60_000;
@@ -210,12 +229,8 @@ const measureGuessing = async (base: string) => {
       floodP95Ms: round(percentile(flood, 95)),
       floodSamples: flood.length,
       floodFailures,
-      victimOwner: {
-        samples: victimTries,
-        signedIn: victimSignedIn,
-        p50Ms: round(percentile(victimTimes, 50)),
-        p95Ms: round(percentile(victimTimes, 95)),
-      },
+      victimOwner: fresh.summary(),
+      victimOwnerKnown: known.summary(),
     },
   };
 };
@@ -313,8 +328,9 @@ export const guardsLines = (r: GuardsResult): string[] => {
       `${g.checkedPerMinute} checked a minute (goal ≤ 10), ${g.turnedAway} turned away unchecked`,
     `another owner's sign-in p95 during that flood ${o.floodP95Ms} ms against ${o.quietP95Ms} ms quiet: ${ratio}× (goal ≤ 1.5×), ` +
       `${o.floodSamples} sign-ins, ${o.floodFailures} refused`,
-    `  the flooded account's owner from fresh addresses: ${o.victimOwner.signedIn} of ${o.victimOwner.samples} signed in, ` +
-      `p50 ${o.victimOwner.p50Ms} / p95 ${o.victimOwner.p95Ms} ms (a wait for the account's next check)`,
+    `  the flooded account's owner, waiting for the account's next check: from the address used before ` +
+      `${o.victimOwnerKnown.signedIn} of ${o.victimOwnerKnown.samples} signed in, p50 ${o.victimOwnerKnown.p50Ms} / p95 ${o.victimOwnerKnown.p95Ms} ms; ` +
+      `from new addresses ${o.victimOwner.signedIn} of ${o.victimOwner.samples}, p50 ${o.victimOwner.p50Ms} / p95 ${o.victimOwner.p95Ms} ms`,
     `pictures from one client on ${p.connections} connections for ${p.seconds} s: drawn ones p50 ${p.cached.p50Ms} / p99 ${p.cached.p99Ms} ms ` +
       `(${p.cached.samples}; goal p99 ≤ 2000 ms); undrawn ${p.undrawn.served} served, p99 ${p.undrawn.p99Ms} ms, ` +
       `${p.undrawn.refused429} answered 429, ${p.undrawn.failures} failed`,

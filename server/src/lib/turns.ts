@@ -11,12 +11,17 @@ export interface LineRule {
   maxWaitMs: number;
 }
 
+interface Ticket {
+  first: boolean;
+}
+
 /**
  * First come, first served: only the head of a key's line may try to start, so that a
- * stream of newcomers cannot jump ahead of whoever has been waiting.
+ * stream of newcomers cannot jump ahead of whoever has been waiting. Callers let in first
+ * go ahead of the others (and are never turned away for a full line).
  */
 export class TurnLine {
-  private readonly lines = new Map<string, object[]>();
+  private readonly lines = new Map<string, Ticket[]>();
 
   constructor(private readonly rule: LineRule) {}
 
@@ -25,12 +30,14 @@ export class TurnLine {
   }
 
   /** Resolves true once `tryStart` succeeded for this caller, false when turned away or out of time. */
-  async wait(key: string, tryStart: () => boolean): Promise<boolean> {
+  async wait(key: string, tryStart: () => boolean, first = false): Promise<boolean> {
     const line = this.lines.get(key) ?? [];
     if (line.length === 0 && tryStart()) return true;
-    if (line.length >= this.rule.maxWaiting) return false;
-    const ticket = {};
-    line.push(ticket);
+    if (!first && line.length >= this.rule.maxWaiting) return false;
+    const ticket: Ticket = { first };
+    const at = first ? line.findIndex((t) => !t.first) : -1;
+    if (at >= 0) line.splice(at, 0, ticket);
+    else line.push(ticket);
     this.lines.set(key, line);
     const deadline = Date.now() + this.rule.maxWaitMs;
     try {

@@ -128,6 +128,19 @@ describe("wrong passwords", () => {
     expect(code(await owner)).toBe("ok");
   });
 
+  test("an address that signed in before goes first in the account's line, even after a typo", async () => {
+    const { email, password } = await register(h);
+    expect(code(await login(h, OWNER, email, password))).toBe("ok");
+    for (let n = 1; n <= 5; n += 1) await login(h, `127.0.4.${n}`, email, `guess-${n}-xx`);
+    // Four new addresses fill the line; the owner's known address goes ahead of them.
+    const queued = Promise.all([6, 7, 8, 9].map((n) => login(h, `127.0.4.${n}`, email, "guess")));
+    await sleep(10);
+    const typo = afterWaiting(h, 8 * SECOND, login(h, OWNER, email, "not-quite-it"));
+    expect(code(await typo)).toBe(110);
+    expect((await queued).map(code)).toEqual([111, 111, 111, 111]);
+    expect(code(await afterWaiting(h, 16 * SECOND, login(h, OWNER, email, password)))).toBe("ok");
+  });
+
   test("the delay of an address grows with each failure after five, and the right password ends it", async () => {
     const { email, password } = await register(h);
     for (let i = 0; i < 5; i += 1) await login(h, OTHER, email, "wrong-pass-1");

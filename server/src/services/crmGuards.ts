@@ -27,15 +27,17 @@ export const crmGuards = (ctx: Context, repository: CrmRepository) => {
   const nowSeconds = () => Math.floor(ctx.now() / 1000);
 
   /**
-   * The account's next check. An address that has failed on the account, or was once turned
-   * away from its line, goes only when nobody waits and the account owes no delay; any other
-   * address waits its turn in line. So guessers cannot keep the line full with the same
-   * addresses, and the owner from an address of their own finds a place in it.
+   * The account's next check. An address that signed in to the account before goes first
+   * in line, even after a typo. An address that has failed on the account, or was once
+   * turned away from its line, goes only when nobody waits and the account owes no delay;
+   * any other address waits its turn in line. So guessers cannot keep the line full with the
+   * same addresses, and the owner finds a place in it.
    */
   const accountTurn = async (keys: Attempt): Promise<boolean> => {
     const { pair, account } = ctx.limits.signIn;
-    const { signInLine: line, signInLineLeft: left } = ctx.limits;
+    const { signInLine: line, signInLineLeft: left, signInKnown: known } = ctx.limits;
     const start = () => account.begin(keys.account);
+    if (known.isBlocked(keys.pair)) return line.wait(keys.account, start, true);
     if (pair.failuresOf(keys.pair) > 0 || left.isBlocked(keys.pair)) {
       return line.waiting(keys.account) === 0 && start();
     }
@@ -74,6 +76,7 @@ export const crmGuards = (ctx: Context, repository: CrmRepository) => {
             account.fail(keys.account);
           } else {
             pair.clear(keys.pair);
+            ctx.limits.signInKnown.record(keys.pair);
           }
           return checked.value;
         } finally {

@@ -21,6 +21,8 @@ export interface MembershipLimits {
   signInLine: TurnLine;
   /** Account and address pairs once turned away from that line: they do not queue again. */
   signInLineLeft: RateLimiter;
+  /** Account and address pairs that signed in before: they go first in the line. */
+  signInKnown: RateLimiter;
   /** Password hashes computed at once, overall and per account. */
   hashing: WorkGate;
   /** Wrong verification and reset codes. */
@@ -65,6 +67,9 @@ const accountRule: ThrottleRule = {
 
 /** A wrong password for an e-mail without an account weighs this much on its address. */
 export const UNKNOWN_ACCOUNT_WEIGHT = 0.25;
+/** How long an address that signed in to an account counts as the owner's. */
+const KNOWN_FOR_MS = 30 * 24 * 60 * MINUTE;
+
 /** Wrong tries a code survives. */
 export const CODE_TRIES = 5;
 
@@ -111,6 +116,7 @@ export const buildLimits = (
     },
     signInLine: new TurnLine(rules.signInLine),
     signInLineLeft: new RateLimiter({ max: 1, windowMs: rules.signIn.account.forgetMs }, now),
+    signInKnown: new RateLimiter({ max: 1, windowMs: KNOWN_FOR_MS }, now),
     hashing: new WorkGate(rules.hashing.atOnce, rules.hashing.perAccount, rules.hashing.queued),
     codeCheck: {
       pair: new FailureThrottle(rules.codeCheck.pair, now),
