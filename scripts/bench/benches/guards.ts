@@ -214,7 +214,12 @@ const measureGuessing = async (base: string) => {
   const fresh = ownerTries((n) => `127.0.21.${n}`);
   const known = ownerTries(() => "127.0.22.1");
   const started = Date.now();
-  await Promise.all([...Array.from({ length: GUESSERS }, guesser), ownerLoop(), victimLoop()]);
+  await Promise.all([
+    ...Array.from({ length: GUESSERS }, guesser),
+    ownerLoop(),
+    fresh.loop(),
+    known.loop(),
+  ]);
   const minutes = (Date.now() - started) / 60_000;
   return {
     guessing: {
