@@ -40,4 +40,7 @@ export const ViewBody = Type.Object({
   duration: amount(),
   contentDuration: amount(),
   sessionID: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /** When it happened on the device: milliseconds since 1970 or an ISO 8601 time. */
+  deviceTime: Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null()])),
+  idempotencyKey: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
