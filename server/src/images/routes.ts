@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
+import { answerJsonErrors } from "../lib/errors";
 import { toInt } from "../lib/input";
 
 import type { ClientTurns } from "./clientTurns";
@@ -54,6 +55,7 @@ const send = async (
 
 export const staticRoutes =
   (host: PictureHost, turns: ClientTurns) => async (app: FastifyInstance) => {
+    answerJsonErrors(app);
     app.get("/resize-width/:width/*", async (request, reply) => {
       const params = request.params as { width: string; "*": string };
       const width = toInt(params.width);
@@ -70,6 +72,7 @@ export const staticRoutes =
 
 export const profilePictureRoutes =
   (host: PictureHost, turns: ClientTurns) => async (app: FastifyInstance) => {
+    answerJsonErrors(app);
     app.get("/images/profiles/:file", async (request, reply) => {
       const { file } = request.params as { file: string };
       return send(host, turns, request, reply, `images/profiles/${file}`, undefined);

@@ -1,5 +1,7 @@
 import { STATUS_CODES } from "node:http";
 
+import type { FastifyError, FastifyInstance } from "fastify";
+
 /** Input that cannot be served; answered as a clear refusal, never as a crash. */
 export class BadInput extends Error {}
 
@@ -26,4 +28,15 @@ export const jsonErrorAnswer = (error: ErrorLike, operation: string) => {
     status,
     body: { error: statusLabel(status), message: clientError ? error.message : "Internal error" },
   };
+};
+
+/** Makes a plugin answer its own errors with `jsonErrorAnswer`. */
+export const answerJsonErrors = (app: FastifyInstance): void => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, body } = jsonErrorAnswer(
+      error,
+      `${request.method} ${request.url.split("?")[0]}`,
+    );
+    return reply.code(status).send(body);
+  });
 };

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 
 import type { Context } from "../context";
+import { answerJsonErrors } from "../lib/errors";
 import { sameText } from "../lib/secrets";
 
 import { codeRoutes } from "./crmCodes";
@@ -57,6 +58,7 @@ export const crmRoutes = (ctx: Context) => async (app: FastifyInstance) => {
 };
 
 export const mailboxRoutes = (ctx: Context) => async (app: FastifyInstance) => {
+  answerJsonErrors(app);
   const repository = crmRepository(ctx);
   app.get("/mailbox", { schema: { querystring: MailboxQuery } }, async (request, reply) => {
     const email = normalEmail((request.query as { email?: string }).email);
