@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import type { Browser } from "@playwright/test";
 
 import { runDetail } from "./benches/detail";
+import { runGuards } from "./benches/guards";
 import { runHome } from "./benches/home";
 import { runPlayback } from "./benches/playback";
 import { runScroll } from "./benches/scroll";
@@ -19,7 +20,16 @@ import { buildWebApp, repoRoot, startServices, type RunningServices } from "./li
 // `npx tsx scripts/bench/run.ts`: builds the web app, starts fresh reference
 // services, measures in headless Chromium, prints a report and keeps its JSON.
 
-const BENCHES = ["home", "scroll", "search", "detail", "playback", "services", "start"] as const;
+const BENCHES = [
+  "home",
+  "scroll",
+  "search",
+  "detail",
+  "playback",
+  "services",
+  "guards",
+  "start",
+] as const;
 type BenchName = (typeof BENCHES)[number];
 // The services bench starts services of its own and needs no browser or web build.
 const BROWSER_BENCHES: readonly BenchName[] = [
@@ -65,7 +75,10 @@ const parseArgs = (args: string[]): Options => {
       const names = value().split(",");
       const unknown = names.filter((n) => !(BENCHES as readonly string[]).includes(n));
       if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(", ")}\n${usage}`);
-      options.only = names as BenchName[];
+      // The services' guards are part of the services bench.
+      options.only = names.flatMap((n) =>
+        n === "services" ? ["services", "guards"] : [n],
+      ) as BenchName[];
     } else if (flag === "--long") {
       const minutes = inline === undefined ? 30 : Number(inline);
       if (!Number.isFinite(minutes) || minutes <= 0)
@@ -159,6 +172,7 @@ const main = async () => {
       services = null;
     }
     await run("services", () => runServices(workDir));
+    await run("guards", () => runGuards(workDir));
     await run("services", () => runTitleHeads(workDir), "titleHeads");
 
     const when = new Date();

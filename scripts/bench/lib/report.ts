@@ -3,6 +3,7 @@ import type { HomeResult } from "../benches/home";
 import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
+import { guardsLines, type GuardsResult } from "../benches/guards";
 import type { ServicesResult } from "../benches/services";
 import { startLines, type StartResult } from "../benches/start";
 import { titleHeadLines, type TitleHeadsResult } from "../benches/titleHeads";
@@ -19,6 +20,7 @@ export interface Results {
   detail?: DetailResult;
   playback?: PlaybackResult;
   services?: ServicesResult;
+  guards?: GuardsResult;
   titleHeads?: TitleHeadsResult;
   start?: StartResult;
   errors: Record<string, string>;
@@ -206,6 +208,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
+  section("6b. Services' guards", results.guards && guardsLines(results.guards), "guards");
   section("7. Start", results.start && startLines(results.start), "start");
   section("8. Title pages", results.titleHeads && titleHeadLines(results.titleHeads), "titleHeads");
   out.push(

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type { StoredItem } from "../catalogueStore";
-import { requestOrigin, type Context } from "../context";
-import { BadInput } from "../lib/errors";
+import type { Context } from "../context";
+import { BadInput, jsonErrorAnswer } from "../lib/errors";
 import { fieldIgnoringCase, isRecord, toInt, toIntList } from "../lib/input";
 import { normalizeSearch } from "../lib/text";
 import {
@@ -12,6 +12,15 @@ import {
   type MetadataEntry,
   type SeedEntry,
 } from "../seed/catalogue";
+
+import {
+  FilteredBody,
+  GroupQuery,
+  ItemQuery,
+  ItemsByIdsBody,
+  ListItemsBody,
+  SearchBody,
+} from "./cmsSchemas";
 
 // The content service: list groups, list entries, items, filtered queries and search.
 
@@ -163,29 +172,41 @@ export const createCms = (ctx: Context) => {
     items.slice(pageIndex * pageSize, pageIndex * pageSize + pageSize);
 
   const routes = async (app: FastifyInstance): Promise<void> => {
-    app.get("/api/getListsByGroupId", async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const groupId = toInt(query.listGroupId);
-      if (groupId === null) return badRequest(reply, "listGroupId must be a number");
-      const lang = pickLanguage(request, query.language);
-      const desc = String(query.sortDirection ?? "ASC")
-        .toLowerCase()
-        .includes("desc");
-      const lists = [...catalogue.lists.values()]
-        .filter((l) => l.groupId === groupId)
-        .sort((a, b) => (desc ? b.position - a.position : a.position - b.position));
-      return lists.map((l) => ({
-        ID: l.id,
-        Title: l.title[lang],
-        Name: l.name,
-        Type: l.type,
-        ListGroupId: l.groupId,
-        Order: l.position,
-        ...(l.request ? { Request: JSON.stringify({ ...l.request, language: lang }) } : {}),
-      }));
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const { status, body } = jsonErrorAnswer(
+        error,
+        `${request.method} ${request.url.split("?")[0]}`,
+      );
+      return reply.code(status).send(body);
     });
 
-    app.post("/api/GetListItems", async (request, reply) => {
+    app.get(
+      "/api/getListsByGroupId",
+      { schema: { querystring: GroupQuery } },
+      async (request, reply) => {
+        const query = request.query as Record<string, unknown>;
+        const groupId = toInt(query.listGroupId);
+        if (groupId === null) return badRequest(reply, "listGroupId must be a number");
+        const lang = pickLanguage(request, query.language);
+        const desc = String(query.sortDirection ?? "ASC")
+          .toLowerCase()
+          .includes("desc");
+        const lists = [...catalogue.lists.values()]
+          .filter((l) => l.groupId === groupId)
+          .sort((a, b) => (desc ? b.position - a.position : a.position - b.position));
+        return lists.map((l) => ({
+          ID: l.id,
+          Title: l.title[lang],
+          Name: l.name,
+          Type: l.type,
+          ListGroupId: l.groupId,
+          Order: l.position,
+          ...(l.request ? { Request: JSON.stringify({ ...l.request, language: lang }) } : {}),
+        }));
+      },
+    );
+
+    app.post("/api/GetListItems", { schema: { body: ListItemsBody } }, async (request, reply) => {
       const body = bodyOf(request);
       const listId = toInt(body.listId);
       if (listId === null) return badRequest(reply, "listId must be a number");
@@ -193,29 +214,29 @@ export const createCms = (ctx: Context) => {
       const lang = pickLanguage(request, body.language);
       const list = catalogue.lists.get(listId);
       if (!list) return [];
-      const origin = requestOrigin(request);
+      const origin = ctx.publicOrigin();
       return list.entries
         .map((e) => renderEntry(e, lang, origin, filters))
         .filter((e): e is Record<string, unknown> => e !== null);
     });
 
-    app.get("/api/getItemById", async (request, reply) => {
+    app.get("/api/getItemById", { schema: { querystring: ItemQuery } }, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const id = toInt(query.id);
       if (id === null) return badRequest(reply, "id must be a number");
       const item = catalogue.items.get(id);
       // No such item: an empty answer, which the client reads as "nothing".
       if (!item) return reply.code(200).type("application/json").send("");
-      return render(item, pickLanguage(request, query.language), requestOrigin(request));
+      return render(item, pickLanguage(request, query.language), ctx.publicOrigin());
     });
 
-    app.post("/api/getitemsbyids", async (request, reply) => {
+    app.post("/api/getitemsbyids", { schema: { body: ItemsByIdsBody } }, async (request, reply) => {
       const body = bodyOf(request);
       const ids = toIntList(body.ids);
       if (ids === null) return badRequest(reply, "ids must be a list of numbers");
       const filters = readFilters(body);
       const lang = pickLanguage(request, body.language);
-      const origin = requestOrigin(request);
+      const origin = ctx.publicOrigin();
       const seen = new Set<number>();
       const out: Record<string, unknown>[] = [];
       for (const id of ids) {
@@ -227,50 +248,54 @@ export const createCms = (ctx: Context) => {
       return out;
     });
 
-    app.post("/api/getFilteredVideos", async (request, reply) => {
-      const body = bodyOf(request);
-      const categories = toIntList(body.categories);
-      const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
-      if (categories === null) return badRequest(reply, "categories must be a list of numbers");
-      if (contentTypes === null) {
-        return badRequest(reply, "contentTypes must be a list of numbers");
-      }
-      const { pageIndex, pageSize } = pageOf(body);
-      const filters = readFilters(body);
-      const lang = pickLanguage(request, body.language);
-      const sortType = String(fieldIgnoringCase(body, "sortType") ?? "custom").toLowerCase();
-      const customField = fieldIgnoringCase(body, "customSortField");
-      const field =
-        sortType === "custom"
-          ? typeof customField === "string" && customField.trim()
-            ? customField.trim().toLowerCase()
-            : "order"
-          : sortType;
-      const direction = String(fieldIgnoringCase(body, "sortDirection") ?? "asc").toLowerCase();
+    app.post(
+      "/api/getFilteredVideos",
+      { schema: { body: FilteredBody } },
+      async (request, reply) => {
+        const body = bodyOf(request);
+        const categories = toIntList(body.categories);
+        const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
+        if (categories === null) return badRequest(reply, "categories must be a list of numbers");
+        if (contentTypes === null) {
+          return badRequest(reply, "contentTypes must be a list of numbers");
+        }
+        const { pageIndex, pageSize } = pageOf(body);
+        const filters = readFilters(body);
+        const lang = pickLanguage(request, body.language);
+        const sortType = String(fieldIgnoringCase(body, "sortType") ?? "custom").toLowerCase();
+        const customField = fieldIgnoringCase(body, "customSortField");
+        const field =
+          sortType === "custom"
+            ? typeof customField === "string" && customField.trim()
+              ? customField.trim().toLowerCase()
+              : "order"
+            : sortType;
+        const direction = String(fieldIgnoringCase(body, "sortDirection") ?? "asc").toLowerCase();
 
-      let pool: Iterable<StoredItem>;
-      if (categories.length > 0) {
-        const ids = new Set<number>();
-        for (const c of categories) for (const id of catalogue.members.get(c) ?? []) ids.add(id);
-        pool = [...ids].map((id) => catalogue.items.get(id)).filter((i): i is StoredItem => !!i);
-      } else {
-        pool = catalogue.items.values();
-      }
-      const matches = [...pool]
-        .filter((i) => contentTypes.length === 0 || contentTypes.includes(i.contentType))
-        .filter((i) => i.contentType !== 6 || contentTypes.includes(6))
-        .filter((i) => visible(i, lang, filters))
-        .sort(compare(field, direction.includes("desc"), lang));
-      const origin = requestOrigin(request);
-      return {
-        Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
-        TotalCount: matches.length,
-        PageIndex: pageIndex,
-        PageSize: pageSize,
-      };
-    });
+        let pool: Iterable<StoredItem>;
+        if (categories.length > 0) {
+          const ids = new Set<number>();
+          for (const c of categories) for (const id of catalogue.members.get(c) ?? []) ids.add(id);
+          pool = [...ids].map((id) => catalogue.items.get(id)).filter((i): i is StoredItem => !!i);
+        } else {
+          pool = catalogue.items.values();
+        }
+        const matches = [...pool]
+          .filter((i) => contentTypes.length === 0 || contentTypes.includes(i.contentType))
+          .filter((i) => i.contentType !== 6 || contentTypes.includes(6))
+          .filter((i) => visible(i, lang, filters))
+          .sort(compare(field, direction.includes("desc"), lang));
+        const origin = ctx.publicOrigin();
+        return {
+          Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
+          TotalCount: matches.length,
+          PageIndex: pageIndex,
+          PageSize: pageSize,
+        };
+      },
+    );
 
-    app.post("/api/GetItemResults", async (request, reply) => {
+    app.post("/api/GetItemResults", { schema: { body: SearchBody } }, async (request, reply) => {
       const body = bodyOf(request);
       if (typeof body.text !== "string") return badRequest(reply, "text must be a text");
       const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
@@ -298,7 +323,7 @@ export const createCms = (ctx: Context) => {
           haystack(i).some((h) => h.startsWith(query)) ? 0 : 1;
         matches.sort((a, b) => rank(a) - rank(b) || a.id - b.id);
       }
-      const origin = requestOrigin(request);
+      const origin = ctx.publicOrigin();
       return {
         Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
         TotalCount: matches.length,

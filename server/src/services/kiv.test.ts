@@ -133,11 +133,40 @@ describe("activity service", () => {
     refused(await kiv("get_summary", { token, contentID: 20000 }), 2);
   });
 
+  // A signed-out app's activity token once kept working for 30 days.
+  test("ends an activity token on revocation, and with the sign-in session it was fetched with", async () => {
+    const a = await activityToken();
+    // As the app sends it: an empty JSON body.
+    const revoke = (headers: Record<string, string>) =>
+      call(h.base, "POST", `/kiv-token/service/profile/revoke?key=${keys.crmAndroid}`, {
+        headers,
+        body: {},
+      });
+    expect((await revoke({ kiv: a.kiv })).status).toBe(401);
+    expect((await revoke({ ...bearer, kiv: a.kiv })).body).toMatchObject({ success: true });
+    refused(await kiv("get_summary", { token: a.kiv, contentID: 20000 }), 2);
+    // The same for an unknown token: nothing tells which ones exist.
+    expect((await revoke({ ...bearer, kiv: "q".repeat(43) })).body).toMatchObject({
+      success: true,
+    });
+    const again = await profileToken(a.profileId, { ...bearer, token: a.token });
+    const second = again.headers.get("kiv")!;
+    await call(h.base, "POST", `/crm/membership/logout?${crmQuery}`, {
+      headers: { token: a.token },
+    });
+    refused(await kiv("get_summary", { token: second, contentID: 20000 }), 2);
+  });
+
   test.each([
     ["malformed JSON", "get_list", "{token"],
     ["a list", "add_to_list", "[]"],
-  ])("answers %s with an envelope", async (_, op, body) => {
-    refused(await kiv(op, body), 3);
+    ["a text for a number", "get_summary", { token: "t", contentID: { toString: 1 } }],
+    ["a number for a text", "add_to_list", { token: "t", contentID: 20000, name: 7 }],
+  ])("answers %s with 400 in the envelope", async (_, op, body) => {
+    const r = await kiv(op, body);
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ success: false, errorCode: 3 });
+    expectNoStackTrace(r.text);
   });
 
   test("keeps favourites and the watch list, and reports them in the summary", async () => {

@@ -1,10 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 
 import type { Context } from "../context";
 import { isRecord, toInt } from "../lib/input";
 import { digest, newToken, sameText } from "../lib/secrets";
 
 import { profileOf, resolveToken } from "./accounts";
+import {
+  KivTokenQuery,
+  ListBody,
+  ListPageBody,
+  ListQuery,
+  PublicKeyQuery,
+  SummaryBody,
+  ViewBody,
+  ViewQuery,
+} from "./kivSchemas";
 import { readDeviceTime, readViewKey, recordView } from "./kivViews";
 
 // The activity-token service and the activity service. An activity token names one
@@ -42,7 +52,8 @@ const refuse = (code: number): never => {
 };
 
 export const kivTokenRoutes = (ctx: Context) => async (app: FastifyInstance) => {
-  app.get("/service/profile", async (request, reply) => {
+  // The app's client credential and a membership key, before anything else is read.
+  app.addHook("onRequest", async (request, reply) => {
     const expected = `Bearer ${ctx.settings.keys.kivTokenCredential}`;
     const given = String(request.headers.authorization ?? "");
     if (!sameText(given, expected)) {
@@ -51,23 +62,61 @@ export const kivTokenRoutes = (ctx: Context) => async (app: FastifyInstance) => 
     const query = request.query as Record<string, unknown>;
     const key = typeof query.key === "string" ? query.key : "";
     if (!sameText(key, ctx.settings.keys.crmAndroid) && !sameText(key, ctx.settings.keys.crmIos)) {
-      return { success: false, errorMessage: "Invalid key" };
+      return reply.code(200).send({ success: false, errorMessage: "Invalid key" });
     }
-    const holder = resolveToken(ctx, request.headers.token, "auth");
-    if (!holder)
-      return { success: false, errorMessage: "Not signed in or the session has expired" };
-    const id = toInt(query.id);
-    const profile = id === null ? undefined : profileOf(ctx, holder.account.id, id);
-    if (!profile) return { success: false, errorMessage: "Unknown profile" };
-    const token = newToken();
-    const now = ctx.now();
-    ctx.db
-      .prepare(
-        "INSERT INTO kiv_tokens (hash, profile_id, account_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(digest(token), profile.id, holder.account.id, now + KIV_TOKEN_DAYS * DAY_MS, now);
-    reply.header("kiv", token);
-    return { success: true, errorMessage: "" };
+  });
+
+  app.get(
+    "/service/profile",
+    { schema: { querystring: KivTokenQuery } },
+    async (request, reply) => {
+      const query = request.query as { id?: string | number };
+      const holder = resolveToken(ctx, request.headers.token, "auth");
+      if (!holder)
+        return { success: false, errorMessage: "Not signed in or the session has expired" };
+      const id = toInt(query.id);
+      const profile = id === null ? undefined : profileOf(ctx, holder.account.id, id);
+      if (!profile) return { success: false, errorMessage: "Unknown profile" };
+      const token = newToken();
+      const now = ctx.now();
+      // Kept with the sign-in session it was fetched with, which ends it at sign-out.
+      ctx.db
+        .prepare(
+          "INSERT INTO kiv_tokens (hash, profile_id, account_id, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(
+          digest(token),
+          profile.id,
+          holder.account.id,
+          holder.sessionId,
+          now + KIV_TOKEN_DAYS * DAY_MS,
+          now,
+        );
+      reply.header("kiv", token);
+      return { success: true, errorMessage: "" };
+    },
+  );
+
+  // Ends the activity token sent in the `kiv` header; an unknown one is answered alike.
+  app.post(
+    "/service/profile/revoke",
+    { schema: { querystring: KivTokenQuery } },
+    async (request) => {
+      const token = request.headers.kiv;
+      if (typeof token === "string" && token.length > 0 && token.length <= 200) {
+        ctx.db.prepare("DELETE FROM kiv_tokens WHERE hash = ?").run(digest(token));
+      }
+      return { success: true, errorMessage: "" };
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, errorMessage: error.message });
+    }
+    console.error(`${request.method} ${request.url.split("?")[0]} failed: ${error.message}`);
+    return reply.code(500).send({ success: false, errorMessage: "Internal error" });
   });
 };
 
@@ -82,7 +131,8 @@ const nonNegative = (value: unknown): number | null => {
 export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
   const { db, catalogue } = ctx;
 
-  app.addHook("preHandler", async (request, reply) => {
+  // The public key first: a request without it is not read any further.
+  app.addHook("onRequest", async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const key = typeof query.publicKey === "string" ? query.publicKey : "";
     if (!sameText(key, ctx.settings.keys.kivPublic)) {
@@ -92,6 +142,23 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         errorMessage: kivMessages[KivError.InvalidKey],
       });
     }
+  });
+
+  // Requests that cannot be read answer their 4xx status in the service's shape; its own
+  // faults answer code 500 with HTTP 200, as the app reads envelopes.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      return reply.code(status).send({
+        success: false,
+        errorCode: KivError.InvalidRequest,
+        errorMessage: kivMessages[KivError.InvalidRequest],
+      });
+    }
+    console.error(`${request.method} ${request.url.split("?")[0]} failed: ${error.message}`);
+    return reply
+      .code(200)
+      .send({ success: false, errorCode: 500, errorMessage: "Something went wrong" });
   });
 
   const handle =
@@ -138,6 +205,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
 
   app.post(
     "/kiv/client/add_to_list",
+    { schema: { body: ListBody, querystring: PublicKeyQuery } },
     handle((body, profileId) => {
       const contentID = contentOf(body);
       const name = userList(body);
@@ -152,6 +220,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
 
   app.post(
     "/kiv/client/remove_from_list",
+    { schema: { body: ListBody, querystring: PublicKeyQuery } },
     handle((body, profileId) => {
       const contentID = contentOf(body);
       const name = userList(body);
@@ -164,6 +233,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
 
   app.post(
     "/kiv/client/get_list",
+    { schema: { body: ListPageBody, querystring: ListQuery } },
     handle((body, profileId, request) => {
       const name = body.name;
       if (typeof name !== "string") return refuse(KivError.InvalidRequest);
@@ -249,6 +319,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
 
   app.post(
     "/kiv/client/get_summary",
+    { schema: { body: SummaryBody, querystring: PublicKeyQuery } },
     handle((body, profileId) => {
       const contentID = contentOf(body);
       const lists = (
@@ -280,6 +351,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
 
   app.post(
     "/kiv/client/view_update",
+    { schema: { body: ViewBody, querystring: ViewQuery } },
     handle((body, profileId, request) => {
       const contentID = contentOf(body);
       const position = nonNegative(body.position);

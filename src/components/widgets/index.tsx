@@ -11,3 +11,4 @@ export { LabelledField, type LabelledFieldProps } from "./LabelledField";
 export { LoadFailed, type LoadFailedProps } from "./LoadFailed";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./LoadingIndicator";
 export { PageContainer, type PageContainerProps } from "./PageContainer";
+export { SwitchRow, type SwitchRowProps } from "./SwitchRow";

@@ -8,6 +8,7 @@ import {
   type LoginBody,
   type RegisterBody,
 } from "@/services/clients/crmApi";
+import { kivTokenApi } from "@/services/clients/kivTokenApi";
 import { settings } from "@/services/platform/settings";
 import type { AppThunk } from "@/store/hooks";
 import { log, logger } from "@/services/platform/logger";
@@ -145,9 +146,10 @@ export const authRememberMe =
     try {
       response = await crmApi.rememberMe({ headers: { remember: String(remember) } });
     } catch (error) {
+      // No answer, or the service's own fault: the token was not refused, so it is kept
+      // and tried again at the next start; this start goes on as a guest.
       const failure = new CrmAuthError(transportMessage(error));
       log.warn(`${failure.name}: ${failure.message}`);
-      await removeAll(StorageKeys.rememberToken);
       return undefined;
     }
     const envelope = response.data;
@@ -161,9 +163,33 @@ export const authRememberMe =
     return envelope;
   };
 
-/** Signs out: the stored tokens, the account and the active profile are gone. */
+/** Tells the services to end the tokens of a session that was signed out; failures only log. */
+const endRemotely = ([auth, remember, kiv]: (string | null)[]): void => {
+  const warn = (operation: string) => (error: unknown) =>
+    log.warn(`${operation}: ${transportMessage(error)}`);
+  const headers: Record<string, string> = {};
+  if (auth) headers.token = auth;
+  if (remember) headers.remember = remember;
+  if (auth || remember) crmApi.logout({ headers }).catch(warn("Sign out"));
+  if (kiv) kivTokenApi.revokeProfileToken(kiv).catch(warn("End activity token"));
+};
+
+const asText = (value: unknown): string | null =>
+  typeof value === "string" && value !== "" ? value : null;
+
+/**
+ * Signs out: the stored tokens, the account and the active profile are gone at once, also
+ * offline; the services are then asked to end the tokens, without waiting for them.
+ */
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  // Read before they are removed: each key's reads and removals keep their order.
+  const held = Promise.all(
+    [StorageKeys.authToken, StorageKeys.rememberToken, StorageKeys.kivToken].map((key) =>
+      stateStorageHelper.read<unknown>(key).then(asText, () => null),
+    ),
+  );
   await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
   dispatch(logoutDone());
   await dispatch(setActiveProfile(null));
+  void held.then(endRemotely);
 };

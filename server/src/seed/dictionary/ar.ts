@@ -41,7 +41,8 @@ export const ar: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_120: "لا يوجد حساب بهذا البريد الإلكتروني.",
   Error_CRM_Popup_Text_ErrorCode_121: "تمّ التحقّق من هذا الحساب من قبل.",
   Error_CRM_Popup_Text_ErrorCode_122: "الرمز غير صحيح. تحقّق منه وحاول مرّة أخرى.",
-  Error_CRM_Popup_Text_ErrorCode_123: "انتهت صلاحية الرمز. اطلب رمزًا جديدًا.",
+  Error_CRM_Popup_Text_ErrorCode_123:
+    "لم يعد هذا الرمز صالحًا: انتهت صلاحيته أو أُدخل خطأً مرات كثيرة. اطلب رمزًا جديدًا.",
   Error_CRM_Popup_Text_ErrorCode_125: "كلمتا المرور غير متطابقتين.",
   Error_CRM_Popup_Text_ErrorCode_126: "كلمة المرور الحالية غير صحيحة.",
   Error_CRM_Popup_Text_ErrorCode_127: "لا يمكنك تعديل هذا الحساب من الجلسة الحالية.",
@@ -83,6 +84,7 @@ export const ar: Record<string, string> = {
   "auth.password-update.new-pass": "كلمة المرور الجديدة",
   "auth.password-update.new-pass-again": "أعد كتابة كلمة المرور الجديدة",
   "auth.password-update.confirm": "احفظ كلمة المرور",
+  "auth.end-other-sessions": "تسجيل الخروج من الأجهزة الأخرى",
   "auth.update-pass.success.title": "تمّ تحديث كلمة المرور",
   "auth.update-pass.success.desc": "تمّ تغيير كلمة المرور بنجاح.",
   "auth.update-pass.fail.title": "تعذّر تغيير كلمة المرور",

@@ -44,7 +44,8 @@ export const es: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_120: "No hay ninguna cuenta con este correo electrónico.",
   Error_CRM_Popup_Text_ErrorCode_121: "Esta cuenta ya está verificada.",
   Error_CRM_Popup_Text_ErrorCode_122: "El código no es correcto. Revísalo e inténtalo de nuevo.",
-  Error_CRM_Popup_Text_ErrorCode_123: "El código ha caducado. Pide uno nuevo.",
+  Error_CRM_Popup_Text_ErrorCode_123:
+    "Este código ya no sirve: ha caducado o se ha escrito mal demasiadas veces. Pide uno nuevo.",
   Error_CRM_Popup_Text_ErrorCode_125: "Las contraseñas no coinciden.",
   Error_CRM_Popup_Text_ErrorCode_126: "La contraseña actual no es correcta.",
   Error_CRM_Popup_Text_ErrorCode_127: "No puedes modificar esta cuenta con la sesión actual.",
@@ -87,6 +88,7 @@ export const es: Record<string, string> = {
   "auth.password-update.new-pass": "Contraseña nueva",
   "auth.password-update.new-pass-again": "Repite la contraseña nueva",
   "auth.password-update.confirm": "Guardar contraseña",
+  "auth.end-other-sessions": "Cerrar la sesión en los demás dispositivos",
   "auth.update-pass.success.title": "Contraseña actualizada",
   "auth.update-pass.success.desc": "Tu contraseña se ha cambiado correctamente.",
   "auth.update-pass.fail.title": "No se ha podido cambiar la contraseña",
