@@ -8,6 +8,7 @@ import { Screens } from "@/components/theme";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import { readOutcome, useItemByIdQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/helpers/routeHelper";
@@ -117,6 +118,7 @@ const DetailContent = ({
     selectFromResult: readOutcome,
   });
   useFailureLog("Fetch Content: ", fetched.error);
+  useRetryOnReconnect(!passed && fetched.failed, fetched.refetch);
   const summary = useGetSummary();
   const { call: requestSummary } = summary;
   const { endReached, onScroll, onContentSizeChange } = useEndReached();

@@ -10,6 +10,7 @@ import { Colors, Screens } from "@/components/theme";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import { readOutcome, useListGroupQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { wellFormed } from "@/helpers/wellFormed";
 import type { MoodScreenProps } from "@/navigation/types";
 import type { ListRecord } from "@/services/clients/cmsTypes";
@@ -75,6 +76,7 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
     { selectFromResult: readOutcome },
   );
   useFailureLog("Fetch Moods: ", group.error);
+  useRetryOnReconnect(group.failed, group.refetch);
 
   const lists = group.data ?? NO_LISTS;
   const tabs = useMemo(() => moodTabsOf(lists), [lists]);

@@ -10,6 +10,7 @@ import { Screens } from "@/components/theme";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import { readOutcome, useListItemsQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/helpers/routeHelper";
@@ -76,6 +77,7 @@ export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
     selectFromResult: readOutcome,
   });
   useFailureLog("Fetch mood items: ", items.error);
+  useRetryOnReconnect(items.failed, items.refetch);
 
   const cells = useMemo(() => cellsOf(items.data ?? []), [items.data]);
   const columnStyle = useMemo(() => [styles.columns, rtl.row], [rtl.row]);
