@@ -1,4 +1,5 @@
 import type { CrmEnvelope } from "@/services/clients/crmApi";
+import { CRM_PARSE_ERROR_PREFIX } from "@/services/clients/crmDefaults";
 import { isFailure, type Failure } from "./ServiceError";
 
 /** What a refused membership call leaves behind: the service's own code and text. */
@@ -42,3 +43,7 @@ export const crmErrorMessage = (error: unknown): string => {
   }
   return "";
 };
+
+/** True for a membership answer that could not be read: its text is for the log, not the viewer. */
+export const isUndecodableCrmError = (error: unknown): boolean =>
+  crmErrorCode(error) === undefined && crmErrorMessage(error).startsWith(CRM_PARSE_ERROR_PREFIX);

@@ -41,6 +41,8 @@ export const ar: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_132: "اكتب اسمًا للملفّ الشخصي.",
   Error_CRM_Popup_Text_ErrorCode_133: "إعدادات الملفّ الشخصي غير صالحة.",
   Error_CRM_Popup_Text_ErrorCode_500: "حدث خطأ غير متوقّع. حاول لاحقًا.",
+  // An answer the app could not read: the detail goes to the log, not to the viewer.
+  Error_CRM_Popup_Text_Generic: "تعذّر إكمال العملية. حاول مرة أخرى لاحقًا.",
 
   Error_Form_Empty_Field: "هذا الحقل مطلوب.",
   Error_Form_Invalid_Email: "أدخل بريدًا إلكترونيًا صالحًا.",
