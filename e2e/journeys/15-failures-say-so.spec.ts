@@ -86,3 +86,26 @@ for (const language of ["es", "ar"] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+for (const language of ["es", "ar"] as const) {
+  test(`dictionary unreachable (${language}): the landing screen says so and its retry loads the texts`, async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const DICTIONARY = /\/dictra\//;
+    await page.route(DICTIONARY, (route) => route.abort("internetdisconnected"));
+    await page.goto("/");
+    await byTestId(page, language === "es" ? "landing-spanish" : "landing-arabic").click();
+    const failed = byTestId(page, "landing-failed");
+    await expect(failed).toContainText(
+      language === "es" ? "No hemos podido cargar los textos" : "تعذّر تحميل نصوص التطبيق",
+    );
+    await saveScreen(page, `15-landing-failed-${language}`);
+
+    await page.unroute(DICTIONARY);
+    await byTestId(page, "landing-retry").click();
+    await expect(byTestId(page, "home-screen")).toBeVisible();
+    await expect(tabButton(page, "Home-Tab")).toHaveText(language === "es" ? "Inicio" : "الرئيسية");
+    expect(errors).toEqual([]);
+  });
+}
