@@ -8,4 +8,5 @@ export { HtmlToText, type HtmlToTextProps, type ListItemContext } from "./HtmlTo
 export { Label, type LabelProps } from "./Label";
 export { LoadFailed, type LoadFailedProps } from "./LoadFailed";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./LoadingIndicator";
+export { NotFound, type NotFoundProps } from "./NotFound";
 export { PageContainer, type PageContainerProps } from "./PageContainer";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { cmsApi } from "@/services/clients/cmsApi";
-import type { ContentItem } from "@/services/clients/cmsTypes";
+import { type ContentItem, ContentTypes } from "@/services/clients/cmsTypes";
 import { requestHelper } from "@/services/clients/requestHelper";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import { asyncStorageHelper } from "@/store/asyncStorageHelper";
@@ -34,6 +34,8 @@ export interface WatchContent {
   previousEpisodeId: number | null;
   /** Asks for the current item again. */
   retry: () => void;
+  /** The service holds no episode under this id: nothing to play, nothing to ask again. */
+  notFound: boolean;
 }
 
 const LOADING: ContentState = { data: null, isLoading: true, isFailed: false };
@@ -122,7 +124,12 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
       .then((response) => {
         if (!current) return;
         const item = response?.data;
-        if (!item || typeof item !== "object" || Array.isArray(item)) {
+        const isEpisode =
+          !!item &&
+          typeof item === "object" &&
+          !Array.isArray(item) &&
+          cmsContentHelper.getContentType(item) === ContentTypes.episode;
+        if (!isEpisode) {
           settle(EMPTY);
           return;
         }
@@ -152,5 +159,6 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
     nextEpisodeId: own?.next ?? null,
     previousEpisodeId: own?.previous ?? null,
     retry,
+    notFound: !valid || own?.content === EMPTY,
   };
 };

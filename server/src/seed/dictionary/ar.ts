@@ -16,6 +16,9 @@ export const ar: Record<string, string> = {
   // A read that failed, and a screen that broke, offer to try again.
   "load.failed": "تعذّر تحميل المحتوى.",
   "load.retry": "إعادة المحاولة",
+  // An address that names no title or episode the catalogue holds.
+  "not-found.message": "لم نعثر على ما تبحث عنه.",
+  "not-found.home": "الذهاب إلى الرئيسية",
   "screen.failed": "حدث خطأ ما في هذه الشاشة.",
 
   Error_CRM_Popup_Title_Default: "حدث خطأ ما",

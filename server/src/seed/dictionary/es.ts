@@ -17,6 +17,9 @@ export const es: Record<string, string> = {
   // A read that failed, and a screen that broke, offer to try again.
   "load.failed": "No hemos podido cargar el contenido.",
   "load.retry": "Reintentar",
+  // An address that names no title or episode the catalogue holds.
+  "not-found.message": "No hemos encontrado lo que buscas.",
+  "not-found.home": "Ir al inicio",
   "screen.failed": "Algo no ha ido bien en esta pantalla.",
 
   Error_CRM_Popup_Title_Default: "Algo no ha ido bien",
