@@ -1,11 +1,7 @@
 import { useCallback } from "react";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
-import {
-  crmErrorCode,
-  crmErrorMessage,
-  isUndecodableCrmError,
-} from "@/services/errors/crmError";
+import { crmErrorCode, crmErrorMessage, isUndecodableCrmError } from "@/services/errors/crmError";
 import { useTranslation } from "@/store/lang/useTranslation";
 
 /**

@@ -48,7 +48,8 @@ export const es: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_133: "Los ajustes del perfil no son válidos.",
   Error_CRM_Popup_Text_ErrorCode_500: "Ha ocurrido un error inesperado. Inténtalo más tarde.",
   // An answer the app could not read: the detail goes to the log, not to the viewer.
-  Error_CRM_Popup_Text_Generic: "No hemos podido completar la operación. Inténtalo de nuevo más tarde.",
+  Error_CRM_Popup_Text_Generic:
+    "No hemos podido completar la operación. Inténtalo de nuevo más tarde.",
 
   Error_Form_Empty_Field: "Este campo es obligatorio.",
   Error_Form_Invalid_Email: "Introduce un correo electrónico válido.",
