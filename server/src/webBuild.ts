@@ -33,7 +33,11 @@ export const buildSettingNames = (root = repoRoot): string[] => {
 /** The digest of the build settings an environment makes; an empty variable counts as unset. */
 export const buildSettingsDigest = (env: Env = process.env, root = repoRoot): string =>
   createHash("sha256")
-    .update(buildSettingNames(root).map((name) => `${name}=${env[name] ?? ""}`).join("\n"))
+    .update(
+      buildSettingNames(root)
+        .map((name) => `${name}=${env[name] ?? ""}`)
+        .join("\n"),
+    )
     .digest("hex");
 
 const recordedDigest = (webDir: string): string | null => {
