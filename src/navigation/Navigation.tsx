@@ -15,7 +15,7 @@ import { useTranslation } from "@/store/lang/useTranslation";
 import { createTitleFormatter } from "./documentTitle";
 import { createLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
-import { applyDocumentLanguage, setPageTitle } from "./pageDocument";
+import { applyDocumentLanguage, containPageOverscroll, setPageTitle } from "./pageDocument";
 import { staleScreenRedirect } from "./staleScreens";
 import { beginNavigation, keepAfterProfileWhileOnTheWay, startupLink } from "./startupLink";
 import type { RootStackParamList } from "./types";
@@ -99,6 +99,7 @@ export function Navigation() {
   }, [ref, leaveStaleScreen, updateTitle]);
 
   useEffect(() => applyDocumentLanguage(language, isRtl), [language, isRtl]);
+  useEffect(containPageOverscroll, []);
 
   return (
     <NavigationContainer

@@ -17,6 +17,7 @@ import type { ListRecord } from "@/services/clients/cmsTypes";
 import { useLocale } from "@/store/lang/useLocale";
 
 import { MoodPage, type MoodPageParams } from "./components/MoodPage";
+import { PAGER_SWIPE } from "./components/moodSwipe";
 
 const MOOD_GROUP_ID = 4;
 
@@ -52,6 +53,7 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   // A tab's page is built, and asks for its titles, only once it is visited.
   lazy: true,
   lazyPlaceholder: renderLazyPlaceholder,
+  swipeEnabled: PAGER_SWIPE,
   tabBarScrollEnabled: true,
   tabBarItemStyle: { width: "auto", paddingHorizontal: 10 },
   tabBarLabelStyle: {

@@ -17,6 +17,8 @@ import { routeHelper } from "@/helpers/routeHelper";
 import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import { useLocale } from "@/store/lang/useLocale";
 
+import { useMoodSwipe } from "./moodSwipe";
+
 export interface MoodPageParams {
   moodValue?: ListRecord;
 }
@@ -69,8 +71,15 @@ const cellsOf = (entries: ListEntry[]): Cell[] => {
 };
 
 /** One mood: its titles in a grid of two columns, filled from the reading start. */
-export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
+export function MoodPage({
+  route,
+  navigation,
+}: {
+  route: { params?: MoodPageParams };
+  navigation: Parameters<typeof useMoodSwipe>[0];
+}) {
   const mood = route.params?.moodValue;
+  const swipe = useMoodSwipe(navigation);
   const { language } = useLocale();
   const rtl = useRtlStyles();
   const items = useListItemsQuery(mood ? { listId: mood.ID, language } : skipToken, {
@@ -87,7 +96,7 @@ export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
     return <LoadFailed onRetry={items.refetch} testID="mood-failed" />;
   }
   if (!items.data) return <LoadingIndicator style={Screens.defaultStyle} />;
-  return (
+  const grid = (
     <FlatList
       data={cells}
       renderItem={renderCell}
@@ -99,6 +108,7 @@ export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
       testID="mood-grid"
     />
   );
+  return swipe ? <View {...swipe}>{grid}</View> : grid;
 }
 
 const GRID_IMAGE_WIDTH = 500;
