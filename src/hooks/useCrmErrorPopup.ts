@@ -21,7 +21,7 @@ export const useCrmErrorPopup = (): ((error: unknown, title?: string | null) => 
         text = translate(`Error_CRM_Popup_Text_ErrorCode_${code}`);
       } else if (isUndecodableCrmError(error)) {
         console.warn("Membership answer unreadable: ", crmErrorMessage(error));
-        text = translate(GENERIC_FAILURE_KEY);
+        text = translate("Error_CRM_Popup_Text_Generic");
       } else {
         text = crmErrorMessage(error);
       }
@@ -30,5 +30,3 @@ export const useCrmErrorPopup = (): ((error: unknown, title?: string | null) => 
     [openPopup, translate],
   );
 };
-
-const GENERIC_FAILURE_KEY = "Error_CRM_Popup_Text_Generic";

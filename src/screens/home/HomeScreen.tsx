@@ -42,6 +42,9 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
     refetchGroup();
   }, [refetchCarousel, refetchGroup]);
   useRetryOnReconnect(carousel.failed, refetchCarousel);
+  // The rows' module asks for its own group again, but it is not there while home
+  // shows the one message.
+  useRetryOnReconnect(allFailed, refetchGroup);
   // The rows' reads leave as soon as the group answers, not when the rows have drawn.
   const dispatch = useAppDispatch();
   useEffect(() => startHomeReads(dispatch, language), [dispatch, language]);

@@ -23,15 +23,19 @@ const isHorizontal = (gesture: PanResponderGestureState) =>
 export const useMoodSwipe = (navigation: TabNavigation): ViewProps =>
   // A screen's navigation object stays the same for its whole life, and so does this.
   useMemo(() => {
+    const move = (gesture: PanResponderGestureState) => {
+      const { index, routes } = navigation.getState();
+      const next = nextPageIndex(index, routes.length, gesture.dx, gesture.vx);
+      if (next !== index) navigation.navigate(routes[next]!.name);
+    };
     const responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => isHorizontal(gesture),
       onMoveShouldSetPanResponder: (_event, gesture) => isHorizontal(gesture),
-      onPanResponderTerminationRequest: () => true,
-      onPanResponderRelease: (_event, gesture) => {
-        const { index, routes } = navigation.getState();
-        const next = nextPageIndex(index, routes.length, gesture.dx, gesture.vx);
-        if (next !== index) navigation.navigate(routes[next]!.name);
-      },
+      // A sideways swipe, once taken, stays this page's: the grid's scroller asked
+      // for it at once and the swipe was lost.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_event, gesture) => move(gesture),
+      onPanResponderTerminate: (_event, gesture) => move(gesture),
     });
     // Horizontal drags are the page's; vertical ones still scroll its grid.
     return { ...responder.panHandlers, style: SWIPE_AREA };
