@@ -11,6 +11,7 @@ import {
   signInWithForm,
   tabButton,
 } from "../support/app";
+import { expectAccessible } from "../support/axe";
 import { MAREA_ALTA } from "../support/catalogue";
 
 // A share address names the title by its own address name; links of the older
@@ -150,6 +151,7 @@ for (const language of ["es", "ar"] as const) {
       await expect(notFound).toContainText(texts.message);
       await expect(byTestId(page, `${id}-home`)).toHaveText(texts.home);
       await saveScreen(page, `12-${id}-${language}`);
+      await expectAccessible(page, `${id} in ${language}`);
       await byTestId(page, `${id}-home`).click();
       await expectHomeFilled(page);
       expect(path(page)).toBe("/");

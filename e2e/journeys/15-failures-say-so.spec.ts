@@ -7,6 +7,7 @@ import {
   saveScreen,
   tabButton,
 } from "../support/app";
+import { expectAccessible } from "../support/axe";
 
 // The content service unreachable: every screen that needs it says so and offers a
 // retry, and fills by itself once the connection is back.
@@ -48,6 +49,7 @@ for (const language of ["es", "ar"] as const) {
     await expect(homeFailed).toContainText(texts.failed);
     await expect(byTestId(page, "home-failed-retry")).toHaveText(texts.retry);
     await saveScreen(page, `15-home-failed-${language}`);
+    await expectAccessible(page, `15-home-failed-${language}`);
     // The connection comes back: home fills without a press.
     await connectionBack(page);
     await expectHomeFilled(page);
@@ -61,6 +63,7 @@ for (const language of ["es", "ar"] as const) {
     await expect(episodesFailed).toContainText(texts.failed);
     await episodesFailed.scrollIntoViewIfNeeded();
     await saveScreen(page, `15-detail-failed-${language}`);
+    await expectAccessible(page, `15-detail-failed-${language}`);
     await connectionBack(page);
     await expect(
       page
@@ -76,6 +79,7 @@ for (const language of ["es", "ar"] as const) {
     await byTestId(page, "search-input").pressSequentially(texts.search);
     await expect(byTestId(page, "search-failed")).toContainText(texts.failed);
     await saveScreen(page, `15-search-failed-${language}`);
+    await expectAccessible(page, `15-search-failed-${language}`);
     await page.unroute(CONTENT);
     await byTestId(page, "search-failed-retry").click();
     await expect(byTestId(page, "title-results")).toContainText(
@@ -101,6 +105,7 @@ for (const language of ["es", "ar"] as const) {
       language === "es" ? "No hemos podido cargar los textos" : "تعذّر تحميل نصوص التطبيق",
     );
     await saveScreen(page, `15-landing-failed-${language}`);
+    await expectAccessible(page, `15-landing-failed-${language}`);
 
     await page.unroute(DICTIONARY);
     await byTestId(page, "landing-retry").click();
