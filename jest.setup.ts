@@ -93,3 +93,9 @@ jest.mock(
 import { installHardwareBack } from "./src/testing/hardwareBack";
 
 installHardwareBack();
+
+// The connection state as the library's own test double reports it (always connected).
+jest.mock("@react-native-community/netinfo", () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);

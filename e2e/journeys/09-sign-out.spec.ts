@@ -90,3 +90,42 @@ test("sign-out: a guest again, the Profile tab asks to sign in, an episode sends
 
   expect(errors).toEqual([]);
 });
+
+// The browser keeps its own history: back after signing out showed a profile
+// screen with a blank picture and "empty" lists; back after signing in, the form again.
+test("back after signing in or out never reaches the screens left behind", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = collectPageErrors(page);
+  const account = await createAccount(request, "backwards", { origin: baseURL });
+  await signInFromStart(page, account);
+
+  // Signed in: back from home finds the sign-in's screens gone.
+  await page.goBack();
+  await expect(byTestId(page, "home-screen")).toBeVisible();
+  await expect(byTestId(page, "login-screen")).toHaveCount(0);
+  await expect(byTestId(page, "profile-select-screen")).toHaveCount(0);
+
+  await tabButton(page, "Profile-Tab").click();
+  await expect(byTestId(page, "profile-index-screen")).toBeVisible();
+  await byTestId(page, "profile-header-settings").click();
+  await expect(byTestId(page, "account-settings-screen")).toBeVisible();
+  // Back pressed at once, while the sign-out is still on its way.
+  await byTestId(page, "account-sign-out").click();
+  await page.goBack();
+  await expect(byTestId(page, "home-screen")).toBeVisible();
+  await expect(byTestId(page, "account-settings-screen")).toHaveCount(0);
+
+  // Signed out: back, through the account settings' and the profile's entries,
+  // never shows the account's screens again.
+  for (let step = 0; step < 2; step++) {
+    await page.goBack();
+    await expect(byTestId(page, "home-screen")).toBeVisible();
+    await expect(byTestId(page, "account-settings-screen")).toHaveCount(0);
+    await expect(byTestId(page, "profile-index-screen")).toHaveCount(0);
+  }
+  await saveScreen(page, "09-back-after-sign-out-es");
+  expect(errors).toEqual([]);
+});

@@ -4,7 +4,13 @@ import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
-import { opensHome, opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "./linking";
+import {
+  opensFirstProfile,
+  opensHome,
+  opensProfileTab,
+  rootRouteName,
+  SIGN_IN_OVER_HOME,
+} from "./linking";
 import { passStartup, returnAfterProfile } from "./startupLink";
 import type { RootScreenProps } from "./types";
 import { startHomeReads } from "@/data/homeReads";
@@ -61,6 +67,11 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
       navigation.reset({ index: 0, routes: [{ name: "Profile-Select-Stack-Navigator" }] });
     } else if (usable && opensProfileTab(link)) {
       returnAfterProfile(link);
+      resetRootTo(navigation, SIGN_IN_OVER_HOME);
+    } else if (link !== null && opensFirstProfile(link)) {
+      // A reload on "your account is ready": the sign-up's sign-in is not
+      // remembered, so the viewer signs in again, and an account without a
+      // profile then comes back to make its first one.
       resetRootTo(navigation, SIGN_IN_OVER_HOME);
     } else if (link !== null && linkRoot !== "Profile-Select-Stack-Navigator") {
       if (opensHome(link)) startHomeReads(dispatch, selectPrefferedLangValue(store.getState()));

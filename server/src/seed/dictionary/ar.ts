@@ -25,6 +25,9 @@ export const ar: Record<string, string> = {
   "detail.list.failed.title": "لم يُحفظ التغيير",
   "detail.list.failed.text": "تعذّر الاتصال بالخدمة. حاول مرة أخرى.",
   "detail.list.refused.text": "لم تقبل الخدمة التغيير.",
+  // An address that names no title or episode the catalogue holds.
+  "not-found.message": "لم نعثر على ما تبحث عنه.",
+  "not-found.home": "الذهاب إلى الرئيسية",
   "screen.failed": "حدث خطأ ما في هذه الشاشة.",
 
   Error_CRM_Popup_Title_Default: "حدث خطأ ما",
@@ -51,6 +54,8 @@ export const ar: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_132: "اكتب اسمًا للملفّ الشخصي.",
   Error_CRM_Popup_Text_ErrorCode_133: "إعدادات الملفّ الشخصي غير صالحة.",
   Error_CRM_Popup_Text_ErrorCode_500: "حدث خطأ غير متوقّع. حاول لاحقًا.",
+  // An answer the app could not read: the detail goes to the log, not to the viewer.
+  Error_CRM_Popup_Text_Generic: "تعذّر إكمال العملية. حاول مرة أخرى لاحقًا.",
 
   Error_Form_Empty_Field: "هذا الحقل مطلوب.",
   Error_Form_Invalid_Email: "أدخل بريدًا إلكترونيًا صالحًا.",

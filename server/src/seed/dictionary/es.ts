@@ -26,6 +26,9 @@ export const es: Record<string, string> = {
   "detail.list.failed.title": "No se ha guardado el cambio",
   "detail.list.failed.text": "No hemos podido conectar con el servicio. Inténtalo de nuevo.",
   "detail.list.refused.text": "El servicio no ha aceptado el cambio.",
+  // An address that names no title or episode the catalogue holds.
+  "not-found.message": "No hemos encontrado lo que buscas.",
+  "not-found.home": "Ir al inicio",
   "screen.failed": "Algo no ha ido bien en esta pantalla.",
 
   Error_CRM_Popup_Title_Default: "Algo no ha ido bien",
@@ -54,6 +57,9 @@ export const es: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_132: "Escribe un nombre para el perfil.",
   Error_CRM_Popup_Text_ErrorCode_133: "Los ajustes del perfil no son válidos.",
   Error_CRM_Popup_Text_ErrorCode_500: "Ha ocurrido un error inesperado. Inténtalo más tarde.",
+  // An answer the app could not read: the detail goes to the log, not to the viewer.
+  Error_CRM_Popup_Text_Generic:
+    "No hemos podido completar la operación. Inténtalo de nuevo más tarde.",
 
   Error_Form_Empty_Field: "Este campo es obligatorio.",
   Error_Form_Invalid_Email: "Introduce un correo electrónico válido.",
