@@ -2,6 +2,7 @@ import { useCallback } from "react";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { crmErrorCode } from "@/services/errors/crmError";
+import { CRM_PARSE_ERROR_PREFIX } from "@/services/clients/crmDefaults";
 import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
 import { log } from "@/services/platform/logger";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -11,6 +12,12 @@ const messageOf = (error: unknown): string =>
   typeof error === "object" && error !== null && !failureOf(error).message
     ? ""
     : errorMessageOf(error);
+
+// An answer that could not be read, whether it comes as the failure itself or
+// as the message a thunk kept of it.
+const isUnreadable = (error: unknown): boolean =>
+  (typeof error === "object" && error !== null && failureOf(error).kind === "undecodable") ||
+  errorMessageOf(error).startsWith(CRM_PARSE_ERROR_PREFIX);
 
 /**
  * Shows a membership error: the dictionary's text for the service's code, or
@@ -27,7 +34,7 @@ export const useCrmErrorPopup = (): ((error: unknown, title?: string | null) => 
       let text: string | null;
       if (code !== undefined) {
         text = translate(`Error_CRM_Popup_Text_ErrorCode_${code}`);
-      } else if (failureOf(error).kind === "undecodable") {
+      } else if (isUnreadable(error)) {
         log.warn("Membership answer unreadable: ", errorMessageOf(error));
         text = translate("Error_CRM_Popup_Text_Generic");
       } else {
