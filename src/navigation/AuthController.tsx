@@ -14,14 +14,13 @@ import {
 import { passStartup, returnAfterProfile } from "./startupLink";
 import type { RootScreenProps } from "./types";
 import { startHomeReads } from "@/data/homeReads";
+import { storedTokens } from "@/data/tokens";
 import { resetRootTo } from "@/screens/profileSelect/rootReset";
 import { attribution } from "@/services/attribution/attribution";
 import { settings } from "@/services/platform/settings";
-import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { authRememberMe } from "@/store/auth/actions";
 import { useAppDispatch, type RootState } from "@/store/hooks";
 import { selectPrefferedLangValue } from "@/store/lang/selectors";
-import { StorageKeys } from "@/services/platform/storageKeys";
 
 /**
  * The start screen: restores a remembered sign-in, then replaces the whole
@@ -36,7 +35,7 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
     let alive = true;
     const restore = async () => {
       attribution.trackEvent(settings.attribution.startEvent);
-      const rememberToken = await asyncStorageHelper.read(StorageKeys.rememberToken);
+      const rememberToken = await storedTokens.asStored("remember");
       if (rememberToken !== null && rememberToken !== undefined) {
         try {
           await dispatch(authRememberMe());

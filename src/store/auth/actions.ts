@@ -13,8 +13,7 @@ import { settings } from "@/services/platform/settings";
 import type { AppThunk } from "@/store/hooks";
 import { log, logger } from "@/services/platform/logger";
 import { setActiveProfile } from "@/store/profile/actions";
-import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
-import { StorageKeys } from "@/services/platform/storageKeys";
+import { storedTokens } from "@/services/platform/storedTokens";
 
 import {
   loginFail,
@@ -44,9 +43,6 @@ export { CrmAuthError } from "./CrmAuthError";
 // service's own message may echo what the viewer typed, the password included.
 export const REGISTRATION_REFUSED = "Registration refused";
 
-// The remember token outlives the session; the others go with it.
-const REMEMBER_OPTIONS = { daysToExpire: 120 };
-
 const transportMessage = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -57,18 +53,10 @@ const storeSignIn = async (
 ): Promise<void> => {
   const remember = responseHeader(response, "remember");
   if (remember !== undefined) {
-    await stateStorageHelper.save(StorageKeys.rememberToken, remember, "cookie", REMEMBER_OPTIONS);
+    await storedTokens.write("remember", remember);
   }
-  await stateStorageHelper.save(
-    StorageKeys.authToken,
-    responseHeader(response, "token") ?? null,
-    "auth",
-  );
-  await stateStorageHelper.save(StorageKeys.sessionId, sessionId ?? null, "auth");
-};
-
-const removeAll = async (...keys: string[]): Promise<void> => {
-  for (const key of keys) await stateStorageHelper.remove(key);
+  await storedTokens.write("auth", responseHeader(response, "token") ?? null);
+  await storedTokens.write("session", sessionId ?? null);
 };
 
 /** Signs in with e-mail and password. */
@@ -80,7 +68,7 @@ export const authLogin =
     try {
       response = await crmApi.loginWithEmail({ body });
     } catch (error) {
-      await removeAll(StorageKeys.authToken);
+      await storedTokens.removeAll("auth");
       dispatch(loginFail({ message: transportMessage(error) }));
       return;
     }
@@ -90,7 +78,7 @@ export const authLogin =
       dispatch(loginSuccess(envelope.Result));
       return;
     }
-    await removeAll(StorageKeys.authToken, StorageKeys.sessionId);
+    await storedTokens.removeAll("auth", "session");
     dispatch(loginFail({ message: envelope?.ErrorMessage, code: envelope?.ErrorCode }));
   };
 
@@ -115,16 +103,8 @@ export const authRegisterAndLogin =
     const envelope = response.data;
     if (envelope?.Success === true && envelope.Result) {
       attribution.trackEvent(settings.attribution.signupEvent);
-      await stateStorageHelper.save(
-        StorageKeys.authToken,
-        responseHeader(response, "token") ?? null,
-        "auth",
-      );
-      await stateStorageHelper.save(
-        StorageKeys.sessionId,
-        envelope.Result.SessionId ?? null,
-        "auth",
-      );
+      await storedTokens.write("auth", responseHeader(response, "token") ?? null);
+      await storedTokens.write("session", envelope.Result.SessionId ?? null);
       dispatch(registerAndLoginSuccess(envelope.Result));
       dispatch(loginSuccess(envelope.Result));
       return;
@@ -140,7 +120,7 @@ export const authRegisterAndLogin =
 export const authRememberMe =
   (): AppThunk<Promise<CrmEnvelope<{ Info?: AccountRecord | null }> | undefined>> =>
   async (dispatch) => {
-    const remember = await stateStorageHelper.read<string>(StorageKeys.rememberToken, "cookie");
+    const remember = await storedTokens.asStored("remember");
     if (remember === null || remember === undefined || remember === "") return undefined;
     let response;
     try {
@@ -158,7 +138,7 @@ export const authRememberMe =
       await storeSignIn(response, info.SessionId);
       dispatch(loginSuccess(info));
     } else {
-      await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
+      await storedTokens.removeAll("auth", "session", "remember");
     }
     return envelope;
   };
@@ -174,9 +154,6 @@ const endRemotely = ([auth, remember, kiv]: (string | null)[]): void => {
   if (kiv) kivTokenApi.revokeProfileToken(kiv).catch(warn("End activity token"));
 };
 
-const asText = (value: unknown): string | null =>
-  typeof value === "string" && value !== "" ? value : null;
-
 /**
  * Signs out: the stored tokens, the account and the active profile are gone at once, also
  * offline; the services are then asked to end the tokens, without waiting for them.
@@ -184,11 +161,11 @@ const asText = (value: unknown): string | null =>
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   // Read before they are removed: each key's reads and removals keep their order.
   const held = Promise.all(
-    [StorageKeys.authToken, StorageKeys.rememberToken, StorageKeys.kivToken].map((key) =>
-      stateStorageHelper.read<unknown>(key).then(asText, () => null),
+    (["auth", "remember", "activity"] as const).map((name) =>
+      storedTokens.usable(name).catch(() => null),
     ),
   );
-  await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
+  await storedTokens.removeAll("auth", "session", "remember");
   dispatch(logoutDone());
   await dispatch(setActiveProfile(null));
   void held.then(endRemotely);
