@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
 
 import type { Context } from "../context";
-import { isRecord, toInt } from "../lib/input";
+import { toInt } from "../lib/input";
 import { digest, newToken, sameText } from "../lib/secrets";
 
 import { profileOf, resolveToken } from "./accounts";
@@ -15,6 +15,8 @@ import {
   ViewBody,
   ViewQuery,
 } from "./kivSchemas";
+import { kivRepository } from "./kivRepository";
+import { kivTokenRepository } from "./kivTokenRepository";
 import { readDeviceTime, readViewKey, recordView } from "./kivViews";
 
 // The activity-token service and the activity service. An activity token names one
@@ -52,6 +54,8 @@ const refuse = (code: number): never => {
 };
 
 export const kivTokenRoutes = (ctx: Context) => async (app: FastifyInstance) => {
+  const tokens = kivTokenRepository(ctx.db);
+
   // The app's client credential and a membership key, before anything else is read.
   app.addHook("onRequest", async (request, reply) => {
     const expected = `Bearer ${ctx.settings.keys.kivTokenCredential}`;
@@ -80,18 +84,14 @@ export const kivTokenRoutes = (ctx: Context) => async (app: FastifyInstance) => 
       const token = newToken();
       const now = ctx.now();
       // Kept with the sign-in session it was fetched with, which ends it at sign-out.
-      ctx.db
-        .prepare(
-          "INSERT INTO kiv_tokens (hash, profile_id, account_id, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-        )
-        .run(
-          digest(token),
-          profile.id,
-          holder.account.id,
-          holder.sessionId,
-          now + KIV_TOKEN_DAYS * DAY_MS,
-          now,
-        );
+      tokens.add({
+        hash: digest(token),
+        profileId: profile.id,
+        accountId: holder.account.id,
+        sessionId: holder.sessionId,
+        expiresAt: now + KIV_TOKEN_DAYS * DAY_MS,
+        createdAt: now,
+      });
       reply.header("kiv", token);
       return { success: true, errorMessage: "" };
     },
@@ -104,7 +104,7 @@ export const kivTokenRoutes = (ctx: Context) => async (app: FastifyInstance) => 
     async (request) => {
       const token = request.headers.kiv;
       if (typeof token === "string" && token.length > 0 && token.length <= 200) {
-        ctx.db.prepare("DELETE FROM kiv_tokens WHERE hash = ?").run(digest(token));
+        tokens.remove(digest(token));
       }
       return { success: true, errorMessage: "" };
     },
@@ -130,6 +130,7 @@ const nonNegative = (value: unknown): number | null => {
 
 export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
   const { db, catalogue } = ctx;
+  const repository = kivRepository(db);
 
   // The public key first: a request without it is not read any further.
   app.addHook("onRequest", async (request, reply) => {
@@ -171,13 +172,10 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     ) =>
     async (request: FastifyRequest) => {
       try {
-        const body = isRecord(request.body) ? request.body : refuse(KivError.InvalidRequest);
+        // The body's schema has made sure it is an object.
+        const body = request.body as Record<string, unknown>;
         const token = typeof body.token === "string" ? body.token : "";
-        const row = token
-          ? (db
-              .prepare("SELECT profile_id, expires_at FROM kiv_tokens WHERE hash = ?")
-              .get(digest(token)) as { profile_id: number; expires_at: number } | undefined)
-          : undefined;
+        const row = token ? repository.tokenProfile(digest(token)) : undefined;
         if (!row || row.expires_at <= ctx.now()) return refuse(KivError.InvalidToken);
         return { success: true, result: operation(body, row.profile_id, request) };
       } catch (error) {
@@ -210,10 +208,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       const contentID = contentOf(body);
       const name = userList(body);
       const containerID = catalogue.containerOf(contentID) ?? toInt(body.containerID);
-      db.prepare(
-        `INSERT INTO kiv_list_items (profile_id, list_name, content_id, container_id, added_at)
-         VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      ).run(profileId, name, contentID, containerID, ctx.now());
+      repository.addToList(profileId, name, contentID, containerID, ctx.now());
       return { contentID, containerID, name };
     }),
   );
@@ -224,9 +219,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     handle((body, profileId) => {
       const contentID = contentOf(body);
       const name = userList(body);
-      db.prepare(
-        "DELETE FROM kiv_list_items WHERE profile_id = ? AND list_name = ? AND content_id = ?",
-      ).run(profileId, name, contentID);
+      repository.removeFromList(profileId, name, contentID);
       return { contentID, name };
     }),
   );
@@ -253,17 +246,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         "true";
       let entries: Record<string, unknown>[];
       if (name === UNFINISHED) {
-        const rows = db
-          .prepare(
-            "SELECT content_id, container_id, position, content_duration, updated_at FROM kiv_views WHERE profile_id = ? AND position > 0 ORDER BY updated_at DESC, content_id DESC",
-          )
-          .all(profileId) as {
-          content_id: number;
-          container_id: number | null;
-          position: number;
-          content_duration: number;
-          updated_at: number;
-        }[];
+        const rows = repository.started(profileId);
         const seen = new Set<number>();
         entries = [];
         for (const row of rows) {
@@ -282,15 +265,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
           });
         }
       } else if (USER_LISTS.includes(name)) {
-        const rows = db
-          .prepare(
-            "SELECT content_id, container_id, added_at FROM kiv_list_items WHERE profile_id = ? AND list_name = ? ORDER BY added_at DESC, content_id DESC",
-          )
-          .all(profileId, name) as {
-          content_id: number;
-          container_id: number | null;
-          added_at: number;
-        }[];
+        const rows = repository.listItems(profileId, name);
         const seen = new Set<number>();
         entries = [];
         for (const row of rows) {
@@ -322,20 +297,8 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     { schema: { body: SummaryBody, querystring: PublicKeyQuery } },
     handle((body, profileId) => {
       const contentID = contentOf(body);
-      const lists = (
-        db
-          .prepare(
-            "SELECT list_name FROM kiv_list_items WHERE profile_id = ? AND content_id = ? ORDER BY list_name",
-          )
-          .all(profileId, contentID) as { list_name: string }[]
-      ).map((r) => r.list_name);
-      const view = db
-        .prepare(
-          "SELECT position, duration, content_duration, updated_at FROM kiv_views WHERE profile_id = ? AND content_id = ?",
-        )
-        .get(profileId, contentID) as
-        | { position: number; duration: number; content_duration: number; updated_at: number }
-        | undefined;
+      const lists = repository.listsOf(profileId, contentID);
+      const view = repository.viewOf(profileId, contentID);
       if (view && view.position > 0 && !isFinished(view.position, view.content_duration)) {
         lists.push(UNFINISHED);
       }
