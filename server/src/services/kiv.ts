@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
+import type { Static, TSchema } from "@sinclair/typebox";
+import type { FastifyError, FastifyInstance } from "fastify";
 
 import type { Context } from "../context";
 import { toInt } from "../lib/input";
@@ -162,38 +163,41 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       .send({ success: false, errorCode: 500, errorMessage: "Something went wrong" });
   });
 
-  const handle =
-    (
-      operation: (
-        body: Record<string, unknown>,
-        profileId: number,
-        request: FastifyRequest,
-      ) => unknown,
-    ) =>
-    async (request: FastifyRequest) => {
+  /**
+   * Declares an operation: its body and query are checked by their schemas, then its token
+   * names the profile it runs for; its result, or its refusal, is answered in the envelope.
+   */
+  const operation = <B extends TSchema, Q extends TSchema>(
+    path: string,
+    schema: { body: B; querystring: Q },
+    run: (body: Static<B>, profileId: number, query: Static<Q>) => unknown,
+  ) =>
+    app.post<{ Body: Static<B>; Querystring: Static<Q> }>(path, { schema }, async (request) => {
       try {
-        // The body's schema has made sure it is an object.
-        const body = request.body as Record<string, unknown>;
-        const token = typeof body.token === "string" ? body.token : "";
+        const { token } = request.body as { token?: string | null };
         const row = token ? repository.tokenProfile(digest(token)) : undefined;
         if (!row || row.expires_at <= ctx.now()) return refuse(KivError.InvalidToken);
-        return { success: true, result: operation(body, row.profile_id, request) };
+        return { success: true, result: run(request.body, row.profile_id, request.query) };
       } catch (error) {
         if (error instanceof KivRefusal) {
           return { success: false, errorCode: error.code, errorMessage: error.message };
         }
         throw error;
       }
-    };
+    });
 
-  const contentOf = (body: Record<string, unknown>): number => {
+  /** Reads "true" in any casing, as a flag of the query. */
+  const flag = (value: boolean | string | undefined): boolean =>
+    String(value ?? "").toLowerCase() === "true";
+
+  const contentOf = (body: { contentID?: unknown }): number => {
     const id = toInt(body.contentID);
     if (id === null) return refuse(KivError.InvalidRequest);
     if (!catalogue.items.has(id)) return refuse(KivError.UnknownContent);
     return id;
   };
 
-  const userList = (body: Record<string, unknown>): string => {
+  const userList = (body: { name?: unknown }): string => {
     const name = body.name;
     if (typeof name !== "string") return refuse(KivError.InvalidRequest);
     // "unfinished" is kept by the service from the view updates, not by the app.
@@ -201,33 +205,33 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     return name;
   };
 
-  app.post(
+  operation(
     "/kiv/client/add_to_list",
-    { schema: { body: ListBody, querystring: PublicKeyQuery } },
-    handle((body, profileId) => {
+    { body: ListBody, querystring: PublicKeyQuery },
+    (body, profileId) => {
       const contentID = contentOf(body);
       const name = userList(body);
       const containerID = catalogue.containerOf(contentID) ?? toInt(body.containerID);
       repository.addToList(profileId, name, contentID, containerID, ctx.now());
       return { contentID, containerID, name };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/remove_from_list",
-    { schema: { body: ListBody, querystring: PublicKeyQuery } },
-    handle((body, profileId) => {
+    { body: ListBody, querystring: PublicKeyQuery },
+    (body, profileId) => {
       const contentID = contentOf(body);
       const name = userList(body);
       repository.removeFromList(profileId, name, contentID);
       return { contentID, name };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/get_list",
-    { schema: { body: ListPageBody, querystring: ListQuery } },
-    handle((body, profileId, request) => {
+    { body: ListPageBody, querystring: ListQuery },
+    (body, profileId, query) => {
       const name = body.name;
       if (typeof name !== "string") return refuse(KivError.InvalidRequest);
       const pageIndex = body.pageIndex === undefined ? 1 : toInt(body.pageIndex);
@@ -241,9 +245,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       ) {
         return refuse(KivError.InvalidRequest);
       }
-      const unique =
-        String((request.query as Record<string, unknown>).uniqueContainers ?? "").toLowerCase() ===
-        "true";
+      const unique = flag(query.uniqueContainers);
       let entries: Record<string, unknown>[];
       if (name === UNFINISHED) {
         const rows = repository.started(profileId);
@@ -289,13 +291,13 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         pageSize,
         totalCount: entries.length,
       };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/get_summary",
-    { schema: { body: SummaryBody, querystring: PublicKeyQuery } },
-    handle((body, profileId) => {
+    { body: SummaryBody, querystring: PublicKeyQuery },
+    (body, profileId) => {
       const contentID = contentOf(body);
       const lists = repository.listsOf(profileId, contentID);
       const view = repository.viewOf(profileId, contentID);
@@ -309,13 +311,13 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         duration: view?.duration ?? 0,
         contentDuration: view?.content_duration ?? 0,
       };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/view_update",
-    { schema: { body: ViewBody, querystring: ViewQuery } },
-    handle((body, profileId, request) => {
+    { body: ViewBody, querystring: ViewQuery },
+    (body, profileId, query) => {
       const contentID = contentOf(body);
       const position = nonNegative(body.position);
       const duration = nonNegative(body.duration ?? 0);
@@ -323,10 +325,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       if (position === null || duration === null || contentDuration === null) {
         return refuse(KivError.InvalidRequest);
       }
-      const cumulative =
-        String(
-          (request.query as Record<string, unknown>).cumulativeDuration ?? "",
-        ).toLowerCase() === "true";
+      const cumulative = flag(query.cumulativeDuration);
       // Both optional: a report without them counts as made now, and every copy counts.
       const deviceTime = readDeviceTime(body.deviceTime);
       const key = readViewKey(body.idempotencyKey);
@@ -347,6 +346,6 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         key,
       });
       return { contentID, ...state };
-    }),
+    },
   );
 };
