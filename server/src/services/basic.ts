@@ -1,9 +1,9 @@
 import { Type } from "@sinclair/typebox";
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyInstance } from "fastify";
 
 import type { Context } from "../context";
 import { avatarPath, avatars } from "../images/registry";
-import { jsonErrorAnswer } from "../lib/errors";
+import { answerJsonErrors } from "../lib/errors";
 import { toInt } from "../lib/input";
 import { ar } from "../seed/dictionary/ar";
 import { es } from "../seed/dictionary/es";
@@ -15,21 +15,12 @@ const ConfigQuery = Type.Object({ appName: text(), appGroup: text() });
 const DictionaryQuery = Type.Object({ appId: text(), languageCode: text() });
 const PlatformParams = Type.Object({ platform: Type.String() });
 
-/** Each plugin answers its own errors as `{error, message}`. */
-const answerErrors = (app: FastifyInstance) =>
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, body } = jsonErrorAnswer(
-      error,
-      `${request.method} ${request.url.split("?")[0]}`,
-    );
-    return reply.code(status).send(body);
-  });
-
 export const dictionaries: Record<string, Record<string, string>> = { es, ar };
 const DICTIONARY_APP_IDS = new Set([740, 737]);
 
 export const configRoutes = (ctx: Context) => async (app: FastifyInstance) => {
-  answerErrors(app);
+  // Each plugin answers its own errors as `{error, message}`.
+  answerJsonErrors(app);
   app.get("/api/test", { schema: { querystring: ConfigQuery } }, async (request, reply) => {
     const query = request.query as { appName?: string; appGroup?: string };
     const appName = query.appName ?? "";
@@ -52,7 +43,7 @@ export const configRoutes = (ctx: Context) => async (app: FastifyInstance) => {
 };
 
 export const dictraRoutes = () => async (app: FastifyInstance) => {
-  answerErrors(app);
+  answerJsonErrors(app);
   const schema = { querystring: DictionaryQuery };
   app.get("/api/Utilities/export_dictionary", { schema }, async (request, reply) => {
     const query = request.query as { appId?: string; languageCode?: string };
@@ -72,7 +63,7 @@ export const dictraRoutes = () => async (app: FastifyInstance) => {
 };
 
 export const assetRoutes = (ctx: Context) => async (app: FastifyInstance) => {
-  answerErrors(app);
+  answerJsonErrors(app);
   const schema = { params: PlatformParams };
   app.get("/config/mobile/:platform/app_config_prod.json", { schema }, async (request, reply) => {
     const { platform } = request.params as { platform: string };

@@ -1,9 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Static } from "@sinclair/typebox";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type { StoredItem } from "../catalogueStore";
 import type { Context } from "../context";
-import { BadInput, jsonErrorAnswer } from "../lib/errors";
-import { fieldIgnoringCase, isRecord, toInt, toIntList } from "../lib/input";
+import { answerJsonErrors, BadInput } from "../lib/errors";
+import { fieldIgnoringCase, toInt, toIntList } from "../lib/input";
 import { normalizeSearch } from "../lib/text";
 import {
   ADDRESS_METADATA,
@@ -26,9 +27,6 @@ import {
 
 const MAX_PAGE_SIZE = 100;
 
-const badRequest = (reply: FastifyReply, message: string) =>
-  reply.code(400).send({ error: "Bad Request", message });
-
 /** The language asked for, else the first of ours in Accept-Language, else Spanish. */
 export const pickLanguage = (request: FastifyRequest, asked: unknown): Lang => {
   if (typeof asked === "string") {
@@ -47,15 +45,12 @@ interface Filter {
   mode: string;
 }
 
-/** Filter records of a body; the country filters of the client arrive here too. */
-const readFilters = (body: Record<string, unknown>): Filter[] => {
-  const raw = body.filters;
+type FilterRecords = Static<typeof ListItemsBody>["filters"];
+
+/** A body's filter records, their shape checked by its schema; the app's country filters too. */
+const readFilters = (raw: FilterRecords): Filter[] => {
   if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) throw new BadInput("filters must be a list");
   return raw.map((f) => {
-    if (!isRecord(f) || typeof f.name !== "string") {
-      throw new BadInput("each filter needs a name");
-    }
     const short = fieldIgnoringCase(f, "shortname");
     const mode = fieldIgnoringCase(f, "FilterMode");
     return {
@@ -87,12 +82,10 @@ const passesFilters = (metadata: MetadataEntry[], filters: Filter[]): boolean =>
     }
   });
 
-const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
-  if (!isRecord(request.body)) throw new BadInput("a JSON object body is required");
-  return request.body;
-};
-
-const pageOf = (body: Record<string, unknown>): { pageIndex: number; pageSize: number } => {
+const pageOf = (body: {
+  pageIndex?: unknown;
+  pageSize?: unknown;
+}): { pageIndex: number; pageSize: number } => {
   const pageIndex = body.pageIndex === undefined ? 0 : toInt(body.pageIndex);
   const pageSize = body.pageSize === undefined ? 10 : toInt(body.pageSize);
   if (pageIndex === null || pageIndex < 0) throw new BadInput("pageIndex must be 0 or more");
@@ -172,95 +165,94 @@ export const createCms = (ctx: Context) => {
     items.slice(pageIndex * pageSize, pageIndex * pageSize + pageSize);
 
   const routes = async (app: FastifyInstance): Promise<void> => {
-    app.setErrorHandler((error: FastifyError, request, reply) => {
-      const { status, body } = jsonErrorAnswer(
-        error,
-        `${request.method} ${request.url.split("?")[0]}`,
-      );
-      return reply.code(status).send(body);
+    answerJsonErrors(app);
+
+    app.get("/api/getListsByGroupId", { schema: { querystring: GroupQuery } }, async (request) => {
+      const query = request.query as Record<string, unknown>;
+      const groupId = toInt(query.listGroupId);
+      if (groupId === null) throw new BadInput("listGroupId must be a number");
+      const lang = pickLanguage(request, query.language);
+      const desc = String(query.sortDirection ?? "ASC")
+        .toLowerCase()
+        .includes("desc");
+      const lists = [...catalogue.lists.values()]
+        .filter((l) => l.groupId === groupId)
+        .sort((a, b) => (desc ? b.position - a.position : a.position - b.position));
+      return lists.map((l) => ({
+        ID: l.id,
+        Title: l.title[lang],
+        Name: l.name,
+        Type: l.type,
+        ListGroupId: l.groupId,
+        Order: l.position,
+        ...(l.request ? { Request: JSON.stringify({ ...l.request, language: lang }) } : {}),
+      }));
     });
 
-    app.get(
-      "/api/getListsByGroupId",
-      { schema: { querystring: GroupQuery } },
-      async (request, reply) => {
-        const query = request.query as Record<string, unknown>;
-        const groupId = toInt(query.listGroupId);
-        if (groupId === null) return badRequest(reply, "listGroupId must be a number");
-        const lang = pickLanguage(request, query.language);
-        const desc = String(query.sortDirection ?? "ASC")
-          .toLowerCase()
-          .includes("desc");
-        const lists = [...catalogue.lists.values()]
-          .filter((l) => l.groupId === groupId)
-          .sort((a, b) => (desc ? b.position - a.position : a.position - b.position));
-        return lists.map((l) => ({
-          ID: l.id,
-          Title: l.title[lang],
-          Name: l.name,
-          Type: l.type,
-          ListGroupId: l.groupId,
-          Order: l.position,
-          ...(l.request ? { Request: JSON.stringify({ ...l.request, language: lang }) } : {}),
-        }));
+    // Each body has passed its schema: an object whose fields have their types.
+    app.post<{ Body: Static<typeof ListItemsBody> }>(
+      "/api/GetListItems",
+      { schema: { body: ListItemsBody } },
+      async (request) => {
+        const { body } = request;
+        const listId = toInt(body.listId);
+        if (listId === null) throw new BadInput("listId must be a number");
+        const filters = readFilters(body.filters);
+        const lang = pickLanguage(request, body.language);
+        const list = catalogue.lists.get(listId);
+        if (!list) return [];
+        const origin = ctx.publicOrigin();
+        return list.entries
+          .map((e) => renderEntry(e, lang, origin, filters))
+          .filter((e): e is Record<string, unknown> => e !== null);
       },
     );
-
-    app.post("/api/GetListItems", { schema: { body: ListItemsBody } }, async (request, reply) => {
-      const body = bodyOf(request);
-      const listId = toInt(body.listId);
-      if (listId === null) return badRequest(reply, "listId must be a number");
-      const filters = readFilters(body);
-      const lang = pickLanguage(request, body.language);
-      const list = catalogue.lists.get(listId);
-      if (!list) return [];
-      const origin = ctx.publicOrigin();
-      return list.entries
-        .map((e) => renderEntry(e, lang, origin, filters))
-        .filter((e): e is Record<string, unknown> => e !== null);
-    });
 
     app.get("/api/getItemById", { schema: { querystring: ItemQuery } }, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const id = toInt(query.id);
-      if (id === null) return badRequest(reply, "id must be a number");
+      if (id === null) throw new BadInput("id must be a number");
       const item = catalogue.items.get(id);
       // No such item: an empty answer, which the client reads as "nothing".
       if (!item) return reply.code(200).type("application/json").send("");
       return render(item, pickLanguage(request, query.language), ctx.publicOrigin());
     });
 
-    app.post("/api/getitemsbyids", { schema: { body: ItemsByIdsBody } }, async (request, reply) => {
-      const body = bodyOf(request);
-      const ids = toIntList(body.ids);
-      if (ids === null) return badRequest(reply, "ids must be a list of numbers");
-      const filters = readFilters(body);
-      const lang = pickLanguage(request, body.language);
-      const origin = ctx.publicOrigin();
-      const seen = new Set<number>();
-      const out: Record<string, unknown>[] = [];
-      for (const id of ids) {
-        const item = catalogue.items.get(id);
-        if (!item || seen.has(id) || !visible(item, lang, filters)) continue;
-        seen.add(id);
-        out.push(render(item, lang, origin, "Filters"));
-      }
-      return out;
-    });
+    app.post<{ Body: Static<typeof ItemsByIdsBody> }>(
+      "/api/getitemsbyids",
+      { schema: { body: ItemsByIdsBody } },
+      async (request) => {
+        const { body } = request;
+        const ids = toIntList(body.ids);
+        if (ids === null) throw new BadInput("ids must be a list of numbers");
+        const filters = readFilters(body.filters);
+        const lang = pickLanguage(request, body.language);
+        const origin = ctx.publicOrigin();
+        const seen = new Set<number>();
+        const out: Record<string, unknown>[] = [];
+        for (const id of ids) {
+          const item = catalogue.items.get(id);
+          if (!item || seen.has(id) || !visible(item, lang, filters)) continue;
+          seen.add(id);
+          out.push(render(item, lang, origin, "Filters"));
+        }
+        return out;
+      },
+    );
 
-    app.post(
+    app.post<{ Body: Static<typeof FilteredBody> }>(
       "/api/getFilteredVideos",
       { schema: { body: FilteredBody } },
-      async (request, reply) => {
-        const body = bodyOf(request);
+      async (request) => {
+        const { body } = request;
         const categories = toIntList(body.categories);
         const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
-        if (categories === null) return badRequest(reply, "categories must be a list of numbers");
+        if (categories === null) throw new BadInput("categories must be a list of numbers");
         if (contentTypes === null) {
-          return badRequest(reply, "contentTypes must be a list of numbers");
+          throw new BadInput("contentTypes must be a list of numbers");
         }
         const { pageIndex, pageSize } = pageOf(body);
-        const filters = readFilters(body);
+        const filters = readFilters(body.filters);
         const lang = pickLanguage(request, body.language);
         const sortType = String(fieldIgnoringCase(body, "sortType") ?? "custom").toLowerCase();
         const customField = fieldIgnoringCase(body, "customSortField");
@@ -295,42 +287,46 @@ export const createCms = (ctx: Context) => {
       },
     );
 
-    app.post("/api/GetItemResults", { schema: { body: SearchBody } }, async (request, reply) => {
-      const body = bodyOf(request);
-      if (typeof body.text !== "string") return badRequest(reply, "text must be a text");
-      const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
-      const customFilters = toIntList(body.customFilters);
-      if (contentTypes === null || customFilters === null) {
-        return badRequest(reply, "contentTypes and customFilters must be lists of numbers");
-      }
-      const { pageIndex, pageSize } = pageOf(body);
-      const filters = readFilters(body);
-      const asked = typeof body.language === "string" ? body.language : undefined;
-      const lang = pickLanguage(request, asked);
-      const types = contentTypes.length > 0 ? contentTypes : customFilters;
-      const words = normalizeSearch(body.text).split(" ").filter(Boolean);
-      let matches: StoredItem[] = [];
-      if (words.length > 0) {
-        const query = words.join(" ");
-        const haystack = (i: StoredItem): string[] =>
-          asked === undefined ? [i.search.es, i.search.ar] : [i.search[lang]];
-        matches = [...catalogue.items.values()]
-          .filter((i) => i.contentType === 1 || i.contentType === 2)
-          .filter((i) => types.length === 0 || types.includes(i.contentType))
-          .filter((i) => haystack(i).some((h) => words.every((w) => h.includes(w))))
-          .filter((i) => visible(i, lang, filters));
-        const rank = (i: StoredItem): number =>
-          haystack(i).some((h) => h.startsWith(query)) ? 0 : 1;
-        matches.sort((a, b) => rank(a) - rank(b) || a.id - b.id);
-      }
-      const origin = ctx.publicOrigin();
-      return {
-        Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
-        TotalCount: matches.length,
-        PageIndex: pageIndex,
-        PageSize: pageSize,
-      };
-    });
+    app.post<{ Body: Static<typeof SearchBody> }>(
+      "/api/GetItemResults",
+      { schema: { body: SearchBody } },
+      async (request) => {
+        const { body } = request;
+        if (typeof body.text !== "string") throw new BadInput("text must be a text");
+        const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
+        const customFilters = toIntList(body.customFilters);
+        if (contentTypes === null || customFilters === null) {
+          throw new BadInput("contentTypes and customFilters must be lists of numbers");
+        }
+        const { pageIndex, pageSize } = pageOf(body);
+        const filters = readFilters(body.filters);
+        const asked = typeof body.language === "string" ? body.language : undefined;
+        const lang = pickLanguage(request, asked);
+        const types = contentTypes.length > 0 ? contentTypes : customFilters;
+        const words = normalizeSearch(body.text).split(" ").filter(Boolean);
+        let matches: StoredItem[] = [];
+        if (words.length > 0) {
+          const query = words.join(" ");
+          const haystack = (i: StoredItem): string[] =>
+            asked === undefined ? [i.search.es, i.search.ar] : [i.search[lang]];
+          matches = [...catalogue.items.values()]
+            .filter((i) => i.contentType === 1 || i.contentType === 2)
+            .filter((i) => types.length === 0 || types.includes(i.contentType))
+            .filter((i) => haystack(i).some((h) => words.every((w) => h.includes(w))))
+            .filter((i) => visible(i, lang, filters));
+          const rank = (i: StoredItem): number =>
+            haystack(i).some((h) => h.startsWith(query)) ? 0 : 1;
+          matches.sort((a, b) => rank(a) - rank(b) || a.id - b.id);
+        }
+        const origin = ctx.publicOrigin();
+        return {
+          Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
+          TotalCount: matches.length,
+          PageIndex: pageIndex,
+          PageSize: pageSize,
+        };
+      },
+    );
   };
 
   return { routes };

@@ -221,6 +221,32 @@ describe("activity service", () => {
     refused(await page(0), 3);
   });
 
+  test("lists pages of up to 100, and per title keep each title's latest entry", async () => {
+    const { kiv: token } = await activityToken();
+    for (const id of [20501, 20502, 10000]) {
+      await kiv("add_to_list", { contentID: id, containerID: id, name: "favorites", token });
+      h.advance(1000);
+    }
+    const list = (fields: Record<string, unknown>, unique: string) =>
+      kiv(
+        "get_list",
+        { token, name: "favorites", tags: [], ...fields },
+        `&uniqueContainers=${unique}`,
+      );
+    const perTitle = await list({ pageIndex: 1, pageSize: 100 }, "TRUE");
+    expect(perTitle.body.result).toMatchObject({ pageSize: 100, totalCount: 2 });
+    expect(perTitle.body.result.items.map((i: any) => [i.contentID, i.containerID])).toEqual([
+      [10000, 10000],
+      [20502, 20000],
+    ]);
+    expect((await list({ pageSize: "2" }, "false")).body.result).toMatchObject({
+      pageIndex: 1,
+      pageSize: 2,
+      totalCount: 3,
+    });
+    refused(await list({ pageSize: 101 }, "false"), 3);
+  });
+
   test("view updates add up time, keep the position and feed continue watching", async () => {
     const { kiv: token } = await activityToken();
     const view = (contentID: number, position: number, duration: number) =>
