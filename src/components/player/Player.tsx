@@ -6,6 +6,7 @@ import { Colors } from "@/components/theme";
 import { PlayerControls } from "./PlayerControls";
 import type { ReporterApi } from "./PlayerKiv";
 import { PlayerEndState } from "./PlayerEndState";
+import { playVideo, type PlayableElement } from "./playVideo";
 import {
   initialPlayerState,
   type ControlsSettings,
@@ -27,6 +28,8 @@ export interface PlayerProps {
   reportingData?: ReportingData | null;
   /** Tests hand the reporter their own activity operations. */
   reporterApi?: ReporterApi;
+  /** The video cannot be fetched or decoded: the screen says so and offers a retry. */
+  onFailed?: () => void;
 }
 
 // A summary that does not answer in this time must not hold the video back;
@@ -48,12 +51,22 @@ export function Player({
   controlsSettings,
   reportingData,
   reporterApi,
+  onFailed,
 }: PlayerProps) {
   const [playerState, setPlayerState] = useState<PlayerState>(initialPlayerState);
   // The player's audio session plays through the silent switch.
   const video = useVideoPlayer(source || null);
   const reporter = usePlayerKiv(playerState, reportingData, reporterApi);
   const deadline = useTimeout();
+  const view = useRef<VideoView>(null);
+  // On the web the view's element, whose play() can be refused; a phone's view has no play().
+  const element = useCallback((): PlayableElement | null => {
+    const node: unknown = view.current?.nativeRef?.current;
+    return node && typeof (node as PlayableElement).play === "function"
+      ? (node as PlayableElement)
+      : null;
+  }, []);
+  const startVideo = useCallback(() => playVideo(video, element()), [video, element]);
 
   const alive = useRef(true);
   // Set once the viewer moves the video: a late resume position then stays unused.
@@ -78,8 +91,8 @@ export function Player({
   const play = useCallback(() => {
     // After the end, play starts the video again from its beginning.
     if (ended.current) seekTo(0);
-    video.play();
-  }, [video, seekTo]);
+    startVideo();
+  }, [startVideo, seekTo]);
   const pause = useCallback(() => video.pause(), [video]);
   const seek = useCallback(
     (seconds: number) => {
@@ -100,7 +113,7 @@ export function Player({
       const begin = (start: number) => {
         seekTo(start);
         setPlayerState((state) => ({ ...state, duration: length, isBuffering: false }));
-        video.play();
+        startVideo();
       };
       const current = reporter.current;
       if (!current) {
@@ -122,7 +135,7 @@ export function Player({
       const late = await answer;
       if (alive.current && !viewerMoved.current && late > 0) seekTo(late);
     },
-    [reporter, seekTo, video, deadline],
+    [reporter, seekTo, startVideo, deadline],
   );
 
   const handleProgress = useCallback(
@@ -161,13 +174,26 @@ export function Player({
     }));
   }, []);
 
+  // A video that cannot be had stops spinning: the screen takes over with its message.
+  const handleError = useCallback(() => {
+    setPlayerState((state) => (state.isBuffering ? { ...state, isBuffering: false } : state));
+    onFailed?.();
+  }, [onFailed]);
+
   useVideoNotifications(video, !!source, {
     onLoadStart: handleLoadStart,
     onLoad: handleLoad,
     onProgress: handleProgress,
     onPlayingChange: handlePlayingChange,
     onEnd: handleEnd,
+    onError: handleError,
   });
+
+  // The end shows the next episode's picture, read only now that it is wanted.
+  const { onEndReached } = controlsSettings;
+  useEffect(() => {
+    if (playerState.isEnded) onEndReached?.();
+  }, [playerState.isEnded, onEndReached]);
 
   // Back from the background the video may have been stopped while no one
   // listened: take its real state again.
@@ -181,6 +207,7 @@ export function Player({
   return (
     <View style={styles.container} testID="player">
       <VideoView
+        ref={view}
         player={video}
         style={styles.video}
         contentFit="contain"
@@ -195,6 +222,7 @@ export function Player({
           hasNextEpisode={controlsSettings.hasNextEpisode}
           onNextEpisodePress={controlsSettings.onNextEpisodePress}
           autoPlayNext={controlsSettings.autoPlayNext}
+          nextEpisode={controlsSettings.nextEpisode}
           onBackPress={controlsSettings.onBackPress}
           translate={controlsSettings.translate}
           insets={insets}

@@ -126,6 +126,7 @@ export function PlayerControls({
   playerMethods,
   onBackPress,
   title,
+  seriesName,
   hasNextEpisode,
   onNextEpisodePress,
   hasPreviousEpisode,
@@ -281,17 +282,23 @@ export function PlayerControls({
             { transform: [{ translateY: animated.topBarOffset }] },
           ]}
         >
-          <View style={[styles.topSection, rtl.mirror]}>
+          <View style={[styles.topSide, rtl.mirror]}>
             <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-back" />
           </View>
-          <View style={[styles.topSection, styles.centred]} pointerEvents="none">
+          {/* The names take the whole width between the back button and its mirror space. */}
+          <View style={styles.titleArea} pointerEvents="none" testID="player-title-area">
+            {seriesName ? (
+              <Text style={styles.series} numberOfLines={1} testID="player-series">
+                {seriesName}
+              </Text>
+            ) : null}
             {title ? (
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={styles.title} numberOfLines={1} testID="player-title">
                 {title}
               </Text>
             ) : null}
           </View>
-          <View style={styles.topSection} pointerEvents="none" />
+          <View style={styles.topSide} pointerEvents="none" />
         </Animated.View>
 
         <View style={styles.centreLayer} pointerEvents="box-none">
@@ -418,8 +425,9 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
   },
-  topSection: { flex: 1, alignItems: "flex-start", justifyContent: "center" },
-  centred: { alignItems: "center" },
+  topSide: { width: 50, alignItems: "flex-start", justifyContent: "center" },
+  titleArea: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 10 },
+  series: { color: WHITE, fontSize: 13, opacity: 0.8 },
   title: { color: WHITE, fontSize: 17 },
   centreLayer: { ...FILL, justifyContent: "center" },
   centreRow: { height: 70, flexDirection: "row" },

@@ -11,3 +11,8 @@ export const seekVideo = (video: VideoPlayer, seconds: number): void => {
 export const setProgressInterval = (video: VideoPlayer, seconds: number): void => {
   video.timeUpdateEventInterval = seconds;
 };
+
+/** Playback speed; the watched time reported stays in real seconds whatever it is. */
+export const setPlaybackRate = (video: VideoPlayer, rate: number): void => {
+  video.playbackRate = rate;
+};
