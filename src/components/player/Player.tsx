@@ -6,6 +6,7 @@ import { Colors } from "@/components/theme";
 import { PlayerControls } from "./PlayerControls";
 import type { ReporterApi } from "./PlayerKiv";
 import { PlayerEndState } from "./PlayerEndState";
+import { PlayerOptionsSheet } from "./PlayerOptionsSheet";
 import { playVideo, type PlayableElement } from "./playVideo";
 import {
   initialPlayerState,
@@ -17,8 +18,10 @@ import {
 } from "./types";
 import { usePlayerKiv } from "./usePlayerKiv";
 import { useTimeout } from "./useTimeout";
+import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from "./stream";
+import { useStreamTracks, videoSourceFor } from "./useStream";
 import { useVideoNotifications } from "./useVideoNotifications";
-import { seekVideo } from "./videoCommands";
+import { seekVideo, setPlaybackRate } from "./videoCommands";
 
 export interface PlayerProps {
   /** The playable address; without one the player shows its controls and plays nothing. */
@@ -30,7 +33,23 @@ export interface PlayerProps {
   reporterApi?: ReporterApi;
   /** The video cannot be fetched or decoded: the screen says so and offers a retry. */
   onFailed?: () => void;
+  playback?: PlaybackSettings;
 }
+
+/** The viewer's settings for this video: quality, subtitles and speed. */
+export interface PlaybackSettings {
+  /** The profile's video quality, taken when the video starts; a change applies to the next. */
+  quality?: string | null;
+  /** Subtitles default to this language when the sound is in another. */
+  interfaceLanguage?: string | null;
+  /** The viewer's remembered subtitle choice: a language, "off", or none yet. */
+  subtitleChoice?: SubtitleChoice;
+  onSubtitleChoice?: (choice: string) => void;
+  speed?: number;
+  onSpeedChange?: (speed: number) => void;
+}
+
+const NO_SETTINGS: PlaybackSettings = {};
 
 // A summary that does not answer in this time must not hold the video back;
 // its late answer still moves the video to the resume point.
@@ -52,10 +71,14 @@ export function Player({
   reportingData,
   reporterApi,
   onFailed,
+  playback = NO_SETTINGS,
 }: PlayerProps) {
   const [playerState, setPlayerState] = useState<PlayerState>(initialPlayerState);
+  // The quality the video started with stays its quality.
+  const [quality] = useState(() => videoQualityOf(playback.quality));
+  const videoSource = useMemo(() => videoSourceFor(source, quality), [source, quality]);
   // The player's audio session plays through the silent switch.
-  const video = useVideoPlayer(source || null);
+  const video = useVideoPlayer(videoSource);
   const reporter = usePlayerKiv(playerState, reportingData, reporterApi);
   const deadline = useTimeout();
   const view = useRef<VideoView>(null);
@@ -175,10 +198,63 @@ export function Player({
   }, []);
 
   // A video that cannot be had stops spinning: the screen takes over with its message.
-  const handleError = useCallback(() => {
-    setPlayerState((state) => (state.isBuffering ? { ...state, isBuffering: false } : state));
-    onFailed?.();
-  }, [onFailed]);
+  const failed = useRef(false);
+  const handleError = useCallback(
+    (message: string) => {
+      if (failed.current) return;
+      failed.current = true;
+      console.warn("Player: ", message);
+      setPlayerState((state) => (state.isBuffering ? { ...state, isBuffering: false } : state));
+      onFailed?.();
+    },
+    [onFailed],
+  );
+
+  // Subtitles: the remembered choice, else the interface language over foreign sound.
+  const [choice, setChoice] = useState<SubtitleChoice>(playback.subtitleChoice ?? null);
+  const subtitlesFailed = useRef(false);
+  const streamCallbacks = useMemo(
+    () => ({
+      onFatal: handleError,
+      onSubtitlesFailed: (message: string) => {
+        if (subtitlesFailed.current) return;
+        subtitlesFailed.current = true;
+        console.warn("Player: subtitles: ", message);
+        setChoice(SUBTITLES_OFF);
+      },
+    }),
+    [handleError],
+  );
+  const tracks = useStreamTracks(video, element, source, quality, streamCallbacks);
+  const { subtitles, audioLanguage, selectSubtitle } = tracks;
+  const shownSubtitle = useMemo(
+    () => pickSubtitle(subtitles, choice, playback.interfaceLanguage, audioLanguage),
+    [subtitles, choice, playback.interfaceLanguage, audioLanguage],
+  );
+  useEffect(() => selectSubtitle(shownSubtitle?.id ?? null), [selectSubtitle, shownSubtitle]);
+  const { onSubtitleChoice, onSpeedChange } = playback;
+  const chooseSubtitle = useCallback(
+    (language: string | null) => {
+      const next = language ?? SUBTITLES_OFF;
+      setChoice(next);
+      onSubtitleChoice?.(next);
+    },
+    [onSubtitleChoice],
+  );
+
+  // Speed: kept by the screen for the next episode; watched time stays in real seconds.
+  const [speed, setSpeed] = useState(playback.speed ?? 1);
+  useEffect(() => setPlaybackRate(video, speed), [video, speed]);
+  const chooseSpeed = useCallback(
+    (value: number) => {
+      setSpeed(value);
+      onSpeedChange?.(value);
+    },
+    [onSpeedChange],
+  );
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const openOptions = useCallback(() => setOptionsOpen(true), []);
+  const closeOptions = useCallback(() => setOptionsOpen(false), []);
 
   useVideoNotifications(video, !!source, {
     onLoadStart: handleLoadStart,
@@ -232,9 +308,21 @@ export function Player({
           playerState={playerState}
           insets={insets}
           playerMethods={playerMethods}
+          onOptionsPress={openOptions}
           {...controlsSettings}
         />
       )}
+      {optionsOpen ? (
+        <PlayerOptionsSheet
+          subtitles={subtitles}
+          subtitle={shownSubtitle}
+          onSubtitle={chooseSubtitle}
+          speed={speed}
+          onSpeed={chooseSpeed}
+          onClose={closeOptions}
+          translate={controlsSettings.translate}
+        />
+      ) : null}
     </View>
   );
 }

@@ -14,6 +14,7 @@ import {
 import {
   PlayerFf,
   PlayerNextEpisode,
+  PlayerOptions,
   PlayerPause,
   PlayerPlay,
   PlayerPreviousEpisode,
@@ -35,6 +36,8 @@ export interface PlayerControlsProps extends ControlsSettings {
   playerState: PlayerState;
   insets: Insets;
   playerMethods: PlayerMethods;
+  /** Opens the subtitles and speed sheet. */
+  onOptionsPress?: () => void;
 }
 
 export type SeekDirection = "rr" | "ff";
@@ -131,6 +134,7 @@ export function PlayerControls({
   onNextEpisodePress,
   hasPreviousEpisode,
   onPreviousEpisodePress,
+  onOptionsPress,
   translate,
 }: PlayerControlsProps) {
   const { isPaused, isBuffering, currentTime, duration } = playerState;
@@ -298,7 +302,19 @@ export function PlayerControls({
               </Text>
             ) : null}
           </View>
-          <View style={styles.topSide} pointerEvents="none" />
+          <View style={styles.topSide} pointerEvents="box-none">
+            {onOptionsPress ? (
+              <PlayerButton
+                width={50}
+                height={50}
+                IconComponent={PlayerOptions}
+                iconSize={30}
+                onPress={onOptionsPress}
+                testID="player-options"
+                accessibilityLabel={translate("player.options") ?? undefined}
+              />
+            ) : null}
+          </View>
         </Animated.View>
 
         <View style={styles.centreLayer} pointerEvents="box-none">

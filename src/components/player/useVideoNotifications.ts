@@ -42,7 +42,6 @@ export const useVideoNotifications = (
     const fail = (message: string) => {
       if (failed) return;
       failed = true;
-      console.warn("Player: ", message);
       onError(message);
     };
     const finishLoading = () => {

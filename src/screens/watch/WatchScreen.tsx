@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppState, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Player } from "@/components/player/Player";
+import { Player, type PlaybackSettings } from "@/components/player/Player";
+import { preloadStreaming } from "@/components/player/useStream";
 import { PlayerBackButton } from "@/components/player/PlayerBackButton";
 import type { ControlsSettings, NextEpisodeCard, ReportingData } from "@/components/player/types";
 import { rtlStyles } from "@/components/rtl";
@@ -17,10 +18,12 @@ import type { RootScreenProps } from "@/navigation/types";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppSelector } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
 import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
 import { selectActiveProfile } from "@/store/profile/selectors";
 import { enterFullScreen, hideSystemBars, leaveFullScreen } from "./fullScreen";
 import type { ContentItem } from "@/services/clients/cmsTypes";
+import { useSubtitleChoice } from "./useSubtitleChoice";
 import { useWatchContent, type WatchItem } from "./useWatchContent";
 
 type Props = RootScreenProps<"Watch">;
@@ -59,7 +62,26 @@ function WatchContent({ navigation, route }: Props) {
   // The video of the item shown could not be had: the failure message replaces the player.
   const [videoFailed, setVideoFailed] = useState<number | null>(null);
   const isSignedIn = useAppSelector(selectIsSignedIn);
-  const autoPlayNext = useAppSelector(selectActiveProfile)?.UserData?.autoPlay === true;
+  const profile = useAppSelector(selectActiveProfile);
+  const autoPlayNext = profile?.UserData?.autoPlay === true;
+  const { language } = useLocale();
+  const subtitles = useSubtitleChoice(profile?.Id);
+  // The speed chosen stays for the next episodes watched here.
+  const [speed, setSpeed] = useState(1);
+  const playback = useMemo<PlaybackSettings>(
+    () => ({
+      quality: profile?.UserData?.videoQuality,
+      interfaceLanguage: language,
+      subtitleChoice: subtitles.choice,
+      onSubtitleChoice: subtitles.remember,
+      speed,
+      onSpeedChange: setSpeed,
+    }),
+    [profile?.UserData?.videoQuality, language, subtitles.choice, subtitles.remember, speed],
+  );
+
+  // The streaming library is on its way while the item is read.
+  useEffect(() => preloadStreaming(), []);
   const insets = useSafeAreaInsets();
   const translate = useTranslation();
 
@@ -164,7 +186,7 @@ function WatchContent({ navigation, route }: Props) {
     return <WatchFailed onRetry={retryVideo} onBackPress={onBackPress} translate={translate} />;
   }
   // The resume position is asked with the activity token: wait for both.
-  if (!item || screenLoading || !isSignedIn || !reportingReady) {
+  if (!item || screenLoading || !isSignedIn || !reportingReady || !subtitles.ready) {
     return <LoadingIndicator size="large" />;
   }
 
@@ -177,6 +199,7 @@ function WatchContent({ navigation, route }: Props) {
         controlsSettings={controlsSettings}
         reportingData={reportingData}
         onFailed={onVideoFailed}
+        playback={playback}
       />
     </View>
   );
