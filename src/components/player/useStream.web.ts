@@ -3,6 +3,7 @@ import type { default as Hls, ErrorData, HlsConfig, Level } from "hls.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { PlayableElement } from "./playVideo";
+import { loadStreamingLibrary } from "./streamingLibrary.web";
 import { isStreamAddress, SD_MAX_HEIGHT, type SubtitleOption, type VideoQuality } from "./stream";
 import type { StreamCallbacks, StreamTracks } from "./useStream.ts";
 
@@ -16,7 +17,7 @@ interface HlsModule {
 // screen opens: the app's first download never carries it.
 let engine: Promise<HlsModule> | null = null;
 const loadEngine = (): Promise<HlsModule> => {
-  engine ??= import("hls.js").catch((error: unknown) => {
+  engine ??= loadStreamingLibrary().catch((error: unknown) => {
     engine = null;
     throw error;
   });

@@ -444,6 +444,54 @@ describe("playing", () => {
   });
 });
 
+describe("subtitles and speed between episodes", () => {
+  const MASTER = (id: number) => `http://media.test/media/${id}/master.m3u8`;
+  const stream = (id: number, extra: Partial<ContentItem> = {}) =>
+    episode(id, { CdnUrls: [{ ContentUrl: MASTER(id) }], ...extra });
+  const tracks = [
+    { id: "es", language: "es", label: "Spanish", name: "Español" },
+    { id: "ar", language: "ar", label: "Arabic", name: "العربية" },
+  ];
+  const withProfile = (videoQuality: "sd" | "hd" | "auto" = "sd") => ({
+    ...signedIn,
+    profile: {
+      ...initialProfileState,
+      activeProfile: { Id: 7, Name: "Ana", UserData: { videoQuality } },
+    },
+  });
+
+  // The viewer set 1.5× and Arabic, and the next episode started at 1× in Spanish.
+  test("the speed stays for the next episode and the subtitle choice is kept for the profile", async () => {
+    renderStack({
+      routes: { Start: standIn("start"), Watch: WatchRoute },
+      preloadedState: withProfile(),
+    });
+    await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+    await flush();
+    await answerItem(12, stream(12, { Metadata: [link("next_episode", 13)] }));
+    const first = latestPlayer();
+    expect(first.source).toEqual({ uri: `${MASTER(12)}?quality=sd`, contentType: "hls" });
+    act(() => first.finishLoading(1500));
+    await flush();
+    act(() => first.loadTracks(tracks, "es"));
+    fireEvent.press(screen.getByTestId("player-options"));
+    fireEvent.press(screen.getByTestId("player-subtitles-ar"));
+    fireEvent.press(screen.getByTestId("player-speed-1.5"));
+    fireEvent.press(screen.getByTestId("player-options-close"));
+    await flush();
+    expect(await asyncStorageHelper.read("player-subtitles-7")).toBe("ar");
+
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    await flush();
+    await answerItem(13, stream(13));
+    const second = latestPlayer();
+    expect(second).not.toBe(first);
+    expect(second.playbackRate).toBe(1.5);
+    act(() => second.loadTracks(tracks, "es"));
+    expect(second.subtitleTrack).toBe(tracks[1]);
+  });
+});
+
 describe("leaving and coming back", () => {
   // A viewer who leaves must get a normal phone back, whatever happened before.
   test.each([
