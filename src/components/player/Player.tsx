@@ -21,7 +21,7 @@ import { useTimeout } from "./useTimeout";
 import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from "./stream";
 import { useStreamTracks, videoSourceFor } from "./useStream";
 import { useVideoNotifications } from "./useVideoNotifications";
-import { seekVideo, setPlaybackRate } from "./videoCommands";
+import { seekVideo, setPlaybackRate, type RateHolder } from "./videoCommands";
 
 export interface PlayerProps {
   /** The playable address; without one the player shows its controls and plays nothing. */
@@ -136,6 +136,8 @@ export function Player({
       const begin = (start: number) => {
         seekTo(start);
         setPlayerState((state) => ({ ...state, duration: length, isBuffering: false }));
+        // The source's loading may have put the speed back to normal.
+        setPlaybackRate(video, speedNow.current, element() as RateHolder | null);
         startVideo();
       };
       const current = reporter.current;
@@ -158,7 +160,7 @@ export function Player({
       const late = await answer;
       if (alive.current && !viewerMoved.current && late > 0) seekTo(late);
     },
-    [reporter, seekTo, startVideo, deadline],
+    [reporter, seekTo, startVideo, deadline, video, element],
   );
 
   const handleProgress = useCallback(
@@ -244,7 +246,11 @@ export function Player({
 
   // Speed: kept by the screen for the next episode; watched time stays in real seconds.
   const [speed, setSpeed] = useState(playback.speed ?? 1);
-  useEffect(() => setPlaybackRate(video, speed), [video, speed]);
+  const speedNow = useRef(speed);
+  useEffect(() => {
+    speedNow.current = speed;
+    setPlaybackRate(video, speed, element() as RateHolder | null);
+  }, [video, speed, element]);
   const chooseSpeed = useCallback(
     (value: number) => {
       setSpeed(value);
