@@ -136,8 +136,6 @@ export function Player({
       const begin = (start: number) => {
         seekTo(start);
         setPlayerState((state) => ({ ...state, duration: length, isBuffering: false }));
-        // The source's loading may have put the speed back to normal.
-        setPlaybackRate(video, speedNow.current, element() as RateHolder | null);
         startVideo();
       };
       const current = reporter.current;
@@ -160,7 +158,7 @@ export function Player({
       const late = await answer;
       if (alive.current && !viewerMoved.current && late > 0) seekTo(late);
     },
-    [reporter, seekTo, startVideo, deadline, video, element],
+    [reporter, seekTo, startVideo, deadline],
   );
 
   const handleProgress = useCallback(
@@ -246,11 +244,11 @@ export function Player({
 
   // Speed: kept by the screen for the next episode; watched time stays in real seconds.
   const [speed, setSpeed] = useState(playback.speed ?? 1);
-  const speedNow = useRef(speed);
-  useEffect(() => {
-    speedNow.current = speed;
-    setPlaybackRate(video, speed, element() as RateHolder | null);
-  }, [video, speed, element]);
+  // The element's default speed too: it survives the loading of the source.
+  useEffect(
+    () => setPlaybackRate(video, speed, element() as RateHolder | null),
+    [video, speed, element],
+  );
   const chooseSpeed = useCallback(
     (value: number) => {
       setSpeed(value);
