@@ -57,6 +57,14 @@ export const START_TIME_DEADLINE_MS = 5000;
 
 const isPosition = (value: number): boolean => Number.isFinite(value) && value >= 0;
 
+// A video left in its last moments was finished: it starts over. Resuming
+// there ended it at once, and with autoplay ran on through every episode
+// watched before, a report and a countdown each.
+const FINISHED_SHARE = 0.05;
+const FINISHED_MIN_S = 10;
+export const resumeFrom = (start: number, length: number): number =>
+  length > 0 && start >= length - Math.max(FINISHED_MIN_S, length * FINISHED_SHARE) ? 0 : start;
+
 /**
  * One video with its overlay and its reporter. It starts paused and starts
  * playing by itself once the video has loaded and the resume position is
@@ -151,12 +159,13 @@ export function Player({
       deadline.clear();
       if (!alive.current) return;
       if (inTime) {
-        begin(inTime.start);
+        begin(resumeFrom(inTime.start, length));
         return;
       }
       begin(0);
       const late = await answer;
-      if (alive.current && !viewerMoved.current && late > 0) seekTo(late);
+      const from = resumeFrom(late, length);
+      if (alive.current && !viewerMoved.current && from > 0) seekTo(from);
     },
     [reporter, seekTo, startVideo, deadline],
   );
