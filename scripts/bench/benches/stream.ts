@@ -60,13 +60,18 @@ const streamProbe = () => {
     stalledMs: 0,
   };
   (window as unknown as { __stream: typeof state }).__stream = state;
-  const onFrame = (event: Event) => {
-    const video = event.target as HTMLVideoElement;
-    if (state.pressedAt && !state.firstFrameAt && video.readyState >= 2) {
-      state.firstFrameAt = performance.now();
-    }
-  };
-  document.addEventListener("loadeddata", onFrame, true);
+  // Handlers stay anonymous: a named one would carry a helper of the script
+  // runner's that the page does not have.
+  document.addEventListener(
+    "loadeddata",
+    (event) => {
+      const video = event.target as HTMLVideoElement;
+      if (state.pressedAt && !state.firstFrameAt && video.readyState >= 2) {
+        state.firstFrameAt = performance.now();
+      }
+    },
+    true,
+  );
   document.addEventListener(
     "playing",
     () => {
