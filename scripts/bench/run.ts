@@ -13,6 +13,7 @@ import { runSearch } from "./benches/search";
 import { runServices } from "./benches/services";
 import { runStart } from "./benches/start";
 import { runTitleHeads } from "./benches/titleHeads";
+import { runStream } from "./benches/stream";
 import { launchBrowser } from "./lib/browser";
 import { formatReport, type Results } from "./lib/report";
 import { buildWebApp, repoRoot, startServices, type RunningServices } from "./lib/services";
@@ -29,6 +30,7 @@ const BENCHES = [
   "services",
   "guards",
   "start",
+  "stream",
 ] as const;
 type BenchName = (typeof BENCHES)[number];
 // The services bench starts services of its own and needs no browser or web build.
@@ -39,6 +41,7 @@ const BROWSER_BENCHES: readonly BenchName[] = [
   "detail",
   "playback",
   "start",
+  "stream",
 ];
 
 const usage = `Usage: npx tsx scripts/bench/run.ts [options]
@@ -166,6 +169,7 @@ const main = async () => {
       await run("detail", () => runDetail(running, url));
       await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
       await run("start", () => runStart(running, url, workDir, step));
+      await run("stream", () => runStream(running, url));
       await browser.close();
       browser = null;
       await services?.stop();

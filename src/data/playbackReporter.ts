@@ -11,10 +11,11 @@ import {
 
 export interface PlaybackReporter {
   getSummary: (body: KivSummaryBody) => Promise<{ data?: KivEnvelope<KivSummary> }>;
-  viewUpdate: (record: KivViewRecord) => Promise<unknown>;
+  /** `leaving`: the page is being hidden or closed, so the request must outlive it. */
+  viewUpdate: (record: KivViewRecord, options?: { leaving?: boolean }) => Promise<unknown>;
 }
 
 export const playbackReporter: PlaybackReporter = {
   getSummary: (body) => kivApi.getSummary(body),
-  viewUpdate: (record) => kivApi.viewUpdate(record),
+  viewUpdate: (record, options) => kivApi.viewUpdate(record, options),
 };

@@ -7,6 +7,7 @@ import { guardsLines, type GuardsResult } from "../benches/guards";
 import type { ServicesResult } from "../benches/services";
 import { startLines, type StartResult } from "../benches/start";
 import { titleHeadLines, type TitleHeadsResult } from "../benches/titleHeads";
+import { streamLines, type StreamResult } from "../benches/stream";
 
 import type { FrameSummary } from "./stats";
 
@@ -23,6 +24,7 @@ export interface Results {
   guards?: GuardsResult;
   titleHeads?: TitleHeadsResult;
   start?: StartResult;
+  stream?: StreamResult;
   errors: Record<string, string>;
 }
 
@@ -211,6 +213,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("6b. Services' guards", results.guards && guardsLines(results.guards), "guards");
   section("7. Start", results.start && startLines(results.start), "start");
   section("8. Title pages", results.titleHeads && titleHeadLines(results.titleHeads), "titleHeads");
+  section("9. Streaming", results.stream && streamLines(results.stream), "stream");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

@@ -31,6 +31,13 @@ export interface WatchContent {
   reportingReady: boolean;
   nextEpisodeId: number | null;
   previousEpisodeId: number | null;
+  /** The next episode's item, once `previewNext` has had it read. */
+  nextEpisode: ContentItem | null;
+  /**
+   * Reads the next episode ahead (for its picture at the end of this one);
+   * opening it then uses this answer instead of asking again.
+   */
+  previewNext: () => void;
   /** Asks for the current item again. */
   retry: () => void;
   /** The service holds no episode under this id: nothing to play, nothing to ask again. */
@@ -119,14 +126,34 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
   }, [valid, item.failed, item.fetching, found]);
   const playable = content.data;
 
+  const nextEpisodeId = playable ? neighbourId(playable, "next_episode") : null;
+
+  // The next episode read ahead (for its picture at the end of this one) is the
+  // same read that opening it makes, so opening it asks nothing again.
+  const [previewId, setPreviewId] = useState<number | null>(null);
+  const previewing = previewId !== null && previewId === nextEpisodeId;
+  const preview = useItemByIdQuery(previewing ? previewId : skipToken, {
+    selectFromResult: readOutcome,
+  });
+  const previewNext = useCallback(() => {
+    if (nextEpisodeId !== null) setPreviewId(nextEpisodeId);
+  }, [nextEpisodeId]);
+  const previewItem = previewing ? preview.data : undefined;
+  const nextEpisode =
+    previewItem && typeof previewItem === "object" && !Array.isArray(previewItem)
+      ? previewItem
+      : null;
+
   return {
     content,
     // Cleared by the first finished fetch and never set again.
     screenLoading: valid && !fetchedOnce && !answered,
     reporting: reporting.ids,
     reportingReady: reporting.fetch === fetchKey,
-    nextEpisodeId: playable ? neighbourId(playable, "next_episode") : null,
+    nextEpisodeId,
     previousEpisodeId: playable ? neighbourId(playable, "previous_episode") : null,
+    nextEpisode,
+    previewNext,
     retry,
     notFound: !valid || content === EMPTY,
   };
