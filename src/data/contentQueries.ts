@@ -27,7 +27,7 @@ export const LEAVE_REASON = CANCEL_REASON;
 type Call<T> = (options: RequestOptions) => Promise<{ data: T }>;
 
 /** Runs one client call for the store, cancelled with "Abort" when the store gives it up. */
-const run = async <T>(
+export const run = async <T>(
   call: Call<T>,
   signal: AbortSignal,
 ): Promise<{ data: T } | { error: Failure }> => {

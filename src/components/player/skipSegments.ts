@@ -41,11 +41,7 @@ export const skipButtonAt = (
 };
 
 /** Whether a dismissed segment may show again: the position is now outside it. */
-export const hasLeft = (
-  segments: EpisodeSegments,
-  kind: SkipKind,
-  position: number,
-): boolean => {
+export const hasLeft = (segments: EpisodeSegments, kind: SkipKind, position: number): boolean => {
   const span = segments[kind];
   return !span || !inside(span, position);
 };

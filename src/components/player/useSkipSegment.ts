@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 
 import type { EpisodeSegments } from "@/helpers/playbackMetadata";
 import { hasLeft, skipButtonAt, type SkipButton, type SkipKind } from "./skipSegments";
@@ -21,11 +21,9 @@ export const useSkipSegment = (
   seek: (seconds: number) => void,
 ): SkipSegment => {
   const [dismissed, setDismissed] = useState<SkipKind | null>(null);
+  // Forgotten as soon as a position outside it is drawn (state adjusted while rendering).
+  if (dismissed !== null && hasLeft(segments, dismissed, position)) setDismissed(null);
   const button = skipButtonAt(segments, position, dismissed);
-
-  useEffect(() => {
-    if (dismissed !== null && hasLeft(segments, dismissed, position)) setDismissed(null);
-  }, [segments, dismissed, position]);
 
   const kind = button?.kind ?? null;
   const skipTo = button?.skipTo ?? null;
