@@ -93,3 +93,7 @@ jest.mock(
 import { installHardwareBack } from "./src/testing/hardwareBack";
 
 installHardwareBack();
+
+// The gesture library's native side, stood in for as the library itself ships it.
+// eslint-disable-next-line import/first -- after the mocks above, which jest hoists anyway
+import "react-native-gesture-handler/jestSetup";

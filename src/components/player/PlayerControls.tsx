@@ -26,6 +26,7 @@ import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
 import { PlayerBackButton } from "./PlayerBackButton";
 import { PlayerButton } from "./PlayerButton";
+import { PlayerGestureLayer, type TapSide } from "./PlayerGestureLayer";
 import { PlayerTrackBar } from "./PlayerTrackBar";
 import { TIME_FONT } from "./timeFont";
 import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
@@ -252,6 +253,19 @@ export function PlayerControls({
     [animated, currentTime, forwardingSeconds, rewindingSeconds, labelTimer, seek],
   );
 
+  // A double tap at the side jumps like its button, with the controls shown to carry the label.
+  const handleDoubleTap = useCallback(
+    (side: TapSide) => {
+      if (side === null) {
+        handleVisibility();
+        return;
+      }
+      if (!isVisible) toggleVisibility(true);
+      handleSeekButtonPress(side);
+    },
+    [handleVisibility, isVisible, toggleVisibility, handleSeekButtonPress],
+  );
+
   const rewind = useCallback(() => handleSeekButtonPress("rr"), [handleSeekButtonPress]);
   const forward = useCallback(() => handleSeekButtonPress("ff"), [handleSeekButtonPress]);
 
@@ -260,12 +274,7 @@ export function PlayerControls({
 
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={handleVisibility}
-        testID="player-tap-area"
-        accessible={false}
-      />
+      <PlayerGestureLayer onSingleTap={handleVisibility} onDoubleTap={handleDoubleTap} />
       <Animated.View
         pointerEvents={isVisible ? "box-none" : "none"}
         style={[styles.overlay, { opacity: animated.overlayOpacity }]}

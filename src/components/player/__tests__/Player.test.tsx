@@ -11,6 +11,7 @@ import {
 } from "@/components/player/PlayerControls";
 import type { ReporterApi, ViewRecord } from "@/components/player/PlayerKiv";
 import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fakeExpoVideo";
+import { doubleTapPlayer, tapPlayer } from "@/components/player/testing/gestures";
 import { trackTimers, type TimerTracker } from "@/components/player/testing/timerTracker";
 import type { ControlsSettings } from "@/components/player/types";
 
@@ -160,7 +161,7 @@ describe("visibility", () => {
     fireEvent.press(screen.getByTestId("player-play"));
     expect(screen.getByTestId("player-play")).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     expect(overlayShown()).toBe(true);
     advance(HIDE_CONTROLS_TIME_IN_MS - 1);
     expect(overlayShown()).toBe(true);
@@ -168,9 +169,55 @@ describe("visibility", () => {
     expect(overlayShown()).toBe(false);
 
     // Shown, then hidden again by a tap before the timer: the timer does not show it back.
-    fireEvent.press(screen.getByTestId("player-tap-area"));
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
+    tapPlayer();
     advance(HIDE_CONTROLS_TIME_IN_MS * 2);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe("double taps", () => {
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId("player-tap-area"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+    });
+
+  // A double tap at a side jumps like its button and shows the same rising label.
+  test("the right third jumps forward and the left third back, with the labels", async () => {
+    const { video } = await renderPlaying();
+    layOut(900);
+    act(() => video.progress(100));
+    doubleTapPlayer(850);
+    expect(video.seeks.at(-1)).toBe(110);
+    expect(label("player-forward-label")).toBe("+ 10");
+    act(() => video.progress(110));
+    doubleTapPlayer(880);
+    expect(video.seeks.at(-1)).toBe(120);
+    expect(label("player-forward-label")).toBe("+ 20");
+    act(() => video.progress(120));
+    doubleTapPlayer(20);
+    expect(video.seeks.at(-1)).toBe(110);
+    expect(label("player-rewind-label")).toBe("- 10");
+  });
+
+  test("with the controls hidden, a side double tap shows them to carry the label", async () => {
+    const { video } = await renderPlaying();
+    layOut(900);
+    advance(HIDE_CONTROLS_TIME_IN_MS + ANIMATION_TIME_IN_MS);
+    expect(overlayShown()).toBe(false);
+    act(() => video.progress(50));
+    doubleTapPlayer(10);
+    expect(overlayShown()).toBe(true);
+    expect(video.seeks.at(-1)).toBe(40);
+  });
+
+  // The middle third holds the play button: a double tap there only toggles the controls.
+  test("a double tap in the middle jumps nowhere", async () => {
+    const { video } = await renderPlaying();
+    layOut(900);
+    const seeks = video.seeks.length;
+    doubleTapPlayer(450);
+    expect(video.seeks).toHaveLength(seeks);
     expect(overlayShown()).toBe(false);
   });
 });
@@ -274,7 +321,7 @@ describe("reporting through the player", () => {
     }));
     act(() => video.progress(112));
     advance(12_000);
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-pause"));
     expect(api.viewUpdate).toHaveBeenCalledTimes(1);
     expect(api.viewUpdate).toHaveBeenLastCalledWith(
@@ -370,7 +417,7 @@ describe("reporting through the player", () => {
       jest.advanceTimersByTime(START_TIME_DEADLINE_MS);
     });
     await settle();
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-forward"));
     await act(async () => answer({ data: { success: true, result: { position: 320 } } }));
     await settle();
@@ -409,7 +456,7 @@ test("half an hour of simulated playback keeps one timer and a fixed set of list
     position += 1;
     act(() => video.progress(position));
     if (second % 300 === 0) {
-      fireEvent.press(screen.getByTestId("player-tap-area"));
+      tapPlayer();
       fireEvent.press(screen.getByTestId("player-forward"));
       position += 10;
     }

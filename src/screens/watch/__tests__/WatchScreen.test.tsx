@@ -18,6 +18,7 @@ import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.we
 import { useWatchContent } from "@/screens/watch/useWatchContent";
 import { takeAfterProfile } from "@/navigation/startupLink";
 import { WatchScreen } from "@/screens/watch/WatchScreen";
+import { tapPlayer } from "@/components/player/testing/gestures";
 
 jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 // The Android bar is the one there is to hide; the test preset resolves iOS files.
@@ -242,7 +243,7 @@ describe("playing", () => {
     await flush();
     act(() => video.progress(9));
     act(() => jest.advanceTimersByTime(9000));
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-pause"));
     await flush();
     expect(viewUpdates).toEqual([
@@ -321,7 +322,7 @@ describe("playing", () => {
     await flush();
     act(() => jest.advanceTimersByTime(12_000));
     act(() => video.progress(12));
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-next-episode"));
     await flush();
     expect(viewUpdates).toEqual([
