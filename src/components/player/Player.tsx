@@ -6,6 +6,8 @@ import { Colors } from "@/components/theme";
 import { PlayerControls } from "./PlayerControls";
 import type { ReporterApi } from "./PlayerKiv";
 import { PlayerEndState } from "./PlayerEndState";
+import { PlayerOptionsSheet } from "./PlayerOptionsSheet";
+import { playVideo, type PlayableElement } from "./playVideo";
 import {
   initialPlayerState,
   type ControlsSettings,
@@ -16,8 +18,10 @@ import {
 } from "./types";
 import { usePlayerKiv } from "./usePlayerKiv";
 import { useTimeout } from "./useTimeout";
+import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from "./stream";
+import { useStreamTracks, videoSourceFor } from "./useStream";
 import { useVideoNotifications } from "./useVideoNotifications";
-import { seekVideo } from "./videoCommands";
+import { seekVideo, setPlaybackRate } from "./videoCommands";
 
 export interface PlayerProps {
   /** The playable address; without one the player shows its controls and plays nothing. */
@@ -27,7 +31,25 @@ export interface PlayerProps {
   reportingData?: ReportingData | null;
   /** Tests hand the reporter their own activity operations. */
   reporterApi?: ReporterApi;
+  /** The video cannot be fetched or decoded: the screen says so and offers a retry. */
+  onFailed?: () => void;
+  playback?: PlaybackSettings;
 }
+
+/** The viewer's settings for this video: quality, subtitles and speed. */
+export interface PlaybackSettings {
+  /** The profile's video quality, taken when the video starts; a change applies to the next. */
+  quality?: string | null;
+  /** Subtitles default to this language when the sound is in another. */
+  interfaceLanguage?: string | null;
+  /** The viewer's remembered subtitle choice: a language, "off", or none yet. */
+  subtitleChoice?: SubtitleChoice;
+  onSubtitleChoice?: (choice: string) => void;
+  speed?: number;
+  onSpeedChange?: (speed: number) => void;
+}
+
+const NO_SETTINGS: PlaybackSettings = {};
 
 // A summary that does not answer in this time must not hold the video back;
 // its late answer still moves the video to the resume point.
@@ -48,12 +70,26 @@ export function Player({
   controlsSettings,
   reportingData,
   reporterApi,
+  onFailed,
+  playback = NO_SETTINGS,
 }: PlayerProps) {
   const [playerState, setPlayerState] = useState<PlayerState>(initialPlayerState);
+  // The quality the video started with stays its quality.
+  const [quality] = useState(() => videoQualityOf(playback.quality));
+  const videoSource = useMemo(() => videoSourceFor(source, quality), [source, quality]);
   // The player's audio session plays through the silent switch.
-  const video = useVideoPlayer(source || null);
+  const video = useVideoPlayer(videoSource);
   const reporter = usePlayerKiv(playerState, reportingData, reporterApi);
   const deadline = useTimeout();
+  const view = useRef<VideoView>(null);
+  // On the web the view's element, whose play() can be refused; a phone's view has no play().
+  const element = useCallback((): PlayableElement | null => {
+    const node: unknown = view.current?.nativeRef?.current;
+    return node && typeof (node as PlayableElement).play === "function"
+      ? (node as PlayableElement)
+      : null;
+  }, []);
+  const startVideo = useCallback(() => playVideo(video, element()), [video, element]);
 
   const alive = useRef(true);
   // Set once the viewer moves the video: a late resume position then stays unused.
@@ -78,8 +114,8 @@ export function Player({
   const play = useCallback(() => {
     // After the end, play starts the video again from its beginning.
     if (ended.current) seekTo(0);
-    video.play();
-  }, [video, seekTo]);
+    startVideo();
+  }, [startVideo, seekTo]);
   const pause = useCallback(() => video.pause(), [video]);
   const seek = useCallback(
     (seconds: number) => {
@@ -100,7 +136,7 @@ export function Player({
       const begin = (start: number) => {
         seekTo(start);
         setPlayerState((state) => ({ ...state, duration: length, isBuffering: false }));
-        video.play();
+        startVideo();
       };
       const current = reporter.current;
       if (!current) {
@@ -122,7 +158,7 @@ export function Player({
       const late = await answer;
       if (alive.current && !viewerMoved.current && late > 0) seekTo(late);
     },
-    [reporter, seekTo, video, deadline],
+    [reporter, seekTo, startVideo, deadline],
   );
 
   const handleProgress = useCallback(
@@ -161,13 +197,79 @@ export function Player({
     }));
   }, []);
 
+  // A video that cannot be had stops spinning: the screen takes over with its message.
+  const failed = useRef(false);
+  const handleError = useCallback(
+    (message: string) => {
+      if (failed.current) return;
+      failed.current = true;
+      console.warn("Player: ", message);
+      setPlayerState((state) => (state.isBuffering ? { ...state, isBuffering: false } : state));
+      onFailed?.();
+    },
+    [onFailed],
+  );
+
+  // Subtitles: the remembered choice, else the interface language over foreign sound.
+  const [choice, setChoice] = useState<SubtitleChoice>(playback.subtitleChoice ?? null);
+  const subtitlesFailed = useRef(false);
+  const streamCallbacks = useMemo(
+    () => ({
+      onFatal: handleError,
+      onSubtitlesFailed: (message: string) => {
+        if (subtitlesFailed.current) return;
+        subtitlesFailed.current = true;
+        console.warn("Player: subtitles: ", message);
+        setChoice(SUBTITLES_OFF);
+      },
+    }),
+    [handleError],
+  );
+  const tracks = useStreamTracks(video, element, source, quality, streamCallbacks);
+  const { subtitles, audioLanguage, selectSubtitle } = tracks;
+  const shownSubtitle = useMemo(
+    () => pickSubtitle(subtitles, choice, playback.interfaceLanguage, audioLanguage),
+    [subtitles, choice, playback.interfaceLanguage, audioLanguage],
+  );
+  useEffect(() => selectSubtitle(shownSubtitle?.id ?? null), [selectSubtitle, shownSubtitle]);
+  const { onSubtitleChoice, onSpeedChange } = playback;
+  const chooseSubtitle = useCallback(
+    (language: string | null) => {
+      const next = language ?? SUBTITLES_OFF;
+      setChoice(next);
+      onSubtitleChoice?.(next);
+    },
+    [onSubtitleChoice],
+  );
+
+  // Speed: kept by the screen for the next episode; watched time stays in real seconds.
+  const [speed, setSpeed] = useState(playback.speed ?? 1);
+  useEffect(() => setPlaybackRate(video, speed), [video, speed]);
+  const chooseSpeed = useCallback(
+    (value: number) => {
+      setSpeed(value);
+      onSpeedChange?.(value);
+    },
+    [onSpeedChange],
+  );
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const openOptions = useCallback(() => setOptionsOpen(true), []);
+  const closeOptions = useCallback(() => setOptionsOpen(false), []);
+
   useVideoNotifications(video, !!source, {
     onLoadStart: handleLoadStart,
     onLoad: handleLoad,
     onProgress: handleProgress,
     onPlayingChange: handlePlayingChange,
     onEnd: handleEnd,
+    onError: handleError,
   });
+
+  // The end shows the next episode's picture, read only now that it is wanted.
+  const { onEndReached } = controlsSettings;
+  useEffect(() => {
+    if (playerState.isEnded) onEndReached?.();
+  }, [playerState.isEnded, onEndReached]);
 
   // Back from the background the video may have been stopped while no one
   // listened: take its real state again.
@@ -181,6 +283,7 @@ export function Player({
   return (
     <View style={styles.container} testID="player">
       <VideoView
+        ref={view}
         player={video}
         style={styles.video}
         contentFit="contain"
@@ -195,6 +298,7 @@ export function Player({
           hasNextEpisode={controlsSettings.hasNextEpisode}
           onNextEpisodePress={controlsSettings.onNextEpisodePress}
           autoPlayNext={controlsSettings.autoPlayNext}
+          nextEpisode={controlsSettings.nextEpisode}
           onBackPress={controlsSettings.onBackPress}
           translate={controlsSettings.translate}
           insets={insets}
@@ -204,9 +308,21 @@ export function Player({
           playerState={playerState}
           insets={insets}
           playerMethods={playerMethods}
+          onOptionsPress={openOptions}
           {...controlsSettings}
         />
       )}
+      {optionsOpen ? (
+        <PlayerOptionsSheet
+          subtitles={subtitles}
+          subtitle={shownSubtitle}
+          onSubtitle={chooseSubtitle}
+          speed={speed}
+          onSpeed={chooseSpeed}
+          onClose={closeOptions}
+          translate={controlsSettings.translate}
+        />
+      ) : null}
     </View>
   );
 }

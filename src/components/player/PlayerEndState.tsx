@@ -1,13 +1,13 @@
 import { useLocale as useNavigationLocale } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { PlayerNextEpisode, PlayerPlay } from "../icons";
+import { PlayerNextEpisode, PlayerReplay } from "../icons";
 import { rtlStyles } from "../rtl";
 import { Colors } from "../theme";
 import type { TranslateFn } from "../../store/lang/useTranslation";
 import { PlayerBackButton } from "./PlayerBackButton";
-import type { Insets } from "./types";
+import type { Insets, NextEpisodeCard } from "./types";
 
 export const AUTO_PLAY_SECONDS = 5;
 const TICK_MS = 1000;
@@ -18,6 +18,8 @@ export interface PlayerEndStateProps {
   hasNextEpisode?: number | null;
   onNextEpisodePress?: () => void;
   autoPlayNext?: boolean;
+  /** The next episode's name and picture, as far as they are known. */
+  nextEpisode?: NextEpisodeCard | null;
   translate: TranslateFn;
   insets: Insets;
 }
@@ -58,6 +60,7 @@ export function PlayerEndState({
   hasNextEpisode,
   onNextEpisodePress,
   autoPlayNext,
+  nextEpisode,
   translate,
   insets,
 }: PlayerEndStateProps) {
@@ -81,25 +84,42 @@ export function PlayerEndState({
           <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-end-back" />
         </View>
       </View>
-      <View style={styles.actions}>
+      <View style={[styles.actions, rtl.row]}>
         <Pressable
           onPress={onReplay}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           accessibilityRole="button"
           testID="player-replay"
         >
-          <PlayerPlay width={ACTION_ICON} height={ACTION_ICON} stroke={Colors.Text.main} />
+          <PlayerReplay width={ACTION_ICON} height={ACTION_ICON} />
           <Text style={styles.actionText}>{translate("player.replay")}</Text>
         </Pressable>
         {hasNext ? (
           <Pressable
             onPress={openNext}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.next, pressed && styles.pressed]}
             accessibilityRole="button"
             testID="player-end-next"
           >
-            <PlayerNextEpisode width={ACTION_ICON} height={ACTION_ICON} />
-            <Text style={styles.actionText}>{translate("player.next.episode")}</Text>
+            <View style={styles.picture}>
+              {nextEpisode?.picture ? (
+                <Image
+                  source={{ uri: nextEpisode.picture }}
+                  style={styles.pictureImage}
+                  resizeMode="cover"
+                  testID="player-end-next-picture"
+                />
+              ) : null}
+              <View style={styles.pictureIcon}>
+                <PlayerNextEpisode width={NEXT_ICON} height={NEXT_ICON} />
+              </View>
+            </View>
+            <Text style={styles.nextLabel}>{translate("player.next.episode")}</Text>
+            {nextEpisode?.name ? (
+              <Text style={styles.nextName} numberOfLines={2} testID="player-end-next-name">
+                {nextEpisode.name}
+              </Text>
+            ) : null}
           </Pressable>
         ) : null}
       </View>
@@ -122,7 +142,10 @@ export function PlayerEndState({
   );
 }
 
-const ACTION_ICON = 44;
+const ACTION_ICON = 56;
+const NEXT_ICON = 28;
+const PICTURE_WIDTH = 160;
+const PICTURE_HEIGHT = 90;
 const SHADE = "rgba(0,0,0,.7)";
 
 const styles = StyleSheet.create({
@@ -133,9 +156,23 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   topBar: { position: "absolute", top: 0, left: 0, right: 0, height: 50, flexDirection: "row" },
-  actions: { flexDirection: "row", columnGap: 40 },
+  actions: { flexDirection: "row", alignItems: "flex-start", columnGap: 40 },
   action: { alignItems: "center", rowGap: 8, padding: 8 },
   actionText: { color: Colors.Text.main, fontSize: 15 },
+  next: { alignItems: "center", rowGap: 6, padding: 8, width: PICTURE_WIDTH + 16 },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 4,
+    overflow: "hidden",
+    backgroundColor: SHADE,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  pictureImage: { ...StyleSheet.absoluteFill },
+  pictureIcon: { padding: 6, borderRadius: 24, backgroundColor: SHADE },
+  nextLabel: { color: Colors.Text.main, fontSize: 13, opacity: 0.8 },
+  nextName: { color: Colors.Text.main, fontSize: 15, textAlign: "center" },
   pressed: { opacity: 0.6 },
   countdown: { marginTop: 24, alignItems: "center", rowGap: 10 },
   countdownText: { color: Colors.Text.main, fontSize: 17 },

@@ -33,6 +33,9 @@ export type ReporterApi = Pick<typeof kivApi, "getSummary" | "viewUpdate">;
 
 export const SEND_TIME_IN_MS = 30000;
 
+// Hidden and then closed come a moment apart: the second has nothing to add.
+const LEAVE_REPORT_MIN_MS = 1000;
+
 /**
  * Builds the view record of an item, fields in the order the service has
  * always received them; optional fields are left out when the item lacks
@@ -153,7 +156,19 @@ export class PlayerKiv {
     this.lastSentTime = null;
   }
 
-  calculateAndSendData(): void {
+  /**
+   * The page is being hidden, closed or reloaded: the time watched since the
+   * last report goes now, in a request the browser finishes after the page
+   * has gone, so that the resume point survives a reload. Playing goes on
+   * counting from here.
+   */
+  reportOnLeave(): void {
+    if (this.removed || !this.isSet || this.lastSentTime === null) return;
+    if (this.unsentMs === 0 && Date.now() - this.lastSentTime < LEAVE_REPORT_MIN_MS) return;
+    this.calculateAndSendData(true);
+  }
+
+  calculateAndSendData(leaving = false): void {
     const record = this.viewData;
     if (!record) return;
     if (this.lastSentTime === null && this.unsentMs === 0) return;
@@ -171,7 +186,10 @@ export class PlayerKiv {
     try {
       // Not awaited and never read: a failed update is simply not counted.
       // The copy keeps this request's body as it stands now.
-      this.api.viewUpdate({ ...record }).catch(() => undefined);
+      const sent = leaving
+        ? this.api.viewUpdate({ ...record }, { leaving: true })
+        : this.api.viewUpdate({ ...record });
+      sent.catch(() => undefined);
     } catch (error) {
       console.error("Player KIV: ", errorMessageOf(error));
     }

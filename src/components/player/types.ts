@@ -34,16 +34,29 @@ export interface PlayerMethods {
   seek: (seconds: number) => void;
 }
 
+/** The next episode as the end of this one shows it. */
+export interface NextEpisodeCard {
+  name: string | null;
+  /** Its picture's address; none until its item has been read. */
+  picture: string | null;
+}
+
 /** Settings the watch screen gives the controls, passed through the player unchanged. */
 export interface ControlsSettings {
   onBackPress: () => void;
   title?: string | null;
+  /** The series of the episode, above its title. */
+  seriesName?: string | null;
   hasNextEpisode?: number | null;
   onNextEpisodePress?: () => void;
   hasPreviousEpisode?: number | null;
   onPreviousEpisodePress?: () => void;
   /** The profile's "play next episode": at the end, count down and open the next one. */
   autoPlayNext?: boolean;
+  /** Name and picture of the next episode for the end state. */
+  nextEpisode?: NextEpisodeCard | null;
+  /** The video has played to its end (the next episode's picture is then read). */
+  onEndReached?: () => void;
   translate: TranslateFn;
 }
 

@@ -18,6 +18,8 @@ export interface VideoNotifications {
   onPlayingChange: (isPlaying: boolean, position: number) => void;
   /** The video played to its end, at `position`. */
   onEnd: (position: number) => void;
+  /** The video cannot be fetched or decoded; told once per video. */
+  onError: (message: string) => void;
 }
 
 const finiteOr = (value: unknown, fallback: number): number =>
@@ -31,11 +33,17 @@ const finiteOr = (value: unknown, fallback: number): number =>
 export const useVideoNotifications = (
   video: VideoPlayer,
   hasSource: boolean,
-  { onLoadStart, onLoad, onProgress, onPlayingChange, onEnd }: VideoNotifications,
+  { onLoadStart, onLoad, onProgress, onPlayingChange, onEnd, onError }: VideoNotifications,
 ): void => {
   useEffect(() => {
     if (!hasSource) return;
     let loaded = false;
+    let failed = false;
+    const fail = (message: string) => {
+      if (failed) return;
+      failed = true;
+      onError(message);
+    };
     const finishLoading = () => {
       if (loaded) return;
       loaded = true;
@@ -49,7 +57,7 @@ export const useVideoNotifications = (
           if (loaded) console.debug("bruh");
           else onLoadStart();
         } else if (status === "error") {
-          console.warn("Player: ", error?.message);
+          fail(error?.message ?? "error");
         }
       }),
       video.addListener("timeUpdate", ({ currentTime }) => onProgress(finiteOr(currentTime, 0))),
@@ -63,6 +71,7 @@ export const useVideoNotifications = (
     setProgressInterval(video, PROGRESS_INTERVAL_S);
     // The component may have loaded before this subscription.
     if (video.status === "readyToPlay") finishLoading();
+    else if (video.status === "error") fail("error");
     else onLoadStart();
     return () => {
       subscriptions.forEach((subscription) => subscription.remove());
@@ -73,5 +82,5 @@ export const useVideoNotifications = (
         // A phone's player may already be released with its screen.
       }
     };
-  }, [video, hasSource, onLoadStart, onLoad, onProgress, onPlayingChange, onEnd]);
+  }, [video, hasSource, onLoadStart, onLoad, onProgress, onPlayingChange, onEnd, onError]);
 };

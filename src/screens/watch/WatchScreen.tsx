@@ -3,22 +3,28 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { AppState, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Player } from "@/components/player/Player";
+import { Player, type PlaybackSettings } from "@/components/player/Player";
+import { preloadStreaming } from "@/components/player/useStream";
 import { PlayerBackButton } from "@/components/player/PlayerBackButton";
-import type { ControlsSettings, ReportingData } from "@/components/player/types";
+import type { ControlsSettings, NextEpisodeCard, ReportingData } from "@/components/player/types";
 import { rtlStyles } from "@/components/rtl";
 import { Colors, Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { imageUrlHelper } from "@/helpers/imageUrlHelper";
+import { routeHelper } from "@/helpers/routeHelper";
 import { returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppSelector } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
 import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
 import { selectActiveProfile } from "@/store/profile/selectors";
 import { enterFullScreen, hideSystemBars, leaveFullScreen } from "./fullScreen";
-import { useWatchContent } from "./useWatchContent";
+import type { ContentItem } from "@/services/clients/cmsTypes";
+import { useSubtitleChoice } from "./useSubtitleChoice";
+import { useWatchContent, type WatchItem } from "./useWatchContent";
 
 type Props = RootScreenProps<"Watch">;
 
@@ -32,7 +38,16 @@ export function WatchScreen({ navigation, route }: Props) {
 }
 
 function WatchContent({ navigation, route }: Props) {
-  const [contentId, setContentId] = useState(route.params?.contentId);
+  const routeId = route.params?.contentId;
+  const routeSlug = route.params?.slug;
+  // The episode shown; the episode buttons move it, and the address follows it.
+  const [contentId, setContentId] = useState(routeId);
+  // An address opened while the screen shows (a link) plays what it names.
+  const [addressId, setAddressId] = useState(routeId);
+  if (addressId !== routeId) {
+    setAddressId(routeId);
+    setContentId(routeId);
+  }
   const {
     content,
     screenLoading,
@@ -40,10 +55,33 @@ function WatchContent({ navigation, route }: Props) {
     reportingReady,
     nextEpisodeId,
     previousEpisodeId,
+    nextEpisode,
+    previewNext,
     retry,
   } = useWatchContent(contentId);
+  // The video of the item shown could not be had: the failure message replaces the player.
+  const [videoFailed, setVideoFailed] = useState<number | null>(null);
   const isSignedIn = useAppSelector(selectIsSignedIn);
-  const autoPlayNext = useAppSelector(selectActiveProfile)?.UserData?.autoPlay === true;
+  const profile = useAppSelector(selectActiveProfile);
+  const autoPlayNext = profile?.UserData?.autoPlay === true;
+  const { language } = useLocale();
+  const subtitles = useSubtitleChoice(profile?.Id);
+  // The speed chosen stays for the next episodes watched here.
+  const [speed, setSpeed] = useState(1);
+  const playback = useMemo<PlaybackSettings>(
+    () => ({
+      quality: profile?.UserData?.videoQuality,
+      interfaceLanguage: language,
+      subtitleChoice: subtitles.choice,
+      onSubtitleChoice: subtitles.remember,
+      speed,
+      onSpeedChange: setSpeed,
+    }),
+    [profile?.UserData?.videoQuality, language, subtitles.choice, subtitles.remember, speed],
+  );
+
+  // The streaming library is on its way while the item is read.
+  useEffect(() => preloadStreaming(), []);
   const insets = useSafeAreaInsets();
   const translate = useTranslation();
 
@@ -66,6 +104,17 @@ function WatchContent({ navigation, route }: Props) {
     navigation.replace("Login-Stack-Navigator", { screen: "Login" });
   }, [content.data, isSignedIn, navigation, route.params?.slug]);
 
+  // The address names the episode shown, so that a reload or a share opens it;
+  // the history entry is replaced, not added to.
+  useEffect(() => {
+    const item = content.data;
+    if (!item) return;
+    const own = routeHelper.createRouteByItem(item)?.params;
+    const slug = (own && "slug" in own ? own.slug : undefined) ?? routeSlug;
+    if (routeId === item.Id && routeSlug === slug) return;
+    navigation.setParams({ contentId: item.Id, slug });
+  }, [content.data, navigation, routeId, routeSlug]);
+
   // Coming back to the foreground brings the bars back; hide them again.
   useEffect(() => {
     const subscription = AppState.addEventListener("change", (state) => {
@@ -87,15 +136,22 @@ function WatchContent({ navigation, route }: Props) {
 
   const item = content.data;
   useScreenTitle(cmsContentHelper.getDisplayName(item));
+  const nextPreview = useMemo(
+    () => (item && nextEpisodeId !== null ? nextEpisodeCard(item, nextEpisode) : null),
+    [item, nextEpisodeId, nextEpisode],
+  );
   const controlsSettings = useMemo<ControlsSettings>(
     () => ({
       onBackPress,
       title: cmsContentHelper.getDisplayName(item),
+      seriesName: seriesNameOf(item),
       hasNextEpisode: nextEpisodeId,
       onNextEpisodePress,
       hasPreviousEpisode: previousEpisodeId,
       onPreviousEpisodePress,
       autoPlayNext,
+      nextEpisode: nextPreview,
+      onEndReached: previewNext,
       translate,
     }),
     [
@@ -106,9 +162,17 @@ function WatchContent({ navigation, route }: Props) {
       previousEpisodeId,
       onPreviousEpisodePress,
       autoPlayNext,
+      nextPreview,
+      previewNext,
       translate,
     ],
   );
+  const itemId = item?.Id ?? null;
+  const onVideoFailed = useCallback(() => setVideoFailed(itemId), [itemId]);
+  const retryVideo = useCallback(() => {
+    setVideoFailed(null);
+    retry();
+  }, [retry]);
   const reportingData = useMemo<ReportingData>(
     () => ({ content: item, sessionId: reporting.sessionId, token: reporting.token }),
     [item, reporting],
@@ -118,8 +182,11 @@ function WatchContent({ navigation, route }: Props) {
   if (!item && !screenLoading && !content.isLoading) {
     return <WatchFailed onRetry={retry} onBackPress={onBackPress} translate={translate} />;
   }
+  if (item && videoFailed === item.Id) {
+    return <WatchFailed onRetry={retryVideo} onBackPress={onBackPress} translate={translate} />;
+  }
   // The resume position is asked with the activity token: wait for both.
-  if (!item || screenLoading || !isSignedIn || !reportingReady) {
+  if (!item || screenLoading || !isSignedIn || !reportingReady || !subtitles.ready) {
     return <LoadingIndicator size="large" />;
   }
 
@@ -131,10 +198,36 @@ function WatchContent({ navigation, route }: Props) {
         insets={insets}
         controlsSettings={controlsSettings}
         reportingData={reportingData}
+        onFailed={onVideoFailed}
+        playback={playback}
       />
     </View>
   );
 }
+
+/** The series an episode belongs to, shown above its own name. */
+const seriesNameOf = (item: WatchItem | null): string | null => {
+  const value = item ? cmsContentHelper.findMetadata(item, "parentcontainer")?.Value : undefined;
+  return typeof value === "string" && value.trim().length > 0 ? value : null;
+};
+
+const NEXT_PICTURE_WIDTH = 320;
+
+/**
+ * What the end of an episode shows of the next one: its name from this
+ * episode's link to it at once, its picture once its own item has been read.
+ */
+const nextEpisodeCard = (item: WatchItem, next: ContentItem | null): NextEpisodeCard => {
+  const linked = cmsContentHelper.findMetadata(item, "next_episode")?.Value;
+  const name = (next && cmsContentHelper.getDisplayName(next)) || linked;
+  const picture = next
+    ? imageUrlHelper.getContentImage(next, "thumbnail", NEXT_PICTURE_WIDTH)
+    : undefined;
+  return {
+    name: typeof name === "string" && name.length > 0 ? name : null,
+    picture: picture || null,
+  };
+};
 
 interface WatchFailedProps {
   onRetry: () => void;

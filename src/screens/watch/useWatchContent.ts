@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { cmsApi } from "@/services/clients/cmsApi";
 import type { ContentItem } from "@/services/clients/cmsTypes";
-import { requestHelper } from "@/services/clients/requestHelper";
+import { requestHelper, type CancelSource } from "@/services/clients/requestHelper";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import { asyncStorageHelper } from "@/store/asyncStorageHelper";
 import { StorageKeys } from "@/store/storageKeys";
@@ -32,6 +32,13 @@ export interface WatchContent {
   reportingReady: boolean;
   nextEpisodeId: number | null;
   previousEpisodeId: number | null;
+  /** The next episode's item, once `previewNext` has had it read. */
+  nextEpisode: ContentItem | null;
+  /**
+   * Reads the next episode ahead (for its picture at the end of this one);
+   * opening it then uses this answer instead of asking again.
+   */
+  previewNext: () => void;
   /** Asks for the current item again. */
   retry: () => void;
 }
@@ -65,6 +72,18 @@ interface Answer {
 const isContentId = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
+type ItemAnswer = Awaited<ReturnType<typeof cmsApi.getItemById>>;
+
+/** A read of the next episode made ahead of opening it. */
+interface ReadAhead {
+  id: number;
+  answer: Promise<ItemAnswer>;
+  cancel: () => void;
+}
+
+const isItem = (item: unknown): item is ContentItem =>
+  !!item && typeof item === "object" && !Array.isArray(item);
+
 export const useWatchContent = (contentId: number | null | undefined): WatchContent => {
   // The latest answer, for the id it answered; any other id is still loading.
   const [answer, setAnswer] = useState<Answer | null>(null);
@@ -77,6 +96,17 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const fetchKey = `${String(contentId)}#${attempt}`;
+  const ahead = useRef<ReadAhead | null>(null);
+  const [preview, setPreview] = useState<{ id: number; item: ContentItem } | null>(null);
+
+  // A read ahead still on its way when the screen goes is given up with it.
+  useEffect(
+    () => () => {
+      ahead.current?.cancel();
+      ahead.current = null;
+    },
+    [],
+  );
 
   useEffect(() => {
     let current = true;
@@ -116,13 +146,18 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
       });
       setFetchedOnce(true);
     };
-    const request = requestHelper.createCancelSource();
-    cmsApi
-      .getItemById({ id }, { cancelToken: request.token })
+    // The next episode read ahead is this one: its answer serves, with no second request.
+    const readAhead = ahead.current?.id === id && attempt === 0 ? ahead.current : null;
+    if (readAhead) ahead.current = null;
+    const request = readAhead ?? requestHelper.createCancelSource();
+    const answer =
+      readAhead?.answer ??
+      cmsApi.getItemById({ id }, { cancelToken: (request as CancelSource).token });
+    answer
       .then((response) => {
         if (!current) return;
         const item = response?.data;
-        if (!item || typeof item !== "object" || Array.isArray(item)) {
+        if (!isItem(item)) {
           settle(EMPTY);
           return;
         }
@@ -139,18 +174,45 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
       current = false;
       request.cancel("Abort");
     };
-  }, [contentId, fetchKey]);
+  }, [contentId, fetchKey, attempt]);
 
   const valid = isContentId(contentId);
   const own = valid && answer?.id === contentId && answer.fetch === fetchKey ? answer : null;
+  const nextEpisodeId = own?.next ?? null;
+
+  const previewNext = useCallback(() => {
+    if (nextEpisodeId === null || ahead.current?.id === nextEpisodeId) return;
+    if (preview?.id === nextEpisodeId) return;
+    ahead.current?.cancel();
+    const source = requestHelper.createCancelSource();
+    const read: ReadAhead = {
+      id: nextEpisodeId,
+      answer: cmsApi.getItemById({ id: nextEpisodeId }, { cancelToken: source.token }),
+      cancel: () => source.cancel("Abort"),
+    };
+    ahead.current = read;
+    read.answer.then(
+      (response) => {
+        const item = response?.data;
+        if (isItem(item)) setPreview({ id: read.id, item });
+      },
+      // Opening the episode asks again and says what went wrong; the preview goes without.
+      () => {
+        if (ahead.current === read) ahead.current = null;
+      },
+    );
+  }, [nextEpisodeId, preview]);
+
   return {
     content: !valid ? FAILED : (own?.content ?? LOADING),
     // Cleared by the first finished fetch and never set again.
     screenLoading: valid && !fetchedOnce,
     reporting: reporting.ids,
     reportingReady: reporting.fetch === fetchKey,
-    nextEpisodeId: own?.next ?? null,
+    nextEpisodeId,
     previousEpisodeId: own?.previous ?? null,
+    nextEpisode: preview && preview.id === nextEpisodeId ? preview.item : null,
+    previewNext,
     retry,
   };
 };

@@ -121,9 +121,19 @@ export const kivApi = {
       .then(decodedWith<KivSummary>(summaryResult));
   },
 
-  viewUpdate(body: KivViewRecord): Answer<unknown> {
+  /**
+   * `leaving`: the page is being hidden or closed; the browser is asked to
+   * finish the request after the page has gone (a keepalive fetch).
+   */
+  viewUpdate(
+    body: KivViewRecord,
+    { leaving = false }: { leaving?: boolean } = {},
+  ): Answer<unknown> {
     return kivClient
-      .post<unknown>("/kiv/client/view_update/", body, { params: { cumulativeDuration: "true" } })
+      .post<unknown>("/kiv/client/view_update/", body, {
+        params: { cumulativeDuration: "true" },
+        ...(leaving ? { adapter: "fetch", fetchOptions: { keepalive: true } } : {}),
+      })
       .then(decodedWith<unknown>(anyResult));
   },
 };

@@ -563,3 +563,91 @@ test("back in the foreground the player takes the video's real state again", asy
   expect(api.viewUpdate).toHaveBeenCalledTimes(1);
   expect(api.viewUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 8 }));
 });
+
+describe("streams, subtitles and speed", () => {
+  const MASTER = "http://media.test/media/clip/master.m3u8";
+  const tracks = [
+    { id: "es", language: "es", label: "Spanish", name: "Español" },
+    { id: "ar", language: "ar", label: "Arabic", name: "العربية" },
+  ];
+
+  // A phone's player has no bitrate cap; iOS lists no tracks for an unmarked stream.
+  test.each([
+    ["sd", `${MASTER}?quality=sd`],
+    ["hd", `${MASTER}?quality=hd`],
+    ["auto", MASTER],
+    [undefined, MASTER],
+  ])("a stream in %p is asked for as %s, marked as HLS", (quality, uri) => {
+    const { video } = renderPlayer({ source: MASTER, playback: { quality } });
+    expect(video.source).toEqual({ uri, contentType: "hls" });
+  });
+
+  // The setting applies to the next video, never to the one playing.
+  test("a quality changed while a video plays keeps that video as it is", () => {
+    const { video, rerender } = renderPlayer({ source: MASTER, playback: { quality: "sd" } });
+    rerender(
+      <Player
+        source={MASTER}
+        insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
+        controlsSettings={settings()}
+        playback={{ quality: "hd" }}
+      />,
+    );
+    expect(latestPlayer()).toBe(video);
+  });
+
+  test("an Arabic interface gets Arabic subtitles on a Spanish episode", async () => {
+    const { video } = await renderPlaying(600, undefined, {
+      source: MASTER,
+      playback: { interfaceLanguage: "ar" },
+    });
+    act(() => video.loadTracks(tracks, "es"));
+    expect(video.subtitleTrack).toBe(tracks[1]);
+  });
+
+  test("the sheet sets subtitles and speed, tells the screen, and lets the controls hide", async () => {
+    const onSubtitleChoice = jest.fn();
+    const onSpeedChange = jest.fn();
+    const { video, api } = await renderPlaying(600, undefined, {
+      source: MASTER,
+      playback: { interfaceLanguage: "es", onSubtitleChoice, onSpeedChange },
+    });
+    act(() => video.loadTracks(tracks, "es"));
+    expect(video.subtitleTrack).toBeNull();
+
+    fireEvent.press(screen.getByTestId("player-options"));
+    // Listed as the stream names them, with "off" chosen.
+    expect(screen.getByText("العربية")).toBeTruthy();
+    expect(screen.getByTestId("player-subtitles-off").props.accessibilityState).toEqual({
+      checked: true,
+    });
+    fireEvent.press(screen.getByTestId("player-subtitles-ar"));
+    fireEvent.press(screen.getByTestId("player-speed-1.5"));
+    expect(video.subtitleTrack).toBe(tracks[1]);
+    expect(video.playbackRate).toBe(1.5);
+    expect(onSubtitleChoice).toHaveBeenCalledWith("ar");
+    expect(onSpeedChange).toHaveBeenCalledWith(1.5);
+
+    advance(HIDE_CONTROLS_TIME_IN_MS + ANIMATION_TIME_IN_MS);
+    expect(overlayShown()).toBe(false);
+    fireEvent.press(screen.getByTestId("player-subtitles-off"));
+    expect(video.subtitleTrack).toBeNull();
+    expect(onSubtitleChoice).toHaveBeenLastCalledWith("off");
+    fireEvent.press(screen.getByTestId("player-options-close"));
+    expect(screen.queryByTestId("player-options-sheet")).toBeNull();
+
+    // Thirty seconds of wall clock at 1.5× are reported as thirty seconds watched.
+    advance(30_000);
+    expect(api.viewUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 30 }));
+  });
+
+  test("the remembered choice and speed start the next video", async () => {
+    const { video } = await renderPlaying(600, undefined, {
+      source: MASTER,
+      playback: { interfaceLanguage: "ar", subtitleChoice: "off", speed: 1.25 },
+    });
+    act(() => video.loadTracks(tracks, "es"));
+    expect(video.subtitleTrack).toBeNull();
+    expect(video.playbackRate).toBe(1.25);
+  });
+});

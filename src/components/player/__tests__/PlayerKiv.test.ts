@@ -41,7 +41,7 @@ type Summary = { data: { success?: boolean; result?: { position?: unknown } } };
 const fakeApi = (summary: () => Promise<Summary> = async () => ({ data: { success: true } })) => {
   const sent: ViewRecord[] = [];
   const api = {
-    viewUpdate: jest.fn(async (body: ViewRecord) => {
+    viewUpdate: jest.fn(async (body: ViewRecord, _options?: { leaving?: boolean }) => {
       sent.push(body);
       return { data: { success: true } };
     }),
@@ -148,6 +148,42 @@ describe("reports while playing", () => {
     expect(first).not.toBe(second);
     expect(first?.position).toBe(29);
     expect(second?.position).toBe(31);
+  });
+});
+
+describe("the page going away", () => {
+  // A reload lost up to 30 s and the resume point: only the back button reported.
+  test("hiding the page reports the stretch since the last report in a request that outlives it", () => {
+    const { api, sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 42);
+    reporter.reportOnLeave();
+    // Hidden, then closed a moment later: the second has nothing to add.
+    reporter.reportOnLeave();
+
+    expect(sent.map((r) => [r.duration, r.position])).toEqual([
+      [30, 29],
+      [12, 42],
+    ]);
+    expect(api.viewUpdate.mock.calls[1]?.[1]).toEqual({ leaving: true });
+    // Still playing (another tab): the period goes on and counts from the leave report.
+    playFor(reporter, 42, 18);
+    expect(sent.map((r) => r.duration)).toEqual([30, 12, 18]);
+  });
+
+  test.each([
+    ["paused", (reporter: PlayerKiv) => reporter.update(state(true, 12), data())],
+    ["removed", (reporter: PlayerKiv) => reporter.remove()],
+  ])("a page hidden while %s sends nothing more", (_name, stop) => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 12);
+    stop(reporter);
+    jest.advanceTimersByTime(20_000);
+    reporter.reportOnLeave();
+    expect(sent.map((r) => r.duration)).toEqual([12]);
   });
 });
 

@@ -5,6 +5,13 @@ import { View } from "react-native";
 
 type Listener = (payload: never) => void;
 
+export interface FakeTrack {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+}
+
 export class FakeVideoPlayer {
   status: "idle" | "loading" | "readyToPlay" | "error" = "idle";
   duration = 0;
@@ -12,10 +19,21 @@ export class FakeVideoPlayer {
   released = false;
   seeks: number[] = [];
   timeUpdateEventInterval = 0;
+  playbackRate = 1;
+  availableSubtitleTracks: FakeTrack[] = [];
+  subtitleTrack: FakeTrack | null = null;
+  audioTrack: { language: string } | null = null;
   private time = 0;
   private listeners = new Map<string, Set<Listener>>();
 
-  constructor(readonly source: string | null) {}
+  constructor(readonly source: unknown) {}
+
+  /** The stream's tracks are known, as a phone's player tells it once the source has loaded. */
+  loadTracks(subtitles: FakeTrack[], audioLanguage: string | null): void {
+    this.availableSubtitleTracks = subtitles;
+    this.audioTrack = audioLanguage ? { language: audioLanguage } : null;
+    this.emit("sourceLoad", {});
+  }
 
   get currentTime(): number {
     return this.time;
@@ -89,7 +107,7 @@ export const resetFakePlayers = (): void => {
   fakePlayers.length = 0;
 };
 
-export const useVideoPlayer = (source: string | null) => {
+export const useVideoPlayer = (source: unknown) => {
   const player = useMemo(() => {
     const created = new FakeVideoPlayer(source);
     fakePlayers.push(created);

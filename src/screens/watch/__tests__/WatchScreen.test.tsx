@@ -330,35 +330,167 @@ describe("playing", () => {
     ]);
   });
 
+  // A video that could not be fetched spun for good on "00:00:00" with the controls hidden.
   test.each([
-    [true, 1],
-    [false, 0],
-  ])(
-    "with the profile's play next episode %p, the end opens the next one %p times",
-    async (autoPlay, opened) => {
-      renderStack({
-        routes: { Start: standIn("start"), Watch: WatchRoute },
-        preloadedState: {
-          ...signedIn,
-          profile: {
-            ...initialProfileState,
-            activeProfile: { Id: 1, Name: "Ana", UserData: { autoPlay } },
-          },
-        },
-      });
-      await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
-      await flush();
-      await answerItem(12, episode(12, { Metadata: [link("next_episode", 13)] }));
-      const video = latestPlayer();
+    ["before it loaded", false],
+    ["while it played", true],
+  ])("a video failing %s gives the failure message, and retry plays it", async (_n, loaded) => {
+    await openWatch(12);
+    await answerItem(12);
+    const video = latestPlayer();
+    if (loaded) {
       act(() => video.finishLoading(1500));
       await flush();
-      act(() => video.playToEnd());
-      act(() => jest.advanceTimersByTime(6_000));
-      await flush();
-      expect(pendingItems.filter((request) => request.id === 13)).toHaveLength(opened);
-      expect(screen.queryByTestId("player-end") !== null).toBe(!opened);
+    }
+    act(() => {
+      video.status = "error";
+      video.emit("statusChange", { status: "error", error: { message: "404" } });
+    });
+    await flush();
+    expect(screen.queryByTestId("watch-player")).toBeNull();
+    expect(screen.getByText("watch.failed.message")).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith("Player: ", "404");
+
+    fireEvent.press(screen.getByTestId("watch-retry"));
+    await flush();
+    await answerItem(12);
+    expect(latestPlayer()).not.toBe(video);
+    expect(screen.getByTestId("watch-player")).toBeTruthy();
+  });
+
+  // A reload or a shared link after "next" went back to the episode before.
+  test("the address follows the episode shown, in place of the old one", async () => {
+    await openWatch(12);
+    await answerItem(
+      12,
+      episode(12, { EncodedURL: "la-orilla-12", Metadata: [link("next_episode", 13)] }),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      contentId: 12,
+      slug: "la-orilla-12",
+    });
+    const depth = rootRoutes().length;
+
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    await flush();
+    await answerItem(13, episode(13, { EncodedURL: "la-orilla-13" }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      contentId: 13,
+      slug: "la-orilla-13",
+    });
+    expect(rootRoutes()).toHaveLength(depth);
+    expect(pendingItems).toEqual([]);
+  });
+
+  const playToEndWith = async (autoPlay: boolean) => {
+    renderStack({
+      routes: { Start: standIn("start"), Watch: WatchRoute },
+      preloadedState: {
+        ...signedIn,
+        profile: {
+          ...initialProfileState,
+          activeProfile: { Id: 1, Name: "Ana", UserData: { autoPlay } },
+        },
+      },
+    });
+    await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+    await flush();
+    await answerItem(
+      12,
+      episode(12, {
+        Metadata: [{ ...link("next_episode", 13), Value: "Episodio 13: La vuelta" }],
+      }),
+    );
+    const video = latestPlayer();
+    act(() => video.finishLoading(1500));
+    await flush();
+    act(() => video.playToEnd());
+    await flush();
+  };
+  const withPicture = (id: number) =>
+    episode(id, { Images: [{ ImageType: "thumbnail", ImageUrl: `images/e${id}.jpg` }] });
+
+  // The end named nothing of what came next; opening it must not ask for it twice.
+  test("the end reads the next episode once: its name at once, its picture when read", async () => {
+    await playToEndWith(false);
+    expect(screen.getByTestId("player-end-next-name").props.children).toBe(
+      "Episodio 13: La vuelta",
+    );
+    expect(screen.queryByTestId("player-end-next-picture")).toBeNull();
+    await answerItem(13, withPicture(13));
+    expect(screen.getByTestId("player-end-next-picture").props.source.uri).toMatch(
+      /\/resize-width\/320\/images\/e13\.jpg$/,
+    );
+    act(() => jest.advanceTimersByTime(6_000));
+    await flush();
+    expect(screen.getByTestId("player-end")).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId("player-end-next"));
+    await flush();
+    expect(pendingItems).toEqual([]);
+    expect(latestPlayer().source).toBe("http://video.test/13.webm");
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ contentId: 13 });
+  });
+
+  test("with the profile's play next episode, the countdown opens the episode read ahead", async () => {
+    await playToEndWith(true);
+    expect(pendingItems.map((request) => request.id)).toEqual([13]);
+    act(() => jest.advanceTimersByTime(6_000));
+    await flush();
+    await answerItem(13);
+    expect(screen.queryByTestId("player-end")).toBeNull();
+    expect(latestPlayer().source).toBe("http://video.test/13.webm");
+    expect(pendingItems).toEqual([]);
+  });
+});
+
+describe("subtitles and speed between episodes", () => {
+  const MASTER = (id: number) => `http://media.test/media/${id}/master.m3u8`;
+  const stream = (id: number, extra: Partial<ContentItem> = {}) =>
+    episode(id, { CdnUrls: [{ ContentUrl: MASTER(id) }], ...extra });
+  const tracks = [
+    { id: "es", language: "es", label: "Spanish", name: "Español" },
+    { id: "ar", language: "ar", label: "Arabic", name: "العربية" },
+  ];
+  const withProfile = (videoQuality: "sd" | "hd" | "auto" = "sd") => ({
+    ...signedIn,
+    profile: {
+      ...initialProfileState,
+      activeProfile: { Id: 7, Name: "Ana", UserData: { videoQuality } },
     },
-  );
+  });
+
+  // The viewer set 1.5× and Arabic, and the next episode started at 1× in Spanish.
+  test("the speed stays for the next episode and the subtitle choice is kept for the profile", async () => {
+    renderStack({
+      routes: { Start: standIn("start"), Watch: WatchRoute },
+      preloadedState: withProfile(),
+    });
+    await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+    await flush();
+    await answerItem(12, stream(12, { Metadata: [link("next_episode", 13)] }));
+    const first = latestPlayer();
+    expect(first.source).toEqual({ uri: `${MASTER(12)}?quality=sd`, contentType: "hls" });
+    act(() => first.finishLoading(1500));
+    await flush();
+    act(() => first.loadTracks(tracks, "es"));
+    fireEvent.press(screen.getByTestId("player-options"));
+    fireEvent.press(screen.getByTestId("player-subtitles-ar"));
+    fireEvent.press(screen.getByTestId("player-speed-1.5"));
+    fireEvent.press(screen.getByTestId("player-options-close"));
+    await flush();
+    expect(await asyncStorageHelper.read("player-subtitles-7")).toBe("ar");
+
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    await flush();
+    await answerItem(13, stream(13));
+    const second = latestPlayer();
+    expect(second).not.toBe(first);
+    expect(second.playbackRate).toBe(1.5);
+    act(() => second.loadTracks(tracks, "es"));
+    expect(second.subtitleTrack).toBe(tracks[1]);
+  });
 });
 
 describe("leaving and coming back", () => {
