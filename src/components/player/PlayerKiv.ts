@@ -99,6 +99,8 @@ export class PlayerKiv {
   private removed = false;
   // Watched time not yet reported: held back while the start position is unknown.
   private unsentMs = 0;
+  // When the page's leaving last reported, while playing.
+  private leaveReportAt: number | null = null;
   private startPending = false;
   // Set-up is tried at every state change; its failure is told once per item.
   private loggedFailure: string | null = null;
@@ -145,6 +147,7 @@ export class PlayerKiv {
   }
 
   handlePlay(): void {
+    this.leaveReportAt = null;
     if (this.lastSentTime === null) this.lastSentTime = Date.now();
     this.clearViewInterval();
     this.viewInterval = setInterval(() => this.calculateAndSendData(), this.sendTimeInMs);
@@ -152,7 +155,12 @@ export class PlayerKiv {
 
   handlePause(): void {
     this.clearViewInterval();
-    this.calculateAndSendData();
+    // A page hidden while playing has just reported; the pause that follows
+    // it (the video cannot play on behind it) has nothing to add.
+    const justReported =
+      this.leaveReportAt !== null && Date.now() - this.leaveReportAt < LEAVE_REPORT_MIN_MS;
+    if (!justReported) this.calculateAndSendData();
+    this.leaveReportAt = null;
     this.lastSentTime = null;
   }
 
@@ -166,6 +174,7 @@ export class PlayerKiv {
     if (this.removed || !this.isSet || this.lastSentTime === null) return;
     if (this.unsentMs === 0 && Date.now() - this.lastSentTime < LEAVE_REPORT_MIN_MS) return;
     this.calculateAndSendData(true);
+    this.leaveReportAt = Date.now();
   }
 
   calculateAndSendData(leaving = false): void {

@@ -172,6 +172,35 @@ describe("the page going away", () => {
     expect(sent.map((r) => r.duration)).toEqual([30, 12, 18]);
   });
 
+  // Leaving the page pauses a video that cannot play on behind it: one report, not two.
+  test("the pause that follows a leave report sends nothing more", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 12);
+    reporter.reportOnLeave();
+    jest.advanceTimersByTime(40);
+    reporter.update(state(true, 12), data());
+    expect(sent.map((r) => [r.duration, r.position])).toEqual([[12, 12]]);
+    // Back, played and paused again: that pause reports as ever.
+    reporter.update(state(false, 12), data());
+    playFor(reporter, 12, 5);
+    reporter.update(state(true, 17), data());
+    expect(sent.map((r) => r.duration)).toEqual([12, 5]);
+  });
+
+  // In the small window the video plays on behind the hidden page; a later pause is the viewer's.
+  test("a pause long after the leave report reports its stretch", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 12);
+    reporter.reportOnLeave();
+    playFor(reporter, 12, 8);
+    reporter.update(state(true, 20), data());
+    expect(sent.map((r) => r.duration)).toEqual([12, 8]);
+  });
+
   test.each([
     ["paused", (reporter: PlayerKiv) => reporter.update(state(true, 12), data())],
     ["removed", (reporter: PlayerKiv) => reporter.remove()],
