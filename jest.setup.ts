@@ -8,6 +8,12 @@ jest.mock("immer", () => jest.requireActual("./node_modules/immer/dist/cjs/index
 // Tests talk to real local HTTP servers, so axios uses its Node adapter here.
 jest.mock("axios", () => jest.requireActual("./node_modules/axios/dist/node/axios.cjs"));
 
+// The connection type comes from the library's own stand-in (a mobile connection unless a test says).
+jest.mock("@react-native-community/netinfo", () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
+
 // Device storage is an in-memory store in tests.
 jest.mock("@react-native-async-storage/async-storage", () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require

@@ -23,10 +23,12 @@ import {
 } from "@/components/icons";
 import { rtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
+import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
 import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
 import { PlayerBackButton } from "./PlayerBackButton";
 import { PlayerButton } from "./PlayerButton";
+import { PlayerPipButton } from "./PlayerPipButton";
 import { PlayerGestureLayer, type TapSide } from "./PlayerGestureLayer";
 import { PlayerTrackBar } from "./PlayerTrackBar";
 import { TIME_FONT } from "./timeFont";
@@ -39,6 +41,9 @@ export interface PlayerControlsProps extends ControlsSettings {
   playerMethods: PlayerMethods;
   /** Opens the subtitles and speed sheet. */
   onOptionsPress?: () => void;
+  /** Moves the video into the device's small window; the button shows where there is one. */
+  onPictureInPicturePress?: () => void;
+  scrubPreviews?: readonly PreviewFrame[];
 }
 
 export type SeekDirection = "rr" | "ff";
@@ -136,6 +141,8 @@ export function PlayerControls({
   hasPreviousEpisode,
   onPreviousEpisodePress,
   onOptionsPress,
+  onPictureInPicturePress,
+  scrubPreviews,
   translate,
 }: PlayerControlsProps) {
   const { isPaused, isBuffering, currentTime, duration } = playerState;
@@ -383,6 +390,7 @@ export function PlayerControls({
               onSlidingStart={handleSlidingStart}
               onSlidingComplete={handleSlidingComplete}
               label={translate("player.timeline")}
+              previews={scrubPreviews}
             />
             <Text style={styles.remaining} testID="player-remaining">
               {formatSeconds(duration - currentTime)}
@@ -407,7 +415,14 @@ export function PlayerControls({
                 </Pressable>
               ) : null}
             </View>
-            <View style={styles.episodeSection} pointerEvents="none" />
+            <View
+              style={[styles.episodeSection, styles.episodeSectionMiddle]}
+              pointerEvents="box-none"
+            >
+              {onPictureInPicturePress ? (
+                <PlayerPipButton onPress={onPictureInPicturePress} translate={translate} />
+              ) : null}
+            </View>
             <View
               style={[styles.episodeSection, styles.episodeSectionEnd]}
               pointerEvents="box-none"
@@ -491,6 +506,7 @@ const styles = StyleSheet.create({
   episodeRow: { position: "absolute", bottom: 10, height: 45, flexDirection: "row" },
   episodeSection: { flex: 1, flexDirection: "row", alignItems: "center" },
   episodeSectionEnd: { justifyContent: "flex-end" },
+  episodeSectionMiddle: { justifyContent: "center" },
   episodeButton: { flexDirection: "row", alignItems: "center", height: 45 },
   episodePressed: { opacity: 0.8 },
   episodeText: { color: WHITE, fontSize: 15 },

@@ -15,11 +15,13 @@ const text = (value: string | null | undefined): string | undefined =>
 /** The source with the episode's title, series and picture for the lock screen. */
 export const withNowPlaying = (source: VideoSource, nowPlaying: NowPlaying | null): VideoSource => {
   if (source === null || typeof source === "number" || !nowPlaying) return source;
-  const metadata = {
-    title: text(nowPlaying.title),
-    artist: text(nowPlaying.series),
-    artwork: text(nowPlaying.picture),
-  };
+  const metadata = Object.fromEntries(
+    [
+      ["title", text(nowPlaying.title)],
+      ["artist", text(nowPlaying.series)],
+      ["artwork", text(nowPlaying.picture)],
+    ].filter(([, value]) => value !== undefined),
+  );
   const base = typeof source === "string" ? { uri: source } : source;
   return { ...base, metadata };
 };

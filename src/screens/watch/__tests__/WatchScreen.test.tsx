@@ -201,7 +201,14 @@ describe("playing", () => {
     expect(screen.getByText("La orilla, 1")).toBeTruthy();
 
     const video = latestPlayer();
-    expect(video.source).toBe("http://video.test/12.webm");
+    expect(video.uri).toBe("http://video.test/12.webm");
+    // Behind the lock screen it plays on, named by the episode.
+    expect(video.source).toMatchObject({ metadata: { title: "La orilla, 1" } });
+    expect(video).toMatchObject({
+      staysActiveInBackground: true,
+      showNowPlayingNotification: true,
+      audioMixingMode: "auto",
+    });
     act(() => video.finishLoading(1500));
     await flush();
     expect(video.seeks).toEqual([140]);
@@ -225,7 +232,7 @@ describe("playing", () => {
 
     const second = latestPlayer();
     expect(second).not.toBe(first);
-    expect(second.source).toBe("http://video.test/13.webm");
+    expect(second.uri).toBe("http://video.test/13.webm");
     expect(first.listenerCount()).toBe(0);
     act(() => second.finishLoading(1400));
     await flush();
@@ -429,7 +436,7 @@ describe("playing", () => {
     fireEvent.press(screen.getByTestId("player-end-next"));
     await flush();
     expect(pendingItems).toEqual([]);
-    expect(latestPlayer().source).toBe("http://video.test/13.webm");
+    expect(latestPlayer().uri).toBe("http://video.test/13.webm");
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ contentId: 13 });
   });
 
@@ -440,7 +447,7 @@ describe("playing", () => {
     await flush();
     await answerItem(13);
     expect(screen.queryByTestId("player-end")).toBeNull();
-    expect(latestPlayer().source).toBe("http://video.test/13.webm");
+    expect(latestPlayer().uri).toBe("http://video.test/13.webm");
     expect(pendingItems).toEqual([]);
   });
 });
@@ -471,7 +478,7 @@ describe("subtitles and speed between episodes", () => {
     await flush();
     await answerItem(12, stream(12, { Metadata: [link("next_episode", 13)] }));
     const first = latestPlayer();
-    expect(first.source).toEqual({ uri: `${MASTER(12)}?quality=sd`, contentType: "hls" });
+    expect(first.source).toMatchObject({ uri: `${MASTER(12)}?quality=sd`, contentType: "hls" });
     act(() => first.finishLoading(1500));
     await flush();
     act(() => first.loadTracks(tracks, "es"));
