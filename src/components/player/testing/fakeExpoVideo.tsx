@@ -150,4 +150,13 @@ export const createVideoPlayer = (source: unknown): FakeVideoPlayer => {
 /** Where the device has a small window for the video: tests say. */
 export const isPictureInPictureSupported = jest.fn(() => true);
 
-export const VideoView = ({ testID }: { testID?: string }) => <View testID={testID} />;
+interface FakeViewProps {
+  testID?: string;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+}
+
+/** The view; a test enters and leaves the small window through its handlers. */
+export const VideoView = ({ testID, ...handlers }: FakeViewProps) => (
+  <View testID={testID} {...(handlers as object)} />
+);

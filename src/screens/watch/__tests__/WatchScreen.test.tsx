@@ -1,5 +1,6 @@
 import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
 import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import NetInfo from "@react-native-community/netinfo";
 import * as NavigationBar from "expo-navigation-bar";
 import * as ScreenOrientation from "expo-screen-orientation";
 import type { ComponentType } from "react";
@@ -497,6 +498,83 @@ describe("subtitles and speed between episodes", () => {
     expect(second.playbackRate).toBe(1.5);
     act(() => second.loadTracks(tracks, "es"));
     expect(second.subtitleTrack).toBe(tracks[1]);
+  });
+});
+
+describe("the next episode made ready", () => {
+  const openWithNext = async (
+    videoQuality: "sd" | "auto",
+    connection: string,
+    next: number | null = 13,
+  ) => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ type: connection, isConnected: true });
+    renderStack({
+      routes: { Start: standIn("start"), Watch: WatchRoute },
+      preloadedState: {
+        ...signedIn,
+        profile: {
+          ...initialProfileState,
+          activeProfile: { Id: 1, Name: "Ana", UserData: { videoQuality } },
+        },
+      },
+    });
+    await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+    await flush();
+    await answerItem(
+      12,
+      episode(12, { Metadata: next === null ? [] : [link("next_episode", next)] }),
+    );
+    const video = latestPlayer();
+    act(() => video.finishLoading(1500));
+    await flush();
+    return video;
+  };
+
+  // Next at the last minute used to wait for the item, then for the whole video to load.
+  test("in the last minute the next episode's item and player are ready, and Next takes them", async () => {
+    const first = await openWithNext("auto", "wifi");
+    act(() => first.progress(1430));
+    await flush();
+    expect(pendingItems).toEqual([]);
+    act(() => first.progress(1441));
+    await flush();
+    await answerItem(13);
+    const prepared = latestPlayer();
+    expect(prepared).not.toBe(first);
+    expect(prepared.uri).toBe("http://video.test/13.webm");
+    expect(prepared.muted).toBe(true);
+
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    await flush();
+    // No second read of the item, no third player: the prepared one plays, with sound.
+    expect(pendingItems).toEqual([]);
+    expect(latestPlayer()).toBe(prepared);
+    expect(prepared.muted).toBe(false);
+    expect(first.released).toBe(true);
+    expect(prepared.released).toBe(false);
+  });
+
+  test.each([
+    ["the profile plays sd on a mobile connection", "sd", "cellular", 13],
+    ["there is no next episode", "auto", "wifi", null],
+  ] as const)("nothing is prepared when %s", async (_name, quality, connection, next) => {
+    const first = await openWithNext(quality, connection, next);
+    act(() => first.progress(1450));
+    await flush();
+    expect(pendingItems).toEqual([]);
+    expect(latestPlayer()).toBe(first);
+  });
+
+  test("a player made ready and not taken goes with the screen", async () => {
+    const first = await openWithNext("sd", "wifi");
+    act(() => first.progress(1450));
+    await flush();
+    await answerItem(13);
+    const prepared = latestPlayer();
+    expect(prepared).not.toBe(first);
+    fireEvent.press(screen.getByTestId("player-back"));
+    await flush();
+    expect(prepared.released).toBe(true);
   });
 });
 
