@@ -67,7 +67,7 @@ export function PlayerTrackBar({
 
   const fraction = scrubbing === null ? 0 : Math.min(Math.max(scrubbing / maximum, 0), 1);
   return (
-    <View style={styles.track} onLayout={hasPreviews ? handleLayout : undefined}>
+    <View style={styles.track} onLayout={handleLayout}>
       {hasPreviews ? (
         <ScrubPreview
           frames={previews}
