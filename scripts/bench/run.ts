@@ -7,6 +7,7 @@ import type { Browser } from "@playwright/test";
 import { runDetail } from "./benches/detail";
 import { runHome } from "./benches/home";
 import { runPlayback } from "./benches/playback";
+import { runPlayer } from "./benches/player";
 import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
 import { runServices } from "./benches/services";
@@ -18,7 +19,16 @@ import { buildWebApp, repoRoot, startServices, type RunningServices } from "./li
 // `npx tsx scripts/bench/run.ts`: builds the web app, starts fresh reference
 // services, measures in headless Chromium, prints a report and keeps its JSON.
 
-const BENCHES = ["home", "scroll", "search", "detail", "playback", "services", "start"] as const;
+const BENCHES = [
+  "home",
+  "scroll",
+  "search",
+  "detail",
+  "playback",
+  "player",
+  "services",
+  "start",
+] as const;
 type BenchName = (typeof BENCHES)[number];
 // The services bench starts services of its own and needs no browser or web build.
 const BROWSER_BENCHES: readonly BenchName[] = [
@@ -27,6 +37,7 @@ const BROWSER_BENCHES: readonly BenchName[] = [
   "search",
   "detail",
   "playback",
+  "player",
   "start",
 ];
 
@@ -146,6 +157,7 @@ const main = async () => {
       await run("search", () => runSearch(running, url));
       await run("detail", () => runDetail(running, url));
       await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
+      await run("player", () => runPlayer(running, url));
       await run("start", () => runStart(running, url, workDir, step));
       await browser.close();
       browser = null;

@@ -4,6 +4,7 @@ import { errorMessageOf } from "@/services/errors/ServiceError";
 import { kivApi } from "@/services/clients/kivApi";
 import { runningPlatform, type RunningPlatform } from "@/services/platform/runningPlatform";
 import type { PlayerState, ReportingData } from "./types";
+import { takePreparedSummary } from "./preparedSummaries";
 
 export interface ViewTag {
   name?: string;
@@ -214,7 +215,12 @@ export class PlayerKiv {
     if (!token || !content) return 0;
     this.startPending = true;
     try {
-      const response = await this.api.getSummary({ token, contentID: content.Id });
+      // Asked ahead during the last minute of the episode before, when it was;
+      // a failed one is asked again.
+      const ask = () => this.api.getSummary({ token, contentID: content.Id });
+      const prepared =
+        typeof content.Id === "number" ? takePreparedSummary(token, content.Id) : null;
+      const response = await (prepared ? prepared.catch(ask) : ask());
       const body = response?.data;
       const position = body?.success === true ? body.result?.position : undefined;
       return typeof position === "number" && Number.isFinite(position) && position > 0

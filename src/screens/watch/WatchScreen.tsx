@@ -185,6 +185,7 @@ function WatchContent({ navigation, route }: Props) {
     previewNext,
     quality: profile?.UserData?.videoQuality,
     nowPlayingOf,
+    token: reporting.token,
   });
   const onVideoFailed = useCallback(() => setVideoFailed(itemId), [itemId]);
   const retryVideo = useCallback(() => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import type { NowPlaying } from "@/components/player/backgroundPlayback";
 import { mayPrepareNext } from "@/components/player/nextEpisodePreparation";
 import { prepareSource } from "@/components/player/preparedPlayers";
+import { prepareSummary } from "@/components/player/preparedSummaries";
 import { qualityAddress, videoQualityOf } from "@/components/player/stream";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { chooseVideoUrl } from "./chooseVideoUrl";
@@ -19,11 +20,13 @@ export interface NextEpisodePreparation {
   quality: string | null | undefined;
   /** What the lock screen shows of an episode. */
   nowPlayingOf: (item: ContentItem) => NowPlaying;
+  /** The profile's activity token, for the next episode's resume position. */
+  token: string | null;
 }
 
 /**
- * During the last minute of an episode: the next episode's item is read and
- * its source made ready, so that Next and autoplay start it without the usual
+ * During the last minute of an episode: the next episode's item and resume
+ * position are read and its source made ready, so that Next and autoplay start it without the usual
  * wait. Nothing without a next episode, nor for "sd" on a mobile connection.
  * What was made ready stays until the screen goes: the next episode's player
  * takes it over when it opens.
@@ -35,6 +38,7 @@ export const useNextEpisodePreparation = ({
   previewNext,
   quality: qualitySetting,
   nowPlayingOf,
+  token,
 }: NextEpisodePreparation): void => {
   const quality = videoQualityOf(qualitySetting);
   // The connection is asked once the last minute begins, for the episode after.
@@ -56,13 +60,17 @@ export const useNextEpisodePreparation = ({
     connection?.id === nextEpisodeId &&
     mayPrepareNext(nextEpisodeId, quality, connection.type);
 
+  const givingUp = useRef<Map<string, () => void>>(new Map());
   useEffect(() => {
-    if (allowed) previewNext();
-  }, [allowed, previewNext]);
+    if (!allowed || nextEpisodeId === null) return;
+    previewNext();
+    if (!token) return;
+    const key = `summary|${nextEpisodeId}`;
+    if (!givingUp.current.has(key)) givingUp.current.set(key, prepareSummary(token, nextEpisodeId));
+  }, [allowed, previewNext, nextEpisodeId, token]);
 
   const address =
     allowed && nextEpisode?.Id === nextEpisodeId ? chooseVideoUrl(nextEpisode.CdnUrls) : undefined;
-  const givingUp = useRef<Map<string, () => void>>(new Map());
   useEffect(() => {
     if (!address || !nextEpisode) return;
     const key = qualityAddress(address, quality);

@@ -5,6 +5,7 @@ import {
   type ReporterApi,
   type ViewRecord,
 } from "@/components/player/PlayerKiv";
+import { prepareSummary, PREPARED_SUMMARY_MAX_AGE_MS } from "@/components/player/preparedSummaries";
 import type { PlayerState, ReportingData } from "@/components/player/types";
 
 const meta = (NameSpace: string, Value: string, extra: Partial<MetadataEntry> = {}) => ({
@@ -304,6 +305,36 @@ describe("a failing activity service", () => {
 
     expect(console.error).toHaveBeenCalledWith("Player KIV: ", "bad config");
     expect(api.viewUpdate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a resume position asked ahead", () => {
+  const answer = (position: number) => async () => ({
+    data: { success: true, result: { position } },
+  });
+
+  // Next at the end of an episode waited for a summary that had been asked a minute before.
+  test("serves the next episode once, without a second request", async () => {
+    const ahead = fakeApi(answer(42));
+    prepareSummary("kiv-1", 12, ahead.api as unknown as ReporterApi);
+    const { api, reporter } = fakeApi(answer(99));
+    reporter.attach(state(true), data());
+    await expect(reporter.getStartTime()).resolves.toBe(42);
+    expect(api.getSummary).not.toHaveBeenCalled();
+    // Taken once: the next opening asks afresh.
+    await expect(reporter.getStartTime()).resolves.toBe(99);
+  });
+
+  test.each([
+    ["stale", () => jest.advanceTimersByTime(PREPARED_SUMMARY_MAX_AGE_MS + 1), answer(42)],
+    ["failed", () => undefined, () => Promise.reject(new Error("Network Error"))],
+  ])("a %s one is asked again", async (_name, wait, summary) => {
+    prepareSummary("kiv-1", 12, fakeApi(summary as never).api as unknown as ReporterApi);
+    wait();
+    const { api, reporter } = fakeApi(answer(99));
+    reporter.attach(state(true), data());
+    await expect(reporter.getStartTime()).resolves.toBe(99);
+    expect(api.getSummary).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -51,6 +51,7 @@ interface Pending {
 let pendingItems: Pending[] = [];
 let summaries: Record<number, number> = {};
 let viewUpdates: Record<string, unknown>[] = [];
+let summaryAsks: number[] = [];
 
 const respond = (config: InternalAxiosRequestConfig, data: unknown) => ({
   data: data === null ? "" : JSON.stringify(data),
@@ -75,6 +76,7 @@ const cmsAdapter: AxiosAdapter = (config) =>
 const kivAdapter: AxiosAdapter = async (config) => {
   const body = JSON.parse(String(config.data ?? "{}"));
   if (config.url?.includes("get_summary")) {
+    summaryAsks.push(body.contentID);
     const position = summaries[body.contentID];
     return respond(config, { success: true, result: position ? { position } : {} });
   }
@@ -140,6 +142,7 @@ beforeEach(async () => {
   pendingItems = [];
   summaries = {};
   viewUpdates = [];
+  summaryAsks = [];
   cmsClient.defaults.adapter = cmsAdapter;
   kivClient.defaults.adapter = kivAdapter;
   jest.clearAllMocks();
@@ -544,9 +547,14 @@ describe("the next episode made ready", () => {
     expect(prepared.uri).toBe("http://video.test/13.webm");
     expect(prepared.muted).toBe(true);
 
+    expect(summaryAsks).toEqual([12, 13]);
     fireEvent.press(screen.getByTestId("player-next-episode"));
     await flush();
-    // No second read of the item, no third player: the prepared one plays, with sound.
+    act(() => prepared.finishLoading(1400));
+    await flush();
+    // No second read of the item or of its resume position, no third player: the prepared one plays, with sound.
+    expect(summaryAsks).toEqual([12, 13]);
+    expect(prepared.playing).toBe(true);
     expect(pendingItems).toEqual([]);
     expect(latestPlayer()).toBe(prepared);
     expect(prepared.muted).toBe(false);

@@ -1,0 +1,211 @@
+import type { Browser, CDPSession, Page } from "@playwright/test";
+
+import {
+  byTestId,
+  DEMO_ACCOUNT,
+  pause,
+  pressPlayerControl,
+  signIn,
+  startInSpanish,
+} from "../lib/app";
+import { openPage } from "../lib/browser";
+import { percentile, summarizeFrames, type FrameSummary } from "../lib/stats";
+
+// The phone player: how long Next takes to the next episode's first frame with
+// and without the next episode made ready during the last minute, and how
+// smoothly the timeline scrubs with its preview pictures on a slow CPU.
+
+/** "Marea alta", first season: episode 1 (96 s) is followed by episode 2 (120 s). */
+const TITLE_ROW = 11;
+const FIRST = 20501;
+const ROUNDS = 3;
+/** A phone on a mobile network, for the Next timings. */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 80,
+  downloadThroughput: (6_000_000 / 8) | 0,
+  uploadThroughput: (1_500_000 / 8) | 0,
+};
+const SLOW_CPU = 4;
+
+export interface NextTimings {
+  /** Milliseconds from the press of Next to the next episode's first frame, per round. */
+  roundsMs: number[];
+  medianMs: number;
+}
+
+export interface PlayerResult {
+  network: string;
+  withoutPreparation: NextTimings;
+  withPreparation: NextTimings;
+  /** with / without, medians. */
+  ratio: number;
+  scrub: FrameSummary & { cpuSlowdown: number; previewShown: boolean; moves: number };
+}
+
+const openFirstEpisode = async (page: Page) => {
+  await byTestId(page, "tab-Home-Tab")
+    .click()
+    .catch(() => undefined);
+  await page.getByTestId("tab-Home-Tab").filter({ visible: true }).click();
+  await byTestId(page, `home-row-${TITLE_ROW}`).getByTestId("row-card-poster").first().click();
+  await byTestId(page, `episode-${FIRST}`).click();
+  await byTestId(page, "watch-player").waitFor();
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector("video");
+      return !!video && !video.paused && video.currentTime > 0.5;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+};
+
+const seekTo = (page: Page, seconds: number) =>
+  page.locator("video").evaluate((video: HTMLVideoElement, s) => {
+    video.currentTime = s;
+  }, seconds);
+
+/**
+ * Presses Next (showing the controls first) and waits for a new video element
+ * to show a frame of the next episode; the time is taken inside the page.
+ */
+const timeNext = async (page: Page): Promise<number> => {
+  await page.evaluate(() => {
+    const w = window as unknown as { __next?: { old: Element | null; pressedAt?: number } };
+    const next: { old: Element | null; pressedAt?: number } = {
+      old: document.querySelector("video"),
+    };
+    w.__next = next;
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        const target = event.target as Element | null;
+        if (target?.closest('[data-testid="player-next-episode"]')) {
+          next.pressedAt ??= performance.now();
+        }
+      },
+      { capture: true },
+    );
+  });
+  await pressPlayerControl(page, "player-next-episode");
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const next = (window as unknown as { __next: { old: Element | null; pressedAt?: number } })
+          .__next;
+        const started = performance.now();
+        const check = () => {
+          const video = document.querySelector("video");
+          if (video && video !== next.old && video.readyState >= 2 && video.currentTime > 0) {
+            resolve(performance.now() - (next.pressedAt ?? started));
+            return;
+          }
+          if (performance.now() - started > 60_000) reject(new Error("no first frame"));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+};
+
+const withNetwork = async (session: CDPSession) => {
+  await session.send("Network.enable");
+  await session.send("Network.emulateNetworkConditions", MOBILE_NETWORK);
+};
+
+/** One fresh browser context per round, so that nothing but the preparation warms the cache. */
+const nextRound = async (browser: Browser, baseURL: string, prepared: boolean): Promise<number> => {
+  const { context, page } = await openPage(browser, baseURL);
+  try {
+    await startInSpanish(page);
+    await signIn(page, DEMO_ACCOUNT);
+    const session = await context.newCDPSession(page);
+    await withNetwork(session);
+    await openFirstEpisode(page);
+    if (prepared) {
+      // Into the last minute, and time for the next episode to be made ready.
+      await seekTo(page, 50);
+      await pause(6_000);
+    } else {
+      await seekTo(page, 10);
+      await pause(1_000);
+    }
+    return Math.round(await timeNext(page));
+  } finally {
+    await context.close();
+  }
+};
+
+const timings = (roundsMs: number[]): NextTimings => ({
+  roundsMs,
+  medianMs: percentile(roundsMs, 50),
+});
+
+const scrubFrames = async (browser: Browser, baseURL: string) => {
+  const { context, page } = await openPage(browser, baseURL);
+  try {
+    await startInSpanish(page);
+    await signIn(page, DEMO_ACCOUNT);
+    await openFirstEpisode(page);
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
+    // The overlay shown afresh, so that it stays for the whole drag.
+    await page.waitForFunction(
+      () =>
+        Number(
+          getComputedStyle(document.querySelector('[data-testid="player-overlay"]')!).opacity,
+        ) === 0,
+      undefined,
+      { timeout: 15_000 },
+    );
+    await byTestId(page, "player-tap-area").click({ position: { x: 30, y: 200 } });
+    await pause(800);
+    const box = await byTestId(page, "player-track-bar").boundingBox();
+    if (!box) throw new Error("The slider is not on screen");
+    const y = box.y + box.height / 2;
+    const moves = 40;
+    await page.mouse.move(box.x + 8, y);
+    await page.evaluate(() => window.__bench.frames.start());
+    await page.mouse.down();
+    let previewShown = false;
+    for (let i = 1; i <= moves; i += 1) {
+      await page.mouse.move(box.x + 8 + ((box.width - 16) * i) / moves, y);
+      await pause(40);
+      if (i === moves / 2) {
+        previewShown = await page
+          .getByTestId("player-scrub-preview")
+          .evaluate((e) => Number(getComputedStyle(e).opacity) === 1)
+          .catch(() => false);
+      }
+    }
+    await page.mouse.up();
+    const frames = summarizeFrames(await page.evaluate(() => window.__bench.frames.stop()));
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return { ...frames, cpuSlowdown: SLOW_CPU, previewShown, moves };
+  } finally {
+    await context.close();
+  }
+};
+
+export const runPlayer = async (browser: Browser, baseURL: string): Promise<PlayerResult> => {
+  const without: number[] = [];
+  const withPrep: number[] = [];
+  // Alternated, so that a slow moment of the machine weighs on both alike.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    without.push(await nextRound(browser, baseURL, false));
+    withPrep.push(await nextRound(browser, baseURL, true));
+  }
+  const withoutPreparation = timings(without);
+  const withPreparation = timings(withPrep);
+  return {
+    network: `${MOBILE_NETWORK.latency} ms, ${(MOBILE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`,
+    withoutPreparation,
+    withPreparation,
+    ratio:
+      withoutPreparation.medianMs > 0
+        ? Math.round((withPreparation.medianMs / withoutPreparation.medianMs) * 100) / 100
+        : 0,
+    scrub: await scrubFrames(browser, baseURL),
+  };
+};
