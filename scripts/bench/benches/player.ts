@@ -8,6 +8,7 @@ import {
   signIn,
   startInSpanish,
 } from "../lib/app";
+import { createAccount } from "../../../e2e/support/accounts";
 import { openPage } from "../lib/browser";
 import { percentile, summarizeFrames, type FrameSummary } from "../lib/stats";
 
@@ -118,8 +119,11 @@ const withNetwork = async (session: CDPSession) => {
 const nextRound = async (browser: Browser, baseURL: string, prepared: boolean): Promise<number> => {
   const { context, page } = await openPage(browser, baseURL);
   try {
+    // A new viewer each round: no resume point from an earlier round starts
+    // the episode inside its last minute.
+    const account = await createAccount(context.request, "bench-next", { origin: baseURL });
     await startInSpanish(page);
-    await signIn(page, DEMO_ACCOUNT);
+    await signIn(page, account);
     const session = await context.newCDPSession(page);
     await withNetwork(session);
     await openFirstEpisode(page);
