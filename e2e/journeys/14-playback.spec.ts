@@ -147,6 +147,9 @@ for (const autoPlay of [true, false]) {
     });
     await expect(byTestId(page, "player-end")).toBeVisible({ timeout: 10_000 });
     await expect(byTestId(page, "player-pause")).toHaveCount(0);
+    // The end names the next episode and shows its picture.
+    await expect(byTestId(page, "player-end-next-name")).toHaveText(/^Episodio 2: /);
+    await expect(byTestId(page, "player-end-next-picture")).toBeVisible();
 
     if (autoPlay) {
       await expect(byTestId(page, "player-autoplay-countdown")).toHaveText(
@@ -163,7 +166,8 @@ for (const autoPlay of [true, false]) {
       await expect(byTestId(page, "player-end-next")).toBeVisible();
       await page.waitForTimeout(7_000);
       await expect(byTestId(page, "player-end")).toBeVisible();
-      expect(asksForNext).toEqual([]);
+      // Read once, for its name and picture; not opened.
+      expect(asksForNext).toHaveLength(1);
       await saveScreen(page, "14-end-state-es");
       await expectAccessible(page, "end-state-es");
       // Replay starts the same episode again from the beginning.

@@ -80,6 +80,8 @@ export const createAccount = async (
     language?: "es" | "ar";
     /** The profile's "play next episode". */
     autoPlay?: boolean;
+    /** The profile's video quality. */
+    videoQuality?: "auto" | "hd" | "sd";
   } = {},
 ): Promise<TestAccount> => {
   const email = freshEmail(label);
@@ -108,7 +110,11 @@ export const createAccount = async (
     "/membership/profile/create",
     {
       name: profileName,
-      userData: { videoQuality: "auto", autoPlay: options.autoPlay ?? false, language },
+      userData: {
+        videoQuality: options.videoQuality ?? "auto",
+        autoPlay: options.autoPlay ?? false,
+        language,
+      },
       // One of the catalogue's pictures, so the profile screens show a face.
       picture: options.origin ? `${options.origin}/asset/images/profiles/avatar-2.png` : "",
     },

@@ -12,6 +12,7 @@ import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
 import { runServices } from "./benches/services";
 import { runStart } from "./benches/start";
+import { runStream } from "./benches/stream";
 import { launchBrowser } from "./lib/browser";
 import { formatReport, type Results } from "./lib/report";
 import { buildWebApp, repoRoot, startServices, type RunningServices } from "./lib/services";
@@ -28,6 +29,7 @@ const BENCHES = [
   "player",
   "services",
   "start",
+  "stream",
 ] as const;
 type BenchName = (typeof BENCHES)[number];
 // The services bench starts services of its own and needs no browser or web build.
@@ -39,6 +41,7 @@ const BROWSER_BENCHES: readonly BenchName[] = [
   "playback",
   "player",
   "start",
+  "stream",
 ];
 
 const usage = `Usage: npx tsx scripts/bench/run.ts [options]
@@ -159,6 +162,7 @@ const main = async () => {
       await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
       await run("player", () => runPlayer(running, url));
       await run("start", () => runStart(running, url, workDir, step));
+      await run("stream", () => runStream(running, url));
       await browser.close();
       browser = null;
       await services?.stop();

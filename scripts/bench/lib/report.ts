@@ -6,6 +6,7 @@ import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
 import type { ServicesResult } from "../benches/services";
 import { startLines, type StartResult } from "../benches/start";
+import { streamLines, type StreamResult } from "../benches/stream";
 
 import type { FrameSummary } from "./stats";
 
@@ -21,6 +22,7 @@ export interface Results {
   player?: PlayerResult;
   services?: ServicesResult;
   start?: StartResult;
+  stream?: StreamResult;
   errors: Record<string, string>;
 }
 
@@ -216,6 +218,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("5b. Player", results.player && playerLines(results.player), "player");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
   section("7. Start", results.start && startLines(results.start), "start");
+  section("8. Streaming", results.stream && streamLines(results.stream), "stream");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

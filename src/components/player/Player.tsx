@@ -31,7 +31,7 @@ import { useTimeout } from "./useTimeout";
 import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from "./stream";
 import { useStreamTracks, videoSourceFor } from "./useStream";
 import { useVideoNotifications } from "./useVideoNotifications";
-import { seekVideo, setPlaybackRate } from "./videoCommands";
+import { seekVideo, setPlaybackRate, type RateHolder } from "./videoCommands";
 
 export interface PlayerProps {
   /** The playable address; without one the player shows its controls and plays nothing. */
@@ -75,6 +75,14 @@ const NO_SEGMENTS: EpisodeSegments = {};
 export const START_TIME_DEADLINE_MS = 5000;
 
 const isPosition = (value: number): boolean => Number.isFinite(value) && value >= 0;
+
+// A video left in its last moments was finished: it starts over. Resuming
+// there ended it at once, and with autoplay ran on through every episode
+// watched before, a report and a countdown each.
+const FINISHED_SHARE = 0.05;
+const FINISHED_MIN_S = 10;
+export const resumeFrom = (start: number, length: number): number =>
+  length > 0 && start >= length - Math.max(FINISHED_MIN_S, length * FINISHED_SHARE) ? 0 : start;
 
 /**
  * One video with its overlay and its reporter. It starts paused and starts
@@ -178,12 +186,13 @@ export function Player({
       deadline.clear();
       if (!alive.current) return;
       if (inTime) {
-        begin(inTime.start);
+        begin(resumeFrom(inTime.start, length));
         return;
       }
       begin(0);
       const late = await answer;
-      if (alive.current && !viewerMoved.current && late > 0) seekTo(late);
+      const from = resumeFrom(late, length);
+      if (alive.current && !viewerMoved.current && from > 0) seekTo(from);
     },
     [reporter, seekTo, startVideo, deadline],
   );
@@ -271,7 +280,11 @@ export function Player({
 
   // Speed: kept by the screen for the next episode; watched time stays in real seconds.
   const [speed, setSpeed] = useState(playback.speed ?? 1);
-  useEffect(() => setPlaybackRate(video, speed), [video, speed]);
+  // The element's default speed too: it survives the loading of the source.
+  useEffect(
+    () => setPlaybackRate(video, speed, element() as RateHolder | null),
+    [video, speed, element],
+  );
   const chooseSpeed = useCallback(
     (value: number) => {
       setSpeed(value);

@@ -22,16 +22,19 @@ export interface PlayerOptionsSheetProps {
 
 interface ChoiceProps {
   label: string;
+  /** A label of figures and signs, read left to right in both languages. */
+  figures?: boolean;
   selected: boolean;
   onPress: () => void;
   testID: string;
 }
 
-function Choice({ label, selected, onPress, testID }: ChoiceProps) {
+function Choice({ label, figures, selected, onPress, testID }: ChoiceProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
+      role="radio"
+      aria-checked={selected}
       accessibilityState={{ checked: selected }}
       style={({ pressed }) => [
         styles.choice,
@@ -40,7 +43,15 @@ function Choice({ label, selected, onPress, testID }: ChoiceProps) {
       ]}
       testID={testID}
     >
-      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
+      <Text
+        style={[
+          styles.choiceText,
+          figures && styles.figures,
+          selected && styles.choiceTextSelected,
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -105,6 +116,7 @@ export function PlayerOptionsSheet({
               <Choice
                 key={value}
                 label={speedLabel(value)}
+                figures
                 selected={speed === value}
                 onPress={() => onSpeed(value)}
                 testID={`player-speed-${value}`}
@@ -159,6 +171,7 @@ const styles = StyleSheet.create({
   choiceSelected: { backgroundColor: Colors.All.blueDeep, borderColor: Colors.All.blueDeep },
   choiceText: { color: Colors.Text.main, fontSize: 15 },
   choiceTextSelected: { fontWeight: "bold" },
+  figures: { writingDirection: "ltr" },
   close: {
     alignSelf: "center",
     marginTop: 6,

@@ -12,9 +12,25 @@ export const setProgressInterval = (video: VideoPlayer, seconds: number): void =
   video.timeUpdateEventInterval = seconds;
 };
 
-/** Playback speed; the watched time reported stays in real seconds whatever it is. */
-export const setPlaybackRate = (video: VideoPlayer, rate: number): void => {
+/** The part of a browser's video element that keeps a speed across loads. */
+export interface RateHolder {
+  defaultPlaybackRate?: number;
+}
+
+/**
+ * Playback speed; the watched time reported stays in real seconds whatever it
+ * is. A browser's element goes back to its default speed whenever a source is
+ * loaded into it (the streaming library does so), so that default is set too.
+ */
+export const setPlaybackRate = (
+  video: VideoPlayer,
+  rate: number,
+  element?: RateHolder | null,
+): void => {
   video.playbackRate = rate;
+  if (element && typeof element.defaultPlaybackRate === "number") {
+    element.defaultPlaybackRate = rate;
+  }
 };
 
 /** The phone player's subtitle track; none hides them. */

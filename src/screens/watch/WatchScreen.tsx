@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: Colors.All.blue,
+    backgroundColor: Colors.All.blueDeep,
   },
   retryText: { color: Colors.Text.main, fontSize: 15, fontWeight: "bold" },
   pressed: { opacity: 0.7 },

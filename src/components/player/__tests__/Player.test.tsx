@@ -770,3 +770,19 @@ describe("picture in picture and the last minute", () => {
     expect(onLastMinute).toHaveBeenCalledTimes(1);
   });
 });
+
+// A finished episode resumed in its last seconds ended at once; with autoplay the
+// viewer was carried through every episode watched before, one report each.
+test.each([
+  [600, 589, 0],
+  [600, 571, 0],
+  [600, 569, 569],
+  [96, 86, 0],
+  [96, 85, 85],
+])("a video of %d s stored at %d s starts at %d", async (length, stored, start) => {
+  const { video } = await renderPlaying(length, async () => ({
+    data: { success: true, result: { position: stored } },
+  }));
+  expect(video.seeks).toEqual([start]);
+  expect(screen.queryByTestId("player-end")).toBeNull();
+});
