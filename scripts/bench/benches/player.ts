@@ -10,6 +10,7 @@ import {
 } from "../lib/app";
 import { createAccount } from "../../../e2e/support/accounts";
 import { openPage } from "../lib/browser";
+import { PHONE_PROFILE } from "./start";
 import { percentile, summarizeFrames, type FrameSummary } from "../lib/stats";
 
 // The phone player: how long Next takes to the next episode's first frame with
@@ -20,14 +21,7 @@ import { percentile, summarizeFrames, type FrameSummary } from "../lib/stats";
 const TITLE_ROW = 11;
 const FIRST = 20501;
 const ROUNDS = 3;
-/** A phone on a mobile network, for the Next timings. */
-const MOBILE_NETWORK = {
-  offline: false,
-  latency: 80,
-  downloadThroughput: (6_000_000 / 8) | 0,
-  uploadThroughput: (1_500_000 / 8) | 0,
-};
-const SLOW_CPU = 4;
+const SLOW_CPU = PHONE_PROFILE.cpuSlowdown;
 
 export interface NextTimings {
   /** Milliseconds from the press of Next to the next episode's first frame, per round. */
@@ -110,9 +104,16 @@ const timeNext = async (page: Page): Promise<number> => {
   );
 };
 
-const withNetwork = async (session: CDPSession) => {
+/** The phone profile of the start benchmark: its network and its slower CPU. */
+const asPhone = async (session: CDPSession) => {
   await session.send("Network.enable");
-  await session.send("Network.emulateNetworkConditions", MOBILE_NETWORK);
+  await session.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: PHONE_PROFILE.rttMs,
+    downloadThroughput: PHONE_PROFILE.downBitsPerSecond / 8,
+    uploadThroughput: PHONE_PROFILE.upBitsPerSecond / 8,
+  });
+  await session.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
 };
 
 /** One fresh browser context per round, so that nothing but the preparation warms the cache. */
@@ -125,12 +126,12 @@ const nextRound = async (browser: Browser, baseURL: string, prepared: boolean): 
     await startInSpanish(page);
     await signIn(page, account);
     const session = await context.newCDPSession(page);
-    await withNetwork(session);
+    await asPhone(session);
     await openFirstEpisode(page);
     if (prepared) {
       // Into the last minute, and time for the next episode to be made ready.
       await seekTo(page, 50);
-      await pause(6_000);
+      await pause(8_000);
     } else {
       await seekTo(page, 10);
       await pause(1_000);
@@ -203,7 +204,9 @@ export const runPlayer = async (browser: Browser, baseURL: string): Promise<Play
   const withoutPreparation = timings(without);
   const withPreparation = timings(withPrep);
   return {
-    network: `${MOBILE_NETWORK.latency} ms, ${(MOBILE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`,
+    network:
+      `${PHONE_PROFILE.rttMs} ms, ${PHONE_PROFILE.downBitsPerSecond / 1e6} Mbit/s down, ` +
+      `${PHONE_PROFILE.upBitsPerSecond / 1e6} Mbit/s up, CPU ${SLOW_CPU}× slower`,
     withoutPreparation,
     withPreparation,
     ratio:
