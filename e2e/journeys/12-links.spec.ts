@@ -122,7 +122,10 @@ test("a signed-out viewer opening an episode's address signs in, picks a profile
   expect(path(page)).toBe("/profiles");
   await byTestId(page, `profile-tile-${account.profileId}`).click();
   await expect(byTestId(page, "watch-player")).toBeVisible();
-  expect(path(page)).toBe(`/watch/Episodio/${FIRST_EPISODE}`);
+  // The same episode, its address now with the episode's own name part.
+  await expect
+    .poll(() => path(page))
+    .toMatch(new RegExp(`^/watch/marea-alta-[^/]*/${FIRST_EPISODE}$`));
   await saveScreen(page, "12-linked-episode-es");
   await expect(page).toHaveTitle(/ · Velumo$/);
   await expect(page).not.toHaveTitle(/^Velumo$/);

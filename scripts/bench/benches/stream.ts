@@ -137,19 +137,27 @@ interface Session {
   close: () => Promise<void>;
 }
 
-/** A fresh viewer with the given quality, signed in on a phone network, on home. */
+type Viewer = Awaited<ReturnType<typeof createAccount>>;
+
+// The services allow a few sign-ups a minute from one address: a handful of
+// viewers, each session pressing an episode of its own, so that no resume
+// point of an earlier session moves where a later one starts.
+const newViewer = async (baseURL: string, quality: Quality): Promise<Viewer> => {
+  const api = await apiRequest.newContext({ baseURL });
+  try {
+    return await createAccount(api, `bench-${quality}`, { origin: baseURL, videoQuality: quality });
+  } finally {
+    await api.dispose();
+  }
+};
+
+/** A viewer signed in afresh on home, then on a phone network. */
 const openSession = async (
   browser: Browser,
   baseURL: string,
-  quality: Quality,
+  account: Viewer,
   setup: (page: Page) => Promise<void>,
 ): Promise<Session> => {
-  const api = await apiRequest.newContext({ baseURL });
-  const account = await createAccount(api, `bench-${quality}`, {
-    origin: baseURL,
-    videoQuality: quality,
-  });
-  await api.dispose();
   const context = await browser.newContext({ baseURL, viewport: PHONE, locale: "es-ES" });
   await context.addInitScript(streamProbe);
   const page = await context.newPage();
@@ -190,12 +198,12 @@ const openSession = async (
   };
 };
 
-/** Presses the row's first episode and waits for its first frame: milliseconds. */
-const pressAndTimeFirstFrame = async (page: Page): Promise<number> => {
+/** Presses the row's `card`th episode and waits for its first frame: milliseconds. */
+const pressAndTimeFirstFrame = async (page: Page, card: number): Promise<number> => {
   await page.evaluate(() => {
     (window as unknown as { __stream: ProbeState }).__stream.pressedAt = performance.now();
   });
-  await byTestId(page, `home-row-${EPISODE_ROW}`).getByTestId("row-card-poster").first().click();
+  await byTestId(page, `home-row-${EPISODE_ROW}`).getByTestId("row-card-poster").nth(card).click();
   await page.waitForFunction(
     () => (window as unknown as { __stream: ProbeState }).__stream.firstFrameAt > 0,
     undefined,
@@ -208,11 +216,12 @@ const pressAndTimeFirstFrame = async (page: Page): Promise<number> => {
 const firstFrames = async (
   browser: Browser,
   baseURL: string,
+  viewer: Viewer,
   progressive: boolean,
 ): Promise<FirstFrame> => {
   const runs: number[] = [];
   for (let run = 0; run < FIRST_FRAME_RUNS; run += 1) {
-    const session = await openSession(browser, baseURL, "auto", async (page) => {
+    const session = await openSession(browser, baseURL, viewer, async (page) => {
       if (!progressive) return;
       await page.route("**/cms/api/getItemById*", async (route) => {
         const response = await route.fetch();
@@ -220,7 +229,7 @@ const firstFrames = async (
       });
     });
     try {
-      runs.push(await pressAndTimeFirstFrame(session.page));
+      runs.push(await pressAndTimeFirstFrame(session.page, run));
     } finally {
       await session.close();
     }
@@ -231,10 +240,12 @@ const firstFrames = async (
 const playStretch = async (
   browser: Browser,
   baseURL: string,
+  viewer: Viewer,
   quality: Quality,
+  card: number,
   topForced: boolean,
 ): Promise<PlaybackStretch> => {
-  const session = await openSession(browser, baseURL, quality, async (page) => {
+  const session = await openSession(browser, baseURL, viewer, async (page) => {
     if (!topForced) return;
     await page.route("**/media/**/master.m3u8*", async (route) => {
       const response = await route.fetch();
@@ -243,7 +254,7 @@ const playStretch = async (
   });
   const { page } = session;
   try {
-    await pressAndTimeFirstFrame(page);
+    await pressAndTimeFirstFrame(page, card);
     const heights: Record<string, number> = {};
     const startedAt = Date.now();
     while (Date.now() - startedAt < PLAY_SECONDS * 1000) {
@@ -276,13 +287,19 @@ const playStretch = async (
 };
 
 export const runStream = async (browser: Browser, baseURL: string): Promise<StreamResult> => {
-  const progressive = await firstFrames(browser, baseURL, true);
-  const stream = await firstFrames(browser, baseURL, false);
+  const fileViewer = await newViewer(baseURL, "auto");
+  const autoViewer = await newViewer(baseURL, "auto");
+  const sdViewer = await newViewer(baseURL, "sd");
+  const hdViewer = await newViewer(baseURL, "hd");
+  // The same episodes as the file and as the stream; the stretches on episodes of their own.
+  const progressive = await firstFrames(browser, baseURL, fileViewer, true);
+  const stream = await firstFrames(browser, baseURL, autoViewer, false);
+  const card = FIRST_FRAME_RUNS;
   const stretches = [
-    await playStretch(browser, baseURL, "auto", false),
-    await playStretch(browser, baseURL, "auto", true),
-    await playStretch(browser, baseURL, "sd", false),
-    await playStretch(browser, baseURL, "hd", false),
+    await playStretch(browser, baseURL, autoViewer, "auto", card, false),
+    await playStretch(browser, baseURL, autoViewer, "auto", card + 1, true),
+    await playStretch(browser, baseURL, sdViewer, "sd", card, false),
+    await playStretch(browser, baseURL, hdViewer, "hd", card, false),
   ];
   const of = (quality: Quality) => stretches.find((s) => s.quality === quality && !s.topForced);
   const sd = of("sd")?.bytesPerMinute ?? 0;
