@@ -17,8 +17,10 @@ import { percentile, summarizeFrames, type FrameSummary } from "../lib/stats";
 // and without the next episode made ready during the last minute, and how
 // smoothly the timeline scrubs with its preview pictures on a slow CPU.
 
-/** "Marea alta", first season: episode 1 (96 s) is followed by episode 2 (120 s). */
-const TITLE_ROW = 11;
+/**
+ * "Marea alta", first season: each odd episode (96 s) is followed by an even
+ * one (120 s); round n plays episodes 1 + 4n and 3 + 4n.
+ */
 const FIRST = 20501;
 const ROUNDS = 3;
 const SLOW_CPU = PHONE_PROFILE.cpuSlowdown;
@@ -38,14 +40,14 @@ export interface PlayerResult {
   scrub: FrameSummary & { cpuSlowdown: number; previewShown: boolean; moves: number };
 }
 
-const openFirstEpisode = async (page: Page) => {
-  await byTestId(page, "tab-Home-Tab")
-    .click()
-    .catch(() => undefined);
-  await page.getByTestId("tab-Home-Tab").filter({ visible: true }).click();
-  await byTestId(page, `home-row-${TITLE_ROW}`).getByTestId("row-card-poster").first().click();
-  await byTestId(page, `episode-${FIRST}`).click();
-  await byTestId(page, "watch-player").waitFor();
+/** Opens an episode by its address, through the profile choice a signed-in reload shows. */
+const openEpisode = async (page: Page, id: number, profileId: number) => {
+  await page.goto(`/watch/episodio/${id}`);
+  const tile = byTestId(page, `profile-tile-${profileId}`);
+  const player = byTestId(page, "watch-player");
+  await tile.or(player).first().waitFor();
+  if (await tile.isVisible()) await tile.click();
+  await player.waitFor();
   await page.waitForFunction(
     () => {
       const video = document.querySelector("video");
@@ -116,18 +118,27 @@ const asPhone = async (session: CDPSession) => {
   await session.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
 };
 
-/** One fresh browser context per round, so that nothing but the preparation warms the cache. */
-const nextRound = async (browser: Browser, baseURL: string, prepared: boolean): Promise<number> => {
+type Viewer = Awaited<ReturnType<typeof createAccount>>;
+
+/**
+ * One fresh browser context per round, so that nothing but the preparation
+ * warms the cache; each round on an episode pair of its own, so that no
+ * resume point from an earlier round starts it inside its last minute.
+ */
+const nextRound = async (
+  browser: Browser,
+  baseURL: string,
+  viewer: Viewer,
+  first: number,
+  prepared: boolean,
+): Promise<number> => {
   const { context, page } = await openPage(browser, baseURL);
   try {
-    // A new viewer each round: no resume point from an earlier round starts
-    // the episode inside its last minute.
-    const account = await createAccount(context.request, "bench-next", { origin: baseURL });
     await startInSpanish(page);
-    await signIn(page, account);
+    await signIn(page, viewer);
     const session = await context.newCDPSession(page);
     await asPhone(session);
-    await openFirstEpisode(page);
+    await openEpisode(page, first, viewer.profileId);
     if (prepared) {
       // Into the last minute, and time for the next episode to be made ready.
       await seekTo(page, 50);
@@ -152,7 +163,7 @@ const scrubFrames = async (browser: Browser, baseURL: string) => {
   try {
     await startInSpanish(page);
     await signIn(page, DEMO_ACCOUNT);
-    await openFirstEpisode(page);
+    await openEpisode(page, FIRST, DEMO_ACCOUNT.profileId);
     const session = await context.newCDPSession(page);
     await session.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
     // The overlay shown afresh, so that it stays for the whole drag.
@@ -194,12 +205,17 @@ const scrubFrames = async (browser: Browser, baseURL: string) => {
 };
 
 export const runPlayer = async (browser: Browser, baseURL: string): Promise<PlayerResult> => {
+  // One viewer for every round: the services allow few sign-ups an hour from one address.
+  const { context } = await openPage(browser, baseURL);
+  const viewer = await createAccount(context.request, "bench-next", { origin: baseURL });
+  await context.close();
   const without: number[] = [];
   const withPrep: number[] = [];
   // Alternated, so that a slow moment of the machine weighs on both alike.
   for (let round = 0; round < ROUNDS; round += 1) {
-    without.push(await nextRound(browser, baseURL, false));
-    withPrep.push(await nextRound(browser, baseURL, true));
+    const pair = FIRST + 4 * round;
+    without.push(await nextRound(browser, baseURL, viewer, pair, false));
+    withPrep.push(await nextRound(browser, baseURL, viewer, pair + 2, true));
   }
   const withoutPreparation = timings(without);
   const withPreparation = timings(withPrep);
