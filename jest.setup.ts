@@ -8,6 +8,12 @@ jest.mock("immer", () => jest.requireActual("./node_modules/immer/dist/cjs/index
 // Tests talk to real local HTTP servers, so axios uses its Node adapter here.
 jest.mock("axios", () => jest.requireActual("./node_modules/axios/dist/node/axios.cjs"));
 
+// The connection type comes from the library's own stand-in (a mobile connection unless a test says).
+jest.mock("@react-native-community/netinfo", () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
+
 // Device storage is an in-memory store in tests.
 jest.mock("@react-native-async-storage/async-storage", () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
@@ -94,8 +100,6 @@ import { installHardwareBack } from "./src/testing/hardwareBack";
 
 installHardwareBack();
 
-// The connection state as the library's own test double reports it (always connected).
-jest.mock("@react-native-community/netinfo", () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
-  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
-);
+// The gesture library's native side, stood in for as the library itself ships it.
+// eslint-disable-next-line import/first -- after the mocks above, which jest hoists anyway
+import "react-native-gesture-handler/jestSetup";

@@ -128,8 +128,12 @@ export const pressPlayerControl = async (page: Page, testId: string): Promise<vo
   const opacity = () => overlay.evaluate((element) => Number(getComputedStyle(element).opacity));
   await expect(async () => {
     const current = await opacity();
-    if (current === 0)
+    if (current === 0) {
       await byTestId(page, "player-tap-area").click({ position: { x: 30, y: 200 } });
+      // A single tap waits out the double-tap delay: a second tap before it
+      // shows would make a double tap, which jumps back.
+      await expect.poll(opacity, { timeout: 2_000 }).toBe(1);
+    }
     expect(await opacity()).toBe(1);
     await byTestId(page, testId).click({ timeout: 1_500 });
   }).toPass({ timeout: 20_000 });

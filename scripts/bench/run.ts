@@ -8,6 +8,7 @@ import { runDetail } from "./benches/detail";
 import { runGuards } from "./benches/guards";
 import { runHome } from "./benches/home";
 import { runPlayback } from "./benches/playback";
+import { runPlayer } from "./benches/player";
 import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
 import { runServices } from "./benches/services";
@@ -27,6 +28,7 @@ const BENCHES = [
   "search",
   "detail",
   "playback",
+  "player",
   "services",
   "guards",
   "start",
@@ -40,6 +42,7 @@ const BROWSER_BENCHES: readonly BenchName[] = [
   "search",
   "detail",
   "playback",
+  "player",
   "start",
   "stream",
 ];
@@ -168,6 +171,7 @@ const main = async () => {
       await run("search", () => runSearch(running, url));
       await run("detail", () => runDetail(running, url));
       await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
+      await run("player", () => runPlayer(running, url));
       await run("start", () => runStart(running, url, workDir, step));
       await run("stream", () => runStream(running, url));
       await browser.close();

@@ -1,6 +1,7 @@
 import type { DetailResult } from "../benches/detail";
 import type { HomeResult } from "../benches/home";
 import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
+import type { PlayerResult } from "../benches/player";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
 import { guardsLines, type GuardsResult } from "../benches/guards";
@@ -20,6 +21,7 @@ export interface Results {
   search?: SearchResult;
   detail?: DetailResult;
   playback?: PlaybackResult;
+  player?: PlayerResult;
   services?: ServicesResult;
   guards?: GuardsResult;
   titleHeads?: TitleHeadsResult;
@@ -159,6 +161,14 @@ const playbackLines = (r: PlaybackResult, c: Checks): string[] => [
     : []),
 ];
 
+const playerLines = (r: PlayerResult): string[] => [
+  `Next to the next episode's first frame (${r.network}), medians: without preparation ${r.withoutPreparation.medianMs} ms ` +
+    `(${r.withoutPreparation.roundsMs.join(", ")}), with it ${r.withPreparation.medianMs} ms (${r.withPreparation.roundsMs.join(", ")}); ` +
+    `with / without ${r.ratio} (goal at most 0.3)`,
+  `scrubbing with previews at ${r.scrub.cpuSlowdown}× CPU, ${r.scrub.moves} moves: ${r.scrub.frames} frames, p50 ${r.scrub.p50} / p95 ${r.scrub.p95} / max ${r.scrub.max} ms, ` +
+    `over 33 ms ${r.scrub.over33} (goal at most 2), long tasks ${r.scrub.longTasks}; preview shown: ${r.scrub.previewShown ? "yes" : "no"}`,
+];
+
 const servicesLines = (r: ServicesResult, c: Checks): string[] => {
   const yardstick = r.throughput["configuration (yardstick)"]?.requestsPerSecond ?? 0;
   const p = r.pictures;
@@ -209,6 +219,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("3. Search", results.search && searchLines(results.search, c), "search");
   section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
+  section("5b. Player", results.player && playerLines(results.player), "player");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
   section("6b. Services' guards", results.guards && guardsLines(results.guards), "guards");
   section("7. Start", results.start && startLines(results.start), "start");

@@ -1,14 +1,22 @@
-import { useVideoPlayer, VideoView } from "expo-video";
+import { VideoView } from "expo-video";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/components/theme";
 import { log } from "@/services/platform/logger";
+import type { EpisodeSegments } from "@/helpers/playbackMetadata";
+import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
+import { setUpBackgroundPlayback, withNowPlaying, type NowPlaying } from "./backgroundPlayback";
+import { isInLastMinute } from "./nextEpisodePreparation";
+import { pictureInPicture } from "./pictureInPicture";
 import { PlayerControls } from "./PlayerControls";
 import type { ReporterApi } from "./PlayerKiv";
 import { PlayerEndState } from "./PlayerEndState";
 import { PlayerOptionsSheet } from "./PlayerOptionsSheet";
 import { playVideo, type PlayableElement } from "./playVideo";
+import { useEpisodeVideoPlayer } from "./preparedPlayers";
+import { isInClosingCredits } from "./skipSegments";
+import { SkipSegmentButton } from "./SkipSegmentButton";
 import {
   initialPlayerState,
   type ControlsSettings,
@@ -17,7 +25,9 @@ import {
   type PlayerState,
   type ReportingData,
 } from "./types";
+import { usePauseOnLeave } from "./usePauseOnLeave";
 import { usePlayerKiv } from "./usePlayerKiv";
+import { useSkipSegment } from "./useSkipSegment";
 import { useTimeout } from "./useTimeout";
 import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from "./stream";
 import { useStreamTracks, videoSourceFor } from "./useStream";
@@ -35,6 +45,14 @@ export interface PlayerProps {
   /** The video cannot be fetched or decoded: the screen says so and offers a retry. */
   onFailed?: () => void;
   playback?: PlaybackSettings;
+  /** The episode's recap, intro and credits, when its item names them. */
+  segments?: EpisodeSegments;
+  /** Pictures of the timeline for the slider; none when the item has none. */
+  scrubPreviews?: readonly PreviewFrame[];
+  /** What the lock screen and the notification show while it plays. */
+  nowPlaying?: NowPlaying | null;
+  /** The episode has entered its last minute: time to make the next one ready. */
+  onLastMinute?: () => void;
 }
 
 /** The viewer's settings for this video: quality, subtitles and speed. */
@@ -51,6 +69,7 @@ export interface PlaybackSettings {
 }
 
 const NO_SETTINGS: PlaybackSettings = {};
+const NO_SEGMENTS: EpisodeSegments = {};
 
 // A summary that does not answer in this time must not hold the video back;
 // its late answer still moves the video to the resume point.
@@ -81,13 +100,21 @@ export function Player({
   reporterApi,
   onFailed,
   playback = NO_SETTINGS,
+  segments = NO_SEGMENTS,
+  scrubPreviews,
+  nowPlaying = null,
+  onLastMinute,
 }: PlayerProps) {
   const [playerState, setPlayerState] = useState<PlayerState>(initialPlayerState);
   // The quality the video started with stays its quality.
   const [quality] = useState(() => videoQualityOf(playback.quality));
-  const videoSource = useMemo(() => videoSourceFor(source, quality), [source, quality]);
-  // The player's audio session plays through the silent switch.
-  const video = useVideoPlayer(videoSource);
+  const videoSource = useMemo(
+    () => withNowPlaying(videoSourceFor(source, quality), nowPlaying),
+    [source, quality, nowPlaying],
+  );
+  // The player's audio session plays through the silent switch; on phones it
+  // goes on behind the lock screen, and it may be the one prepared ahead.
+  const video = useEpisodeVideoPlayer(videoSource, setUpBackgroundPlayback);
   const reporter = usePlayerKiv(playerState, reportingData, reporterApi);
   const deadline = useTimeout();
   const view = useRef<VideoView>(null);
@@ -294,6 +321,40 @@ export function Player({
     return () => subscription.remove();
   }, [video, handlePlayingChange]);
 
+  // Picture in picture: our overlays give way to the small window; playing and
+  // reporting go on as in full screen.
+  const [inPictureInPicture, setInPictureInPicture] = useState(false);
+  const enterPictureInPicture = useCallback(() => {
+    void pictureInPicture.start(view.current);
+  }, []);
+  const onPictureInPictureStart = useCallback(() => setInPictureInPicture(true), []);
+  const onPictureInPictureStop = useCallback(() => setInPictureInPicture(false), []);
+  usePauseOnLeave({ isPlaying: !playerState.isPaused, inPictureInPicture, pause });
+
+  // The recap or intro playing now offers its skip.
+  const skipSegment = useSkipSegment(segments, playerState.currentTime, seek);
+
+  // Credits that end the episode start the end's countdown; a seek out of them hides it.
+  const [autoPlayCancelled, setAutoPlayCancelled] = useState(false);
+  const cancelAutoPlay = useCallback(() => setAutoPlayCancelled(true), []);
+  const atClosingCredits =
+    !playerState.isEnded &&
+    controlsSettings.autoPlayNext === true &&
+    controlsSettings.hasNextEpisode != null &&
+    !autoPlayCancelled &&
+    isInClosingCredits(segments, playerState.currentTime);
+  const replayFromStart = useCallback(() => {
+    seek(0);
+    startVideo();
+  }, [seek, startVideo]);
+
+  const lastMinute = isInLastMinute(playerState.currentTime, playerState.duration);
+  useEffect(() => {
+    if (lastMinute) onLastMinute?.();
+  }, [lastMinute, onLastMinute]);
+
+  const showEnd = playerState.isEnded || atClosingCredits;
+
   return (
     <View style={styles.container} testID="player">
       <VideoView
@@ -303,15 +364,20 @@ export function Player({
         contentFit="contain"
         nativeControls={false}
         playsInline
+        allowsPictureInPicture
+        startsPictureInPictureAutomatically
+        onPictureInPictureStart={onPictureInPictureStart}
+        onPictureInPictureStop={onPictureInPictureStop}
         testID="player-video"
       />
       {/* At the end the overlay gives way to the end state, with its own way back. */}
-      {playerState.isEnded ? (
+      {inPictureInPicture ? null : showEnd ? (
         <PlayerEndState
-          onReplay={play}
+          onReplay={playerState.isEnded ? play : replayFromStart}
           hasNextEpisode={controlsSettings.hasNextEpisode}
           onNextEpisodePress={controlsSettings.onNextEpisodePress}
-          autoPlayNext={controlsSettings.autoPlayNext}
+          autoPlayNext={controlsSettings.autoPlayNext === true && !autoPlayCancelled}
+          onCancel={cancelAutoPlay}
           nextEpisode={controlsSettings.nextEpisode}
           onBackPress={controlsSettings.onBackPress}
           translate={controlsSettings.translate}
@@ -323,9 +389,20 @@ export function Player({
           insets={insets}
           playerMethods={playerMethods}
           onOptionsPress={openOptions}
+          onPictureInPicturePress={enterPictureInPicture}
+          scrubPreviews={scrubPreviews}
           {...controlsSettings}
         />
       )}
+      {skipSegment.button && !inPictureInPicture && !showEnd ? (
+        <View style={[styles.skip, { right: insets.right + SKIP_MARGIN }]} pointerEvents="box-none">
+          <SkipSegmentButton
+            kind={skipSegment.button.kind}
+            onPress={skipSegment.skip}
+            translate={controlsSettings.translate}
+          />
+        </View>
+      ) : null}
       {optionsOpen ? (
         <PlayerOptionsSheet
           subtitles={subtitles}
@@ -341,8 +418,13 @@ export function Player({
   );
 }
 
+// Above the slider's row, at the end of the screen whatever the language, like the media controls.
+const SKIP_MARGIN = 20;
+const SKIP_BOTTOM = 110;
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.Screen.background },
+  skip: { position: "absolute", bottom: SKIP_BOTTOM },
   // A browser's video element keeps its own size unless given one.
   video: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
 });

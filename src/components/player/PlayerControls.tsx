@@ -23,10 +23,13 @@ import {
 } from "@/components/icons";
 import { rtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
+import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
 import { formatSeconds } from "./formatSeconds";
 import { animateNatively } from "./nativeDriver";
 import { PlayerBackButton } from "./PlayerBackButton";
 import { PlayerButton } from "./PlayerButton";
+import { PlayerPipButton } from "./PlayerPipButton";
+import { PlayerGestureLayer, type TapSide } from "./PlayerGestureLayer";
 import { PlayerTrackBar } from "./PlayerTrackBar";
 import { TIME_FONT } from "./timeFont";
 import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
@@ -39,6 +42,9 @@ export interface PlayerControlsProps extends ControlsSettings {
   playerMethods: PlayerMethods;
   /** Opens the subtitles and speed sheet. */
   onOptionsPress?: () => void;
+  /** Moves the video into the device's small window; the button shows where there is one. */
+  onPictureInPicturePress?: () => void;
+  scrubPreviews?: readonly PreviewFrame[];
 }
 
 export type SeekDirection = "rr" | "ff";
@@ -136,6 +142,8 @@ export function PlayerControls({
   hasPreviousEpisode,
   onPreviousEpisodePress,
   onOptionsPress,
+  onPictureInPicturePress,
+  scrubPreviews,
   translate,
 }: PlayerControlsProps) {
   const { isPaused, isBuffering, currentTime, duration } = playerState;
@@ -258,6 +266,19 @@ export function PlayerControls({
     [animated, currentTime, forwardingSeconds, rewindingSeconds, labelTimer, seek],
   );
 
+  // A double tap at the side jumps like its button, with the controls shown to carry the label.
+  const handleDoubleTap = useCallback(
+    (side: TapSide) => {
+      if (side === null) {
+        handleVisibility();
+        return;
+      }
+      if (!isVisible) toggleVisibility(true);
+      handleSeekButtonPress(side);
+    },
+    [handleVisibility, isVisible, toggleVisibility, handleSeekButtonPress],
+  );
+
   const rewind = useCallback(() => handleSeekButtonPress("rr"), [handleSeekButtonPress]);
   const forward = useCallback(() => handleSeekButtonPress("ff"), [handleSeekButtonPress]);
 
@@ -266,12 +287,7 @@ export function PlayerControls({
 
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={handleVisibility}
-        testID="player-tap-area"
-        accessible={false}
-      />
+      <PlayerGestureLayer onSingleTap={handleVisibility} onDoubleTap={handleDoubleTap} />
       <Animated.View
         pointerEvents={isVisible ? "box-none" : "none"}
         style={[styles.overlay, { opacity: animated.overlayOpacity }]}
@@ -375,6 +391,7 @@ export function PlayerControls({
               onSlidingStart={handleSlidingStart}
               onSlidingComplete={handleSlidingComplete}
               label={translate("player.timeline")}
+              previews={scrubPreviews}
             />
             <Text style={styles.remaining} testID="player-remaining">
               {formatSeconds(duration - currentTime)}
@@ -399,7 +416,14 @@ export function PlayerControls({
                 </Pressable>
               ) : null}
             </View>
-            <View style={styles.episodeSection} pointerEvents="none" />
+            <View
+              style={[styles.episodeSection, styles.episodeSectionMiddle]}
+              pointerEvents="box-none"
+            >
+              {onPictureInPicturePress ? (
+                <PlayerPipButton onPress={onPictureInPicturePress} translate={translate} />
+              ) : null}
+            </View>
             <View
               style={[styles.episodeSection, styles.episodeSectionEnd]}
               pointerEvents="box-none"
@@ -488,6 +512,7 @@ const styles = StyleSheet.create({
   episodeRow: { position: "absolute", bottom: 10, height: 45, flexDirection: "row" },
   episodeSection: { flex: 1, flexDirection: "row", alignItems: "center" },
   episodeSectionEnd: { justifyContent: "flex-end" },
+  episodeSectionMiddle: { justifyContent: "center" },
   episodeButton: { flexDirection: "row", alignItems: "center", height: 45 },
   episodePressed: { opacity: 0.8 },
   episodeText: { color: WHITE, fontSize: FontSizes.text },

@@ -18,6 +18,8 @@ export interface PlayerEndStateProps {
   hasNextEpisode?: number | null;
   onNextEpisodePress?: () => void;
   autoPlayNext?: boolean;
+  /** The viewer stopped the countdown (the credits then play on without it). */
+  onCancel?: () => void;
   /** The next episode's name and picture, as far as they are known. */
   nextEpisode?: NextEpisodeCard | null;
   translate: TranslateFn;
@@ -60,6 +62,7 @@ export function PlayerEndState({
   hasNextEpisode,
   onNextEpisodePress,
   autoPlayNext,
+  onCancel,
   nextEpisode,
   translate,
   insets,
@@ -71,7 +74,10 @@ export function PlayerEndState({
   const counting = hasNext && autoPlayNext === true && !cancelled;
   const openNext = useCallback(() => onNextEpisodePress?.(), [onNextEpisodePress]);
   const left = useCountdown(counting, AUTO_PLAY_SECONDS, openNext);
-  const cancel = useCallback(() => setCancelled(true), []);
+  const cancel = useCallback(() => {
+    setCancelled(true);
+    onCancel?.();
+  }, [onCancel]);
 
   return (
     <View style={styles.layer} testID="player-end">

@@ -5,6 +5,7 @@ import type { PlaybackReporter } from "@/data/playbackReporter";
 import { runningPlatform, type RunningPlatform } from "@/services/platform/runningPlatform";
 import type { PlayerState, ReportingData } from "./types";
 import { log } from "@/services/platform/logger";
+import { takePreparedSummary } from "./preparedSummaries";
 
 export interface ViewTag {
   name?: string;
@@ -100,6 +101,8 @@ export class PlayerKiv {
   private removed = false;
   // Watched time not yet reported: held back while the start position is unknown.
   private unsentMs = 0;
+  // When the page's leaving last reported, while playing.
+  private leaveReportAt: number | null = null;
   private startPending = false;
   // Set-up is tried at every state change; its failure is told once per item.
   private loggedFailure: string | null = null;
@@ -146,6 +149,7 @@ export class PlayerKiv {
   }
 
   handlePlay(): void {
+    this.leaveReportAt = null;
     if (this.lastSentTime === null) this.lastSentTime = Date.now();
     this.clearViewInterval();
     this.viewInterval = setInterval(() => this.calculateAndSendData(), this.sendTimeInMs);
@@ -153,7 +157,12 @@ export class PlayerKiv {
 
   handlePause(): void {
     this.clearViewInterval();
-    this.calculateAndSendData();
+    // A page hidden while playing has just reported; the pause that follows
+    // it (the video cannot play on behind it) has nothing to add.
+    const justReported =
+      this.leaveReportAt !== null && Date.now() - this.leaveReportAt < LEAVE_REPORT_MIN_MS;
+    if (!justReported) this.calculateAndSendData();
+    this.leaveReportAt = null;
     this.lastSentTime = null;
   }
 
@@ -167,6 +176,7 @@ export class PlayerKiv {
     if (this.removed || !this.isSet || this.lastSentTime === null) return;
     if (this.unsentMs === 0 && Date.now() - this.lastSentTime < LEAVE_REPORT_MIN_MS) return;
     this.calculateAndSendData(true);
+    this.leaveReportAt = Date.now();
   }
 
   calculateAndSendData(leaving = false): void {
@@ -206,7 +216,12 @@ export class PlayerKiv {
     if (!token || !content) return 0;
     this.startPending = true;
     try {
-      const response = await this.api.getSummary({ token, contentID: content.Id });
+      // Asked ahead during the last minute of the episode before, when it was;
+      // a failed one is asked again.
+      const ask = () => this.api.getSummary({ token, contentID: content.Id });
+      const prepared =
+        typeof content.Id === "number" ? takePreparedSummary(token, content.Id) : null;
+      const response = await (prepared ? prepared.catch(ask) : ask());
       const body = response?.data;
       const position = body?.success === true ? body.result?.position : undefined;
       return typeof position === "number" && Number.isFinite(position) && position > 0

@@ -1,10 +1,12 @@
 import Slider from "@react-native-community/slider";
-import { useCallback } from "react";
-import { StyleSheet } from "react-native";
+import { useCallback, useState } from "react";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { Colors } from "@/components/theme";
+import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
 
 import { formatSeconds } from "./formatSeconds";
+import { ScrubPreview } from "./ScrubPreview";
 
 export interface PlayerTrackBarProps {
   duration: number;
@@ -13,7 +15,15 @@ export interface PlayerTrackBarProps {
   onSlidingComplete: (position: number) => void;
   /** The slider's name for assistive technology, in the interface language. */
   label?: string | null;
+  /** Pictures of the timeline shown above the thumb while dragging; none without them. */
+  previews?: readonly PreviewFrame[];
 }
+
+const NO_PREVIEWS: readonly PreviewFrame[] = [];
+
+// Some slider builds report a list of values; the first is the thumb's.
+const firstValue = (value: number | number[]): number =>
+  Array.isArray(value) ? (value[0] ?? 0) : value;
 
 /** The position slider, 0 to the video's length, following the playing position. */
 export function PlayerTrackBar({
@@ -22,31 +32,69 @@ export function PlayerTrackBar({
   onSlidingStart,
   onSlidingComplete,
   label,
+  previews = NO_PREVIEWS,
 }: PlayerTrackBarProps) {
   const maximum = duration > 0 ? duration : EMPTY_TRACK_LENGTH;
-  // Some slider builds report a list of values; the first is the thumb's.
+  const hasPreviews = previews.length > 0;
+  // The dragged-to moment lives here, so a drag redraws the slider and its picture only.
+  const [scrubbing, setScrubbing] = useState<number | null>(null);
+  const [width, setWidth] = useState(0);
+
+  const handleStart = useCallback(
+    (value: number | number[]) => {
+      if (hasPreviews) setScrubbing(firstValue(value));
+      onSlidingStart();
+    },
+    [hasPreviews, onSlidingStart],
+  );
+  const handleChange = useCallback(
+    (value: number | number[]) => {
+      if (hasPreviews) setScrubbing((previous) => (previous === null ? null : firstValue(value)));
+    },
+    [hasPreviews],
+  );
   const handleComplete = useCallback(
-    (value: number | number[]) => onSlidingComplete(Array.isArray(value) ? (value[0] ?? 0) : value),
+    (value: number | number[]) => {
+      setScrubbing(null);
+      onSlidingComplete(firstValue(value));
+    },
     [onSlidingComplete],
   );
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+
+  const fraction = scrubbing === null ? 0 : Math.min(Math.max(scrubbing / maximum, 0), 1);
   return (
-    <Slider
-      testID="player-track-bar"
-      style={styles.slider}
-      minimumValue={0}
-      maximumValue={maximum}
-      value={currentTime}
-      minimumTrackTintColor={Colors.All.blue}
-      thumbTintColor={Colors.All.blue}
-      onSlidingStart={onSlidingStart}
-      onSlidingComplete={handleComplete}
-      // Read out as a name, a position in whole seconds and that position as a clock.
-      accessibilityLabel={label ?? undefined}
-      aria-valuemin={0}
-      aria-valuemax={Math.round(maximum)}
-      aria-valuenow={Math.round(Math.min(Math.max(currentTime, 0), maximum))}
-      aria-valuetext={formatSeconds(currentTime)}
-    />
+    <View style={styles.track} onLayout={handleLayout}>
+      {hasPreviews ? (
+        <ScrubPreview
+          frames={previews}
+          seconds={scrubbing}
+          thumbX={fraction * width}
+          trackWidth={width}
+        />
+      ) : null}
+      <Slider
+        testID="player-track-bar"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={maximum}
+        value={currentTime}
+        minimumTrackTintColor={Colors.All.blue}
+        thumbTintColor={Colors.All.blue}
+        onSlidingStart={handleStart}
+        onValueChange={hasPreviews ? handleChange : undefined}
+        onSlidingComplete={handleComplete}
+        // Read out as a name, a position in whole seconds and that position as a clock.
+        accessibilityLabel={label ?? undefined}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(maximum)}
+        aria-valuenow={Math.round(Math.min(Math.max(currentTime, 0), maximum))}
+        aria-valuetext={formatSeconds(currentTime)}
+      />
+    </View>
   );
 }
 
@@ -55,5 +103,6 @@ const TRACK_HEIGHT = 40;
 const EMPTY_TRACK_LENGTH = 1;
 
 const styles = StyleSheet.create({
-  slider: { flex: 1, height: TRACK_HEIGHT },
+  track: { flex: 1, height: TRACK_HEIGHT, justifyContent: "center" },
+  slider: { height: TRACK_HEIGHT },
 });

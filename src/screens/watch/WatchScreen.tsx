@@ -10,7 +10,10 @@ import type { ControlsSettings, NextEpisodeCard, ReportingData } from "@/compone
 import { rtlStyles } from "@/components/rtl";
 import { Colors, FontSizes, Radii, Screens, Spacing } from "@/components/theme";
 import { LoadingIndicator, NotFound } from "@/components/widgets";
+import type { NowPlaying } from "@/components/player/backgroundPlayback";
+import { useScrubPreviews } from "@/data/scrubPreviews";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { playbackMetadata } from "@/helpers/playbackMetadata";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/navigation/routeHelper";
 import { returnAfterProfile } from "@/navigation/startupLink";
@@ -24,6 +27,7 @@ import { selectActiveProfile } from "@/store/profile/selectors";
 import { enterFullScreen, hideSystemBars, leaveFullScreen } from "./fullScreen";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { useSubtitleChoice } from "./useSubtitleChoice";
+import { useNextEpisodePreparation } from "./useNextEpisodePreparation";
 import { useWatchContent, type WatchItem } from "./useWatchContent";
 
 type Props = RootScreenProps<"Watch">;
@@ -183,6 +187,21 @@ function WatchContent({ navigation, route }: Props) {
     ],
   );
   const itemId = item?.Id ?? null;
+  const segments = useMemo(() => playbackMetadata.getSegments(item), [item]);
+  const scrubPreviews = useScrubPreviews(playbackMetadata.getScrubPreviewUrl(item));
+  const nowPlaying = useMemo(() => (item ? nowPlayingOf(item) : null), [item]);
+  // The next episode is made ready once this one is in its last minute.
+  const [lastMinuteOf, setLastMinuteOf] = useState<number | null>(null);
+  const onLastMinute = useCallback(() => setLastMinuteOf(itemId), [itemId]);
+  useNextEpisodePreparation({
+    active: itemId !== null && lastMinuteOf === itemId,
+    nextEpisodeId,
+    nextEpisode,
+    previewNext,
+    quality: profile?.UserData?.videoQuality,
+    nowPlayingOf,
+    token: reporting.token,
+  });
   const onVideoFailed = useCallback(() => setVideoFailed(itemId), [itemId]);
   const retryVideo = useCallback(() => {
     setVideoFailed(null);
@@ -219,6 +238,10 @@ function WatchContent({ navigation, route }: Props) {
         reportingData={reportingData}
         onFailed={onVideoFailed}
         playback={playback}
+        segments={segments}
+        scrubPreviews={scrubPreviews}
+        nowPlaying={nowPlaying}
+        onLastMinute={onLastMinute}
       />
     </View>
   );
@@ -249,12 +272,19 @@ function WatchNotFound({ onHome, onBackPress, translate }: WatchNotFoundProps) {
 }
 
 /** The series an episode belongs to, shown above its own name. */
-const seriesNameOf = (item: WatchItem | null): string | null => {
+const seriesNameOf = (item: ContentItem | null): string | null => {
   const value = item ? cmsContentHelper.findMetadata(item, "parentcontainer")?.Value : undefined;
   return typeof value === "string" && value.trim().length > 0 ? value : null;
 };
 
 const NEXT_PICTURE_WIDTH = 320;
+
+/** What the lock screen and the notification show of an episode. */
+const nowPlayingOf = (item: ContentItem): NowPlaying => ({
+  title: cmsContentHelper.getDisplayName(item) ?? null,
+  series: seriesNameOf(item),
+  picture: imageUrlHelper.getContentImage(item, "thumbnail", NEXT_PICTURE_WIDTH) || null,
+});
 
 /**
  * What the end of an episode shows of the next one: its name from this

@@ -11,8 +11,10 @@ import {
 } from "@/components/player/PlayerControls";
 import type { ReporterApi, ViewRecord } from "@/components/player/PlayerKiv";
 import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fakeExpoVideo";
+import { doubleTapPlayer, tapPlayer } from "@/components/player/testing/gestures";
 import { trackTimers, type TimerTracker } from "@/components/player/testing/timerTracker";
 import type { ControlsSettings } from "@/components/player/types";
+import type { EpisodeSegments } from "@/helpers/playbackMetadata";
 
 jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 
@@ -160,7 +162,7 @@ describe("visibility", () => {
     fireEvent.press(screen.getByTestId("player-play"));
     expect(screen.getByTestId("player-play")).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     expect(overlayShown()).toBe(true);
     advance(HIDE_CONTROLS_TIME_IN_MS - 1);
     expect(overlayShown()).toBe(true);
@@ -168,9 +170,55 @@ describe("visibility", () => {
     expect(overlayShown()).toBe(false);
 
     // Shown, then hidden again by a tap before the timer: the timer does not show it back.
-    fireEvent.press(screen.getByTestId("player-tap-area"));
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
+    tapPlayer();
     advance(HIDE_CONTROLS_TIME_IN_MS * 2);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe("double taps", () => {
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId("player-tap-area"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+    });
+
+  // A double tap at a side jumps like its button and shows the same rising label.
+  test("the right third jumps forward and the left third back, with the labels", async () => {
+    const { video } = await renderPlaying();
+    layOut(900);
+    act(() => video.progress(100));
+    doubleTapPlayer(850);
+    expect(video.seeks.at(-1)).toBe(110);
+    expect(label("player-forward-label")).toBe("+ 10");
+    act(() => video.progress(110));
+    doubleTapPlayer(880);
+    expect(video.seeks.at(-1)).toBe(120);
+    expect(label("player-forward-label")).toBe("+ 20");
+    act(() => video.progress(120));
+    doubleTapPlayer(20);
+    expect(video.seeks.at(-1)).toBe(110);
+    expect(label("player-rewind-label")).toBe("- 10");
+  });
+
+  test("with the controls hidden, a side double tap shows them to carry the label", async () => {
+    const { video } = await renderPlaying();
+    layOut(900);
+    advance(HIDE_CONTROLS_TIME_IN_MS + ANIMATION_TIME_IN_MS);
+    expect(overlayShown()).toBe(false);
+    act(() => video.progress(50));
+    doubleTapPlayer(10);
+    expect(overlayShown()).toBe(true);
+    expect(video.seeks.at(-1)).toBe(40);
+  });
+
+  // The middle third holds the play button: a double tap there only toggles the controls.
+  test("a double tap in the middle jumps nowhere", async () => {
+    const { video } = await renderPlaying();
+    layOut(900);
+    const seeks = video.seeks.length;
+    doubleTapPlayer(450);
+    expect(video.seeks).toHaveLength(seeks);
     expect(overlayShown()).toBe(false);
   });
 });
@@ -274,7 +322,7 @@ describe("reporting through the player", () => {
     }));
     act(() => video.progress(112));
     advance(12_000);
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-pause"));
     expect(api.viewUpdate).toHaveBeenCalledTimes(1);
     expect(api.viewUpdate).toHaveBeenLastCalledWith(
@@ -370,7 +418,7 @@ describe("reporting through the player", () => {
       jest.advanceTimersByTime(START_TIME_DEADLINE_MS);
     });
     await settle();
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-forward"));
     await act(async () => answer({ data: { success: true, result: { position: 320 } } }));
     await settle();
@@ -409,7 +457,7 @@ test("half an hour of simulated playback keeps one timer and a fixed set of list
     position += 1;
     act(() => video.progress(position));
     if (second % 300 === 0) {
-      fireEvent.press(screen.getByTestId("player-tap-area"));
+      tapPlayer();
       fireEvent.press(screen.getByTestId("player-forward"));
       position += 10;
     }
@@ -602,6 +650,124 @@ describe("streams, subtitles and speed", () => {
     act(() => video.loadTracks(tracks, "es"));
     expect(video.subtitleTrack).toBeNull();
     expect(video.playbackRate).toBe(1.25);
+  });
+});
+
+describe("skippable parts", () => {
+  // As the demo's first clip: recap, titles, and credits to the last frame.
+  const clipA: EpisodeSegments = {
+    recap: { start: 0, end: 8 },
+    intro: { start: 8, end: 20 },
+    credits: { start: 104 },
+  };
+
+  test("the recap and then the intro offer their skip, and a skip lands past them", async () => {
+    const { video } = await renderPlaying(120, undefined, { segments: clipA });
+    expect(screen.getByTestId("player-skip-recap")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("player-skip-recap"));
+    expect(video.seeks.at(-1)).toBe(8);
+    expect(screen.getByTestId("player-skip-intro")).toBeTruthy();
+    // A report of the old position after the jump does not bring the recap's button back.
+    act(() => video.progress(7.9));
+    expect(screen.queryByTestId("player-skip-recap")).toBeNull();
+    act(() => video.progress(9));
+    fireEvent.press(screen.getByTestId("player-skip-intro"));
+    expect(video.seeks.at(-1)).toBe(20);
+    act(() => video.progress(20.1));
+    expect(screen.queryByTestId(/player-skip-/)).toBeNull();
+    // A seek back into the intro offers its skip again; a seek out hides it.
+    act(() => video.progress(12));
+    expect(screen.getByTestId("player-skip-intro")).toBeTruthy();
+    act(() => video.progress(40));
+    expect(screen.queryByTestId("player-skip-intro")).toBeNull();
+  });
+
+  // A second clip opens on its titles: skipping them at 0:00 must not loop back.
+  test("an intro at 0:00 is skipped once, with the resume seek to 0 before it", async () => {
+    const { video } = await renderPlaying(96, undefined, {
+      segments: { intro: { start: 0, end: 10 } },
+    });
+    expect(video.seeks).toEqual([0]);
+    fireEvent.press(screen.getByTestId("player-skip-intro"));
+    act(() => video.progress(0.25));
+    act(() => video.progress(10));
+    expect(video.seeks).toEqual([0, 10]);
+    expect(screen.queryByTestId("player-skip-intro")).toBeNull();
+  });
+
+  const nextSettings = (autoPlayNext: boolean) =>
+    settings({ hasNextEpisode: 13, onNextEpisodePress: jest.fn(), autoPlayNext });
+
+  test("the countdown to the next episode starts at closing credits, and a seek out hides it", async () => {
+    const controlsSettings = nextSettings(true);
+    const { video } = await renderPlaying(120, undefined, { segments: clipA, controlsSettings });
+    act(() => video.progress(103));
+    expect(screen.queryByTestId("player-autoplay-countdown")).toBeNull();
+    act(() => video.progress(104.2));
+    expect(screen.getByTestId("player-autoplay-countdown")).toBeTruthy();
+    // The credits play on behind it.
+    expect(video.playing).toBe(true);
+    act(() => video.progress(60));
+    expect(screen.queryByTestId("player-end")).toBeNull();
+    act(() => video.progress(105));
+    advance(AUTO_PLAY_SECONDS * 1000);
+    expect(controlsSettings.onNextEpisodePress).toHaveBeenCalledTimes(1);
+  });
+
+  test("cancelled at the credits, the countdown does not come back at the last frame", async () => {
+    const { video } = await renderPlaying(120, undefined, {
+      segments: clipA,
+      controlsSettings: nextSettings(true),
+    });
+    act(() => video.progress(110));
+    fireEvent.press(screen.getByTestId("player-autoplay-cancel"));
+    expect(screen.queryByTestId("player-end")).toBeNull();
+    act(() => video.playToEnd());
+    expect(screen.getByTestId("player-end")).toBeTruthy();
+    expect(screen.queryByTestId("player-autoplay-countdown")).toBeNull();
+  });
+
+  test.each<[string, EpisodeSegments, boolean]>([
+    ["a scene follows the credits", { credits: { start: 78, end: 90 } }, true],
+    ["play next episode is off", { credits: { start: 104 } }, false],
+  ])("when %s the credits start no countdown", async (_name, segments, autoPlayNext) => {
+    const { video } = await renderPlaying(120, undefined, {
+      segments,
+      controlsSettings: nextSettings(autoPlayNext),
+    });
+    act(() => video.progress(106));
+    expect(screen.queryByTestId("player-end")).toBeNull();
+  });
+});
+
+describe("picture in picture and the last minute", () => {
+  test("in the small window our overlays give way, and come back after it", async () => {
+    const { video, api } = await renderPlaying(600);
+    const view = screen.getByTestId("player-video");
+    act(() => view.props.onPictureInPictureStart());
+    expect(screen.queryByTestId("player-controls")).toBeNull();
+    // Playing and reporting go on as in full screen.
+    advance(30_000);
+    act(() => video.progress(30));
+    expect(video.playing).toBe(true);
+    expect(api.viewUpdate).toHaveBeenCalledTimes(1);
+    act(() => view.props.onPictureInPictureStop());
+    expect(screen.getByTestId("player-controls")).toBeTruthy();
+  });
+
+  test("the button shows where the device has the small window", async () => {
+    await renderPlaying(600);
+    expect(screen.getByTestId("player-pip")).toBeTruthy();
+  });
+
+  test("the last minute is told once", async () => {
+    const onLastMinute = jest.fn();
+    const { video } = await renderPlaying(600, undefined, { onLastMinute });
+    act(() => video.progress(539));
+    expect(onLastMinute).not.toHaveBeenCalled();
+    act(() => video.progress(541));
+    act(() => video.progress(542));
+    expect(onLastMinute).toHaveBeenCalledTimes(1);
   });
 });
 

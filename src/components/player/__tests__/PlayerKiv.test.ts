@@ -5,6 +5,7 @@ import {
   type ReporterApi,
   type ViewRecord,
 } from "@/components/player/PlayerKiv";
+import { prepareSummary, PREPARED_SUMMARY_MAX_AGE_MS } from "@/components/player/preparedSummaries";
 import type { PlayerState, ReportingData } from "@/components/player/types";
 
 const meta = (NameSpace: string, Value: string, extra: Partial<MetadataEntry> = {}) => ({
@@ -172,6 +173,35 @@ describe("the page going away", () => {
     expect(sent.map((r) => r.duration)).toEqual([30, 12, 18]);
   });
 
+  // Leaving the page pauses a video that cannot play on behind it: one report, not two.
+  test("the pause that follows a leave report sends nothing more", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 12);
+    reporter.reportOnLeave();
+    jest.advanceTimersByTime(40);
+    reporter.update(state(true, 12), data());
+    expect(sent.map((r) => [r.duration, r.position])).toEqual([[12, 12]]);
+    // Back, played and paused again: that pause reports as ever.
+    reporter.update(state(false, 12), data());
+    playFor(reporter, 12, 5);
+    reporter.update(state(true, 17), data());
+    expect(sent.map((r) => r.duration)).toEqual([12, 5]);
+  });
+
+  // In the small window the video plays on behind the hidden page; a later pause is the viewer's.
+  test("a pause long after the leave report reports its stretch", () => {
+    const { sent, reporter } = fakeApi();
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    playFor(reporter, 0, 12);
+    reporter.reportOnLeave();
+    playFor(reporter, 12, 8);
+    reporter.update(state(true, 20), data());
+    expect(sent.map((r) => r.duration)).toEqual([12, 8]);
+  });
+
   test.each([
     ["paused", (reporter: PlayerKiv) => reporter.update(state(true, 12), data())],
     ["removed", (reporter: PlayerKiv) => reporter.remove()],
@@ -275,6 +305,36 @@ describe("a failing activity service", () => {
 
     expect(console.error).toHaveBeenCalledWith("Player KIV: ", "bad config");
     expect(api.viewUpdate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a resume position asked ahead", () => {
+  const answer = (position: number) => async () => ({
+    data: { success: true, result: { position } },
+  });
+
+  // Next at the end of an episode waited for a summary that had been asked a minute before.
+  test("serves the next episode once, without a second request", async () => {
+    const ahead = fakeApi(answer(42));
+    prepareSummary("kiv-1", 12, ahead.api as unknown as ReporterApi);
+    const { api, reporter } = fakeApi(answer(99));
+    reporter.attach(state(true), data());
+    await expect(reporter.getStartTime()).resolves.toBe(42);
+    expect(api.getSummary).not.toHaveBeenCalled();
+    // Taken once: the next opening asks afresh.
+    await expect(reporter.getStartTime()).resolves.toBe(99);
+  });
+
+  test.each([
+    ["stale", () => jest.advanceTimersByTime(PREPARED_SUMMARY_MAX_AGE_MS + 1), answer(42)],
+    ["failed", () => undefined, () => Promise.reject(new Error("Network Error"))],
+  ])("a %s one is asked again", async (_name, wait, summary) => {
+    prepareSummary("kiv-1", 12, fakeApi(summary as never).api as unknown as ReporterApi);
+    wait();
+    const { api, reporter } = fakeApi(answer(99));
+    reporter.attach(state(true), data());
+    await expect(reporter.getStartTime()).resolves.toBe(99);
+    expect(api.getSummary).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -17,6 +17,11 @@ export class FakeVideoPlayer {
   duration = 0;
   playing = false;
   released = false;
+  muted = false;
+  staysActiveInBackground = false;
+  showNowPlayingNotification = false;
+  audioMixingMode = "doNotMix";
+  release: () => void = () => undefined;
   seeks: number[] = [];
   timeUpdateEventInterval = 0;
   playbackRate = 1;
@@ -27,6 +32,13 @@ export class FakeVideoPlayer {
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: unknown) {}
+
+  /** The address played, whether the source was given as text or as a record. */
+  get uri(): string | null {
+    if (typeof this.source === "string") return this.source;
+    const uri = (this.source as { uri?: unknown } | null)?.uri;
+    return typeof uri === "string" ? uri : null;
+  }
 
   /** The stream's tracks are known, as a phone's player tells it once the source has loaded. */
   loadTracks(subtitles: FakeTrack[], audioLanguage: string | null): void {
@@ -107,11 +119,14 @@ export const resetFakePlayers = (): void => {
   fakePlayers.length = 0;
 };
 
-export const useVideoPlayer = (source: unknown) => {
+export const useVideoPlayer = (source: unknown, setup?: (player: FakeVideoPlayer) => void) => {
   const player = useMemo(() => {
     const created = new FakeVideoPlayer(source);
+    setup?.(created);
     fakePlayers.push(created);
     return created;
+    // The real hook makes its player once per source, whatever the set-up function.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source]);
   useEffect(
     () => () => {
@@ -122,4 +137,26 @@ export const useVideoPlayer = (source: unknown) => {
   return player;
 };
 
-export const VideoView = ({ testID }: { testID?: string }) => <View testID={testID} />;
+/** A player made outside a component (the next episode prepared ahead); released by its owner. */
+export const createVideoPlayer = (source: unknown): FakeVideoPlayer => {
+  const created = new FakeVideoPlayer(source);
+  created.release = jest.fn(() => {
+    created.released = true;
+  });
+  fakePlayers.push(created);
+  return created;
+};
+
+/** Where the device has a small window for the video: tests say. */
+export const isPictureInPictureSupported = jest.fn(() => true);
+
+interface FakeViewProps {
+  testID?: string;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+}
+
+/** The view; a test enters and leaves the small window through its handlers. */
+export const VideoView = ({ testID, ...handlers }: FakeViewProps) => (
+  <View testID={testID} {...(handlers as object)} />
+);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import NetInfo from "@react-native-community/netinfo";
 import * as NavigationBar from "expo-navigation-bar";
 import * as ScreenOrientation from "expo-screen-orientation";
 import type { ComponentType } from "react";
@@ -19,6 +20,7 @@ import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.we
 import { useWatchContent } from "@/screens/watch/useWatchContent";
 import { takeAfterProfile } from "@/navigation/startupLink";
 import { WatchScreen } from "@/screens/watch/WatchScreen";
+import { tapPlayer } from "@/components/player/testing/gestures";
 
 jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 // The Android bar is the one there is to hide; the test preset resolves iOS files.
@@ -50,6 +52,7 @@ interface Pending {
 let pendingItems: Pending[] = [];
 let summaries: Record<number, number> = {};
 let viewUpdates: Record<string, unknown>[] = [];
+let summaryAsks: number[] = [];
 
 const respond = (config: InternalAxiosRequestConfig, data: unknown) => ({
   data: data === null ? "" : JSON.stringify(data),
@@ -74,6 +77,7 @@ const cmsAdapter: AxiosAdapter = (config) =>
 const kivAdapter: AxiosAdapter = async (config) => {
   const body = JSON.parse(String(config.data ?? "{}"));
   if (config.url?.includes("get_summary")) {
+    summaryAsks.push(body.contentID);
     const position = summaries[body.contentID];
     return respond(config, { success: true, result: position ? { position } : {} });
   }
@@ -141,6 +145,7 @@ beforeEach(async () => {
   pendingItems = [];
   summaries = {};
   viewUpdates = [];
+  summaryAsks = [];
   cmsClient.defaults.adapter = cmsAdapter;
   kivClient.defaults.adapter = kivAdapter;
   jest.clearAllMocks();
@@ -203,7 +208,14 @@ describe("playing", () => {
     expect(screen.getByText("La orilla, 1")).toBeTruthy();
 
     const video = latestPlayer();
-    expect(video.source).toBe("http://video.test/12.webm");
+    expect(video.uri).toBe("http://video.test/12.webm");
+    // Behind the lock screen it plays on, named by the episode.
+    expect(video.source).toMatchObject({ metadata: { title: "La orilla, 1" } });
+    expect(video).toMatchObject({
+      staysActiveInBackground: true,
+      showNowPlayingNotification: true,
+      audioMixingMode: "auto",
+    });
     act(() => video.finishLoading(1500));
     await flush();
     expect(video.seeks).toEqual([140]);
@@ -227,7 +239,7 @@ describe("playing", () => {
 
     const second = latestPlayer();
     expect(second).not.toBe(first);
-    expect(second.source).toBe("http://video.test/13.webm");
+    expect(second.uri).toBe("http://video.test/13.webm");
     expect(first.listenerCount()).toBe(0);
     act(() => second.finishLoading(1400));
     await flush();
@@ -245,7 +257,7 @@ describe("playing", () => {
     await flush();
     act(() => video.progress(9));
     act(() => jest.advanceTimersByTime(9000));
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-pause"));
     await flush();
     expect(viewUpdates).toEqual([
@@ -341,7 +353,7 @@ describe("playing", () => {
     await flush();
     act(() => jest.advanceTimersByTime(12_000));
     act(() => video.progress(12));
-    fireEvent.press(screen.getByTestId("player-tap-area"));
+    tapPlayer();
     fireEvent.press(screen.getByTestId("player-next-episode"));
     await flush();
     expect(viewUpdates).toEqual([
@@ -448,7 +460,7 @@ describe("playing", () => {
     fireEvent.press(screen.getByTestId("player-end-next"));
     await flush();
     expect(pendingItems).toEqual([]);
-    expect(latestPlayer().source).toBe("http://video.test/13.webm");
+    expect(latestPlayer().uri).toBe("http://video.test/13.webm");
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ contentId: 13 });
   });
 
@@ -459,7 +471,7 @@ describe("playing", () => {
     await flush();
     await answerItem(13);
     expect(screen.queryByTestId("player-end")).toBeNull();
-    expect(latestPlayer().source).toBe("http://video.test/13.webm");
+    expect(latestPlayer().uri).toBe("http://video.test/13.webm");
     expect(pendingItems).toEqual([]);
   });
 });
@@ -490,7 +502,7 @@ describe("subtitles and speed between episodes", () => {
     await flush();
     await answerItem(12, stream(12, { Metadata: [link("next_episode", 13)] }));
     const first = latestPlayer();
-    expect(first.source).toEqual({ uri: `${MASTER(12)}?quality=sd`, contentType: "hls" });
+    expect(first.source).toMatchObject({ uri: `${MASTER(12)}?quality=sd`, contentType: "hls" });
     act(() => first.finishLoading(1500));
     await flush();
     act(() => first.loadTracks(tracks, "es"));
@@ -509,6 +521,88 @@ describe("subtitles and speed between episodes", () => {
     expect(second.playbackRate).toBe(1.5);
     act(() => second.loadTracks(tracks, "es"));
     expect(second.subtitleTrack).toBe(tracks[1]);
+  });
+});
+
+describe("the next episode made ready", () => {
+  const openWithNext = async (
+    videoQuality: "sd" | "auto",
+    connection: string,
+    next: number | null = 13,
+  ) => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ type: connection, isConnected: true });
+    renderStack({
+      routes: { Start: standIn("start"), Watch: WatchRoute },
+      preloadedState: {
+        ...signedIn,
+        profile: {
+          ...initialProfileState,
+          activeProfile: { Id: 1, Name: "Ana", UserData: { videoQuality } },
+        },
+      },
+    });
+    await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+    await flush();
+    await answerItem(
+      12,
+      episode(12, { Metadata: next === null ? [] : [link("next_episode", next)] }),
+    );
+    const video = latestPlayer();
+    act(() => video.finishLoading(1500));
+    await flush();
+    return video;
+  };
+
+  // Next at the last minute used to wait for the item, then for the whole video to load.
+  test("in the last minute the next episode's item and player are ready, and Next takes them", async () => {
+    const first = await openWithNext("auto", "wifi");
+    act(() => first.progress(1430));
+    await flush();
+    expect(pendingItems).toEqual([]);
+    act(() => first.progress(1441));
+    await flush();
+    await answerItem(13);
+    const prepared = latestPlayer();
+    expect(prepared).not.toBe(first);
+    expect(prepared.uri).toBe("http://video.test/13.webm");
+    expect(prepared.muted).toBe(true);
+
+    expect(summaryAsks).toEqual([12, 13]);
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    await flush();
+    act(() => prepared.finishLoading(1400));
+    await flush();
+    // No second read of the item or of its resume position, no third player: the prepared one plays, with sound.
+    expect(summaryAsks).toEqual([12, 13]);
+    expect(prepared.playing).toBe(true);
+    expect(pendingItems).toEqual([]);
+    expect(latestPlayer()).toBe(prepared);
+    expect(prepared.muted).toBe(false);
+    expect(first.released).toBe(true);
+    expect(prepared.released).toBe(false);
+  });
+
+  test.each([
+    ["the profile plays sd on a mobile connection", "sd", "cellular", 13],
+    ["there is no next episode", "auto", "wifi", null],
+  ] as const)("nothing is prepared when %s", async (_name, quality, connection, next) => {
+    const first = await openWithNext(quality, connection, next);
+    act(() => first.progress(1450));
+    await flush();
+    expect(pendingItems).toEqual([]);
+    expect(latestPlayer()).toBe(first);
+  });
+
+  test("a player made ready and not taken goes with the screen", async () => {
+    const first = await openWithNext("sd", "wifi");
+    act(() => first.progress(1450));
+    await flush();
+    await answerItem(13);
+    const prepared = latestPlayer();
+    expect(prepared).not.toBe(first);
+    fireEvent.press(screen.getByTestId("player-back"));
+    await flush();
+    expect(prepared.released).toBe(true);
   });
 });
 
