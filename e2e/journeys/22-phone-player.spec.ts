@@ -72,7 +72,7 @@ test("skip buttons, a double tap and the countdown from the credits", async ({
   // The recap, then the titles: each skip lands past its part.
   const recap = byTestId(page, "player-skip-recap");
   await expect(recap).toHaveText("Saltar resumen");
-  await saveScreen(page, "21-skip-recap-es");
+  await saveScreen(page, "22-skip-recap-es");
   await expectAccessible(page, "skip-recap-es");
   await recap.click();
   await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(7.5);
@@ -105,7 +105,7 @@ test("skip buttons, a double tap and the countdown from the credits", async ({
   expect(at).toBeGreaterThanOrEqual(104);
   expect(at).toBeLessThan(118);
   expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.ended)).toBe(false);
-  await saveScreen(page, "21-credits-countdown-es");
+  await saveScreen(page, "22-credits-countdown-es");
   // It opens the next episode without waiting for the last frame.
   await expect(byTestId(page, "watch-player").getByText(/^Episodio 3: /)).toBeVisible({
     timeout: 15_000,
@@ -136,7 +136,7 @@ test("scrubbing shows the picture of that moment, in Arabic too", async ({
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 10 });
   const preview = page.getByTestId("player-scrub-preview");
   await expect.poll(() => preview.evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(1);
-  await saveScreen(page, "21-scrub-preview-ar");
+  await saveScreen(page, "22-scrub-preview-ar");
   await page.mouse.up();
   await expect.poll(() => preview.evaluate((e) => Number(getComputedStyle(e).opacity))).toBe(0);
   expect(await isRightOf(byTestId(page, "player-forward"), byTestId(page, "player-rewind"))).toBe(

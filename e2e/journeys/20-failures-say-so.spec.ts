@@ -48,8 +48,8 @@ for (const language of ["es", "ar"] as const) {
     const homeFailed = byTestId(page, "home-failed");
     await expect(homeFailed).toContainText(texts.failed);
     await expect(byTestId(page, "home-failed-retry")).toHaveText(texts.retry);
-    await saveScreen(page, `21-home-failed-${language}`);
-    await expectAccessible(page, `21-home-failed-${language}`);
+    await saveScreen(page, `20-home-failed-${language}`);
+    await expectAccessible(page, `20-home-failed-${language}`);
     // The connection comes back: home fills without a press.
     await connectionBack(page);
     await expectHomeFilled(page);
@@ -62,8 +62,8 @@ for (const language of ["es", "ar"] as const) {
     const episodesFailed = byTestId(page, "episodes-failed");
     await expect(episodesFailed).toContainText(texts.failed);
     await episodesFailed.scrollIntoViewIfNeeded();
-    await saveScreen(page, `21-detail-failed-${language}`);
-    await expectAccessible(page, `21-detail-failed-${language}`);
+    await saveScreen(page, `20-detail-failed-${language}`);
+    await expectAccessible(page, `20-detail-failed-${language}`);
     await connectionBack(page);
     await expect(
       page
@@ -78,8 +78,8 @@ for (const language of ["es", "ar"] as const) {
     await tabButton(page, "Search").click();
     await byTestId(page, "search-input").pressSequentially(texts.search);
     await expect(byTestId(page, "search-failed")).toContainText(texts.failed);
-    await saveScreen(page, `21-search-failed-${language}`);
-    await expectAccessible(page, `21-search-failed-${language}`);
+    await saveScreen(page, `20-search-failed-${language}`);
+    await expectAccessible(page, `20-search-failed-${language}`);
     await page.unroute(CONTENT);
     await byTestId(page, "search-failed-retry").click();
     await expect(byTestId(page, "title-results")).toContainText(
@@ -104,8 +104,8 @@ for (const language of ["es", "ar"] as const) {
     await expect(failed).toContainText(
       language === "es" ? "No hemos podido cargar los textos" : "تعذّر تحميل نصوص التطبيق",
     );
-    await saveScreen(page, `21-landing-failed-${language}`);
-    await expectAccessible(page, `21-landing-failed-${language}`);
+    await saveScreen(page, `20-landing-failed-${language}`);
+    await expectAccessible(page, `20-landing-failed-${language}`);
 
     await page.unroute(DICTIONARY);
     await byTestId(page, "landing-retry").click();

@@ -43,7 +43,7 @@ test("the password change sends with one press after its messages were shown", a
   await byTestId(page, "current-password").fill(account.password);
   await byTestId(page, "new-password").fill("otra-clave-55");
   await byTestId(page, "new-password-again").fill("otra-clave-55");
-  await saveScreen(page, "15-change-password-es");
+  await saveScreen(page, "17-change-password-es");
   // Two messages went as their fields were left: the button stayed where it was.
   expect((await confirm.boundingBox())?.y).toBe(before?.y);
 
@@ -93,7 +93,7 @@ test("sign-up: the whole code fills its cells, and the first profile's name fiel
   );
   const label = await new AxeBuilder({ page }).withRules(["label"]).analyze();
   expect(label.violations.map((violation) => violation.nodes.map((n) => n.html))).toEqual([]);
-  await saveScreen(page, "15-first-profile-es");
+  await saveScreen(page, "17-first-profile-es");
   await byTestId(page, "profile-name-input").fill("Lucía");
   await byTestId(page, "profile-save").click();
   await expect(byTestId(page, "home-screen")).toBeVisible();

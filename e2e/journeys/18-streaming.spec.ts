@@ -63,7 +63,7 @@ test("an sd profile never gets a picture above 480 lines", async ({ page, reques
   // The title has the bar's width, under the series' name.
   await expect(byTestId(page, "player-series")).toHaveText("Marea alta");
   await expect(byTestId(page, "player-title")).toHaveText(/^Episodio 1: /);
-  await saveScreen(page, "15-controls-es");
+  await saveScreen(page, "18-controls-es");
   await waitForVideoPast(page, 6);
   const height = await page
     .locator("video")
@@ -86,7 +86,7 @@ test("an Arabic profile reads Arabic cues on a Spanish episode; off hides them; 
   await signInFromStart(page, account);
   await openEpisode(page, SECOND);
   await expect(byTestId(page, "player-series")).toHaveText("المدّ العالي");
-  await saveScreen(page, "15-controls-ar");
+  await saveScreen(page, "18-controls-ar");
   await expectAccessible(page, "controls-ar");
 
   // The episode's first cue starts at 1 s: it shows within a few seconds of that.
@@ -100,13 +100,13 @@ test("an Arabic profile reads Arabic cues on a Spanish episode; off hides them; 
   const cue = shown.showing[0]!.cues[0]!;
   expect(cue.text).toMatch(ARABIC);
   expect(shown.time - cue.start).toBeLessThan(3);
-  await saveScreen(page, "15-arabic-cue-ar");
+  await saveScreen(page, "18-arabic-cue-ar");
 
   await pressPlayerControl(page, "player-options");
   await expect(byTestId(page, "player-options-sheet")).toBeVisible();
   await expect(byTestId(page, "player-subtitles-ar")).toHaveText("العربية");
   await expect(byTestId(page, "player-subtitles-es")).toHaveText("Español");
-  await saveScreen(page, "15-options-sheet-ar");
+  await saveScreen(page, "18-options-sheet-ar");
   await expectAccessible(page, "options-sheet-ar");
   await byTestId(page, "player-subtitles-off").click();
   await byTestId(page, "player-speed-1.5").click();
@@ -150,7 +150,7 @@ test("a stream that cannot be fetched says so and plays after a retry", async ({
   await openEpisode(page, FIRST);
   await expect(byTestId(page, "watch-failed")).toBeVisible({ timeout: 30_000 });
   await expect(byTestId(page, "player-loading")).toHaveCount(0);
-  await saveScreen(page, "15-stream-failed-es");
+  await saveScreen(page, "18-stream-failed-es");
   await expectAccessible(page, "stream-failed-es");
 
   await page.unroute("**/media/**/master.m3u8*");

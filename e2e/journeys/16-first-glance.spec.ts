@@ -86,7 +86,7 @@ for (const language of ["es", "ar"] as const) {
     await expect(byTestId(page, "content-detail-hero")).not.toContainText("&");
     await expect(byTestId(page, "detail-directors")).toBeVisible();
     await expect(byTestId(page, "detail-cast")).toHaveCount(0);
-    await saveScreen(page, `15-detail-references-${language}`);
+    await saveScreen(page, `16-detail-references-${language}`);
 
     await tabButton(page, "Profile-Tab").click();
     await byTestId(page, "login-sign-up").click();
@@ -129,7 +129,7 @@ for (const language of ["es", "ar"] as const) {
         expect(gap, between).toBeGreaterThanOrEqual(items ? 9 : 13);
         expect(gap, between).toBeLessThanOrEqual(items ? 11 : 15);
       }
-      await saveScreen(page, `15-legal-${doc}-${language}`);
+      await saveScreen(page, `16-legal-${doc}-${language}`);
     }
   });
 }
@@ -248,7 +248,7 @@ test.describe("a touch screen", () => {
     const dragged = await leftOf(cards.first());
     await fingerDrag(page, row, 200);
     await expect.poll(() => leftOf(cards.first())).toBeGreaterThan(dragged + 100);
-    await saveScreen(page, "15-home-row-scrolled-ar");
+    await saveScreen(page, "16-home-row-scrolled-ar");
 
     // The episode tabs of a title: the first season at the right, not mirrored.
     await cards.first().click();
@@ -266,7 +266,7 @@ test.describe("a touch screen", () => {
     const strip = titles.locator('[dir="rtl"]').first();
     expect(await mirrored(titles.locator("img").first())).toBe(false);
     expect(await rightOf(strip)).toBeGreaterThan(width - 2);
-    await saveScreen(page, "15-search-strip-ar");
+    await saveScreen(page, "16-search-strip-ar");
     expect(errors).toEqual([]);
   });
 });
@@ -308,7 +308,7 @@ for (const language of ["es", "ar"] as const) {
         expect(fits, `slide ${slide}: ${await candidate.textContent()}`).toBe(true);
         measured += 1;
       }
-      if (slide === 2) await saveScreen(page, `15-carousel-mood-slide-${language}`);
+      if (slide === 2) await saveScreen(page, `16-carousel-mood-slide-${language}`);
     }
     expect(measured).toBeGreaterThan(2);
   });
@@ -334,7 +334,7 @@ for (const language of ["es", "ar"] as const) {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 600);
     await expect.poll(() => headerBackground(page)).toBe(1);
-    await saveScreen(page, `15-home-header-${language}`);
+    await saveScreen(page, `16-home-header-${language}`);
     await page.mouse.wheel(0, -2000);
     await expect.poll(() => headerBackground(page)).toBe(0);
 
@@ -343,7 +343,7 @@ for (const language of ["es", "ar"] as const) {
     expect(await headerBackground(page)).toBe(0);
     await page.mouse.wheel(0, 500);
     await expect.poll(() => headerBackground(page)).toBe(1);
-    await saveScreen(page, `15-detail-header-${language}`);
+    await saveScreen(page, `16-detail-header-${language}`);
   });
 }
 
@@ -395,7 +395,7 @@ for (const language of ["es", "ar"] as const) {
     await expect(card(first + 3).getByTestId("watch-progress")).toHaveCount(0);
     await card(first).scrollIntoViewIfNeeded();
     await expect.poll(() => headerBackground(page)).toBe(1);
-    await saveScreen(page, `15-episode-progress-${language}`);
+    await saveScreen(page, `16-episode-progress-${language}`);
   });
 }
 
@@ -415,7 +415,7 @@ test("a new interface language's success notice speaks that language", async ({
   await expect(byTestId(page, "popup-title")).toHaveText("تمّ تحديث الملفّ الشخصي");
   await expect(byTestId(page, "popup-message")).toHaveText("تمّ حفظ تغييرات الملفّ الشخصي.");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-  await saveScreen(page, "15-language-notice-ar");
+  await saveScreen(page, "16-language-notice-ar");
   await byTestId(page, "popup-button-0").click();
   await expect(byTestId(page, "popup")).toHaveCount(0);
 });

@@ -75,7 +75,7 @@ for (const language of ["es", "ar"] as const) {
     await expect.poll(() => activeMood(page)).toBe("mood-tab-43");
     // The page slides in; the picture is taken once it stands.
     await page.waitForTimeout(600);
-    await saveScreen(page, `22-third-mood-${language}`);
+    await saveScreen(page, `21-third-mood-${language}`);
     await swipe(back[0], back[1]);
     await expect.poll(() => activeMood(page)).toBe("mood-tab-42");
     expect(path()).toBe("/moods");
