@@ -14,6 +14,12 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
+// The network state module has no native side in tests: the package's own mock.
+jest.mock("@react-native-community/netinfo", () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
+
 // Secure storage as an in-memory map; `__reset()` empties it.
 jest.mock("expo-secure-store", () => {
   const items = new Map<string, string>();

@@ -4,9 +4,12 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { Provider } from "react-redux";
 
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { OfflineBanner } from "@/components/widgets/OfflineBanner";
+import { listenForReconnect } from "@/data/reconnect";
 import { PopupMessageProvider } from "@/components/popup/PopupMessageProvider";
 import { attribution } from "@/services/attribution/attribution";
 import { attributionEnvironment } from "@/services/attribution/environment";
+import { startNetworkMonitor } from "@/services/platform/network";
 import { settings } from "@/services/platform/settings";
 import { useStore } from "@/store/store";
 
@@ -23,6 +26,16 @@ export default function App() {
     return () => attribution.teardown();
   }, []);
 
+  // The network state, and the reads asked again when it comes back.
+  useEffect(() => {
+    const stopMonitor = startNetworkMonitor();
+    const stopListening = listenForReconnect(store.dispatch);
+    return () => {
+      stopListening();
+      stopMonitor();
+    };
+  }, [store]);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Drawn edge to edge: the bar is translucent over a transparent background. */}
@@ -33,6 +46,7 @@ export default function App() {
             <ConfigGate>
               <AppContent />
             </ConfigGate>
+            <OfflineBanner />
           </PopupMessageProvider>
         </ErrorBoundary>
       </Provider>

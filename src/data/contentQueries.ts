@@ -55,6 +55,8 @@ export const contentQueries = createApi({
   baseQuery: fakeBaseQuery<Failure>(),
   // Every screen reads afresh each time it is opened, as it always did.
   keepUnusedDataFor: 0,
+  // What a screen shows is asked again when the network comes back.
+  refetchOnReconnect: true,
   endpoints: (build) => ({
     listGroup: build.query<ListRecord[], GroupArgs>({
       queryFn: (args, { signal }) =>

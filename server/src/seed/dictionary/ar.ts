@@ -14,6 +14,9 @@ export const ar: Record<string, string> = {
   "popup.button.no": "لا",
 
   // A read that failed, and a screen that broke, offer to try again.
+  // Shown while the services cannot be reached.
+  "network.offline": "لا يوجد اتصال. نعرض لك آخر ما حفظناه.",
+  "watch.offline": "لا يوجد اتصال: ستتمكن من مشاهدة هذه الحلقة عند عودة الشبكة.",
   "load.failed": "تعذّر تحميل المحتوى.",
   "load.retry": "إعادة المحاولة",
   "screen.failed": "حدث خطأ ما في هذه الشاشة.",

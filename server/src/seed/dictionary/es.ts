@@ -15,6 +15,9 @@ export const es: Record<string, string> = {
   "popup.button.no": "No",
 
   // A read that failed, and a screen that broke, offer to try again.
+  // Shown while the services cannot be reached.
+  "network.offline": "Sin conexión. Te mostramos lo último que guardamos.",
+  "watch.offline": "Sin conexión: este episodio se podrá ver cuando vuelva la red.",
   "load.failed": "No hemos podido cargar el contenido.",
   "load.retry": "Reintentar",
   "screen.failed": "Algo no ha ido bien en esta pantalla.",
