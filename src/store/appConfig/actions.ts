@@ -2,6 +2,7 @@ import { configApi } from "@/services/clients/configApi";
 import { globals } from "@/services/platform/globals";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
+import { isUnanswered, keptAnswers, type KeptConfig } from "@/store/keptAnswers";
 
 import {
   fetchAppConfigFail,
@@ -41,26 +42,34 @@ export const fetchAppConfig =
   (params: ConfigParams): AppThunk =>
   async (dispatch) => {
     dispatch(fetchAppConfigStart());
-    let response;
+    let answer: KeptConfig;
     try {
-      response = await configApi.getConfig(params);
+      const response = await configApi.getConfig(params);
+      answer = {
+        body: response.data,
+        countryCode: headerText(response.headers?.cc),
+        countryTerritory: headerText(response.headers?.ct),
+      };
     } catch (error) {
       const message = errorMessageOf(error);
+      // Without a network the last good answer stands in, country and all.
+      const kept = isUnanswered(error) ? await keptAnswers.config() : null;
       console.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
-      dispatch(fetchAppConfigFail(message));
-      return;
+      if (kept) console.info("Fetch App Config: the kept answer is used");
+      else {
+        dispatch(fetchAppConfigFail(message));
+        return;
+      }
+      answer = kept;
     }
 
-    const body: unknown = response.data;
+    const { body, countryCode, countryTerritory } = answer;
     if (isEmptyBody(body)) dispatch(fetchAppConfigFail(APP_CONFIG_EMPTY_MESSAGE));
+    else keptAnswers.keepConfig(answer);
 
-    const countryInfo = {
-      countryCode: headerText(response.headers?.cc),
-      countryTerritory: headerText(response.headers?.ct),
-    };
     // Set before the actions go out, so a content request made in reaction already carries it.
-    globals.countryInfo.countryCode = countryInfo.countryCode;
-    globals.countryInfo.countryTerritory = countryInfo.countryTerritory;
-    dispatch(setCountryInfo(countryInfo));
+    globals.countryInfo.countryCode = countryCode;
+    globals.countryInfo.countryTerritory = countryTerritory;
+    dispatch(setCountryInfo({ countryCode, countryTerritory }));
     dispatch(fetchAppConfigSuccess(body));
   };

@@ -4,6 +4,7 @@ import { dictraApi } from "@/services/clients/dictraApi";
 import { globals } from "@/services/platform/globals";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
+import { isUnanswered, keptAnswers } from "@/store/keptAnswers";
 
 import type { LanguageDict, PrefferedLang } from "./types";
 
@@ -45,13 +46,19 @@ export const fetchLanguageDict =
       body = (await dictraApi.getLanguageDict(lang)).data;
     } catch (error) {
       const message = errorMessageOf(error);
+      // Without a network the last good dictionary of the language stands in.
+      const kept = isUnanswered(error) ? await keptAnswers.dictionary(lang) : null;
       console.warn(
         "Fetch Language Dict: ",
         typeof message === "string" ? message : String(message),
       );
-      dispatch(fetchLanguageDictFail(message));
+      if (kept) console.info("Fetch Language Dict: the kept dictionary is used");
+      if (kept) dispatch(fetchLanguageDictSuccess(kept));
+      else dispatch(fetchLanguageDictFail(message));
       return;
     }
-    if (isDictionary(body)) dispatch(fetchLanguageDictSuccess(body));
-    else dispatch(fetchLanguageDictFail(EMPTY_DICT_MESSAGE));
+    if (isDictionary(body)) {
+      keptAnswers.keepDictionary(lang, body);
+      dispatch(fetchLanguageDictSuccess(body));
+    } else dispatch(fetchLanguageDictFail(EMPTY_DICT_MESSAGE));
   };

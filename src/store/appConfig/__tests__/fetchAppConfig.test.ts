@@ -1,3 +1,5 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import { configClient } from "@/services/clients/configApi";
 import { globals } from "@/services/platform/globals";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
@@ -17,7 +19,9 @@ const service = fakeServiceForFile((origin) => {
 let answer: Reply;
 let warnLog: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // No answer kept from an earlier test stands in for a failed one.
+  await AsyncStorage.clear();
   globals.countryInfo.countryCode = null;
   globals.countryInfo.countryTerritory = null;
   answer = {
