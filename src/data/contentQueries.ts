@@ -19,6 +19,8 @@ import type {
 import { CANCEL_REASON, type RequestOptions } from "@/services/clients/requestHelper";
 import { failureOf, ServiceError, type Failure } from "@/services/errors/ServiceError";
 import { rootReducer } from "@/store/rootReducer";
+
+import { withHomeSnapshot } from "./homeSnapshot";
 import { announceLateReducers, lateMiddleware, READS_PATH } from "@/store/store";
 
 /** The reason a request of a screen that was left is cancelled with. */
@@ -58,13 +60,22 @@ export const contentQueries = createApi({
   // What a screen shows is asked again when the network comes back.
   refetchOnReconnect: true,
   endpoints: (build) => ({
+    // Home's reads keep their answers, and stand on them without a network.
     listGroup: build.query<ListRecord[], GroupArgs>({
-      queryFn: (args, { signal }) =>
-        run((options) => cmsApi.getListsByGroupId(args, options), signal),
+      queryFn: async (args, api) =>
+        withHomeSnapshot(
+          await run((options) => cmsApi.getListsByGroupId(args, options), api.signal),
+          args,
+          api,
+        ),
     }),
     listItems: build.query<ListEntry[], ListItemsQuery>({
-      queryFn: (body, { signal }) =>
-        run((options) => cmsApi.getListItems({ body }, options), signal),
+      queryFn: async (body, api) =>
+        withHomeSnapshot(
+          await run((options) => cmsApi.getListItems({ body }, options), api.signal),
+          body,
+          api,
+        ),
     }),
     // undefined is not a value the store keeps: no item is null.
     itemById: build.query<ContentItem | null, number>({
@@ -78,8 +89,12 @@ export const contentQueries = createApi({
         ),
     }),
     filteredVideos: build.query<PagedResult, FilteredQuery>({
-      queryFn: (body, { signal }) =>
-        run((options) => cmsApi.getFilteredVideos({ body }, options), signal),
+      queryFn: async (body, api) =>
+        withHomeSnapshot(
+          await run((options) => cmsApi.getFilteredVideos({ body }, options), api.signal),
+          body,
+          api,
+        ),
     }),
     searchResults: build.query<PagedResult, SearchQuery>({
       queryFn: (body, { signal }) =>

@@ -1,0 +1,116 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { contentQueries } from "@/data/contentQueries";
+import { KEPT_CARDS } from "@/data/homeSnapshot";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { resetNetworkState } from "@/services/platform/network";
+import { createAppStore } from "@/store/store";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { settle } from "@/testing/io";
+import { createTestStore } from "@/testing/render";
+
+const service = fakeServiceForFile([cmsClient]);
+const NOWHERE = "http://127.0.0.1:1";
+
+const entries = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => ({
+    Id: from + index,
+    Name: `Serie ${from + index}`,
+  }));
+const GROUP = [
+  { ID: 5, Type: "Static", Title: "Novedades" },
+  { ID: 6, Type: "dynamic", Title: "Dramas", Request: '{"genre":"drama"}' },
+];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  cmsClient.defaults.baseURL = service.origin;
+  service.answer("GET", "/api/getListsByGroupId", { body: GROUP });
+  service.answer("POST", "/api/GetListItems", (request) => ({
+    body: request.body.listId === 21 ? entries(3, 100) : entries(20, request.body.listId * 10),
+  }));
+  service.answer("POST", "/api/getFilteredVideos", {
+    body: { Items: entries(15, 600), Total: 15 },
+  });
+});
+afterEach(() => resetNetworkState());
+
+type Store = ReturnType<typeof createTestStore>;
+const readHome = async (store: Store) => {
+  const { endpoints } = contentQueries;
+  const read = <T>(action: { unwrap: () => Promise<T>; unsubscribe: () => void }) =>
+    action.unwrap().finally(() => action.unsubscribe());
+  const carousel = await read(
+    store.dispatch(endpoints.listItems.initiate({ listId: 21, language: "es" })),
+  );
+  const group = await read(store.dispatch(endpoints.listGroup.initiate({ id: 1, language: "es" })));
+  const row = await read(
+    store.dispatch(endpoints.listItems.initiate({ listId: 5, language: "es" })),
+  );
+  const dynamic = await read(store.dispatch(endpoints.filteredVideos.initiate({ genre: "drama" })));
+  return { carousel, group, row, dynamic };
+};
+
+// A start in the underground must still show home's rows and titles, as last seen.
+test("home's reads keep their answers and, without a network, answer from them", async () => {
+  const online = createTestStore();
+  await readHome(online);
+  const { homeSnapshot } = online.getState();
+
+  cmsClient.defaults.baseURL = NOWHERE;
+  const offline = createTestStore({ homeSnapshot });
+  const home = await readHome(offline);
+  expect(home.carousel.map((entry) => entry.Id)).toEqual([100, 101, 102]);
+  expect(home.group).toEqual(GROUP);
+  // Only what a first screen shows is kept.
+  expect(home.row).toHaveLength(KEPT_CARDS);
+  expect(home.row[0]).toEqual({ Id: 50, Name: "Serie 50" });
+  expect(home.dynamic.Items).toHaveLength(KEPT_CARDS);
+});
+
+test("other reads are not kept, and an answered failure is not hidden by the snapshot", async () => {
+  const store = createTestStore();
+  await readHome(store);
+  await store
+    .dispatch(contentQueries.endpoints.listItems.initiate({ listId: 35, language: "es" }))
+    .unwrap();
+  expect(Object.keys(store.getState().homeSnapshot.answers)).toHaveLength(4);
+
+  service.answer("POST", "/api/GetListItems", { status: 500 });
+  const again = createTestStore({ homeSnapshot: store.getState().homeSnapshot });
+  await expect(
+    again
+      .dispatch(contentQueries.endpoints.listItems.initiate({ listId: 5, language: "es" }))
+      .unwrap(),
+  ).rejects.toMatchObject({ kind: "status" });
+});
+
+test("a new group forgets rows that are no longer home's", async () => {
+  const store = createTestStore();
+  await readHome(store);
+  service.answer("GET", "/api/getListsByGroupId", { body: [GROUP[0]] });
+  await store
+    .dispatch(
+      contentQueries.endpoints.listGroup.initiate(
+        { id: 1, language: "es" },
+        { forceRefetch: true },
+      ),
+    )
+    .unwrap();
+  const keys = Object.keys(store.getState().homeSnapshot.answers);
+  expect(keys.some((key) => key.startsWith("filteredVideos("))).toBe(false);
+  expect(keys).toHaveLength(3);
+});
+
+// The snapshot must survive the app being closed, and nothing else of the reads may.
+test("the process's store remembers the snapshot on the device, and only it", async () => {
+  const first = createAppStore(undefined, { notify: "tick", remember: true });
+  await readHome(first);
+  await settle(1200);
+  const stored = await AsyncStorage.getAllKeys();
+  expect(stored).toEqual(["@@remember-homeSnapshot"]);
+
+  const next = createAppStore(undefined, { notify: "tick", remember: true });
+  await settle(50);
+  expect(next.getState().homeSnapshot).toEqual(first.getState().homeSnapshot);
+});

@@ -1,0 +1,49 @@
+import { createAction, createSlice, type PayloadAction } from "@reduxjs/toolkit";
+import { REMEMBER_REHYDRATED } from "redux-remember";
+
+// Home's last answers (carousel, group and rows), kept on the device so that
+// home opens from them without a network. Only these few answers are kept,
+// never the rest of what the screens read.
+
+export interface HomeSnapshotState {
+  /** Each kept answer under the key its read is cached by. */
+  answers: Record<string, unknown>;
+}
+
+export const initialHomeSnapshotState: HomeSnapshotState = { answers: {} };
+
+/** The device-storage key the snapshot is remembered under (with the remember prefix). */
+export const HOME_SNAPSHOT_KEY = "homeSnapshot";
+
+const rehydrated = createAction<Record<string, unknown> | undefined>(REMEMBER_REHYDRATED);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const homeSnapshotSlice = createSlice({
+  name: "homeSnapshot",
+  initialState: initialHomeSnapshotState,
+  reducers: {
+    homeAnswerKept(state, action: PayloadAction<{ key: string; data: unknown }>) {
+      state.answers[action.payload.key] = action.payload.data;
+    },
+    /** Forgets every answer but these (home's reads of its current language and group). */
+    homeAnswersKeptOnly(state, action: PayloadAction<string[]>) {
+      const keep = new Set(action.payload);
+      for (const key of Object.keys(state.answers)) if (!keep.has(key)) delete state.answers[key];
+    },
+  },
+  extraReducers: (builder) => {
+    // Only this slice's own part of what was remembered; anything else is ignored.
+    builder.addCase(rehydrated, (state, action) => {
+      const kept = action.payload?.[HOME_SNAPSHOT_KEY];
+      if (isRecord(kept) && isRecord(kept.answers)) {
+        return { answers: { ...kept.answers, ...state.answers } };
+      }
+      return state;
+    });
+  },
+});
+
+export const { homeAnswerKept, homeAnswersKeptOnly } = homeSnapshotSlice.actions;
+export const homeSnapshotReducer = homeSnapshotSlice.reducer;
