@@ -1,5 +1,5 @@
 import { useLocale as useNavigationLocale } from "@react-navigation/native";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -13,6 +13,7 @@ import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { useIsOnline } from "@/services/platform/network";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppSelector } from "@/store/hooks";
 import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
@@ -46,6 +47,7 @@ function WatchContent({ navigation, route }: Props) {
   const autoPlayNext = useAppSelector(selectActiveProfile)?.UserData?.autoPlay === true;
   const insets = useSafeAreaInsets();
   const translate = useTranslation();
+  const online = useIsOnline();
 
   // Every newly stored item is checked: a signed-out viewer goes to sign in,
   // with this screen taken off the stack.
@@ -76,6 +78,16 @@ function WatchContent({ navigation, route }: Props) {
 
   // Whichever way the viewer leaves, the device gets its portrait and bars back.
   useEffect(() => leaveFullScreen, []);
+
+  // An episode that could not load for want of a network loads when it returns.
+  const missedOffline = useRef(false);
+  useEffect(() => {
+    if (!online && content.isFailed) missedOffline.current = true;
+    if (online && missedOffline.current) {
+      missedOffline.current = false;
+      retry();
+    }
+  }, [online, content.isFailed, retry]);
 
   const onBackPress = useCallback(() => navigation.goBack(), [navigation]);
   const onNextEpisodePress = useCallback(() => {
@@ -114,9 +126,17 @@ function WatchContent({ navigation, route }: Props) {
     [item, reporting],
   );
 
-  // Once the answers are in and there is nothing to play, say so instead of spinning.
+  // Once the answers are in and there is nothing to play, say so instead of
+  // spinning, and say when it is the network that is missing.
   if (!item && !screenLoading && !content.isLoading) {
-    return <WatchFailed onRetry={retry} onBackPress={onBackPress} translate={translate} />;
+    return (
+      <WatchFailed
+        onRetry={retry}
+        onBackPress={onBackPress}
+        translate={translate}
+        messageKey={online ? "watch.failed.message" : "watch.offline"}
+      />
+    );
   }
   // The resume position is asked with the activity token: wait for both.
   if (!item || screenLoading || !isSignedIn || !reportingReady) {
@@ -140,9 +160,10 @@ interface WatchFailedProps {
   onRetry: () => void;
   onBackPress: () => void;
   translate: TranslateFn;
+  messageKey: "watch.failed.message" | "watch.offline";
 }
 
-function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
+function WatchFailed({ onRetry, onBackPress, translate, messageKey }: WatchFailedProps) {
   // The navigator's direction, as the controls read it.
   const rtl = rtlStyles(useNavigationLocale().direction === "rtl");
   return (
@@ -156,7 +177,11 @@ function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
           />
         </View>
       </View>
-      <Text style={styles.failedText}>{translate("watch.failed.message")}</Text>
+      <Text style={styles.failedText} testID="watch-failed-message">
+        {messageKey === "watch.offline"
+          ? translate("watch.offline")
+          : translate("watch.failed.message")}
+      </Text>
       <Pressable
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
