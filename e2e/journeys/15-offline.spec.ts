@@ -29,24 +29,30 @@ const reloadAsGuest = async (page: Page) => {
   await expect(byTestId(page, "home-screen")).toBeVisible();
 };
 
-test("the offline banner comes with the network's loss and goes by itself", async ({
-  page,
-  context,
-}) => {
-  const errors = collectPageErrors(page);
-  await startInSpanish(page);
-  await expectHomeFilled(page);
-  await expect(byTestId(page, "offline-banner")).toHaveCount(0);
+for (const [language, button, words] of [
+  ["es", "landing-spanish", "Sin conexión"],
+  ["ar", "landing-arabic", "لا يوجد اتصال"],
+] as const) {
+  test(`the offline banner comes with the network's loss and goes by itself (${language})`, async ({
+    page,
+    context,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.goto("/");
+    await byTestId(page, button).click();
+    await expectHomeFilled(page);
+    await expect(byTestId(page, "offline-banner")).toHaveCount(0);
 
-  await context.setOffline(true);
-  await expect(byTestId(page, "offline-banner")).toBeVisible();
-  await expect(byTestId(page, "offline-banner")).toContainText("Sin conexión");
-  await saveScreen(page, "15-offline-banner-es");
+    await context.setOffline(true);
+    await expect(byTestId(page, "offline-banner")).toBeVisible();
+    await expect(byTestId(page, "offline-banner")).toContainText(words);
+    await saveScreen(page, `15-offline-banner-${language}`);
 
-  await context.setOffline(false);
-  await expect(byTestId(page, "offline-banner")).toHaveCount(0, { timeout: 40_000 });
-  expect(errors).toEqual([]);
-});
+    await context.setOffline(false);
+    await expect(byTestId(page, "offline-banner")).toHaveCount(0, { timeout: 40_000 });
+    expect(errors).toEqual([]);
+  });
+}
 
 test("a reload without a network opens home with its titles, from what was kept", async ({
   page,
