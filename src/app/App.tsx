@@ -30,7 +30,16 @@ export default function App() {
   useEffect(() => {
     const stopMonitor = startNetworkMonitor();
     const stopListening = listenForReconnect(store.dispatch);
+    // What the viewer did without a network leaves at start, on return and in the
+    // foreground; loaded aside, so that the first screen's code does not carry it.
+    let stopOutbox: (() => void) | null = null;
+    let alive = true;
+    void import("@/data/outbox").then(({ startOutbox }) => {
+      if (alive) stopOutbox = startOutbox();
+    });
     return () => {
+      alive = false;
+      stopOutbox?.();
       stopListening();
       stopMonitor();
     };

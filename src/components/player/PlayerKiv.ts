@@ -1,7 +1,8 @@
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { errorMessageOf } from "@/services/errors/ServiceError";
-import { kivApi } from "@/services/clients/kivApi";
+import { kivApi, type KivViewRecord } from "@/services/clients/kivApi";
+import { outbox } from "@/data/outbox";
 import { runningPlatform, type RunningPlatform } from "@/services/platform/runningPlatform";
 import type { PlayerState, ReportingData } from "./types";
 
@@ -29,7 +30,17 @@ export interface ViewRecord {
 }
 
 /** The two activity operations the reporter uses; tests hand in their own. */
-export type ReporterApi = Pick<typeof kivApi, "getSummary" | "viewUpdate">;
+export interface ReporterApi {
+  getSummary: typeof kivApi.getSummary;
+  /** Never read: a report that cannot leave now is the sender's to keep. */
+  viewUpdate: (record: KivViewRecord) => Promise<unknown>;
+}
+
+// Reports go through the outbox, which keeps what the network did not take.
+const keptReports: ReporterApi = {
+  getSummary: (body) => kivApi.getSummary(body),
+  viewUpdate: (record) => outbox.enqueueView(record),
+};
 
 export const SEND_TIME_IN_MS = 30000;
 
@@ -100,7 +111,7 @@ export class PlayerKiv {
   // Set-up is tried at every state change; its failure is told once per item.
   private loggedFailure: string | null = null;
 
-  constructor(private readonly api: ReporterApi = kivApi) {}
+  constructor(private readonly api: ReporterApi = keptReports) {}
 
   attach(playerState: PlayerState, data: ReportingData | null | undefined): void {
     this.playerState = playerState;

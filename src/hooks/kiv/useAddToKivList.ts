@@ -1,5 +1,8 @@
-import { kivApi } from "@/services/clients/kivApi";
+import { keptListChange } from "@/data/outbox";
 
 import { type KivListChange, useKivListChange } from "./useKivListChange";
 
-export const useAddToKivList = (): KivListChange => useKivListChange(kivApi.addToList);
+// Through the outbox: a change made without a network is kept and sent later.
+const KEPT_ADD = keptListChange("add");
+
+export const useAddToKivList = (): KivListChange => useKivListChange(KEPT_ADD);
