@@ -15,6 +15,7 @@ import { useStore } from "@/store/store";
 
 import { AppContent } from "./AppContent";
 import { ConfigGate } from "./ConfigGate";
+import { loadOutbox } from "./loadNavigationChunk";
 
 /** The root: safe area, store, popups, then the start-up gates. */
 export default function App() {
@@ -34,7 +35,7 @@ export default function App() {
     // foreground; loaded aside, so that the first screen's code does not carry it.
     let stopOutbox: (() => void) | null = null;
     let alive = true;
-    void import("@/data/outbox").then(({ startOutbox }) => {
+    void loadOutbox().then((startOutbox) => {
       if (alive) stopOutbox = startOutbox();
     });
     return () => {
