@@ -1,12 +1,20 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
+import { createAccount } from "../support/accounts";
 import {
   byTestId,
   collectPageErrors,
   expectHomeFilled,
+  pressPlayerControl,
   saveScreen,
+  signInFromStart,
   startInSpanish,
+  videoTime,
+  waitForVideoPast,
 } from "../support/app";
+import { HEREDEROS, MAREA_ALTA } from "../support/catalogue";
+
+const IN_LIST = "rgb(71, 147, 242)";
 
 // A phone in a tunnel: the app says it is offline, opens from what it kept,
 // and loses nothing the viewer did.
@@ -74,5 +82,97 @@ test("a reload without a network opens home with its titles, from what was kept"
   await expect(byTestId(page, "offline-banner")).toBeVisible();
   await saveScreen(page, "15-offline-home-es");
   await context.setOffline(false);
+  expect(errors).toEqual([]);
+});
+
+// The development key of the reference activity service, as the app's default build sends it.
+const KIV_PUBLIC_KEY = "d3b07384d113edec49eaa6238ad5ff00";
+
+/** What the activity service holds for the page's active profile: its lists and position of a title. */
+const summaryOnService = async (page: Page, request: APIRequestContext, contentID: number) => {
+  const stored = await page.evaluate(() => window.localStorage.getItem("kiv-token"));
+  const token = (JSON.parse(stored ?? "{}") as { value?: string }).value;
+  const answer = await request.post(`/kiv/kiv/client/get_summary/?publicKey=${KIV_PUBLIC_KEY}`, {
+    data: { token, contentID },
+  });
+  const body = (await answer.json()) as {
+    result?: { lists?: string[]; position?: number; duration?: number };
+  };
+  return {
+    lists: body.result?.lists ?? [],
+    position: body.result?.position ?? 0,
+    duration: body.result?.duration ?? 0,
+  };
+};
+
+test("a favourite added offline shows at once and is on the service once the network returns", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const errors = collectPageErrors(page);
+  const account = await createAccount(request, "tunnel", { origin: baseURL });
+  await signInFromStart(page, account);
+  await byTestId(page, "home-row-11").getByTestId("row-card-poster").nth(1).click();
+  await expect(byTestId(page, "detail-title")).toHaveText(HEREDEROS.name);
+  const favourite = byTestId(page, "kiv-button-favorites");
+  const marked = favourite.locator(`[stroke="${IN_LIST}"], [fill="${IN_LIST}"]`);
+  await expect(marked).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(byTestId(page, "offline-banner")).toBeVisible();
+  await favourite.click();
+  await expect(marked).toHaveCount(1, { timeout: 1_000 });
+  await saveScreen(page, "15-favourite-offline-es");
+  expect((await summaryOnService(page, request, HEREDEROS.id)).lists).not.toContain("favorites");
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await summaryOnService(page, request, HEREDEROS.id)).lists, {
+      timeout: 40_000,
+    })
+    .toContain("favorites");
+  await expect(marked).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+// The resume point stayed behind what was watched in the tunnel.
+test("a minute offline during playback loses no watched time", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const errors = collectPageErrors(page);
+  const account = await createAccount(request, "underground", { origin: baseURL });
+  await signInFromStart(page, account);
+  await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
+  const episode = MAREA_ALTA.seasons[0] + 1;
+  await byTestId(page, `episode-${episode}`).click();
+  await expect(byTestId(page, "watch-player")).toBeVisible();
+  await waitForVideoPast(page, 5);
+  const playingSince = Date.now() - (await videoTime(page)) * 1000;
+
+  await context.setOffline(true);
+  await page.waitForTimeout(60_000);
+  await context.setOffline(false);
+  await page.waitForTimeout(5_000);
+  const watched = await videoTime(page);
+  await pressPlayerControl(page, "player-back");
+  const played = (Date.now() - playingSince) / 1000;
+  await expect(byTestId(page, "detail-screen")).toBeVisible();
+
+  await expect
+    .poll(async () => (await summaryOnService(page, request, episode)).position, {
+      timeout: 40_000,
+    })
+    .toBeGreaterThan(watched - 2);
+  const stored = await summaryOnService(page, request, episode);
+  expect(stored.position).toBeLessThan(watched + 2);
+  // Every second watched counted, the offline minute too.
+  expect(stored.duration).toBeGreaterThan(played - 3);
+  expect(stored.duration).toBeLessThan(played + 1);
   expect(errors).toEqual([]);
 });
