@@ -6,6 +6,7 @@ import type { Browser } from "@playwright/test";
 
 import { runDetail } from "./benches/detail";
 import { runHome } from "./benches/home";
+import { runOffline } from "./benches/offline";
 import { runPlayback } from "./benches/playback";
 import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
@@ -18,7 +19,16 @@ import { buildWebApp, repoRoot, startServices, type RunningServices } from "./li
 // `npx tsx scripts/bench/run.ts`: builds the web app, starts fresh reference
 // services, measures in headless Chromium, prints a report and keeps its JSON.
 
-const BENCHES = ["home", "scroll", "search", "detail", "playback", "services", "start"] as const;
+const BENCHES = [
+  "home",
+  "scroll",
+  "search",
+  "detail",
+  "playback",
+  "services",
+  "start",
+  "offline",
+] as const;
 type BenchName = (typeof BENCHES)[number];
 // The services bench starts services of its own and needs no browser or web build.
 const BROWSER_BENCHES: readonly BenchName[] = [
@@ -28,6 +38,7 @@ const BROWSER_BENCHES: readonly BenchName[] = [
   "detail",
   "playback",
   "start",
+  "offline",
 ];
 
 const usage = `Usage: npx tsx scripts/bench/run.ts [options]
@@ -147,6 +158,7 @@ const main = async () => {
       await run("detail", () => runDetail(running, url));
       await run("playback", () => runPlayback(running, url, options.playSeconds, options.troubled));
       await run("start", () => runStart(running, url, workDir, step));
+      await run("offline", () => runOffline(running, url, workDir, step));
       await browser.close();
       browser = null;
       await services?.stop();

@@ -4,6 +4,7 @@ import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
 import type { ServicesResult } from "../benches/services";
+import { offlineLines, type OfflineResult } from "../benches/offline";
 import { startLines, type StartResult } from "../benches/start";
 
 import type { FrameSummary } from "./stats";
@@ -19,6 +20,7 @@ export interface Results {
   playback?: PlaybackResult;
   services?: ServicesResult;
   start?: StartResult;
+  offline?: OfflineResult;
   errors: Record<string, string>;
 }
 
@@ -205,6 +207,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
   section("7. Start", results.start && startLines(results.start), "start");
+  section("8. Offline", results.offline && offlineLines(results.offline), "offline");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."
