@@ -134,16 +134,21 @@ type Answer =
   | { result: "keep" }
   | { result: "refused"; envelope?: KivEnvelope<unknown>; error?: unknown; message: string };
 
+// The service's own text may echo the request, token and all: only codes are told.
+const codeOf = (code: unknown): string =>
+  typeof code === "number" || typeof code === "string" ? String(code).slice(0, 20) : "none";
+
 const judge = async (send: () => Promise<{ data: KivEnvelope<unknown> }>): Promise<Answer> => {
   try {
     const envelope = (await send()).data;
     if (envelope?.success === true) return { result: "sent", envelope };
-    const message =
-      envelope?.errorMessage ?? `refused (${String(envelope?.errorCode ?? "no answer")})`;
-    return { result: "refused", envelope, message };
+    return { result: "refused", envelope, message: `refused, code ${codeOf(envelope?.errorCode)}` };
   } catch (error) {
-    if (failureOf(error).kind === "transport") return { result: "keep" };
-    return { result: "refused", error, message: errorMessageOf(error) };
+    const failure = failureOf(error);
+    if (failure.kind === "transport") return { result: "keep" };
+    const message =
+      failure.kind === "status" ? `status ${failure.status}` : `${failure.kind} answer`;
+    return { result: "refused", error, message };
   }
 };
 
