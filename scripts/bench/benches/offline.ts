@@ -30,6 +30,15 @@ const BLANK_TEXT = "Open up App.tsx to start working on your app!";
 // The reference activity service's development key, as the default build sends it.
 const KIV_PUBLIC_KEY = process.env.VELUMO_KIV_PUBLIC_KEY || "d3b07384d113edec49eaa6238ad5ff00";
 
+export interface SecondVisit {
+  appRunsMs: number[];
+  blankRunsMs: number[];
+  appMedianMs: number;
+  blankMedianMs: number;
+  /** app / blank, goal at most 1.2. */
+  ratio: number;
+}
+
 export interface OfflineResult {
   playback: {
     playedSeconds: number;
@@ -57,14 +66,8 @@ export interface OfflineResult {
     ratio: number;
     titlesShownOffline: boolean;
   };
-  secondVisit?: {
-    appRunsMs: number[];
-    blankRunsMs: number[];
-    appMedianMs: number;
-    blankMedianMs: number;
-    /** app / blank, goal at most 1.2. */
-    ratio: number;
-  };
+  /** On the phone profile, and with no limit. */
+  secondVisit?: { phone: SecondVisit; unlimited: SecondVisit };
 }
 
 const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
@@ -252,19 +255,22 @@ const secondVisit = async (
   browser: Browser,
   url: string,
   kind: "app" | "blank",
+  throttled: boolean,
 ): Promise<number> => {
   const context = await newPhoneContext(browser, kind === "app");
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: PHONE_PROFILE.rttMs,
-      downloadThroughput: PHONE_PROFILE.downBitsPerSecond / 8,
-      uploadThroughput: PHONE_PROFILE.upBitsPerSecond / 8,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    if (throttled) {
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: PHONE_PROFILE.rttMs,
+        downloadThroughput: PHONE_PROFILE.downBitsPerSecond / 8,
+        uploadThroughput: PHONE_PROFILE.upBitsPerSecond / 8,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuSlowdown });
+    }
     const shown = () => (kind === "app" ? timeToThumbnail(page) : timeToText(page, BLANK_TEXT));
     await page.goto(url);
     await shown();
@@ -293,22 +299,25 @@ const measureSecondVisit = async (
       dataDir: join(workDir, "offline-blank-data"),
       logFile: join(workDir, "offline-blank-services.log"),
     });
-    const appRunsMs: number[] = [];
-    const blankRunsMs: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      step(`second visit, run ${run + 1} of ${RUNS}`);
-      appRunsMs.push(await secondVisit(browser, baseURL, "app"));
-      blankRunsMs.push(await secondVisit(browser, blank.baseURL, "blank"));
-    }
-    const appMedianMs = median(appRunsMs);
-    const blankMedianMs = median(blankRunsMs);
-    return {
-      appRunsMs,
-      blankRunsMs,
-      appMedianMs,
-      blankMedianMs,
-      ratio: round(appMedianMs / blankMedianMs, 2),
+    const measure = async (throttled: boolean): Promise<SecondVisit> => {
+      const appRunsMs: number[] = [];
+      const blankRunsMs: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        step(`second visit${throttled ? " on the phone profile" : ""}, run ${run + 1} of ${RUNS}`);
+        appRunsMs.push(await secondVisit(browser, baseURL, "app", throttled));
+        blankRunsMs.push(await secondVisit(browser, blank!.baseURL, "blank", throttled));
+      }
+      const appMedianMs = median(appRunsMs);
+      const blankMedianMs = median(blankRunsMs);
+      return {
+        appRunsMs,
+        blankRunsMs,
+        appMedianMs,
+        blankMedianMs,
+        ratio: round(appMedianMs / blankMedianMs, 2),
+      };
     };
+    return { phone: await measure(true), unlimited: await measure(false) };
   } finally {
     await blank?.stop();
   }
@@ -353,14 +362,20 @@ export const offlineLines = (r: OfflineResult): string[] => {
       `titles shown offline: ${s.titlesShownOffline ? "yes" : "no"}`,
   ];
   if (r.secondVisit) {
-    const v = r.secondVisit;
-    lines.push(
-      `web second visit on the phone profile: app to its first thumbnail ${v.appRunsMs
-        .map(seconds)
-        .join(", ")} (median ${seconds(v.appMedianMs)}); blank Expo app to its text ${v.blankRunsMs
-        .map(seconds)
-        .join(", ")} (median ${seconds(v.blankMedianMs)}); ratio ${v.ratio} (goal at most 1.2)`,
-    );
+    for (const [what, v] of [
+      ["on the phone profile", r.secondVisit.phone],
+      ["with no limit", r.secondVisit.unlimited],
+    ] as const) {
+      lines.push(
+        `web second visit ${what}: app to its first thumbnail ${v.appRunsMs
+          .map(seconds)
+          .join(
+            ", ",
+          )} (median ${seconds(v.appMedianMs)}); blank Expo app to its text ${v.blankRunsMs
+          .map(seconds)
+          .join(", ")} (median ${seconds(v.blankMedianMs)}); ratio ${v.ratio} (goal at most 1.2)`,
+      );
+    }
   } else lines.push("web second visit: not measured (the blank app could not be built)");
   return lines;
 };
