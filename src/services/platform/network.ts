@@ -1,6 +1,5 @@
 import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import { useSyncExternalStore } from "react";
-import { AppState } from "react-native";
 
 import { settings } from "./settings";
 
@@ -128,10 +127,8 @@ export const startNetworkMonitor = (ownProbe?: HealthProbe): (() => void) => {
     reachabilityTest: async (response) => answered(response.status),
     // The platform's own check asks a third party; ours asks the services.
     useNativeReachability: false,
-    // While reachable, asked again every five minutes only (requests tell us sooner), and
-    // never while the app is in the background.
+    // While reachable, asked again every five minutes only: requests tell us sooner.
     reachabilityLongTimeout: 5 * 60_000,
-    reachabilityShouldRun: () => AppState.currentState !== "background",
     shouldFetchWiFiSSID: false,
   });
   const unsubscribe = NetInfo.addEventListener((state) => network.noteDeviceState(state));
