@@ -1,11 +1,13 @@
 import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
-import { defaultSerializeQueryArgs } from "@reduxjs/toolkit/query";
 
 import type { ListEntry, ListRecord, PagedResult } from "@/services/clients/cmsTypes";
 import type { Failure } from "@/services/errors/ServiceError";
-import { homeAnswerKept, homeAnswersKeptOnly } from "@/store/homeSnapshot/slice";
-import type { HomeSnapshotState } from "@/store/homeSnapshot/slice";
-import { SUPPORTED_LANGUAGES } from "@/store/lang/types";
+import {
+  homeAnswerKept,
+  homeAnswersKeptOnly,
+  type HomeSnapshotState,
+  type KeptAnswer,
+} from "@/store/homeSnapshot/slice";
 import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "@/screens/home/homeLists";
 import { rowReadOf } from "@/screens/home/components/homeRows";
 
@@ -20,45 +22,62 @@ type Dispatch = ThunkDispatch<any, unknown, UnknownAction>;
 interface ReadApi {
   dispatch: Dispatch;
   getState: () => unknown;
+  endpoint: string;
   queryCacheKey?: string;
 }
 
 type Outcome<T> = { data: T } | { error: Failure };
 
-const keyOf = (endpointName: string, queryArgs: unknown): string =>
-  defaultSerializeQueryArgs({ endpointName, queryArgs, endpointDefinition: {} as never });
+type Args = Record<string, unknown>;
 
-const snapshotOf = (state: unknown): HomeSnapshotState["answers"] =>
+/** A read's own arguments, without where it is read from (the language and country it names itself). */
+const ownArgs = (args: unknown): Args => {
+  const { place: _place, ...rest } = (args ?? {}) as Args;
+  return rest;
+};
+
+/** The same arguments, whatever the order of their fields. */
+const sameArgs = (a: unknown, b: unknown): boolean => {
+  const text = (value: unknown): string =>
+    JSON.stringify(value, (_key, inner: unknown) =>
+      inner && typeof inner === "object" && !Array.isArray(inner)
+        ? Object.fromEntries(Object.entries(inner).sort(([x], [y]) => (x < y ? -1 : 1)))
+        : inner,
+    );
+  return text(a) === text(b);
+};
+
+const answersOf = (state: unknown): HomeSnapshotState["answers"] =>
   (state as { homeSnapshot?: HomeSnapshotState }).homeSnapshot?.answers ?? {};
 
-/** The cache keys of home's reads in a language, given its group's lists. */
-const homeKeys = (language: string | null, lists: ListRecord[]): string[] => [
-  keyOf("listItems", { listId: CAROUSEL_LIST_ID, language }),
-  keyOf("listGroup", { id: HOME_GROUP_ID, language }),
-  ...lists.flatMap((list) => {
+const isCarousel = (endpoint: string, args: Args) =>
+  endpoint === "listItems" && args.listId === CAROUSEL_LIST_ID;
+const isGroup = (endpoint: string, args: Args) =>
+  endpoint === "listGroup" && args.id === HOME_GROUP_ID;
+
+/** Whether a read is one of a group's rows, as the rows read them. */
+const isRowOf = (group: KeptAnswer, endpoint: string, args: Args): boolean => {
+  if (!Array.isArray(group.data)) return false;
+  const language = (ownArgs(group.args).language ?? null) as string | null;
+  return (group.data as ListRecord[]).some((list) => {
     const row = rowReadOf(list, language);
-    if ("own" in row) return [keyOf("listItems", row.own)];
-    return row.stored ? [keyOf("filteredVideos", row.stored)] : [];
-  }),
-];
+    if ("own" in row) return endpoint === "listItems" && sameArgs(row.own, args);
+    return endpoint === "filteredVideos" && row.stored !== undefined && sameArgs(row.stored, args);
+  });
+};
+
+const isHomeRead = (endpoint: string, args: Args, state: unknown): boolean =>
+  isCarousel(endpoint, args) ||
+  isGroup(endpoint, args) ||
+  Object.values(answersOf(state)).some(
+    (kept) => isGroup(kept.endpoint, ownArgs(kept.args)) && isRowOf(kept, endpoint, args),
+  );
 
 const trimmed = (data: unknown): unknown => {
   if (Array.isArray(data)) return (data as ListEntry[]).slice(0, KEPT_CARDS);
   const page = data as PagedResult | null;
   if (page && Array.isArray(page.Items)) return { ...page, Items: page.Items.slice(0, KEPT_CARDS) };
   return data;
-};
-
-const LANGUAGES: (string | null)[] = [null, ...SUPPORTED_LANGUAGES];
-
-/** Whether a read is one of home's: the carousel, the group, or a row of a kept group. */
-const isHomeRead = (key: string, state: unknown): boolean => {
-  const answers = snapshotOf(state);
-  if (key in answers) return true;
-  return LANGUAGES.some((language) => {
-    const lists = answers[keyOf("listGroup", { id: HOME_GROUP_ID, language })];
-    return homeKeys(language, Array.isArray(lists) ? (lists as ListRecord[]) : []).includes(key);
-  });
 };
 
 const unanswered = (failure: Failure) =>
@@ -71,20 +90,31 @@ const unanswered = (failure: Failure) =>
 export const withHomeSnapshot = <T>(
   outcome: Outcome<T>,
   args: unknown,
-  { dispatch, getState, queryCacheKey }: ReadApi,
+  { dispatch, getState, endpoint, queryCacheKey }: ReadApi,
 ): Outcome<T> => {
   if (!queryCacheKey) return outcome;
   if ("data" in outcome) {
-    if (!isHomeRead(queryCacheKey, getState())) return outcome;
-    dispatch(homeAnswerKept({ key: queryCacheKey, data: trimmed(outcome.data) }));
+    const own = ownArgs(args);
+    if (!isHomeRead(endpoint, own, getState())) return outcome;
+    const kept: KeptAnswer = { endpoint, args, data: trimmed(outcome.data) };
+    dispatch(homeAnswerKept({ key: queryCacheKey, answer: kept }));
     // A new group decides which rows are home's: the others are forgotten.
-    if (queryCacheKey.startsWith("listGroup(") && Array.isArray(outcome.data)) {
-      const { language } = args as { language: string | null };
-      dispatch(homeAnswersKeptOnly(homeKeys(language, outcome.data as ListRecord[])));
+    if (isGroup(endpoint, own)) {
+      const keep = Object.entries(answersOf(getState()))
+        .filter(([, answer]) => {
+          const answerArgs = ownArgs(answer.args);
+          return (
+            isCarousel(answer.endpoint, answerArgs) ||
+            isGroup(answer.endpoint, answerArgs) ||
+            isRowOf(kept, answer.endpoint, answerArgs)
+          );
+        })
+        .map(([key]) => key);
+      dispatch(homeAnswersKeptOnly(keep));
     }
     return outcome;
   }
   if (!unanswered(outcome.error)) return outcome;
-  const kept = snapshotOf(getState())[queryCacheKey];
-  return kept === undefined ? outcome : { data: kept as T };
+  const kept = answersOf(getState())[queryCacheKey];
+  return kept === undefined ? outcome : { data: kept.data as T };
 };

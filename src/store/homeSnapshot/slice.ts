@@ -5,9 +5,16 @@ import { REMEMBER_REHYDRATED } from "redux-remember";
 // home opens from them without a network. Only these few answers are kept,
 // never the rest of what the screens read.
 
+/** One read's answer as it was kept, with what the read was. */
+export interface KeptAnswer {
+  endpoint: string;
+  args: unknown;
+  data: unknown;
+}
+
 export interface HomeSnapshotState {
   /** Each kept answer under the key its read is cached by. */
-  answers: Record<string, unknown>;
+  answers: Record<string, KeptAnswer>;
 }
 
 export const initialHomeSnapshotState: HomeSnapshotState = { answers: {} };
@@ -24,8 +31,8 @@ const homeSnapshotSlice = createSlice({
   name: "homeSnapshot",
   initialState: initialHomeSnapshotState,
   reducers: {
-    homeAnswerKept(state, action: PayloadAction<{ key: string; data: unknown }>) {
-      state.answers[action.payload.key] = action.payload.data;
+    homeAnswerKept(state, action: PayloadAction<{ key: string; answer: KeptAnswer }>) {
+      state.answers[action.payload.key] = action.payload.answer;
     },
     /** Forgets every answer but these (home's reads of its current language and group). */
     homeAnswersKeptOnly(state, action: PayloadAction<string[]>) {
@@ -37,10 +44,15 @@ const homeSnapshotSlice = createSlice({
     // Only this slice's own part of what was remembered; anything else is ignored.
     builder.addCase(rehydrated, (state, action) => {
       const kept = action.payload?.[HOME_SNAPSHOT_KEY];
-      if (isRecord(kept) && isRecord(kept.answers)) {
-        return { answers: { ...kept.answers, ...state.answers } };
-      }
-      return state;
+      if (!isRecord(kept) || !isRecord(kept.answers)) return state;
+      const answers = Object.fromEntries(
+        Object.entries(kept.answers).filter(
+          (entry): entry is [string, KeptAnswer] =>
+            isRecord(entry[1]) && typeof entry[1].endpoint === "string" && "data" in entry[1],
+        ),
+      );
+      // Answers of this run, newer than the remembered ones, stay.
+      return { answers: { ...answers, ...state.answers } };
     });
   },
 });
