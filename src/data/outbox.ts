@@ -398,3 +398,40 @@ export const keptListChange =
   async (body: KivListChangeBody): Promise<{ data: KivEnvelope<unknown> }> => ({
     data: envelopeOf(await outbox.enqueueListChange(change, body)),
   });
+
+/**
+ * A list's first page as the viewer sees it before the service has heard of
+ * their kept changes: an added title comes first, a removed one goes, and a
+ * title watched while offline stands first in continue watching.
+ */
+export const withPendingChanges = <T extends { contentID?: unknown }>(
+  entries: T[],
+  listName: string,
+  pending: OutboxEntry[],
+  profileId: string | null,
+  unfinishedName = "unfinished",
+): T[] => {
+  let shown = entries;
+  for (const entry of pending) {
+    if (entry.profileId !== profileId) continue;
+    const id = entry.body.contentID;
+    const affects =
+      entry.kind === "list" ? entry.body.name === listName : listName === unfinishedName;
+    if (!affects || typeof id !== "number") continue;
+    const without = shown.filter((shownEntry) => shownEntry.contentID !== id);
+    if (entry.kind === "list" && entry.change === "remove") shown = without;
+    else {
+      const own = shown.find((shownEntry) => shownEntry.contentID === id);
+      const position = entry.kind === "view" ? entry.body.position : undefined;
+      shown = [
+        {
+          ...(own ?? {}),
+          contentID: id,
+          ...(typeof position === "number" ? { position } : {}),
+        } as T,
+        ...without,
+      ];
+    }
+  }
+  return shown;
+};

@@ -7,6 +7,7 @@ import {
   OUTBOX_KEY,
   type OutboxEntry,
   type OutboxTransport,
+  withPendingChanges,
 } from "@/data/outbox";
 import type { KivListChangeBody, KivViewRecord } from "@/services/clients/kivApi";
 import { ServiceError } from "@/services/errors/ServiceError";
@@ -210,5 +211,58 @@ describe("the bound", () => {
     const sending = entry("view", 1);
     const { entries } = addEntry([sending], { ...entry("view", 1), key: "v1-new" }, "v1");
     expect(entries.map((kept) => kept.key)).toEqual(["v1", "v1-new"]);
+  });
+});
+
+describe("the lists as the viewer sees them before the service hears", () => {
+  const kept = (entry: Partial<OutboxEntry> & Pick<OutboxEntry, "kind">): OutboxEntry =>
+    ({ key: "k", at: 1, profileId: "7", change: "add", ...entry }) as OutboxEntry;
+
+  // The favourite tapped in the tunnel must be on the list at once, and a removed one gone.
+  test.each([
+    [
+      "an added favourite comes first",
+      [kept({ kind: "list", body: { contentID: 3, name: "favorites" } })],
+      "favorites",
+      [3, 1, 2],
+    ],
+    [
+      "a removed one goes",
+      [kept({ kind: "list", change: "remove", body: { contentID: 2, name: "favorites" } })],
+      "favorites",
+      [1],
+    ],
+    [
+      "another list's change does nothing",
+      [kept({ kind: "list", body: { contentID: 3, name: "watchlist" } })],
+      "favorites",
+      [1, 2],
+    ],
+    [
+      "another profile's change does nothing",
+      [kept({ kind: "list", profileId: "8", body: { contentID: 3, name: "favorites" } })],
+      "favorites",
+      [1, 2],
+    ],
+    [
+      "an episode watched offline leads continue watching",
+      [kept({ kind: "view", body: { contentID: 2, position: 50 } })],
+      "unfinished",
+      [2, 1],
+    ],
+  ])("%s", (_, pending, list, ids) => {
+    const entries = [{ contentID: 1 }, { contentID: 2, position: 10 }];
+    const shown = withPendingChanges(entries, list, pending, "7");
+    expect(shown.map((entry) => entry.contentID)).toEqual(ids);
+  });
+
+  test("the position of an episode watched offline is the kept one", () => {
+    const shown = withPendingChanges(
+      [{ contentID: 2, position: 10, contentDuration: 100 }],
+      "unfinished",
+      [kept({ kind: "view", body: { contentID: 2, position: 50 } })],
+      "7",
+    );
+    expect(shown).toEqual([{ contentID: 2, position: 50, contentDuration: 100 }]);
   });
 });
