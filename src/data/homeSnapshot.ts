@@ -12,7 +12,10 @@ import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "@/screens/home/homeLists";
 import { rowReadOf } from "@/screens/home/components/homeRows";
 
 // Home's reads keep their last good answers in the home snapshot, trimmed to
-// what a first screen shows, and answer from it when the network is down.
+// what a first screen shows, and answer from it when the network is down:
+// the carousel, the group and its rows, and the active profile's first page
+// of each list (continue watching, favourites, watch list) with their items.
+// A profile's pages are kept for that profile only, and only one profile's.
 
 /** Cards kept per row and slides kept of the carousel. */
 export const KEPT_CARDS = 12;
@@ -66,12 +69,38 @@ const isRowOf = (group: KeptAnswer, endpoint: string, args: Args): boolean => {
   });
 };
 
-const isHomeRead = (endpoint: string, args: Args, state: unknown): boolean =>
-  isCarousel(endpoint, args) ||
-  isGroup(endpoint, args) ||
-  Object.values(answersOf(state)).some(
-    (kept) => isGroup(kept.endpoint, ownArgs(kept.args)) && isRowOf(kept, endpoint, args),
+const isFirstListPage = (endpoint: string, args: Args) =>
+  endpoint === "activityPage" && args.pageIndex === 1;
+
+const idsOf = (page: KeptAnswer): unknown[] =>
+  Array.isArray(page.data) ? (page.data as { contentID?: unknown }[]).map((e) => e?.contentID) : [];
+
+/** The items of a kept list page, as the list reads them. */
+const isItemsOf = (page: KeptAnswer, endpoint: string, args: Args): boolean =>
+  endpoint === "itemsByIds" &&
+  isFirstListPage(page.endpoint, ownArgs(page.args)) &&
+  sameArgs(
+    idsOf(page).filter((id) => typeof id === "number"),
+    args.ids,
   );
+
+const activeProfileOf = (state: unknown): string | null => {
+  const id = (state as { profile?: { activeProfile?: { Id?: unknown } | null } }).profile
+    ?.activeProfile?.Id;
+  return id === undefined || id === null ? null : String(id);
+};
+
+/** Whether a read is one that home or the profile's lists stand on without a network. */
+const isKeptRead = (endpoint: string, args: Args, state: unknown): boolean => {
+  if (isCarousel(endpoint, args) || isGroup(endpoint, args)) return true;
+  if (isFirstListPage(endpoint, args)) return activeProfileOf(state) !== null;
+  const profile = activeProfileOf(state);
+  return Object.values(answersOf(state)).some(
+    (kept) =>
+      (isGroup(kept.endpoint, ownArgs(kept.args)) && isRowOf(kept, endpoint, args)) ||
+      (kept.profileId === profile && profile !== null && isItemsOf(kept, endpoint, args)),
+  );
+};
 
 const trimmed = (data: unknown): unknown => {
   if (Array.isArray(data)) return (data as ListEntry[]).slice(0, KEPT_CARDS);
@@ -95,15 +124,31 @@ export const withHomeSnapshot = <T>(
   if (!queryCacheKey) return outcome;
   if ("data" in outcome) {
     const own = ownArgs(args);
-    if (!isHomeRead(endpoint, own, getState())) return outcome;
-    const kept: KeptAnswer = { endpoint, args, data: trimmed(outcome.data) };
+    const state = getState();
+    if (!isKeptRead(endpoint, own, state)) return outcome;
+    const profileId = activeProfileOf(state);
+    const isProfiles = isFirstListPage(endpoint, own) || endpoint === "itemsByIds";
+    const kept: KeptAnswer = {
+      endpoint,
+      args,
+      data: trimmed(outcome.data),
+      ...(isProfiles ? { profileId } : {}),
+    };
     dispatch(homeAnswerKept({ key: queryCacheKey, answer: kept }));
+    // Only the active profile's lists are kept.
+    if (isProfiles) {
+      const keep = Object.entries(answersOf(getState()))
+        .filter(([, answer]) => answer.profileId === undefined || answer.profileId === profileId)
+        .map(([key]) => key);
+      dispatch(homeAnswersKeptOnly(keep));
+    }
     // A new group decides which rows are home's: the others are forgotten.
     if (isGroup(endpoint, own)) {
       const keep = Object.entries(answersOf(getState()))
         .filter(([, answer]) => {
           const answerArgs = ownArgs(answer.args);
           return (
+            answer.profileId !== undefined ||
             isCarousel(answer.endpoint, answerArgs) ||
             isGroup(answer.endpoint, answerArgs) ||
             isRowOf(kept, answer.endpoint, answerArgs)
@@ -115,6 +160,10 @@ export const withHomeSnapshot = <T>(
     return outcome;
   }
   if (!unanswered(outcome.error)) return outcome;
-  const kept = answersOf(getState())[queryCacheKey];
-  return kept === undefined ? outcome : { data: kept.data as T };
+  const state = getState();
+  const kept = answersOf(state)[queryCacheKey];
+  if (kept === undefined) return outcome;
+  // Another profile's lists are never shown for this one.
+  if (kept.profileId !== undefined && kept.profileId !== activeProfileOf(state)) return outcome;
+  return { data: kept.data as T };
 };

@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { contentQueries } from "@/data/contentQueries";
-import { KEPT_CARDS } from "@/data/homeSnapshot";
+import { KEPT_CARDS, withHomeSnapshot } from "@/data/homeSnapshot";
 import { cmsClient } from "@/services/clients/cmsApi";
 import { resetNetworkState } from "@/services/platform/network";
+import { setActiveProfileAction } from "@/store/profile/actionTypes";
 import { createAppStore } from "@/store/store";
 import { fakeServiceForFile } from "@/testing/fakeService";
 import { settle } from "@/testing/io";
@@ -113,4 +114,51 @@ test("the process's store remembers the snapshot on the device, and only it", as
   const next = createAppStore(undefined, { notify: "tick", remember: true });
   await settle(50);
   expect(next.getState().homeSnapshot).toEqual(first.getState().homeSnapshot);
+});
+
+describe("the profile's lists", () => {
+  const api = (store: ReturnType<typeof createTestStore>, endpoint: string, key: string) => ({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    endpoint,
+    queryCacheKey: key,
+  });
+  const page = { name: "unfinished", pageIndex: 1, pageSize: 10 };
+  const offline = {
+    error: { kind: "transport", cause: "network", message: "Network Error" },
+  } as const;
+  const profile = (Id: number) => ({ Id, Name: `P${Id}` });
+
+  // Continue watching must show what was last seen, but never another profile's viewing.
+  test("a profile's first page and its items are kept for it alone, and forgotten without it", () => {
+    const store = createTestStore({
+      profile: { ...createTestStore().getState().profile, activeProfile: profile(1) },
+    });
+    const entries = [{ contentID: 7, position: 30 }];
+    withHomeSnapshot({ data: entries }, page, api(store, "activityPage", "page-key"));
+    withHomeSnapshot({ data: [{ Id: 7 }] }, { ids: [7] }, api(store, "itemsByIds", "items-key"));
+    expect(withHomeSnapshot(offline, page, api(store, "activityPage", "page-key"))).toEqual({
+      data: entries,
+    });
+    expect(withHomeSnapshot(offline, { ids: [7] }, api(store, "itemsByIds", "items-key"))).toEqual({
+      data: [{ Id: 7 }],
+    });
+    // A second page, and items no kept page names, are not kept.
+    withHomeSnapshot(
+      { data: entries },
+      { ...page, pageIndex: 2 },
+      api(store, "activityPage", "p2"),
+    );
+    withHomeSnapshot({ data: [{ Id: 9 }] }, { ids: [9] }, api(store, "itemsByIds", "other"));
+    expect(Object.keys(store.getState().homeSnapshot.answers).sort()).toEqual([
+      "items-key",
+      "page-key",
+    ]);
+
+    store.dispatch(setActiveProfileAction(profile(2) as never));
+    expect(withHomeSnapshot(offline, page, api(store, "activityPage", "page-key"))).toEqual(
+      offline,
+    );
+    expect(store.getState().homeSnapshot.answers).toEqual({});
+  });
 });

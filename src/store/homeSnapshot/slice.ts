@@ -1,6 +1,8 @@
 import { createAction, createSlice, type PayloadAction } from "@reduxjs/toolkit";
 import { REMEMBER_REHYDRATED } from "redux-remember";
 
+import { setActiveProfileAction } from "../profile/actionTypes";
+
 // Home's last answers (carousel, group and rows), kept on the device so that
 // home opens from them without a network. Only these few answers are kept,
 // never the rest of what the screens read.
@@ -10,6 +12,8 @@ export interface KeptAnswer {
   endpoint: string;
   args: unknown;
   data: unknown;
+  /** Set for a profile's own reads (its lists): shown for that profile only. */
+  profileId?: string | null;
 }
 
 export interface HomeSnapshotState {
@@ -41,6 +45,16 @@ const homeSnapshotSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    // A profile's lists are kept for it alone: another profile, or none, forgets them.
+    builder.addCase(setActiveProfileAction, (state, action) => {
+      const id = action.payload?.Id;
+      const profileId = id === undefined || id === null ? null : String(id);
+      for (const [key, answer] of Object.entries(state.answers)) {
+        if (answer.profileId !== undefined && answer.profileId !== profileId) {
+          delete state.answers[key];
+        }
+      }
+    });
     // Only this slice's own part of what was remembered; anything else is ignored.
     builder.addCase(rehydrated, (state, action) => {
       const kept = action.payload?.[HOME_SNAPSHOT_KEY];
