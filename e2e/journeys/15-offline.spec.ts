@@ -127,6 +127,13 @@ test("a favourite added offline shows at once and is on the service once the net
   await saveScreen(page, "15-favourite-offline-es");
   expect((await summaryOnService(page, request, HEREDEROS.id)).lists).not.toContain("favorites");
 
+  // An episode opened now says why it cannot play, instead of spinning.
+  await byTestId(page, `episode-${HEREDEROS.parts[0] + 1}`).click();
+  await expect(byTestId(page, "watch-failed-message")).toHaveText(/Sin conexión/);
+  await saveScreen(page, "15-episode-offline-es");
+  await byTestId(page, "watch-failed-back").click();
+  await expect(byTestId(page, "detail-title")).toHaveText(HEREDEROS.name);
+
   await context.setOffline(false);
   await expect
     .poll(async () => (await summaryOnService(page, request, HEREDEROS.id)).lists, {
