@@ -6,7 +6,7 @@ const prettier = require("eslint-plugin-prettier/recommended");
 const SDK_PATHS = ["@sentry/react-native", "@sentry/browser"].map((name) => ({
   name,
   allowTypeImports: true,
-  message: "Report through src/store/logger, which loads the SDK when reporting is on.",
+  message: "Report through src/services/platform/logger, which loads the SDK when reporting is on.",
 }));
 
 const CLIENT_PATTERNS = [
@@ -53,34 +53,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Diagnostic lines go through the logger's levels, which keep the console
+    // for development builds; the logger itself is the one place that writes there.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/services/platform/logger.ts", "src/**/__tests__/**", "src/testing/**"],
+    rules: { "no-console": "error" },
+  },
+  {
     // The crash reporter's code is loaded on demand, by one module; a plain
     // import anywhere else would put it back into the first download.
     files: ["src/**/*.ts", "src/**/*.tsx"],
-    ignores: ["src/store/crashReporterSdk*.ts", "src/**/__tests__/**"],
+    ignores: ["src/services/errors/crashReporterSdk*.ts", "src/**/__tests__/**"],
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
   },
   {
-    // Screens and components read through the data layer (src/data) or a hook,
-    // never through a service client; the clients' types stay importable.
-    files: ["src/screens/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
-    ignores: ["**/hooks/**", "**/__tests__/**", "**/testing/**"],
+    // Screens, components and shared hooks read through the data layer
+    // (src/data), never through a service client; the clients' types stay importable.
+    files: ["src/screens/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}", "src/hooks/**/*.{ts,tsx}"],
+    ignores: ["**/__tests__/**", "**/testing/**"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
         { paths: SDK_PATHS, patterns: CLIENT_PATTERNS },
       ],
     },
-  },
-  {
-    // Being rewritten elsewhere (the watch screen, the player's reporting, the
-    // profile lists): they still call their clients until then.
-    files: [
-      "src/screens/watch/**",
-      "src/components/player/**",
-      "src/screens/profile/ProfileIndexScreen.tsx",
-      "src/screens/profile/components/KivList.tsx",
-    ],
-    ignores: ["**/__tests__/**"],
-    rules: { "@typescript-eslint/no-restricted-imports": ["error", { paths: SDK_PATHS }] },
   },
 ]);

@@ -33,7 +33,8 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [["list"]],
-  globalTimeout: 10 * 60_000,
+  // A bound for the whole run, well above what the journeys take, so a hung browser still ends it.
+  globalTimeout: 30 * 60_000,
   globalTeardown: "./globalTeardown.ts",
   use: {
     baseURL,

@@ -5,6 +5,8 @@ import { expect, type Page } from "@playwright/test";
 // stay in the page, hidden, and axe-core leaves hidden content out by itself.
 
 const BLOCKING = new Set(["critical", "serious"]);
+// Moderate, but every screen keeps to it: all content inside a landmark.
+const ALWAYS_BLOCKING = new Set(["region"]);
 
 /** One line per violation: the rule, its impact and the first few elements it names. */
 const describe = (violation: {
@@ -19,12 +21,17 @@ const describe = (violation: {
   return `${violation.id} (${violation.impact ?? "?"}): ${targets.join(", ")}${more}`;
 };
 
-/** Fails on any critical or serious violation of the WCAG A and AA rules on the page as it stands. */
+/**
+ * Fails on any critical or serious violation of the WCAG A and AA rules on the
+ * page as it stands, and on content outside the page's landmarks.
+ */
 export const expectAccessible = async (page: Page, where: string): Promise<void> => {
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
     .analyze();
-  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ""));
+  const blocking = results.violations.filter(
+    (v) => BLOCKING.has(v.impact ?? "") || ALWAYS_BLOCKING.has(v.id),
+  );
   // Soft, so one run reports every screen that fails.
   expect.soft(blocking.map(describe), `accessibility of ${where}`).toEqual([]);
 };

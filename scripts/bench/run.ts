@@ -12,6 +12,7 @@ import { runScroll } from "./benches/scroll";
 import { runSearch } from "./benches/search";
 import { runServices } from "./benches/services";
 import { runStart } from "./benches/start";
+import { runTitleHeads } from "./benches/titleHeads";
 import { launchBrowser } from "./lib/browser";
 import { formatReport, type Results } from "./lib/report";
 import { buildWebApp, repoRoot, startServices, type RunningServices } from "./lib/services";
@@ -116,16 +117,21 @@ const main = async () => {
 
   try {
     const results: Results = { errors: {} };
-    const run = async <K extends BenchName>(name: K, bench: () => Promise<Results[K]>) => {
+    // A bench may keep its results under a key of its own (several run under one name).
+    const run = async <K extends Exclude<keyof Results, "errors">>(
+      name: BenchName,
+      bench: () => Promise<Results[K]>,
+      key: K = name as K,
+    ) => {
       if (!options.only.includes(name)) return;
       const started = Date.now();
-      step(`${name} …`);
+      step(`${key} …`);
       try {
-        (results as unknown as Record<string, unknown>)[name] = await bench();
+        (results as unknown as Record<string, unknown>)[key] = await bench();
       } catch (error) {
-        results.errors[name] = error instanceof Error ? error.message : String(error);
+        results.errors[key] = error instanceof Error ? error.message : String(error);
       }
-      step(`${name} done in ${Math.round((Date.now() - started) / 1000)} s`);
+      step(`${key} done in ${Math.round((Date.now() - started) / 1000)} s`);
     };
     const inBrowser = options.only.some((name) => BROWSER_BENCHES.includes(name));
     let baseURL = options.baseURL;
@@ -165,6 +171,7 @@ const main = async () => {
       services = null;
     }
     await run("services", () => runServices(workDir));
+    await run("services", () => runTitleHeads(workDir), "titleHeads");
 
     const when = new Date();
     const header = [`Velumo benchmarks, ${when.toISOString()}`];

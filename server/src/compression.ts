@@ -34,8 +34,8 @@ export const addVary = (reply: FastifyReply, name: string): void => {
   reply.header("vary", [...names, name].join(", "));
 };
 
-// JSON and text; pictures are compressed already and video is sent in ranges.
-const COMPRESSIBLE = /^(application\/(json|javascript)|text\/)/i;
+// JSON, text and playlists; pictures are compressed already and video is sent in ranges.
+const COMPRESSIBLE = /^(application\/(json|javascript|vnd\.apple\.mpegurl)|text\/)/i;
 
 export interface CompressionOptions {
   /** Answers smaller than this many bytes are sent as they are. */

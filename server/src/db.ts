@@ -119,6 +119,14 @@ CREATE TABLE IF NOT EXISTS kiv_views (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (profile_id, content_id)
 );
+CREATE TABLE IF NOT EXISTS kiv_view_keys (
+  profile_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  content_id INTEGER NOT NULL,
+  received_at INTEGER NOT NULL,
+  PRIMARY KEY (profile_id, key)
+);
+CREATE INDEX IF NOT EXISTS kiv_view_keys_received ON kiv_view_keys (received_at);
 `;
 
 const seedCatalogue = (db: Db, catalogue: Catalogue): void => {

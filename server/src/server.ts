@@ -1,7 +1,6 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { CatalogueStore } from "./catalogueStore";
@@ -11,6 +10,7 @@ import { openDatabase } from "./db";
 import { createPictureHost, type PictureHost } from "./images/pictureHost";
 import { profilePictureRoutes, staticRoutes } from "./images/routes";
 import { allowedOrigin } from "./lib/cors";
+import { mediaRoutes } from "./media/routes";
 import { BadInput, statusLabel } from "./lib/errors";
 import { SCRYPT_PARAMS, type ScryptParams } from "./lib/secrets";
 import { SERVICE_PREFIXES } from "./servicePrefixes";
@@ -182,14 +182,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   await app.register(profilePictureRoutes(pictures), { prefix: "/asset" });
   await app.register(staticRoutes(pictures), { prefix: "/static" });
   if (!settings.isProd) await app.register(mailboxRoutes(ctx), { prefix: "/dev" });
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: "/media/",
-    decorateReply: false,
-    acceptRanges: true,
-    cacheControl: true,
-    maxAge: 86_400_000,
-  });
+  await app.register(mediaRoutes(mediaDir), { prefix: "/media" });
 
   const webDir = options.webDir === undefined ? settings.webDir : options.webDir;
   const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));

@@ -20,6 +20,12 @@ export const readAppVersion = (root = repoRoot): string => {
   }
 };
 
+const LOCAL_HOSTS = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"];
+
+/** The address the services print when they start: loopback and every-address hosts read as localhost. */
+export const listeningOrigin = (host: string, port: number): string =>
+  `http://${LOCAL_HOSTS.includes(host) ? "localhost" : host}:${port}`;
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -39,6 +45,8 @@ export interface ServerSettings {
   };
   storeUrls: { android: string; ios: string };
   webSite: string;
+  /** Scheme and host the web app is reached at, for the absolute addresses of page heads and the sitemap. */
+  publicOrigin: string;
   demo: { email: string; password: string };
   pictures: {
     /** Bound of the drawn pictures kept on disk, in bytes. */
@@ -55,15 +63,17 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
     const value = env[name];
     return value !== undefined && value !== "" ? value : fallback;
   };
-  const port = Number(get("VELUMO_PORT", "8080"));
+  const asked = Number(get("VELUMO_PORT", "8080"));
+  const port = Number.isInteger(asked) && asked >= 0 && asked < 65536 ? asked : 8080;
+  const host = get("VELUMO_HOST", "127.0.0.1");
   const count = (name: string, fallback: number, min: number, max: number): number => {
     const value = Number(get(name, String(fallback)));
     return Number.isFinite(value) && value >= min && value <= max ? value : fallback;
   };
   const MB = 1024 * 1024;
   return {
-    host: get("VELUMO_HOST", "127.0.0.1"),
-    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
+    host,
+    port,
     dataDir: get("VELUMO_DATA_DIR", join(repoRoot, ".data")),
     webDir: get("VELUMO_WEB_DIR", join(repoRoot, "dist")),
     country: get("VELUMO_COUNTRY", "ES"),
@@ -85,6 +95,7 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
       ios: get("VELUMO_STORE_URL_IOS", "itms-apps://apps.apple.com/app/id0000000000"),
     },
     webSite: get("VELUMO_WEB_SITE", "https://velumo.example"),
+    publicOrigin: get("VELUMO_PUBLIC_ORIGIN", listeningOrigin(host, port)).replace(/\/+$/, ""),
     // The app's e-mail rule wants 2 to 4 letters after the last dot.
     demo: {
       email: get("VELUMO_DEMO_EMAIL", "demo@velumo.test"),

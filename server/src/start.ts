@@ -1,6 +1,6 @@
 import { parseFlags } from "./flags";
 import { buildServer } from "./server";
-import { readSettings } from "./settings";
+import { listeningOrigin, readSettings } from "./settings";
 import { buildWeb, isWebBuildStale } from "./webBuild";
 
 // `npm start`: builds the web app when needed and serves it with every service.
@@ -17,8 +17,7 @@ const main = async (): Promise<void> => {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
-  const local = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"].includes(settings.host);
-  const origin = `http://${local ? "localhost" : settings.host}:${port}`;
+  const origin = listeningOrigin(settings.host, port);
   console.log(`Velumo is running at ${origin}`);
   if (flags.reset) console.log("The data was reset and seeded afresh.");
   if (!settings.isProd) console.log(`Development mailbox: ${origin}/dev/mailbox?email=…`);

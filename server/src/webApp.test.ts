@@ -81,7 +81,8 @@ describe("web build", () => {
     },
   );
 
-  test.each(["/", "/index.html", "/detail/marea-alta/20000"])(
+  // Titles' addresses are made per request (head/titlePages.test.ts).
+  test.each(["/", "/index.html", "/moods"])(
     "the page at %s is revalidated every time, and a revalidation answers 304",
     async (path) => {
       const r = await rawRequest(`${h.base}${path}`, { headers: { "accept-encoding": BROWSER } });

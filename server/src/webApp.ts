@@ -3,6 +3,7 @@ import { basename } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
+import { titlePages } from "./head/titlePages";
 import { precompressWebBuild } from "./webBuild";
 import { ensureServiceWorker } from "./webServiceWorker";
 
@@ -42,4 +43,6 @@ export const serveWebApp = async (app: FastifyInstance, webDir: string): Promise
       reply.header("cache-control", webCacheControl(path));
     },
   });
+  // Titles' addresses carry their own page head.
+  titlePages(app, webDir);
 };

@@ -1,5 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
@@ -52,14 +53,21 @@ export default function App() {
       <StatusBar style="light" hidden={false} />
       <Provider store={store}>
         <ErrorBoundary where="root">
-          <PopupMessageProvider>
-            <ConfigGate>
-              <AppContent />
-            </ConfigGate>
-            <OfflineBanner />
-          </PopupMessageProvider>
+          {/* The whole app is the page's main landmark; the tab bar is its navigation. */}
+          <View style={styles.main} role="main">
+            <PopupMessageProvider>
+              <ConfigGate>
+                <AppContent />
+              </ConfigGate>
+              <OfflineBanner />
+            </PopupMessageProvider>
+          </View>
         </ErrorBoundary>
       </Provider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

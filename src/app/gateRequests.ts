@@ -1,8 +1,8 @@
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import type { AppDispatch } from "@/store/hooks";
 import { fetchLanguageDict } from "@/store/lang/actions";
 import { isLanguageCode, type LanguageCode } from "@/store/lang/types";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import { startHomeReadAhead } from "./homeReadAhead";
 import { checkVersion, type VersionCheck } from "./versionCheck";

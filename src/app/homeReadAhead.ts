@@ -2,19 +2,14 @@ import { Image } from "react-native";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { isRecord, rowReadOf } from "@/screens/home/components/homeRows";
-import { slidePicture } from "@/screens/home/components/slidePicture";
-import {
-  CAROUSEL_LIST_ID,
-  FIRST_CARDS,
-  HOME_GROUP_ID,
-  ROW_IMAGE_WIDTH,
-} from "@/screens/home/homeLists";
-import { cmsClient, CMS_PATHS, groupPath } from "@/services/clients/cmsClient";
+import { isRecord, rowReadOf } from "@/data/homeRows";
+import { slidePicture } from "@/data/slidePicture";
+import { CAROUSEL_LIST_ID, FIRST_CARDS, HOME_GROUP_ID, ROW_IMAGE_WIDTH } from "@/data/homeLists";
+import { cmsClient, CMS_PATHS, groupPath, withCountryFilters } from "@/services/clients/cmsClient";
 import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import type { AppDispatch } from "@/store/hooks";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import { loadHomeReads } from "./loadNavigationChunk";
 import { opensAtHome } from "./startAddress";
@@ -78,6 +73,9 @@ export const startHomeReadAhead = async (
   const remembered = await asyncStorageHelper.read(StorageKeys.rememberToken);
   if (remembered !== null && remembered !== undefined) return;
   const ahead = { sentAhead: true, headers: { "Accept-Language": language } };
+  // The country the configuration named: home's own reads will carry the same filters.
+  const country = dispatch((_, getState) => getState().appConfig.localeInfo);
+  const placed = (body: unknown) => withCountryFilters(body, country);
   // Failures are home's to show: it asks again for what did not come.
   const ignore = () => undefined;
   const settled = (request: Promise<unknown>) => request.then(ignore, ignore);
@@ -89,7 +87,7 @@ export const startHomeReadAhead = async (
   };
   const carousel = cmsClient.post(
     CMS_PATHS.listItems,
-    { listId: CAROUSEL_LIST_ID, language },
+    placed({ listId: CAROUSEL_LIST_ID, language }),
     ahead,
   );
   carousel.then(({ data }) => prefetch([firstSlidePicture(data)]), ignore);
@@ -100,9 +98,9 @@ export const startHomeReadAhead = async (
       const row = rowReadOf(list, language);
       const read =
         "own" in row
-          ? cmsClient.post(CMS_PATHS.listItems, row.own, ahead)
+          ? cmsClient.post(CMS_PATHS.listItems, placed(row.own), ahead)
           : row.stored
-            ? cmsClient.post(CMS_PATHS.filteredVideos, row.stored, ahead)
+            ? cmsClient.post(CMS_PATHS.filteredVideos, placed(row.stored), ahead)
             : null;
       if (!read) return;
       if (index === 0) read.then(({ data }) => prefetch(firstCardPictures(data)), ignore);

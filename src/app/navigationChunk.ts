@@ -6,5 +6,5 @@ import { enableScreens } from "react-native-screens";
 enableScreens(true);
 
 export { Navigation } from "@/navigation/Navigation";
-export { startHomeReads } from "@/screens/home/homeReads";
+export { startHomeReads } from "@/data/homeReads";
 export { startOutbox } from "@/data/outbox";

@@ -3,7 +3,7 @@ import * as ScreenOrientation from "expo-screen-orientation";
 import { lockLayoutDirection } from "@/components/rtl";
 import { appConfig } from "@/services/platform/appConfig";
 import { settings } from "@/services/platform/settings";
-import { initCrashReporting } from "@/store/logger";
+import { initCrashReporting } from "@/services/platform/logger";
 
 import { preconnectServices } from "./preconnectServices";
 import { enableScreenContainers } from "./screenContainers";

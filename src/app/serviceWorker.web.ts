@@ -1,4 +1,5 @@
-import { whenFirstScreenDrawn } from "@/store/whenFirstScreenDrawn";
+import { log } from "@/services/platform/logger";
+import { whenFirstScreenDrawn } from "@/services/platform/whenFirstScreenDrawn";
 
 // The worker the web build carries (sw.js beside index.html): it keeps the
 // scripts, the start-up's answers and the pictures. The development server
@@ -25,6 +26,6 @@ export const registerServiceWorker = (): void => {
     })
     .catch(() => {
       // Without a worker the app runs as before, online only.
-      console.info("Service worker: not registered");
+      log.info("Service worker: not registered");
     });
 };

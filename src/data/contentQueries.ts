@@ -4,9 +4,16 @@
 // and `refetch` to try again. An entry nobody watches is dropped at once, and
 // dropping it cancels its request: leaving a screen abandons what it asked.
 import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
-import { createApi, fakeBaseQuery } from "@reduxjs/toolkit/query/react";
+import {
+  createApi,
+  fakeBaseQuery,
+  skipToken,
+  type SkipToken,
+  type TypedUseLazyQuery,
+  type TypedUseQuery,
+} from "@reduxjs/toolkit/query/react";
 import { useMemo } from "react";
-import { useDispatch } from "react-redux";
+import { useDispatch, useSelector } from "react-redux";
 
 import { cmsApi, type ListItemsQuery, type SearchQuery } from "@/services/clients/cmsApi";
 import type {
@@ -15,9 +22,11 @@ import type {
   ListEntry,
   ListRecord,
   PagedResult,
+  ReadPlace,
 } from "@/services/clients/cmsTypes";
 import { CANCEL_REASON, type RequestOptions } from "@/services/clients/requestHelper";
 import { failureOf, ServiceError, type Failure } from "@/services/errors/ServiceError";
+import type { RootState } from "@/store/rootReducer";
 import { rootReducer } from "@/store/rootReducer";
 
 import { withHomeSnapshot } from "./homeSnapshot";
@@ -29,7 +38,7 @@ export const LEAVE_REASON = CANCEL_REASON;
 type Call<T> = (options: RequestOptions) => Promise<{ data: T }>;
 
 /** Runs one client call for the store, cancelled with "Abort" when the store gives it up. */
-const run = async <T>(
+export const run = async <T>(
   call: Call<T>,
   signal: AbortSignal,
 ): Promise<{ data: T } | { error: Failure }> => {
@@ -52,6 +61,33 @@ export interface GroupArgs {
   language: string | null;
 }
 
+/** A read's own arguments with the place it is made from: both are its cache key. */
+export type Placed<T> = T & { place: ReadPlace };
+
+const withoutPlace = <T>(args: Placed<T>): T => {
+  const { place: _place, ...rest } = args;
+  return rest as unknown as T;
+};
+
+/** The interface language and the viewer's country, as the store holds them now. */
+export const readPlaceOf = (
+  state: RootState,
+  language = state.lang.prefferedLang.value,
+): ReadPlace => ({
+  language: language ?? null,
+  country: state.appConfig.localeInfo,
+});
+
+const selectLanguage = (state: RootState) => state.lang.prefferedLang.value ?? null;
+const selectCountry = (state: RootState) => state.appConfig.localeInfo;
+
+/** The place the calling screen reads from; a new one when the language or the country changes. */
+export const useReadPlace = (): ReadPlace => {
+  const language = useSelector(selectLanguage);
+  const country = useSelector(selectCountry);
+  return useMemo(() => ({ language, country }), [language, country]);
+};
+
 export const contentQueries = createApi({
   reducerPath: READS_PATH,
   baseQuery: fakeBaseQuery<Failure>(),
@@ -61,44 +97,68 @@ export const contentQueries = createApi({
   refetchOnReconnect: true,
   endpoints: (build) => ({
     // Home's reads keep their answers, and stand on them without a network.
-    listGroup: build.query<ListRecord[], GroupArgs>({
+    listGroup: build.query<ListRecord[], Placed<GroupArgs>>({
       queryFn: async (args, api) =>
         withHomeSnapshot(
-          await run((options) => cmsApi.getListsByGroupId(args, options), api.signal),
+          await run(
+            (options) => cmsApi.getListsByGroupId(withoutPlace(args), args.place, options),
+            api.signal,
+          ),
           args,
           api,
         ),
     }),
-    listItems: build.query<ListEntry[], ListItemsQuery>({
-      queryFn: async (body, api) =>
+    listItems: build.query<ListEntry[], Placed<ListItemsQuery>>({
+      queryFn: async (args, api) =>
         withHomeSnapshot(
-          await run((options) => cmsApi.getListItems({ body }, options), api.signal),
-          body,
+          await run(
+            (options) => cmsApi.getListItems({ body: withoutPlace(args) }, args.place, options),
+            api.signal,
+          ),
+          args,
           api,
         ),
     }),
     // undefined is not a value the store keeps: no item is null.
-    itemById: build.query<ContentItem | null, number>({
-      queryFn: (id, { signal }) =>
+    itemById: build.query<ContentItem | null, Placed<{ id: number }>>({
+      queryFn: ({ id, place }, { signal }) =>
         run<ContentItem | null>(
           (options) =>
             cmsApi
-              .getItemById({ id }, options)
+              .getItemById({ id }, place, options)
               .then((response) => ({ data: response.data ?? null })),
           signal,
         ),
     }),
-    filteredVideos: build.query<PagedResult, FilteredQuery>({
-      queryFn: async (body, api) =>
+    itemsByIds: build.query<ContentItem[], Placed<{ ids: number[] }>>({
+      queryFn: async ({ ids, place }, api) =>
         withHomeSnapshot(
-          await run((options) => cmsApi.getFilteredVideos({ body }, options), api.signal),
-          body,
+          await run(
+            (options) => cmsApi.getItemsByIds({ body: { ids } }, place, options),
+            api.signal,
+          ),
+          { ids, place },
           api,
         ),
     }),
-    searchResults: build.query<PagedResult, SearchQuery>({
-      queryFn: (body, { signal }) =>
-        run((options) => cmsApi.getItemResults({ body }, options), signal),
+    filteredVideos: build.query<PagedResult, Placed<FilteredQuery>>({
+      queryFn: async (args, api) =>
+        withHomeSnapshot(
+          await run(
+            (options) =>
+              cmsApi.getFilteredVideos({ body: withoutPlace(args) }, args.place, options),
+            api.signal,
+          ),
+          args,
+          api,
+        ),
+    }),
+    searchResults: build.query<PagedResult, Placed<SearchQuery>>({
+      queryFn: (args, { signal }) =>
+        run(
+          (options) => cmsApi.getItemResults({ body: withoutPlace(args) }, args.place, options),
+          signal,
+        ),
     }),
   }),
 });
@@ -109,13 +169,59 @@ rootReducer.inject(contentQueries);
 lateMiddleware.addMiddleware(contentQueries.middleware);
 announceLateReducers();
 
-export const {
-  useListGroupQuery,
-  useListItemsQuery,
-  useItemByIdQuery,
-  useFilteredVideosQuery,
-  useLazySearchResultsQuery,
-} = contentQueries;
+type Base = ReturnType<typeof fakeBaseQuery<Failure>>;
+
+/**
+ * A screen's query hook: the screen names what it reads, and the read adds
+ * the place it is made from.
+ */
+const placedQuery = <R, A, P>(
+  hook: TypedUseQuery<R, P, Base>,
+  place: (arg: A, where: ReadPlace) => P,
+): TypedUseQuery<R, A, Base> =>
+  ((arg: A | SkipToken, options?: Parameters<TypedUseQuery<R, P, Base>>[1]) => {
+    const where = useReadPlace();
+    return hook(arg === skipToken ? skipToken : place(arg as A, where), options);
+  }) as TypedUseQuery<R, A, Base>;
+
+const spreadPlace = <A extends object>(arg: A, place: ReadPlace): Placed<A> => ({ ...arg, place });
+
+export const useListGroupQuery = placedQuery<ListRecord[], GroupArgs, Placed<GroupArgs>>(
+  contentQueries.useListGroupQuery,
+  spreadPlace,
+);
+export const useListItemsQuery = placedQuery<ListEntry[], ListItemsQuery, Placed<ListItemsQuery>>(
+  contentQueries.useListItemsQuery,
+  spreadPlace,
+);
+export const useItemByIdQuery = placedQuery<ContentItem | null, number, Placed<{ id: number }>>(
+  contentQueries.useItemByIdQuery,
+  (id, place) => ({ id, place }),
+);
+export const useItemsByIdsQuery = placedQuery<ContentItem[], number[], Placed<{ ids: number[] }>>(
+  contentQueries.useItemsByIdsQuery,
+  (ids, place) => ({ ids, place }),
+);
+export const useFilteredVideosQuery = placedQuery<
+  PagedResult,
+  FilteredQuery,
+  Placed<FilteredQuery>
+>(contentQueries.useFilteredVideosQuery, spreadPlace);
+
+/** Search by hand: the trigger adds the place to the query it is given. */
+export const useLazySearchResultsQuery = ((options?: Parameters<SearchLazyHook>[0]) => {
+  const where = useReadPlace();
+  const [trigger, ...rest] = contentQueries.useLazySearchResultsQuery(options);
+  const placedTrigger = useMemo(
+    () =>
+      Object.assign((arg: SearchQuery, preferCache?: boolean) =>
+        trigger(spreadPlace(arg, where), preferCache),
+      ),
+    [trigger, where],
+  );
+  return [placedTrigger, ...rest];
+}) as unknown as TypedUseLazyQuery<PagedResult, SearchQuery, Base>;
+type SearchLazyHook = TypedUseLazyQuery<PagedResult, Placed<SearchQuery>, Base>;
 
 // Any store state will do: the reads need only the middleware.
 type ReadDispatch = ThunkDispatch<any, unknown, UnknownAction>;
@@ -129,7 +235,7 @@ export interface RunningRead<T> {
 
 // The read holds a subscription while it runs, so that the store does not drop
 // its entry (which would cancel it) before it is answered.
-const runningRead = <T>(running: {
+export const runningRead = <T>(running: {
   unwrap: () => Promise<T>;
   abort: () => void;
   unsubscribe: () => void;
@@ -154,14 +260,23 @@ const runningRead = <T>(running: {
 export const useContentReads = () => {
   // The store's own typed hook would import the store, which imports this file.
   const dispatch = useDispatch<ReadDispatch>();
+  const place = useReadPlace();
   return useMemo(
     () => ({
       filteredVideos: (body: FilteredQuery): RunningRead<PagedResult> =>
-        runningRead(dispatch(contentQueries.endpoints.filteredVideos.initiate(body))),
+        runningRead(
+          dispatch(contentQueries.endpoints.filteredVideos.initiate(spreadPlace(body, place))),
+        ),
       searchResults: (body: SearchQuery): RunningRead<PagedResult> =>
-        runningRead(dispatch(contentQueries.endpoints.searchResults.initiate(body))),
+        runningRead(
+          dispatch(contentQueries.endpoints.searchResults.initiate(spreadPlace(body, place))),
+        ),
+      itemById: (id: number): RunningRead<ContentItem | null> =>
+        runningRead(dispatch(contentQueries.endpoints.itemById.initiate({ id, place }))),
+      itemsByIds: (ids: number[]): RunningRead<ContentItem[]> =>
+        runningRead(dispatch(contentQueries.endpoints.itemsByIds.initiate({ ids, place }))),
     }),
-    [dispatch],
+    [dispatch, place],
   );
 };
 export { hasMorePages } from "@/services/clients/cmsApi";

@@ -8,8 +8,8 @@ import {
   type HomeSnapshotState,
   type KeptAnswer,
 } from "@/store/homeSnapshot/slice";
-import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "@/screens/home/homeLists";
-import { rowReadOf } from "@/screens/home/components/homeRows";
+import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "./homeLists";
+import { rowReadOf } from "./homeRows";
 
 // Home's reads keep their last good answers in the home snapshot, trimmed to
 // what a first screen shows, and answer from it when the network is down:

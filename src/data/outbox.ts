@@ -7,9 +7,12 @@ import {
   type KivViewRecord,
 } from "@/services/clients/kivApi";
 import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
+import { log } from "@/services/platform/logger";
 import { network } from "@/services/platform/network";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
+
+import { storedTokens } from "./tokens";
 
 // What the viewer did that the activity service must hear: view reports and
 // list changes. Each goes through this outbox, kept in device storage, so
@@ -161,6 +164,11 @@ export interface Outbox {
   flush: () => Promise<void>;
   /** The entries kept now (tests, the screens' pending changes). */
   pending: () => Promise<OutboxEntry[]>;
+  /** A list's first page with the active profile's kept changes shown in it. */
+  shownWithPending: <T extends { contentID?: unknown }>(
+    listName: string,
+    entries: T[],
+  ) => Promise<T[]>;
 }
 
 export interface OutboxOptions {
@@ -177,13 +185,13 @@ export interface OutboxOptions {
 const readStoredProfile = async () => {
   const [profileId, token, sessionId] = await Promise.all([
     asyncStorageHelper.read<unknown>(StorageKeys.activeProfileId),
-    asyncStorageHelper.read<string>(StorageKeys.kivToken),
-    asyncStorageHelper.read<string>(StorageKeys.sessionId),
+    storedTokens.activity(),
+    storedTokens.session(),
   ]);
   return {
     profileId: profileId === null || profileId === undefined ? null : String(profileId),
     token: typeof token === "string" ? token : null,
-    sessionId: typeof sessionId === "string" ? sessionId : null,
+    sessionId,
   };
 };
 
@@ -224,7 +232,7 @@ export const createOutbox = ({
   };
 
   const logDropped = (entry: OutboxEntry, why: string) =>
-    console.warn(
+    log.warn(
       `Activity outbox: a ${entry.kind} change of ${String(contentOf(entry))} was dropped: ${why}`,
     );
 
@@ -283,7 +291,7 @@ export const createOutbox = ({
         await runFlush();
       } while (again);
     })()
-      .catch((error: unknown) => console.warn("Activity outbox: ", errorMessageOf(error)))
+      .catch((error: unknown) => log.warn("Activity outbox: ", errorMessageOf(error)))
       .finally(() => {
         flushing = null;
       });
@@ -354,6 +362,10 @@ export const createOutbox = ({
     },
     flush,
     pending: () => serially(load),
+    async shownWithPending(listName, entries) {
+      const [pending, { profileId }] = await Promise.all([serially(load), readProfile()]);
+      return withPendingChanges(entries, listName, pending, profileId);
+    },
   };
 };
 

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 
 import { errorMessageOf } from "@/services/errors/ServiceError";
+import { log } from "@/services/platform/logger";
 
 /**
  * Writes `label` and the failure's message to the diagnostic log, once for
@@ -8,6 +9,6 @@ import { errorMessageOf } from "@/services/errors/ServiceError";
  */
 export const useFailureLog = (label: string, error: unknown): void => {
   useEffect(() => {
-    if (error !== undefined && error !== null) console.warn(label, errorMessageOf(error));
+    if (error !== undefined && error !== null) log.warn(label, errorMessageOf(error));
   }, [label, error]);
 };

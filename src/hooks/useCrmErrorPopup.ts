@@ -1,8 +1,15 @@
 import { useCallback } from "react";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
-import { crmErrorCode, crmErrorMessage } from "@/services/errors/crmError";
+import { crmErrorCode } from "@/services/errors/crmError";
+import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
 import { useTranslation } from "@/store/lang/useTranslation";
+
+// A refusal without code or text shows no text, rather than the name of its kind.
+const messageOf = (error: unknown): string =>
+  typeof error === "object" && error !== null && !failureOf(error).message
+    ? ""
+    : errorMessageOf(error);
 
 /**
  * Shows a membership error: the dictionary's text for the service's code, or
@@ -15,9 +22,7 @@ export const useCrmErrorPopup = (): ((error: unknown, title?: string | null) => 
     (error: unknown, title?: string | null) => {
       const code = crmErrorCode(error);
       const text =
-        code !== undefined
-          ? translate(`Error_CRM_Popup_Text_ErrorCode_${code}`)
-          : crmErrorMessage(error);
+        code !== undefined ? translate(`Error_CRM_Popup_Text_ErrorCode_${code}`) : messageOf(error);
       openPopup(title === undefined ? translate("Error_CRM_Popup_Title_Default") : title, text);
     },
     [openPopup, translate],

@@ -1,16 +1,53 @@
 import type { NativeStackHeaderProps } from "@react-navigation/native-stack";
 import { LinearGradient } from "expo-linear-gradient";
-import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useEffect, useState, type ReactNode } from "react";
+import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, shade } from "@/components/theme";
 import { HEADER_BAR_HEIGHT } from "@/components/widgets";
 import { useTranslation } from "@/store/lang/useTranslation";
 
 import { appRoutes } from "./appRoutes";
 import { HeaderBackArrow } from "./HeaderBackArrow";
+import { animateNatively } from "./nativeDriver";
+
+/**
+ * A transparent header's background, faded in once a screen's content has
+ * scrolled under it (`headerStyle.backgroundColor`, see `useHeaderOverContent`)
+ * and out again at the top; its lower edge fades into the content.
+ */
+const ScrolledBackground = ({ color, height }: { color: string | null; height: number }) => {
+  const shown = color !== null;
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: animateNatively,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [shown, opacity]);
+  // Fading out, the background keeps the screen's colour.
+  const fill = color ?? Colors.Screen.background;
+  return (
+    <Animated.View
+      style={[styles.scrolled, { opacity }]}
+      pointerEvents="none"
+      testID={shown ? "app-header-background" : undefined}
+    >
+      <View style={{ height, backgroundColor: fill }} />
+      <LinearGradient colors={[fill, TRANSPARENT]} style={styles.scrolledEdge} />
+    </Animated.View>
+  );
+};
+
+const backgroundOf = (options: NativeStackHeaderProps["options"]): string | null => {
+  const color = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
+  return typeof color === "string" ? color : null;
+};
 
 const titleText = (options: NativeStackHeaderProps["options"]): string =>
   typeof options.headerTitle === "string" ? options.headerTitle : (options.title ?? "");
@@ -62,11 +99,14 @@ export function AppHeader({ options, route, navigation, back }: NativeStackHeade
   return (
     <View style={{ height: barHeight }} pointerEvents="box-none" testID="app-header">
       {options.headerTransparent ? (
-        <LinearGradient
-          colors={GRADIENT}
-          style={[styles.gradient, { height: barHeight + GRADIENT_REACH }]}
-          pointerEvents="none"
-        />
+        <>
+          <LinearGradient
+            colors={GRADIENT}
+            style={[styles.gradient, { height: barHeight + GRADIENT_REACH }]}
+            pointerEvents="none"
+          />
+          <ScrolledBackground color={backgroundOf(options)} height={barHeight} />
+        </>
       ) : null}
       <View
         style={[
@@ -97,13 +137,17 @@ export function AppHeader({ options, route, navigation, back }: NativeStackHeade
 
 export const renderAppHeader = (props: NativeStackHeaderProps) => <AppHeader {...props} />;
 
-const HEADER_TINT = "white";
+const HEADER_TINT = Colors.All.white1;
 const GRADIENT_REACH = 20;
-const GRADIENT = ["rgba(0, 0, 0, 0.8)", "rgba(0, 0, 0, 0)"] as const;
+const GRADIENT = [shade(0.8), shade(0)] as const;
+const TRANSPARENT = shade(0);
+const FADE_MS = 200;
 const SIDE_INSET = 60;
 
 const styles = StyleSheet.create({
   gradient: { position: "absolute", top: 0, left: 0, right: 0 },
+  scrolled: { position: "absolute", top: 0, left: 0, right: 0 },
+  scrolledEdge: { height: GRADIENT_REACH },
   bar: { flexDirection: "row", alignItems: "center" },
   solid: { backgroundColor: Colors.Screen.background },
   side: { height: HEADER_BAR_HEIGHT, minWidth: HEADER_BAR_HEIGHT, justifyContent: "center" },
@@ -122,5 +166,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     alignItems: "center",
   },
-  title: { fontSize: 17, fontWeight: "600", textAlign: "center" },
+  title: { fontSize: FontSizes.heading, fontWeight: "600", textAlign: "center" },
 });

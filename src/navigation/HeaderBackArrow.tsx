@@ -1,4 +1,5 @@
 import Svg, { Path } from "react-native-svg";
+import { Colors } from "@/components/theme";
 
 export interface HeaderBackArrowProps {
   color?: string;
@@ -6,7 +7,7 @@ export interface HeaderBackArrowProps {
 }
 
 /** The header's back arrow, pointing left; the mirrored header turns it to the right. */
-export const HeaderBackArrow = ({ color = "white", size = 24 }: HeaderBackArrowProps) => (
+export const HeaderBackArrow = ({ color = Colors.All.white1, size = 24 }: HeaderBackArrowProps) => (
   <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
     <Path
       d="M15 4 L7 12 L15 20"

@@ -6,7 +6,7 @@ import { useMemo } from "react";
 
 import { screenWithBoundary } from "@/components/errors/ErrorBoundary";
 import { Screens } from "@/components/theme";
-import { AuthController } from "@/app/AuthController";
+import { AuthController } from "./AuthController";
 
 import { appRoutes } from "./appRoutes";
 import { useInnerStackOptions } from "./headerOptions";

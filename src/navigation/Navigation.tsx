@@ -5,6 +5,9 @@ import {
   type Theme,
 } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { OpenInAppBanner } from "@/components/appBanner/OpenInAppBanner";
 
 import { Colors } from "@/components/theme";
 import { useLocale } from "@/store/lang/useLocale";
@@ -73,7 +76,14 @@ export function Navigation() {
       onReady={updateTitle}
       onStateChange={onStateChange}
     >
-      <MainStackNavigation />
+      <View style={styles.column}>
+        <OpenInAppBanner navigation={ref} />
+        <View style={styles.column}>
+          <MainStackNavigation />
+        </View>
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ column: { flex: 1 } });

@@ -17,6 +17,7 @@ import type {
   ProfileStackParamList,
   SearchStackParamList,
 } from "./types";
+import { FontSizes } from "@/components/theme";
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -185,4 +186,4 @@ export const StackNavigators = {
   Search: SearchStackNavigator,
 };
 
-const PROFILE_TITLE_STYLE = { fontSize: 20 };
+const PROFILE_TITLE_STYLE = { fontSize: FontSizes.title };

@@ -42,12 +42,7 @@ const moodIcon = (isRtl: boolean) =>
   function MoodTabIcon({ color }: TabIconProps) {
     return (
       <MirroredBack isRtl={isRtl}>
-        <ResetMood
-          width={(36 / 35) * ICON_HEIGHT}
-          height={ICON_HEIGHT}
-          stroke={color}
-          strokeWidth={0.7}
-        />
+        <ResetMood width={(36 / 35) * ICON_HEIGHT} height={ICON_HEIGHT} fill={color} />
       </MirroredBack>
     );
   };
@@ -81,7 +76,7 @@ const tabLabel = (isRtl: boolean, text: string) =>
 function MirroredTabBar(props: BottomTabBarProps) {
   const { mirror } = useRtlStyles();
   return (
-    <View style={mirror} testID="main-tab-bar">
+    <View style={mirror} role="navigation" testID="main-tab-bar">
       <BottomTabBar {...props} />
     </View>
   );
@@ -168,7 +163,8 @@ export function TabNavigation() {
 
 const ICON_HEIGHT = 26;
 const LABEL_LINE_HEIGHT = 14;
-const INACTIVE_TINT = "gray";
+const LABEL_SIZE = 10;
+const INACTIVE_TINT = Colors.All.grayMid;
 
 const styles = StyleSheet.create({
   bar: {
@@ -180,5 +176,5 @@ const styles = StyleSheet.create({
   },
   // Room for Arabic marks above and below the line.
   // The bar's item leaves the label less than that; it keeps its line and overflows the padding.
-  label: { fontSize: 10, lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },
 });

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from "@react-navigation/native-stac
 import { useMemo } from "react";
 
 import { VelumoLogo } from "@/components/icons";
-import { Screens } from "@/components/theme";
+import { Colors, Screens } from "@/components/theme";
 import { useLocale } from "@/store/lang/useLocale";
 
 import { renderAppHeader } from "./AppHeader";
@@ -31,7 +31,7 @@ export const useInnerStackOptions = (): NativeStackNavigationOptions => {
   );
 };
 
-const HEADER_TINT = "white";
+const HEADER_TINT = Colors.All.white1;
 // The wordmark's own proportions (144 by 39), scaled to sit inside the bar.
 const WORDMARK_HEIGHT = 30;
 const WORDMARK_WIDTH = (144 / 39) * WORDMARK_HEIGHT;

@@ -1,6 +1,6 @@
 import { failureOf } from "@/services/errors/ServiceError";
 
-import { asyncStorageHelper } from "./asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 
 // The last good answers of the start-up's services, kept on the device so
 // that the app opens without a network. Each is replaced by the next good

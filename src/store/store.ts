@@ -2,7 +2,8 @@ import { configureStore, createDynamicMiddleware } from "@reduxjs/toolkit";
 import { useMemo } from "react";
 import { rememberEnhancer } from "redux-remember";
 
-import { deviceStorage } from "./deviceStorage";
+import { deviceStorage } from "@/services/platform/deviceStorage";
+import { log } from "@/services/platform/logger";
 import { HOME_SNAPSHOT_KEY } from "./homeSnapshot/slice";
 
 import { rootReducer, type RootState } from "./rootReducer";
@@ -48,7 +49,7 @@ export const createAppStore = (
         ? enhancers.concat(
             rememberEnhancer(deviceStorage, REMEMBERED, {
               persistThrottle: 1000,
-              errorHandler: () => console.warn("Home snapshot: the device store failed"),
+              errorHandler: () => log.warn("Home snapshot: the device store failed"),
             }),
           )
         : enhancers;

@@ -1,7 +1,7 @@
 // One render wrapper for screen and widget tests: a fresh store, popups, safe area
 // and, when asked, a navigation container.
 import { NavigationContainer } from "@react-navigation/native";
-import { render, type RenderOptions } from "@testing-library/react-native";
+import { render, renderHook, type RenderOptions } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
@@ -54,5 +54,23 @@ export const renderWithProviders = (
 ) => {
   const usedStore = store ?? createTestStore(preloadedState);
   const result = render(ui, { ...options, wrapper: makeWrapper(usedStore, withNavigation) });
+  return { ...result, store: usedStore };
+};
+
+/** `renderHook` inside the app's providers; the result also carries the `store` used. */
+export const renderHookWithProviders = <Result, Props>(
+  hook: (props: Props) => Result,
+  {
+    preloadedState,
+    store,
+    withNavigation = false,
+    initialProps,
+  }: ProvidersOptions & { initialProps?: Props } = {},
+) => {
+  const usedStore = store ?? createTestStore(preloadedState);
+  const result = renderHook(hook, {
+    initialProps,
+    wrapper: makeWrapper(usedStore, withNavigation),
+  });
   return { ...result, store: usedStore };
 };

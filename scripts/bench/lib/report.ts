@@ -6,6 +6,7 @@ import type { SearchResult } from "../benches/search";
 import type { ServicesResult } from "../benches/services";
 import { offlineLines, type OfflineResult } from "../benches/offline";
 import { startLines, type StartResult } from "../benches/start";
+import { titleHeadLines, type TitleHeadsResult } from "../benches/titleHeads";
 
 import type { FrameSummary } from "./stats";
 
@@ -19,6 +20,7 @@ export interface Results {
   detail?: DetailResult;
   playback?: PlaybackResult;
   services?: ServicesResult;
+  titleHeads?: TitleHeadsResult;
   start?: StartResult;
   offline?: OfflineResult;
   errors: Record<string, string>;
@@ -208,6 +210,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("6. Services", results.services && servicesLines(results.services, c), "services");
   section("7. Start", results.start && startLines(results.start), "start");
   section("8. Offline", results.offline && offlineLines(results.offline), "offline");
+  section("9. Title pages", results.titleHeads && titleHeadLines(results.titleHeads), "titleHeads");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

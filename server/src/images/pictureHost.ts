@@ -132,8 +132,9 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
       const picture = lookup(parsed.name)!;
       const width = snapWidth(asked, picture.width);
       const height = Math.max(1, Math.round((picture.height * width) / picture.width));
-      const format: PictureFormat =
-        parsed.extension === "png"
+      const format: PictureFormat = picture.jpegOnly
+        ? "jpeg"
+        : parsed.extension === "png"
           ? "png"
           : parsed.extension === "webp" || acceptsWebp(accept)
             ? "webp"

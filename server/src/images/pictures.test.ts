@@ -68,6 +68,21 @@ describe("image host", () => {
     expect(r.vary).toMatch(/accept/i);
   });
 
+  // Link previews are promised a JPEG of this size in the page, whatever the fetcher accepts.
+  test.each([
+    ["a title's", "/images/titles/el-faro/share.jpg"],
+    ["an episode's", "/images/titles/el-faro/episodes/120004/share.jpg"],
+  ])("%s share picture is a 1200×630 JPEG, even for a browser taking WebP", async (_, path) => {
+    const r = await picture(h, path, { accept: CHROME });
+    expect(r).toMatchObject({
+      status: 200,
+      type: "image/jpeg",
+      format: "jpeg",
+      width: 1200,
+      height: 630,
+    });
+  });
+
   test("a 1280-wide slide in WebP is a small part of the PNG", async () => {
     const path = "/resize-width/1280/images/editorial/velumo/mslider";
     const webp = await picture(h, `${path}.jpg`, { accept: CHROME });
@@ -100,6 +115,10 @@ describe("image host", () => {
   test.each([
     ["an episode number the title does not have", "images/titles/el-faro/episodes/120099.jpg"],
     ["another title's episode", "images/titles/el-faro/episodes/20503.jpg"],
+    [
+      "the share picture of an episode the title does not have",
+      "images/titles/el-faro/episodes/120099/share.jpg",
+    ],
     ["an unknown title", "images/titles/nothing/poster.jpg"],
     ["an unknown kind of picture", "images/titles/el-faro/banner.jpg"],
     ["an unknown profile picture", "images/profiles/avatar-99.jpg"],

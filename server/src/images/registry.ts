@@ -10,7 +10,12 @@ export interface Picture {
   width: number;
   height: number;
   draw: (width: number, height: number) => Uint8Array;
+  /** Sent as JPEG whatever the browser takes: link previews name the format in the page. */
+  jpegOnly?: boolean;
 }
+
+/** The size link previews and search results show a page's picture at. */
+export const SHARE_PICTURE = { width: 1200, height: 630 } as const;
 
 const sceneBySlug = new Map(titles.map((t) => [t.slug, t.scene]));
 
@@ -117,6 +122,8 @@ const titlePicture = (scene: Scene, type: string): Picture | null => {
       return { width: 1280, height: 1920, draw: (w, h) => renderScene(scene, w, h) };
     case "mslider":
       return { width: 1080, height: 1620, draw: (w, h) => renderScene(scene, w, h) };
+    case "share":
+      return { ...SHARE_PICTURE, jpegOnly: true, draw: (w, h) => renderScene(scene, w, h) };
     default:
       return null;
   }
@@ -124,15 +131,17 @@ const titlePicture = (scene: Scene, type: string): Picture | null => {
 
 /** The drawing of a picture by name (`images/titles/el-faro/poster`); null if there is none. */
 export const lookup = (name: string): Picture | null => {
-  let m = /^images\/titles\/([a-z0-9-]+)\/(thumbnail|poster|mslider)$/.exec(name);
+  let m = /^images\/titles\/([a-z0-9-]+)\/(thumbnail|poster|mslider|share)$/.exec(name);
   if (m) {
     const scene = sceneBySlug.get(m[1]);
     return scene ? titlePicture(scene, m[2]) : null;
   }
-  m = /^images\/titles\/([a-z0-9-]+)\/episodes\/(\d{1,7})$/.exec(name);
+  m = /^images\/titles\/([a-z0-9-]+)\/episodes\/(\d{1,7})(\/share)?$/.exec(name);
   if (m) {
     const scene = sceneBySlug.get(m[1]);
-    return scene ? titlePicture(episodeScene(scene, Number(m[2])), "thumbnail") : null;
+    return scene
+      ? titlePicture(episodeScene(scene, Number(m[2])), m[3] ? "share" : "thumbnail")
+      : null;
   }
   m = /^images\/editorial\/([a-z0-9-]+)\/mslider$/.exec(name);
   if (m) {

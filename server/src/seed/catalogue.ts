@@ -1,6 +1,6 @@
 import type { Scene } from "../images/art";
 
-import { cdnPaths, clips } from "./clips";
+import { cdnPaths, clips, previewPath, type Clip } from "./clips";
 import { privacyStatement, termsOfUse } from "./legal";
 import {
   episodeNames,
@@ -104,10 +104,34 @@ const md = (name: string, value: string, extra: Partial<MetadataEntry> = {}): Me
 
 const pick = (l: L, lang: Lang): string => l[lang];
 
+/** Metadata names whose values are paths on this host; answers carry them as absolute addresses. */
+export const ADDRESS_METADATA = ["scrub_preview"];
+
+/**
+ * Where an episode's recap, opening titles and credits lie (seconds), and its scrub previews.
+ * A first episode has nothing to recap; `credits_end` is there only when story follows them.
+ */
+const playbackMetadata = (clip: Clip, first: boolean): MetadataEntry[] => {
+  const { recap, intro, credits } = clip.segments;
+  const at = (name: string, seconds: number | undefined): MetadataEntry[] =>
+    seconds === undefined ? [] : [md(name, String(seconds))];
+  return [
+    ...(recap && !first ? [...at("recap_start", recap.start), ...at("recap_end", recap.end)] : []),
+    ...at("intro_start", intro.start),
+    ...at("intro_end", intro.end),
+    ...at("credits_start", credits.start),
+    ...at("credits_end", credits.end),
+    md("scrub_preview", previewPath(clip), { UrlEncodedValue: previewPath(clip) }),
+  ];
+};
+
 export const titleImage = (slug: string, type: string): string =>
   `images/titles/${slug}/${type}.jpg`;
 export const episodeImage = (slug: string, id: number): string =>
   `images/titles/${slug}/episodes/${id}.jpg`;
+/** An episode's 1200×630 picture for link previews. */
+export const episodeShareImage = (slug: string, id: number): string =>
+  `images/titles/${slug}/episodes/${id}/share.jpg`;
 
 const episodeNo = (lang: Lang, no: number): string =>
   lang === "es" ? `Episodio ${no}` : `الحلقة ${no}`;
@@ -145,6 +169,7 @@ const buildTitle = (t: TitleDef, items: SeedItem[]): void => {
     { ImageType: "thumbnail", ImageUrl: titleImage(t.slug, "thumbnail") },
     { ImageType: "poster", ImageUrl: titleImage(t.slug, "poster") },
     { ImageType: "mslider", ImageUrl: titleImage(t.slug, "mslider") },
+    { ImageType: "share", ImageUrl: titleImage(t.slug, "share") },
   ];
   const trailer = cdnPaths(clipFor(0)).map((ContentUrl) => ({ ContentUrl }));
 
@@ -324,8 +349,12 @@ const buildTitle = (t: TitleDef, items: SeedItem[]): void => {
           md("short desc", pick(summary, lang)),
           ...common(lang),
           ...countries(),
+          ...playbackMetadata(clip, index === 0),
         ],
-        Images: [{ ImageType: "thumbnail", ImageUrl: episodeImage(t.slug, ep.id) }],
+        Images: [
+          { ImageType: "thumbnail", ImageUrl: episodeImage(t.slug, ep.id) },
+          { ImageType: "share", ImageUrl: episodeShareImage(t.slug, ep.id) },
+        ],
         CdnUrls: cdnPaths(clip).map((ContentUrl) => ({ ContentUrl })),
       };
     };

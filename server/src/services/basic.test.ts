@@ -240,7 +240,8 @@ describe("web app", () => {
     ]) {
       const r = await fetch(`${h.base}${path}`);
       expect(r.status).toBe(200);
-      expect(await r.text()).toContain("<title>Velumo</title>");
+      // Titles' addresses carry their own title (server/src/head); the page is the app's.
+      expect(await r.text()).toMatch(/<title>(.+ · )?Velumo<\/title>/);
     }
   });
 

@@ -324,11 +324,44 @@ describe("items", () => {
     expect(meta(ep, "next_episode")[0].Id).toBe(20504);
     expect(meta(ep, "previous_episode")[0].Id).toBe(20502);
     expect(meta(ep, "genre")[0]).toMatchObject({ UrlEncodedValue: "thriller" });
+    // Every platform plays the adaptive stream.
     expect(ep.CdnUrls).toHaveLength(4);
-    expect(ep.CdnUrls[0].ContentUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/.+\.webm$/);
-    expect(ep.CdnUrls[3].ContentUrl).toMatch(/\.mp4$/);
-    const video = await fetch(ep.CdnUrls[0].ContentUrl, { headers: { range: "bytes=0-99" } });
-    expect(video.status).toBe(206);
+    const addresses = ep.CdnUrls.map((c: { ContentUrl: string }) => c.ContentUrl);
+    expect(new Set(addresses).size).toBe(1);
+    expect(addresses[0]).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/velumo-clip-[ab]\/master\.m3u8$/,
+    );
+    const master = await fetch(addresses[0]);
+    expect(master.status).toBe(200);
+    expect(await master.text()).toMatch(/^#EXTM3U/);
+  });
+
+  test("an episode says where its recap, titles and credits lie, and where its previews are", async () => {
+    const second = (await call(h.base, "GET", "/cms/api/getItemById?id=20502")).body;
+    const first = (await call(h.base, "GET", "/cms/api/getItemById?id=20501")).body;
+    const seconds = (item: unknown, name: string) =>
+      meta(item, name).map((m: { Value: string }) => Number(m.Value));
+    for (const ep of [first, second]) {
+      const [introStart] = seconds(ep, "intro_start");
+      const [introEnd] = seconds(ep, "intro_end");
+      const [creditsStart] = seconds(ep, "credits_start");
+      expect(introStart).toBeGreaterThanOrEqual(0);
+      expect(introEnd).toBeGreaterThan(introStart);
+      expect(creditsStart).toBeGreaterThan(introEnd);
+      expect(creditsStart).toBeLessThan(ep.Duration);
+      const [preview] = meta(ep, "scrub_preview");
+      expect(preview.Value).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/media\/velumo-clip-[ab]\/preview\/index\.vtt$/,
+      );
+      expect((await fetch(preview.Value)).headers.get("content-type")).toMatch(/^text\/vtt/);
+    }
+    // Nothing to recap before the first episode.
+    expect(meta(first, "recap_start")).toEqual([]);
+    expect(seconds(second, "recap_end")[0]).toBeGreaterThan(seconds(second, "recap_start")[0]);
+    // Containers carry none of these.
+    const container = (await call(h.base, "GET", "/cms/api/getItemById?id=20000")).body;
+    expect(meta(container, "intro_start")).toEqual([]);
+    expect(meta(container, "scrub_preview")).toEqual([]);
   });
 
   test("a container carries credits, structure flags and pictures", async () => {

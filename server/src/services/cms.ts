@@ -5,7 +5,13 @@ import { requestOrigin, type Context } from "../context";
 import { BadInput } from "../lib/errors";
 import { fieldIgnoringCase, isRecord, toInt, toIntList } from "../lib/input";
 import { normalizeSearch } from "../lib/text";
-import type { ItemRecord, Lang, MetadataEntry, SeedEntry } from "../seed/catalogue";
+import {
+  ADDRESS_METADATA,
+  type ItemRecord,
+  type Lang,
+  type MetadataEntry,
+  type SeedEntry,
+} from "../seed/catalogue";
 
 // The content service: list groups, list entries, items, filtered queries and search.
 
@@ -100,7 +106,9 @@ export const createCms = (ctx: Context) => {
     const { Metadata, CdnUrls, ...rest } = record;
     return {
       ...rest,
-      [metadataAs]: Metadata,
+      [metadataAs]: Metadata.map((m) =>
+        ADDRESS_METADATA.includes(m.NameSpace) ? { ...m, Value: `${origin}${m.Value}` } : m,
+      ),
       CdnUrls: CdnUrls.map((c) => ({ ContentUrl: `${origin}${c.ContentUrl}` })),
     };
   };

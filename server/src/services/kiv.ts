@@ -5,6 +5,7 @@ import { isRecord, toInt } from "../lib/input";
 import { digest, newToken, sameText } from "../lib/secrets";
 
 import { profileOf, resolveToken } from "./accounts";
+import { readDeviceTime, readViewKey, recordView } from "./kivViews";
 
 // The activity-token service and the activity service. An activity token names one
 // profile; every activity operation is confined to the profile its token names.
@@ -291,34 +292,26 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         String(
           (request.query as Record<string, unknown>).cumulativeDuration ?? "",
         ).toLowerCase() === "true";
+      // Both optional: a report without them counts as made now, and every copy counts.
+      const deviceTime = readDeviceTime(body.deviceTime);
+      const key = readViewKey(body.idempotencyKey);
+      if (deviceTime === null || key === null) return refuse(KivError.InvalidRequest);
       const containerID = catalogue.containerOf(contentID) ?? toInt(body.containerID);
       const itemDuration = catalogue.items.get(contentID)?.data.es.Duration ?? 0;
       const sessionId = typeof body.sessionID === "string" ? body.sessionID.slice(0, 100) : null;
-      db.prepare(
-        `INSERT INTO kiv_views (profile_id, content_id, container_id, position, duration, content_duration, session_id, updated_at)
-         VALUES (@profileId, @contentID, @containerID, @position, @duration, @contentDuration, @sessionId, @now)
-         ON CONFLICT (profile_id, content_id) DO UPDATE SET
-           container_id = excluded.container_id,
-           position = excluded.position,
-           duration = CASE WHEN @cumulative THEN kiv_views.duration + excluded.duration ELSE excluded.duration END,
-           content_duration = excluded.content_duration,
-           session_id = excluded.session_id,
-           updated_at = excluded.updated_at`,
-      ).run({
+      const state = recordView(db, ctx.now(), {
         profileId,
-        contentID,
-        containerID,
+        contentId: contentID,
+        containerId: containerID,
         position,
         duration,
         contentDuration: contentDuration || itemDuration,
         sessionId,
-        now: ctx.now(),
-        cumulative: cumulative ? 1 : 0,
+        cumulative,
+        deviceTime,
+        key,
       });
-      const row = db
-        .prepare("SELECT position, duration FROM kiv_views WHERE profile_id = ? AND content_id = ?")
-        .get(profileId, contentID) as { position: number; duration: number };
-      return { contentID, position: row.position, duration: row.duration };
+      return { contentID, ...state };
     }),
   );
 };

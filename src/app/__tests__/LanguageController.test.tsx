@@ -3,9 +3,9 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { dictraClient } from "@/services/clients/dictraApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { setActiveProfileAction } from "@/store/profile/actionTypes";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { fakeServiceForFile } from "@/testing/fakeService";
 import { renderWithProviders } from "@/testing/render";

@@ -7,8 +7,8 @@ import { HomeScreen } from "@/screens/home/HomeScreen";
 import { episode, listRecord, title } from "@/screens/home/__tests__/homeFixtures";
 import { cmsClient } from "@/services/clients/cmsApi";
 import { dropHeldAnswers } from "@/services/clients/readAhead";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
 import { settle, until } from "@/testing/io";
 import { languageState } from "@/testing/languageState";
@@ -18,7 +18,7 @@ import { createTestStore } from "@/testing/render";
 jest.mock("@/app/startAddress", () => ({ opensAtHome: jest.fn(() => true) }));
 // Home's reads without the rest of the navigation chunk.
 jest.mock("@/app/loadNavigationChunk", () => ({
-  loadHomeReads: async () => jest.requireActual("@/screens/home/homeReads").startHomeReads,
+  loadHomeReads: async () => jest.requireActual("@/data/homeReads").startHomeReads,
 }));
 
 const service = fakeServiceForFile([cmsClient]);

@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from "react-native";
 
-import { Colors } from "@/components/theme";
+import { Colors, shade } from "@/components/theme";
 
 export type SelectValue = string | number;
 
@@ -78,7 +78,7 @@ export const SelectModal = <V extends SelectValue>({
   </Modal>
 );
 
-const BACKDROP_COLOR = "rgba(0, 0, 0, 0.8)";
+const BACKDROP_COLOR = shade(0.8);
 const OUTER_SPACE = 50;
 const ITEM_SIZE = 22;
 const ACTIVE_ITEM_SIZE = 26;

@@ -8,8 +8,10 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { rtlStyles, useRtlStyles } from "@/components/rtl";
+import { useRtlStyles } from "@/components/rtl";
+import { stripDirection } from "@/components/stripDirection";
 import { Colors } from "@/components/theme";
+import { log } from "@/services/platform/logger";
 
 export type PaneValue = string | number;
 
@@ -35,7 +37,7 @@ interface TabButtonProps<V extends PaneValue> {
   pane: Pane<V>;
   active: boolean;
   wide: boolean;
-  mirror: ViewStyle;
+  isRtl: boolean;
   style?: StyleProp<ViewStyle>;
   onChange?: (value: V) => void;
   testID: string;
@@ -45,21 +47,23 @@ const TabButtonInner = <V extends PaneValue>({
   pane,
   active,
   wide,
-  mirror,
+  isRtl,
   style,
   onChange,
   testID,
 }: TabButtonProps<V>) => {
   const { value } = pane;
   const press = useCallback(() => onChange?.(value), [onChange, value]);
+  const { style: direction, ...directionProps } = stripDirection.item(isRtl);
   return (
     <Pressable
+      {...directionProps}
       onPress={press}
       style={[
         styles.button,
         wide && styles.wideButton,
         active && styles.activeButton,
-        mirror,
+        direction,
         style,
       ]}
       accessibilityRole="tab"
@@ -75,7 +79,7 @@ const TabButtonInner = <V extends PaneValue>({
 
 const TabButton = memo(TabButtonInner) as typeof TabButtonInner;
 
-/** A row of tabs; right to left the strip is mirrored and each button mirrored back. */
+/** A row of tabs; right to left the first tab stands at the right (see `stripDirection`). */
 export const Tab = <V extends PaneValue>({
   panes,
   activePaneValue,
@@ -87,17 +91,19 @@ export const Tab = <V extends PaneValue>({
   testID = "tab",
 }: TabProps<V>) => {
   const current = useRtlStyles();
-  const { mirror } = isRtl === undefined ? current : rtlStyles(isRtl);
+  const rtl = isRtl ?? current.isRtl;
+  const { style: direction, ...directionProps } = stripDirection.strip(rtl);
 
   if (!panes && !isLoading) {
-    console.warn("Tab.props.panes should not be null!");
+    log.warn("Tab.props.panes should not be null!");
     return null;
   }
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[styles.strip, mirror]}
+      {...directionProps}
+      style={[styles.strip, direction]}
       contentContainerStyle={hasWidePanes ? styles.wideContent : undefined}
       role="tablist"
       testID={testID}
@@ -110,7 +116,7 @@ export const Tab = <V extends PaneValue>({
               pane={pane}
               active={pane.value === activePaneValue}
               wide={hasWidePanes}
-              mirror={mirror}
+              isRtl={rtl}
               style={tabButtonStyle}
               onChange={onChange}
               testID={`${testID}-${pane.value}`}
@@ -138,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderBottomWidth: LINE,
-    borderBottomColor: "transparent",
+    borderBottomColor: Colors.All.transparent,
   },
   wideButton: { flex: 1 },
   activeButton: { borderBottomColor: Colors.All.blue },

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { rtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Radii, Spacing } from "@/components/theme";
 import { CustomImage } from "@/components/widgets";
 
 interface PosterProps {
@@ -73,14 +73,14 @@ export const ContentCard = Object.assign(ContentCardRoot, {
 });
 
 const styles = StyleSheet.create({
-  details: { paddingTop: 6 },
-  title: { color: Colors.Text.main, fontSize: 14 },
-  series: { color: Colors.Text.secondary, fontSize: 12, marginBottom: 2 },
+  details: { paddingTop: Spacing.xs },
+  title: { color: Colors.Text.main, fontSize: FontSizes.body },
+  series: { color: Colors.Text.secondary, fontSize: FontSizes.caption, marginBottom: Spacing.hair },
   dummyBar: {
-    marginTop: 8,
+    marginTop: Spacing.s,
     height: 12,
     width: "60%",
-    borderRadius: 2,
+    borderRadius: Radii.hair,
     backgroundColor: Colors.All.black2,
   },
 });

@@ -3,7 +3,7 @@ import { createContext, useContext } from "react";
 import type { ScrollViewProps, StyleProp, ViewStyle } from "react-native";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { mirrorStyle } from "@/components/rtl";
+import { stripDirection } from "@/components/stripDirection";
 
 const SliderRtl = createContext(false);
 
@@ -13,26 +13,32 @@ export interface HorizontalSliderProps extends ScrollViewProps {
 }
 
 /**
- * A horizontal strip. Right to left the whole strip is mirrored, so it starts at
- * the right and scrolls left, and each item is mirrored back to read normally.
+ * A horizontal strip. Right to left it starts at the right and scrolls left,
+ * and each item reads normally (see `stripDirection`).
  */
 const HorizontalSliderRoot = ({
   isRtl,
   style,
+  contentContainerStyle,
   children,
   ...scrollSettings
-}: HorizontalSliderProps) => (
-  <SliderRtl.Provider value={isRtl}>
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      {...scrollSettings}
-      style={[mirrorStyle(isRtl), style]}
-    >
-      {children}
-    </ScrollView>
-  </SliderRtl.Provider>
-);
+}: HorizontalSliderProps) => {
+  const { style: direction, ...directionProps } = stripDirection.strip(isRtl);
+  return (
+    <SliderRtl.Provider value={isRtl}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        {...scrollSettings}
+        {...directionProps}
+        contentContainerStyle={stripDirection.sides(contentContainerStyle, isRtl)}
+        style={[direction, style]}
+      >
+        {children}
+      </ScrollView>
+    </SliderRtl.Provider>
+  );
+};
 
 interface ItemProps {
   width?: number;
@@ -43,8 +49,13 @@ interface ItemProps {
 
 const Item = ({ width = DEFAULT_ITEM_WIDTH, style, children, testID }: ItemProps) => {
   const isRtl = useContext(SliderRtl);
+  const { style: direction, ...directionProps } = stripDirection.item(isRtl);
   return (
-    <View style={[styles.item, { width }, mirrorStyle(isRtl), style]} testID={testID}>
+    <View
+      {...directionProps}
+      style={[stripDirection.sides([styles.item, style], isRtl), { width }, direction]}
+      testID={testID}
+    >
       {children}
     </View>
   );

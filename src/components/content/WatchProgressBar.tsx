@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { useTranslation } from "../../store/lang/useTranslation";
-import { Colors } from "../theme";
+import { Colors, Radii, Spacing } from "../theme";
 
 /** How far a title was watched: a thin track filled from the reading start. */
 export function WatchProgressBar({ progress, isRtl }: { progress: number; isRtl: boolean }) {
@@ -15,6 +15,10 @@ export function WatchProgressBar({ progress, isRtl }: { progress: number; isRtl:
       accessibilityRole="progressbar"
       accessibilityLabel={translate("content.watch-progress", { values: { percent } }) ?? undefined}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // The web reads the value from the ARIA attributes only.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={[styles.fill, { width: share }]} testID="watch-progress-fill" />
     </View>
@@ -24,8 +28,8 @@ export function WatchProgressBar({ progress, isRtl }: { progress: number; isRtl:
 const styles = StyleSheet.create({
   track: {
     height: 3,
-    marginTop: 4,
-    borderRadius: 2,
+    marginTop: Spacing.xxs,
+    borderRadius: Radii.hair,
     overflow: "hidden",
     flexDirection: "row",
     backgroundColor: Colors.All.gray3,

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { logger } from "@/store/logger";
+import { logger } from "@/services/platform/logger";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { Screens } from "@/components/theme";
 import { LoadFailed } from "@/components/widgets/LoadFailed";

@@ -1,36 +1,22 @@
 import { Circle, Path } from "react-native-svg";
 
-import { DEFAULT_TINT, PlainFrame, WHITE } from "./iconFrame";
+import { FilledFrame } from "./iconFrame";
 import type { IconProps } from "./types";
 
 const SIZE = [36, 35] as const;
 
-// "RESET" in strokes, 3.6 wide letters 6 high, centred in the ring.
-const LETTERS =
-  "M6.6 20.5 V14.5 H8.6 A1.5 1.5 0 0 1 8.6 17.5 H6.6 M8.6 17.5 L10.2 20.5 " +
-  "M15 14.5 H11.4 V20.5 H15 M11.4 17.5 H14.4 " +
-  "M19.6 15.3 Q19.2 14.5 18 14.5 Q16.2 14.5 16.2 16 Q16.2 17.4 18 17.5 Q19.8 17.6 19.8 19 Q19.8 20.5 18 20.5 Q16.7 20.5 16.2 19.8 " +
-  "M24.6 14.5 H21 V20.5 H24.6 M21 17.5 H24 " +
-  "M25.8 14.5 H29.4 M27.6 14.5 V20.5";
+// A ring cut out of a disc, so the face reads at tab size like the profile tab's circle.
+const RING =
+  "M1.5 17.5 A16.5 16.5 0 1 0 34.5 17.5 A16.5 16.5 0 1 0 1.5 17.5 Z " +
+  "M3.8 17.5 A14.2 14.2 0 1 1 32.2 17.5 A14.2 14.2 0 1 1 3.8 17.5 Z";
+const SMILE = "M9.8 19.6 C12 27.2 24 27.2 26.2 19.6 L23.9 19 C21.9 24.4 14.1 24.4 12.1 19 Z";
 
-/** A ring, 3 units thick, around the word RESET. */
+/** A smiling face in a circle, all in the tint, like the other tab pictures. */
 export const ResetMood = (props: IconProps) => (
-  <PlainFrame props={props} size={SIZE}>
-    <Circle
-      cx={18}
-      cy={17.5}
-      r={15.5}
-      fill="none"
-      stroke={props.stroke ?? props.fill ?? DEFAULT_TINT}
-      strokeWidth={props.strokeWidth ?? 3}
-    />
-    <Path
-      d={LETTERS}
-      fill="none"
-      stroke={WHITE}
-      strokeWidth={1.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </PlainFrame>
+  <FilledFrame props={props} size={SIZE}>
+    <Path d={RING} fillRule="evenodd" />
+    <Circle cx={12.7} cy={13.4} r={2.3} />
+    <Circle cx={23.3} cy={13.4} r={2.3} />
+    <Path d={SMILE} />
+  </FilledFrame>
 );

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import type { IconProps } from "@/components/icons";
+import { Colors } from "@/components/theme";
 
 export interface PlayerButtonProps {
   width?: number;
@@ -45,7 +46,7 @@ export function PlayerButton({
   );
 }
 
-const ICON_STROKE = "#fff";
+const ICON_STROKE = Colors.All.white1;
 const PRESSED_OPACITY = 0.6;
 
 const styles = StyleSheet.create({

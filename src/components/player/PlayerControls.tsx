@@ -30,6 +30,7 @@ import { PlayerTrackBar } from "./PlayerTrackBar";
 import { TIME_FONT } from "./timeFont";
 import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
 import { useTimeout } from "./useTimeout";
+import { Colors, FontSizes, shade, Spacing } from "@/components/theme";
 
 export interface PlayerControlsProps extends ControlsSettings {
   playerState: PlayerState;
@@ -402,9 +403,9 @@ export function PlayerControls({
 }
 
 const FILL = { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 } as const;
-const WHITE = "#fff";
+const WHITE = Colors.All.white1;
 const WHITE_FILL = { fill: WHITE, stroke: "none" };
-const OVERLAY_COLOUR = "rgba(0,0,0,.3)";
+const OVERLAY_COLOUR = shade(0.3);
 const EPISODE_ICON_SIZE = 24;
 
 const styles = StyleSheet.create({
@@ -420,7 +421,7 @@ const styles = StyleSheet.create({
   },
   topSection: { flex: 1, alignItems: "flex-start", justifyContent: "center" },
   centred: { alignItems: "center" },
-  title: { color: WHITE, fontSize: 17 },
+  title: { color: WHITE, fontSize: FontSizes.heading },
   centreLayer: { ...FILL, justifyContent: "center" },
   centreRow: { height: 70, flexDirection: "row" },
   centreSection: { flex: 1, alignItems: "center", justifyContent: "center" },
@@ -434,7 +435,7 @@ const styles = StyleSheet.create({
     width: 100,
     textAlign: "center",
     color: WHITE,
-    fontSize: 18,
+    fontSize: FontSizes.large,
     fontWeight: "bold",
   },
   bottomArea: { position: "absolute", left: 0, right: 0, bottom: 0, height: 100 },
@@ -447,10 +448,10 @@ const styles = StyleSheet.create({
   },
   remaining: {
     width: 75,
-    marginLeft: 10,
+    marginLeft: Spacing.m,
     textAlign: "right",
     color: WHITE,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     fontFamily: TIME_FONT,
     fontWeight: "bold",
     fontVariant: ["tabular-nums"],
@@ -460,7 +461,7 @@ const styles = StyleSheet.create({
   episodeSectionEnd: { justifyContent: "flex-end" },
   episodeButton: { flexDirection: "row", alignItems: "center", height: 45 },
   episodePressed: { opacity: 0.8 },
-  episodeText: { color: WHITE, fontSize: 15 },
-  episodeTextAfterIcon: { marginLeft: 15 },
-  episodeTextBeforeIcon: { marginRight: 15 },
+  episodeText: { color: WHITE, fontSize: FontSizes.text },
+  episodeTextAfterIcon: { marginLeft: Spacing.l },
+  episodeTextBeforeIcon: { marginRight: Spacing.l },
 });

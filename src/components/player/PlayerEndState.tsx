@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { PlayerNextEpisode, PlayerPlay } from "../icons";
 import { rtlStyles } from "../rtl";
-import { Colors } from "../theme";
+import { Colors, FontSizes, Radii, shade, Spacing } from "../theme";
 import type { TranslateFn } from "../../store/lang/useTranslation";
 import { PlayerBackButton } from "./PlayerBackButton";
 import type { Insets } from "./types";
@@ -123,7 +123,7 @@ export function PlayerEndState({
 }
 
 const ACTION_ICON = 44;
-const SHADE = "rgba(0,0,0,.7)";
+const SHADE = shade(0.7);
 
 const styles = StyleSheet.create({
   layer: {
@@ -134,17 +134,17 @@ const styles = StyleSheet.create({
   },
   topBar: { position: "absolute", top: 0, left: 0, right: 0, height: 50, flexDirection: "row" },
   actions: { flexDirection: "row", columnGap: 40 },
-  action: { alignItems: "center", rowGap: 8, padding: 8 },
-  actionText: { color: Colors.Text.main, fontSize: 15 },
+  action: { alignItems: "center", rowGap: Spacing.s, padding: Spacing.s },
+  actionText: { color: Colors.Text.main, fontSize: FontSizes.text },
   pressed: { opacity: 0.6 },
-  countdown: { marginTop: 24, alignItems: "center", rowGap: 10 },
-  countdownText: { color: Colors.Text.main, fontSize: 17 },
+  countdown: { marginTop: Spacing.xxl, alignItems: "center", rowGap: Spacing.m },
+  countdownText: { color: Colors.Text.main, fontSize: FontSizes.heading },
   cancel: {
     paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderRadius: 4,
+    paddingVertical: Spacing.s,
+    borderRadius: Radii.s,
     borderWidth: 1,
     borderColor: Colors.Text.main,
   },
-  cancelText: { color: Colors.Text.main, fontSize: 15 },
+  cancelText: { color: Colors.Text.main, fontSize: FontSizes.text },
 });

@@ -1,10 +1,10 @@
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { errorMessageOf } from "@/services/errors/ServiceError";
-import { kivApi, type KivViewRecord } from "@/services/clients/kivApi";
-import { outbox } from "@/data/outbox";
+import type { PlaybackReporter } from "@/data/playbackReporter";
 import { runningPlatform, type RunningPlatform } from "@/services/platform/runningPlatform";
 import type { PlayerState, ReportingData } from "./types";
+import { log } from "@/services/platform/logger";
 
 export interface ViewTag {
   name?: string;
@@ -29,18 +29,8 @@ export interface ViewRecord {
   tags: ViewTag[];
 }
 
-/** The two activity operations the reporter uses; tests hand in their own. */
-export interface ReporterApi {
-  getSummary: typeof kivApi.getSummary;
-  /** Never read: a report that cannot leave now is the sender's to keep. */
-  viewUpdate: (record: KivViewRecord) => Promise<unknown>;
-}
-
-// Reports go through the outbox, which keeps what the network did not take.
-const keptReports: ReporterApi = {
-  getSummary: (body) => kivApi.getSummary(body),
-  viewUpdate: (record) => outbox.enqueueView(record),
-};
+/** The two activity operations the reporter uses, handed in by its player; tests hand in their own. */
+export type ReporterApi = PlaybackReporter;
 
 export const SEND_TIME_IN_MS = 30000;
 
@@ -111,7 +101,7 @@ export class PlayerKiv {
   // Set-up is tried at every state change; its failure is told once per item.
   private loggedFailure: string | null = null;
 
-  constructor(private readonly api: ReporterApi = keptReports) {}
+  constructor(private readonly api: ReporterApi) {}
 
   attach(playerState: PlayerState, data: ReportingData | null | undefined): void {
     this.playerState = playerState;
@@ -178,13 +168,13 @@ export class PlayerKiv {
     record.duration = this.unsentMs / 1000;
     this.unsentMs = 0;
     record.position = this.playerState?.currentTime ?? 0;
-    console.log("send kiv request");
+    log.plain("send kiv request");
     try {
       // Not awaited and never read: a failed update is simply not counted.
       // The copy keeps this request's body as it stands now.
       this.api.viewUpdate({ ...record }).catch(() => undefined);
     } catch (error) {
-      console.error("Player KIV: ", errorMessageOf(error));
+      log.error("Player KIV: ", errorMessageOf(error));
     }
   }
 
@@ -226,7 +216,7 @@ export class PlayerKiv {
     const key = `${String(this.data?.content?.Id)}|${message}`;
     if (this.loggedFailure === key) return;
     this.loggedFailure = key;
-    console.info(message);
+    log.info(message);
   }
 
   private clearViewInterval(): void {

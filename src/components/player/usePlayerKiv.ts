@@ -1,5 +1,7 @@
 import { useEffect, useRef, type RefObject } from "react";
 
+import { playbackReporter } from "@/data/playbackReporter";
+
 import { PlayerKiv, type ReporterApi } from "./PlayerKiv";
 import type { PlayerState, ReportingData } from "./types";
 
@@ -11,7 +13,7 @@ import type { PlayerState, ReportingData } from "./types";
 export const usePlayerKiv = (
   playerState: PlayerState,
   data: ReportingData | null | undefined,
-  api?: ReporterApi,
+  api: ReporterApi = playbackReporter,
 ): RefObject<PlayerKiv | null> => {
   const reporter = useRef<PlayerKiv | null>(null);
   const attached = useRef(false);

@@ -2,6 +2,7 @@ import type { VideoPlayer } from "expo-video";
 import { useEffect } from "react";
 
 import { setProgressInterval } from "./videoCommands";
+import { log } from "@/services/platform/logger";
 
 // How often the playing position is reported, in seconds.
 const PROGRESS_INTERVAL_S = 0.25;
@@ -46,10 +47,10 @@ export const useVideoNotifications = (
         if (status === "readyToPlay") finishLoading();
         else if (status === "loading") {
           // Once loaded, buffering while playing changes nothing.
-          if (loaded) console.debug("bruh");
+          if (loaded) log.debug("bruh");
           else onLoadStart();
         } else if (status === "error") {
-          console.warn("Player: ", error?.message);
+          log.warn("Player: ", error?.message);
         }
       }),
       video.addListener("timeUpdate", ({ currentTime }) => onProgress(finiteOr(currentTime, 0))),

@@ -2,7 +2,7 @@ import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Radii } from "@/components/theme";
 
 export interface RadioItem<V extends string = string> {
   text: string | null;
@@ -70,12 +70,12 @@ export const RadioGroup = <V extends string>({
   );
 };
 
-const CHOICE_COLOR = "rgb(19, 19, 19)";
+const CHOICE_COLOR = Colors.All.black6;
 const ACTIVE_COLOR = Colors.All.black4;
-const TEXT_COLOR = "white";
+const TEXT_COLOR = Colors.All.white1;
 
 const styles = StyleSheet.create({
-  group: { height: 40, borderRadius: 6, overflow: "hidden" },
+  group: { height: 40, borderRadius: Radii.l, overflow: "hidden" },
   choice: {
     flex: 1,
     backgroundColor: CHOICE_COLOR,
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   active: { backgroundColor: ACTIVE_COLOR },
-  text: { color: TEXT_COLOR, fontSize: 16 },
+  text: { color: TEXT_COLOR, fontSize: FontSizes.input },
 });

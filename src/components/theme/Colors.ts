@@ -31,5 +31,19 @@ export const Colors = {
     gray7: "#626262",
     gray8: "#9e9e9e",
     gray9: "#d8d8d8",
+    gray10: "rgb(116, 117, 117)",
+    /** The platform's own middle grey (placeholders). */
+    grayMid: "#808080",
+    black6: "rgb(19, 19, 19)",
+    black7: "rgb(36, 36, 36)",
+    slate1: "rgb(49, 52, 62)",
+    slate2: "rgb(64, 66, 73)",
+    slate3: "rgb(46, 58, 80)",
+    blueBright: "rgb(71, 147, 252)",
+    orange: "rgb(229, 117, 2)",
+    transparent: "transparent",
   },
 } as const;
+
+/** Black at the given opacity, for covers and shades over pictures. */
+export const shade = (opacity: number): string => `rgba(0, 0, 0, ${opacity})`;

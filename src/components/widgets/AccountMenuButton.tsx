@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ChevronRight } from "@/components/icons";
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 
 export interface AccountMenuButtonProps {
   title: string | null;
@@ -40,7 +40,7 @@ export const AccountMenuButton = ({
   );
 };
 
-const CHEVRON_COLOR = "white";
+const CHEVRON_COLOR = Colors.All.white1;
 const ROW_BORDER = Colors.All.navy;
 const PRESSED_OPACITY = 0.7;
 
@@ -48,10 +48,10 @@ const styles = StyleSheet.create({
   row: {
     height: 50,
     alignItems: "center",
-    columnGap: 10,
+    columnGap: Spacing.m,
     borderBottomWidth: 1,
     borderBottomColor: ROW_BORDER,
   },
-  title: { flex: 1, color: Colors.Text.main, fontWeight: "bold", fontSize: 17 },
+  title: { flex: 1, color: Colors.Text.main, fontWeight: "bold", fontSize: FontSizes.heading },
   pressed: { opacity: PRESSED_OPACITY },
 });

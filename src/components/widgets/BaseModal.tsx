@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import { useCallback, useState } from "react";
 import { Modal, Pressable, StyleSheet } from "react-native";
+import { shade } from "@/components/theme";
+
+import { modalDirection } from "./modalDirection";
 
 export interface BaseModalProps {
   /** Read once, when the modal is created; an owner shows it again by creating it again. */
@@ -9,6 +12,8 @@ export interface BaseModalProps {
   onBackdropPress?: () => void;
   children?: ReactNode;
   testID?: string;
+  /** What assistive technology calls the dialog, typically its visible title. */
+  accessibilityLabel?: string;
 }
 
 export const BaseModal = ({
@@ -17,6 +22,7 @@ export const BaseModal = ({
   onBackdropPress,
   children,
   testID = "base-modal-backdrop",
+  accessibilityLabel,
 }: BaseModalProps) => {
   const [shown, setShown] = useState(visible);
 
@@ -38,6 +44,9 @@ export const BaseModal = ({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
+      // The web draws the modal as a dialog, which needs a name.
+      aria-label={accessibilityLabel}
+      {...modalDirection}
     >
       <Pressable style={styles.backdrop} onPress={handleBackdropPress} testID={testID}>
         {children}
@@ -46,7 +55,7 @@ export const BaseModal = ({
   );
 };
 
-const BACKDROP_COLOR = "rgba(0, 0, 0, 0.7)";
+const BACKDROP_COLOR = shade(0.7);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP_COLOR },

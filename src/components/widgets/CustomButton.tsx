@@ -1,7 +1,7 @@
 import type { PressableStateCallbackType, StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Radii } from "@/components/theme";
 
 import { LoadingIndicator } from "./LoadingIndicator";
 
@@ -52,17 +52,17 @@ export const CustomButton = ({
   );
 };
 
-const SPINNER_COLOR = "white";
+const SPINNER_COLOR = Colors.All.white1;
 const PRESSED_OPACITY = 0.8;
 
 const styles = StyleSheet.create({
   box: {
     height: 50,
     backgroundColor: Colors.All.blueDeep,
-    borderRadius: 5,
+    borderRadius: Radii.m,
     justifyContent: "center",
     alignItems: "center",
   },
-  label: { color: Colors.Text.main, fontSize: 16, textAlign: "center" },
+  label: { color: Colors.Text.main, fontSize: FontSizes.input, textAlign: "center" },
   dimmed: { opacity: PRESSED_OPACITY },
 });

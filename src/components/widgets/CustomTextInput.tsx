@@ -10,7 +10,7 @@ import type {
 import { TextInput as RNTextInput, StyleSheet, Text, View } from "react-native";
 
 import { trailingOffset, trailingPadding, useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Radii, Spacing } from "@/components/theme";
 
 export interface CustomTextInputProps extends Omit<TextInputProps, "onBlur"> {
   inputRef?: Ref<TextInput>;
@@ -90,10 +90,10 @@ const BADGE_SIZE = 25;
 const BADGE_INSET = 10;
 // Keeps typed text clear of the badge.
 const BADGE_ROOM = BADGE_SIZE + 2 * BADGE_INSET;
-const ERROR_COLOR = "rgb(229, 117, 2)";
-const FIELD_BACKGROUND = "rgb(49,52,62)";
-const BADGE_TEXT_COLOR = "white";
-const PLACEHOLDER_COLOR = "gray";
+export const ERROR_COLOR = Colors.All.orange;
+const FIELD_BACKGROUND = Colors.All.slate1;
+const BADGE_TEXT_COLOR = Colors.All.white1;
+const PLACEHOLDER_COLOR = Colors.All.grayMid;
 const SELECTION_COLOR = Colors.Text.selection;
 
 const styles = StyleSheet.create({
@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
     height: FIELD_HEIGHT,
     borderWidth: 2,
     borderColor: Colors.All.black5,
-    borderRadius: 5,
+    borderRadius: Radii.m,
     backgroundColor: FIELD_BACKGROUND,
     color: Colors.Text.main,
-    fontSize: 16,
-    paddingHorizontal: 10,
+    fontSize: FontSizes.input,
+    paddingHorizontal: Spacing.m,
   },
   focused: { borderColor: Colors.All.blue },
   errorField: { borderColor: ERROR_COLOR },
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     alignItems: "center",
   },
-  badgeText: { color: BADGE_TEXT_COLOR, fontWeight: "bold", fontSize: 16 },
-  message: { color: ERROR_COLOR, fontSize: 12, marginTop: 4 },
+  badgeText: { color: BADGE_TEXT_COLOR, fontWeight: "bold", fontSize: FontSizes.input },
+  message: { color: ERROR_COLOR, fontSize: FontSizes.caption, marginTop: Spacing.xxs },
 });

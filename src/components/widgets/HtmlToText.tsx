@@ -18,6 +18,8 @@ export interface HtmlToTextProps {
   baseFontStyle?: TextStyle;
   /** Draws one list item around its content; by default items show their content alone. */
   renderListItem?: (content: ReactNode, context: ListItemContext) => ReactNode;
+  /** Vertical margins by tag, in units of the base font size, over the defaults. */
+  blockMargins?: Record<string, number>;
 }
 
 // The document as blocks (drawn as views) holding runs of inline content (one text each).
@@ -149,46 +151,101 @@ const renderInline = (items: Inline[]): ReactNode[] =>
 
 interface Context {
   fontSize: number;
+  lineHeight: number | undefined;
   textStyle: TextStyle[];
+  margins: Record<string, number>;
   renderListItem?: HtmlToTextProps["renderListItem"];
 }
+
+// What a block's children become once runs of bare white space are dropped.
+type Child = { block: Block } | { run: Inline[] };
+
+const childrenOf = (block: Block): Child[] =>
+  block.children.flatMap((child): Child[] => {
+    if (!Array.isArray(child)) return [{ block: child }];
+    const run = collapseRun(child);
+    return run ? [{ run }] : [];
+  });
+
+const ownMargin = (block: Block, context: Context): number =>
+  (HEADINGS[block.tag]?.margin ?? context.margins[block.tag] ?? 0) * context.fontSize;
+
+// Vertical margins collapse as a browser collapses them: two neighbours are
+// apart by the larger of their margins, not the sum, and a block's first and
+// last children give theirs to it. Without this a heading after a paragraph
+// stood twice as far off as one after a list.
+const outerMargin = (block: Block, context: Context, edge: "first" | "last"): number => {
+  const children = childrenOf(block);
+  const child = edge === "first" ? children[0] : children[children.length - 1];
+  const inner = child && "block" in child ? outerMargin(child.block, context, edge) : 0;
+  return Math.max(ownMargin(block, context), inner);
+};
 
 const renderBlock = (block: Block, context: Context, key?: number): ReactNode => {
   const heading = HEADINGS[block.tag];
   const textStyle = heading
     ? [
         ...context.textStyle,
-        { fontSize: heading.size * context.fontSize, fontWeight: "bold" as const },
+        {
+          fontSize: heading.size * context.fontSize,
+          fontWeight: "bold" as const,
+          // A line height of the body's would clip a larger heading.
+          ...(context.lineHeight !== undefined
+            ? { lineHeight: heading.size * context.lineHeight }
+            : null),
+        },
       ]
     : context.textStyle;
   const inner: Context = { ...context, textStyle };
   let itemIndex = 0;
-  const content = block.children.map((child, i) => {
-    if (Array.isArray(child)) {
-      const run = collapseRun(child);
-      return run ? (
-        <Text key={i} style={textStyle}>
-          {renderInline(run)}
+  const children = childrenOf(block);
+  const content = children.map((child, i) => {
+    const before = i === 0 ? null : children[i - 1];
+    const gap =
+      before === null
+        ? 0
+        : Math.max(
+            "block" in before ? outerMargin(before.block, context, "last") : 0,
+            "block" in child ? outerMargin(child.block, context, "first") : 0,
+          );
+    const spacing = gap > 0 ? { marginTop: gap } : undefined;
+    if ("run" in child) {
+      return (
+        <Text key={i} style={spacing ? [...textStyle, spacing] : textStyle}>
+          {renderInline(child.run)}
         </Text>
-      ) : null;
+      );
     }
     if (
-      child.tag === "li" &&
+      child.block.tag === "li" &&
       context.renderListItem &&
       (block.tag === "ul" || block.tag === "ol")
     ) {
-      const drawn = renderBlock(child, inner);
+      const drawn = renderBlock(child.block, inner);
       const item = context.renderListItem(drawn, {
         ordered: block.tag === "ol",
         index: itemIndex++,
       });
-      return <Fragment key={i}>{item}</Fragment>;
+      return (
+        <View key={i} style={spacing}>
+          {item}
+        </View>
+      );
     }
-    return renderBlock(child, inner, i);
+    return (
+      <View key={i} style={spacing}>
+        {renderBlock(child.block, inner)}
+      </View>
+    );
   });
-  const margin = heading?.margin ?? BLOCK_MARGINS[block.tag];
+  // Only the outermost block keeps the margins its edges collected.
   const style: ViewStyle | undefined =
-    margin !== undefined ? { marginVertical: margin * context.fontSize } : undefined;
+    key === ROOT_KEY
+      ? {
+          marginTop: outerMargin(block, context, "first"),
+          marginBottom: outerMargin(block, context, "last"),
+        }
+      : undefined;
   return (
     <View key={key} style={style}>
       {content}
@@ -196,26 +253,35 @@ const renderBlock = (block: Block, context: Context, key?: number): ReactNode =>
   );
 };
 
+const ROOT_KEY = -1;
+
 /** Renders an HTML text with the page's look: the document's own styles are not read. */
 export const HtmlToText = memo(function HtmlToText({
   html,
   baseFontStyle,
   renderListItem,
+  blockMargins,
 }: HtmlToTextProps) {
   const document = useMemo(() => toBlock(parseHtml(typeof html === "string" ? html : "")), [html]);
   const drawn = useMemo(() => {
-    const base = StyleSheet.flatten([styles.base, baseFontStyle]);
-    return renderBlock(document, {
-      fontSize: typeof base.fontSize === "number" ? base.fontSize : DEFAULT_FONT_SIZE,
-      textStyle: [base],
-      renderListItem,
-    });
-  }, [document, baseFontStyle, renderListItem]);
+    const base: TextStyle = StyleSheet.flatten([styles.base, baseFontStyle]);
+    return renderBlock(
+      document,
+      {
+        fontSize: typeof base.fontSize === "number" ? base.fontSize : DEFAULT_FONT_SIZE,
+        lineHeight: typeof base.lineHeight === "number" ? base.lineHeight : undefined,
+        textStyle: [base],
+        margins: blockMargins ? { ...BLOCK_MARGINS, ...blockMargins } : BLOCK_MARGINS,
+        renderListItem,
+      },
+      ROOT_KEY,
+    );
+  }, [document, baseFontStyle, renderListItem, blockMargins]);
   return <>{drawn}</>;
 });
 
 const DEFAULT_FONT_SIZE = 14;
-const LINK_COLOR = "#4793f2";
+const LINK_COLOR = Colors.All.blue;
 
 // Sizes and vertical margins in units of the base font size, as browsers draw them.
 const HEADINGS: Record<string, { size: number; margin: number }> = {

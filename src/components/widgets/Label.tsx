@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle } from "react-native";
 import { StyleSheet, Text } from "react-native";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes } from "@/components/theme";
 
 export interface LabelProps {
   children?: ReactNode;
@@ -47,10 +47,12 @@ export const Label = ({
   );
 };
 
+const LABEL_GAP = 5;
+
 const styles = StyleSheet.create({
-  label: { color: Colors.Text.main, fontSize: 16, marginBottom: 5 },
-  small: { fontSize: 12 },
+  label: { color: Colors.Text.main, fontSize: FontSizes.input, marginBottom: LABEL_GAP },
+  small: { fontSize: FontSizes.caption },
   centered: { textAlign: "center" },
-  superBig: { fontSize: 20 },
+  superBig: { fontSize: FontSizes.title },
   bold: { fontWeight: "bold" },
 });

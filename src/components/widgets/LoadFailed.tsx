@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useTranslation } from "@/store/lang/useTranslation";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 
 import { CustomButton } from "./CustomButton";
 
@@ -38,7 +38,13 @@ export const LoadFailed = ({
 };
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: "center", alignItems: "center", padding: 20, rowGap: 16 },
-  message: { color: Colors.Text.main, fontSize: 16, textAlign: "center" },
-  button: { paddingHorizontal: 24, minWidth: 160 },
+  box: {
+    flex: 1,
+    justifyContent: "center",
+    alignItems: "center",
+    padding: Spacing.xl,
+    rowGap: Spacing.block,
+  },
+  message: { color: Colors.Text.main, fontSize: FontSizes.input, textAlign: "center" },
+  button: { paddingHorizontal: Spacing.xxl, minWidth: 160 },
 });

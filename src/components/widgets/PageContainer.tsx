@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, View } from "react-native";
+import { Spacing } from "@/components/theme";
 
 export interface PageContainerProps {
   children?: ReactNode;
@@ -15,5 +16,5 @@ export const PageContainer = ({ children, style, testID }: PageContainerProps) =
 );
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 10 },
+  page: { paddingHorizontal: Spacing.m },
 });

@@ -1,4 +1,5 @@
 import { Linking } from "react-native";
+import { log } from "@/services/platform/logger";
 
 /** Schemes a link inside rendered HTML may open with. */
 export const HTML_LINK_SCHEMES = ["http", "https", "mailto"] as const;
@@ -21,14 +22,14 @@ export const openAllowedAddress = async (
   if (typeof address !== "string" || address.trim() === "") return false;
   const scheme = schemeOf(address);
   if (!scheme || !allowed.includes(scheme)) {
-    console.warn("Open Address: ignored an address with scheme ", scheme ?? "(none)");
+    log.warn("Open Address: ignored an address with scheme ", scheme ?? "(none)");
     return false;
   }
   try {
     await Linking.openURL(address.trim());
     return true;
   } catch (error) {
-    console.warn("Open Address: ", error instanceof Error ? error.message : String(error));
+    log.warn("Open Address: ", error instanceof Error ? error.message : String(error));
     return false;
   }
 };

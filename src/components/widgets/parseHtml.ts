@@ -2,6 +2,8 @@
 // paragraphs, headings, lists, emphasis, links and line breaks. It builds a
 // tree and never throws; markup it does not understand keeps its text.
 
+import { decodeHTML, decodeHTMLAttribute } from "entities/decode";
+
 export type HtmlNode = HtmlElement | HtmlText;
 
 export interface HtmlElement {
@@ -34,51 +36,13 @@ const AUTO_CLOSED: Record<string, string[]> = {
   div: ["p"],
 };
 
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: "&",
-  lt: "<",
-  gt: ">",
-  quot: '"',
-  apos: "'",
-  nbsp: "\u00a0",
-  ndash: "\u2013",
-  mdash: "\u2014",
-  hellip: "\u2026",
-  laquo: "\u00ab",
-  raquo: "\u00bb",
-  lsquo: "\u2018",
-  rsquo: "\u2019",
-  ldquo: "\u201c",
-  rdquo: "\u201d",
-  bull: "\u2022",
-  middot: "\u00b7",
-  iexcl: "\u00a1",
-  iquest: "\u00bf",
-  copy: "\u00a9",
-  reg: "\u00ae",
-  trade: "\u2122",
-  euro: "\u20ac",
-};
-
-const codePoint = (value: number): string | null =>
-  Number.isInteger(value) && value > 0 && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)
-    ? String.fromCodePoint(value)
-    : null;
-
-/** Replaces character references; unknown ones stay as written. */
+/**
+ * Replaces every HTML5 character reference, named or numeric, as a browser
+ * reads text: unknown names stay as written, a code point that cannot stand in
+ * text becomes the replacement character.
+ */
 export const decodeEntities = (text: string): string =>
-  text.indexOf("&") < 0
-    ? text
-    : text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi, (whole, name: string) => {
-        if (name[0] === "#") {
-          const value =
-            name[1] === "x" || name[1] === "X"
-              ? parseInt(name.slice(2), 16)
-              : parseInt(name.slice(1), 10);
-          return codePoint(value) ?? whole;
-        }
-        return NAMED_ENTITIES[name.toLowerCase()] ?? whole;
-      });
+  text.indexOf("&") < 0 ? text : decodeHTML(text);
 
 const ATTRIBUTE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
@@ -87,7 +51,8 @@ const readAttributes = (source: string): Record<string, string> => {
   for (const match of source.matchAll(ATTRIBUTE)) {
     const name = match[1].toLowerCase();
     if (name in attributes) continue;
-    attributes[name] = decodeEntities(match[2] ?? match[3] ?? match[4] ?? "");
+    // In a value "&copy=2" is a query parameter, not a sign, as browsers read it.
+    attributes[name] = decodeHTMLAttribute(match[2] ?? match[3] ?? match[4] ?? "");
   }
   return attributes;
 };
@@ -175,4 +140,38 @@ export const parseHtml = (html: string): HtmlElement => {
     if (!VOID_TAGS.has(tag) && !/\/\s*$/.test(match[3])) open.push(element);
   }
   return root;
+};
+
+// Their end is a break between two runs of text.
+const BLOCK_TAGS = new Set([
+  "p",
+  "div",
+  "br",
+  "li",
+  "ul",
+  "ol",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+]);
+
+const collectText = (node: HtmlNode, out: string[]): void => {
+  if (node.kind === "text") {
+    out.push(node.text);
+    return;
+  }
+  for (const child of node.children) collectText(child, out);
+  if (BLOCK_TAGS.has(node.tag)) out.push(" ");
+};
+
+/** The words of an HTML text on one line, references decoded: for a card's short summary. */
+export const htmlToPlainText = (html: string | undefined): string => {
+  if (!html) return "";
+  const out: string[] = [];
+  collectText(parseHtml(html), out);
+  // A no-break space counts as a space here: the card wraps where it likes.
+  return out.join("").replace(/\s+/g, " ").trim();
 };

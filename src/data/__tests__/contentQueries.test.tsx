@@ -1,4 +1,4 @@
-import { renderHook } from "@testing-library/react-native";
+import { act, renderHook } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 
@@ -9,6 +9,8 @@ import { createTestStore } from "@/testing/render";
 import { useListItemsQuery } from "@/data/contentQueries";
 import { listenForReconnect } from "@/data/reconnect";
 import { network, resetNetworkState } from "@/services/platform/network";
+import { setCountryInfo } from "@/store/appConfig/actionTypes";
+import { setPrefferedLangAction } from "@/store/lang/actionTypes";
 
 const service = fakeServiceForFile([cmsClient]);
 
@@ -93,4 +95,33 @@ test("a read that failed for want of a network is asked again when the network r
     stop();
     resetNetworkState();
   }
+});
+
+// The country and the interface language used to ride in a process-wide record
+// outside every cache key: a change of either served the old answer.
+test("a change of the viewer's country or language is a new read that carries it", async () => {
+  service.handle(() => ({ body: [] }));
+  const store = createTestStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  renderHook(() => useListItemsQuery({ listId: 21, language: "es" }), { wrapper });
+  await until(() => expect(service.requests).toHaveLength(1));
+
+  act(() => {
+    store.dispatch(setCountryInfo({ countryCode: "MA", countryTerritory: "MENA" }));
+  });
+  await until(() => expect(service.requests).toHaveLength(2));
+  act(() => {
+    store.dispatch(setPrefferedLangAction({ value: "ar", isRtl: true }));
+  });
+  await until(() => expect(service.requests).toHaveLength(3));
+
+  const [first, second, third] = service.requests;
+  expect(first.body.filters[0].shortname).toBe("null,null");
+  expect(second.body.filters[0].shortname).toBe("MA,MENA");
+  expect(second.headers["accept-language"]).toBeUndefined();
+  expect(third.headers["accept-language"]).toBe("ar");
+  // The list's own body is the caller's, whatever the place.
+  expect(third.body).toMatchObject({ listId: 21, language: "es" });
 });

@@ -12,6 +12,8 @@ import { createTestStore } from "@/testing/render";
 
 const service = fakeServiceForFile([cmsClient]);
 const NOWHERE = "http://127.0.0.1:1";
+// Where the reads are made from: a Spanish interface, the country not known.
+const PLACE = { language: "es", country: { countryCode: null, countryTerritory: null } };
 
 const entries = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) => ({
@@ -42,13 +44,17 @@ const readHome = async (store: Store) => {
   const read = <T>(action: { unwrap: () => Promise<T>; unsubscribe: () => void }) =>
     action.unwrap().finally(() => action.unsubscribe());
   const carousel = await read(
-    store.dispatch(endpoints.listItems.initiate({ listId: 21, language: "es" })),
+    store.dispatch(endpoints.listItems.initiate({ listId: 21, language: "es", place: PLACE })),
   );
-  const group = await read(store.dispatch(endpoints.listGroup.initiate({ id: 1, language: "es" })));
+  const group = await read(
+    store.dispatch(endpoints.listGroup.initiate({ id: 1, language: "es", place: PLACE })),
+  );
   const row = await read(
-    store.dispatch(endpoints.listItems.initiate({ listId: 5, language: "es" })),
+    store.dispatch(endpoints.listItems.initiate({ listId: 5, language: "es", place: PLACE })),
   );
-  const dynamic = await read(store.dispatch(endpoints.filteredVideos.initiate({ genre: "drama" })));
+  const dynamic = await read(
+    store.dispatch(endpoints.filteredVideos.initiate({ genre: "drama", place: PLACE })),
+  );
   return { carousel, group, row, dynamic };
 };
 
@@ -73,7 +79,9 @@ test("other reads are not kept, and an answered failure is not hidden by the sna
   const store = createTestStore();
   await readHome(store);
   await store
-    .dispatch(contentQueries.endpoints.listItems.initiate({ listId: 35, language: "es" }))
+    .dispatch(
+      contentQueries.endpoints.listItems.initiate({ listId: 35, language: "es", place: PLACE }),
+    )
     .unwrap();
   expect(Object.keys(store.getState().homeSnapshot.answers)).toHaveLength(4);
 
@@ -81,7 +89,9 @@ test("other reads are not kept, and an answered failure is not hidden by the sna
   const again = createTestStore({ homeSnapshot: store.getState().homeSnapshot });
   await expect(
     again
-      .dispatch(contentQueries.endpoints.listItems.initiate({ listId: 5, language: "es" }))
+      .dispatch(
+        contentQueries.endpoints.listItems.initiate({ listId: 5, language: "es", place: PLACE }),
+      )
       .unwrap(),
   ).rejects.toMatchObject({ kind: "status" });
 });
@@ -93,7 +103,7 @@ test("a new group forgets rows that are no longer home's", async () => {
   await store
     .dispatch(
       contentQueries.endpoints.listGroup.initiate(
-        { id: 1, language: "es" },
+        { id: 1, language: "es", place: PLACE },
         { forceRefetch: true },
       ),
     )

@@ -19,7 +19,11 @@ test("a read dispatched first into a store made before the reads loaded still go
     const { contentQueries } = jest.requireActual<typeof ContentQueries>("@/data/contentQueries");
     run = async () => {
       const read = store.dispatch(
-        contentQueries.endpoints.listItems.initiate({ listId: 21, language: "es" }),
+        contentQueries.endpoints.listItems.initiate({
+          listId: 21,
+          language: "es",
+          place: { language: "es", country: { countryCode: "ES", countryTerritory: "EU" } },
+        }),
       );
       await read;
       expect(asked).toHaveBeenCalledTimes(1);

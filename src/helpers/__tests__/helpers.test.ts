@@ -3,7 +3,7 @@ import { serviceConstants } from "@/services/clients/serviceConstants";
 import { settings } from "@/services/platform/settings";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 
 const field = (NameSpace: string, Value: string, extra: object = {}) => ({
   NameSpace,

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as fc from "fast-check";
 import type { ComponentType } from "react";
 
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
 import { fakeTimersKeepingIo, settle, until } from "@/testing/io";
 import {

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { StyleSheet } from "react-native";
 
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { CustomButton, Label, LabelledField } from "@/components/widgets";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
@@ -9,6 +9,7 @@ import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";
 import { validateRecoveryEmail } from "./validation";
+import { Spacing } from "@/components/theme";
 
 const INITIAL = { email: "" };
 const validate = (values: typeof INITIAL) => validateRecoveryEmail(values.email);
@@ -34,10 +35,8 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
         {translate("auth.forgot-pass.reset-link-desc")}
       </Label>
 
-      <Label>{translate("auth.forgot-pass.email")}</Label>
-      {/* No e-mail keyboard kind: on the web it would strip the blanks this screen must keep. */}
-      <CustomTextInput
-        accessibilityLabel={translate("auth.forgot-pass.email") ?? undefined}
+      <LabelledField
+        label={translate("auth.forgot-pass.email")}
         testID="forgot-email"
         value={values.email}
         onChangeText={(text) => form.setValue("email", text)}
@@ -62,7 +61,7 @@ export function ForgotPasswordBeginScreen({ navigation }: AuthScreenProps<"Forgo
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 30, marginBottom: 15 },
-  description: { width: "80%", alignSelf: "center", marginBottom: 30 },
-  button: { marginTop: 30 },
+  title: { marginTop: Spacing.xxxl, marginBottom: Spacing.l },
+  description: { width: "80%", alignSelf: "center", marginBottom: Spacing.xxxl },
+  button: { marginTop: Spacing.xxxl },
 });

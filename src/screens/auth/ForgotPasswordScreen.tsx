@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, type TextInput } from "react-native";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { CustomButton, Label, LabelledField } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -11,10 +11,11 @@ import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 import { CodeInput } from "./components/CodeInput";
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";
-import { PASSWORD_INPUT } from "./inputTraits";
+import { NEW_PASSWORD_INPUT } from "@/components/widgets/inputTraits";
 import { useResetPassword } from "./hooks/useResetPassword";
 import { useSendVerificationCode } from "./hooks/useSendVerificationCode";
 import { validateNewPassword } from "./validation";
+import { Spacing } from "@/components/theme";
 
 export const RECOVERY_CODE_LENGTH = 6;
 
@@ -97,31 +98,27 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
         {translate("auth.forgot-pass.new-pass.desc")}
       </Label>
 
-      <Label>{translate("auth.forgot-pass.new-pass")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("auth.forgot-pass.new-pass") ?? undefined}
+      <LabelledField
+        label={translate("auth.forgot-pass.new-pass")}
         testID="forgot-new-password"
         value={values.password}
         onChangeText={(text) => form.setValue("password", text)}
         onBlur={() => form.blur("password")}
-        {...PASSWORD_INPUT}
-        textContentType="newPassword"
+        {...NEW_PASSWORD_INPUT}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => repeatInput.current?.focus()}
         {...fieldError(passwordError)}
       />
 
-      <Label style={styles.fieldGap}>{translate("auth.forgot-pass.new-pass-again")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("auth.forgot-pass.new-pass-again") ?? undefined}
+      <LabelledField
+        label={translate("auth.forgot-pass.new-pass-again")}
         testID="forgot-new-password-again"
         inputRef={repeatInput}
         value={values.passwordRepeat}
         onChangeText={(text) => form.setValue("passwordRepeat", text)}
         onBlur={() => form.blur("passwordRepeat")}
-        {...PASSWORD_INPUT}
-        textContentType="newPassword"
+        {...NEW_PASSWORD_INPUT}
         returnKeyType="go"
         onSubmitEditing={submit}
         {...fieldError(repeatError)}
@@ -139,8 +136,7 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 20, marginBottom: 15 },
-  description: { marginTop: 10, marginBottom: 20 },
-  fieldGap: { marginTop: 15 },
-  button: { marginTop: 30 },
+  title: { marginTop: Spacing.xl, marginBottom: Spacing.l },
+  description: { marginTop: Spacing.m, marginBottom: Spacing.xl },
+  button: { marginTop: Spacing.xxxl },
 });

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, type TextInput } from "react-native";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
+import { CustomButton, Label, LabelledField } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "@/navigation/types";
 import { authLogin } from "@/store/auth/actions";
@@ -13,7 +13,7 @@ import { useTranslation } from "@/store/lang/useTranslation";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";
-import { EMAIL_INPUT, PASSWORD_INPUT } from "./inputTraits";
+import { CURRENT_PASSWORD_INPUT, EMAIL_INPUT } from "@/components/widgets/inputTraits";
 import { hasErrors, validateLogin } from "./validation";
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
@@ -65,9 +65,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
         {translate("auth.sign-in")}
       </Label>
 
-      <Label>{translate("auth.email")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("auth.email") ?? undefined}
+      <LabelledField
+        label={translate("auth.email")}
         testID="login-email"
         value={email}
         onChangeText={(text) => setEmail(text.trim())}
@@ -78,15 +77,13 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
         {...fieldError(emailError)}
       />
 
-      <Label style={styles.fieldGap}>{translate("auth.password")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("auth.password") ?? undefined}
+      <LabelledField
+        label={translate("auth.password")}
         testID="login-password"
         inputRef={passwordInput}
         value={password}
         onChangeText={setPassword}
-        {...PASSWORD_INPUT}
-        textContentType="password"
+        {...CURRENT_PASSWORD_INPUT}
         returnKeyType="go"
         onSubmitEditing={submit}
         {...fieldError(passwordError)}
@@ -126,10 +123,19 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 30 },
-  fieldGap: { marginTop: 15 },
-  forgot: { marginTop: 15, marginBottom: 20, alignSelf: "center" },
-  signUpLine: { marginTop: 20, justifyContent: "center", alignItems: "center", flexWrap: "wrap" },
-  inline: { marginBottom: 0, marginHorizontal: 2 },
-  signUp: { color: Colors.All.blue, fontWeight: "bold", fontSize: 14, marginHorizontal: 2 },
+  title: { marginBottom: Spacing.xxxl },
+  forgot: { marginTop: Spacing.l, marginBottom: Spacing.xl, alignSelf: "center" },
+  signUpLine: {
+    marginTop: Spacing.xl,
+    justifyContent: "center",
+    alignItems: "center",
+    flexWrap: "wrap",
+  },
+  inline: { marginBottom: 0, marginHorizontal: Spacing.hair },
+  signUp: {
+    color: Colors.All.blue,
+    fontWeight: "bold",
+    fontSize: FontSizes.body,
+    marginHorizontal: Spacing.hair,
+  },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from "react";
 import { Pressable, StyleSheet, type TextInput } from "react-native";
 
-import { CustomButton, CustomTextInput, HtmlToText, Label } from "@/components/widgets";
+import { CustomButton, HtmlToText, Label, LabelledField } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "@/navigation/types";
 import { authRegisterAndLogin } from "@/store/auth/actions";
@@ -13,8 +13,9 @@ import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 
 import { AuthPageContainer } from "./components/AuthPageContainer";
 import { useFieldError } from "./hooks/useFieldError";
-import { EMAIL_INPUT, PASSWORD_INPUT } from "./inputTraits";
+import { EMAIL_INPUT, NEW_PASSWORD_INPUT } from "@/components/widgets/inputTraits";
 import { splitName, validateRegister } from "./validation";
+import { FontSizes, Spacing } from "@/components/theme";
 
 const INITIAL = { name: "", email: "", password: "" };
 
@@ -79,9 +80,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         {translate("signup.title")}
       </Label>
 
-      <Label>{translate("signup.name.title")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("signup.name.title") ?? undefined}
+      <LabelledField
+        label={translate("signup.name.title")}
         testID="register-name"
         value={values.name}
         onChangeText={(text) => form.setValue("name", text)}
@@ -95,9 +95,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         {...fieldError(nameError)}
       />
 
-      <Label style={styles.fieldGap}>{translate("signup.email.title")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("signup.email.title") ?? undefined}
+      <LabelledField
+        label={translate("signup.email.title")}
         testID="register-email"
         inputRef={emailInput}
         value={values.email}
@@ -110,17 +109,15 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         {...fieldError(emailError)}
       />
 
-      <Label style={styles.fieldGap}>{translate("signup.pass.title")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("signup.pass.title") ?? undefined}
+      <LabelledField
+        label={translate("signup.pass.title")}
         testID="register-password"
         inputRef={passwordInput}
         value={values.password}
         onChangeText={(text) => form.setValue("password", text)}
         onBlur={() => form.blur("password")}
         placeholder={translate("signup.pass.pholder") ?? undefined}
-        {...PASSWORD_INPUT}
-        textContentType="newPassword"
+        {...NEW_PASSWORD_INPUT}
         returnKeyType="go"
         onSubmitEditing={submit}
         {...fieldError(passwordError)}
@@ -158,10 +155,9 @@ const Agreement = memo(function Agreement({
   );
 });
 
-const CENTERED = { textAlign: "center" as const, fontSize: 14 };
+const CENTERED = { textAlign: "center" as const, fontSize: FontSizes.body };
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 30 },
-  fieldGap: { marginTop: 15 },
-  agreement: { marginVertical: 20 },
+  title: { marginBottom: Spacing.xxxl },
+  agreement: { marginVertical: Spacing.xl },
 });

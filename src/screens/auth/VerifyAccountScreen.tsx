@@ -18,6 +18,7 @@ import { CodeInput } from "./components/CodeInput";
 import { VerificationCountdown } from "./components/VerificationCountdown";
 import { useSendVerificationCode } from "./hooks/useSendVerificationCode";
 import { useVerifyAccount } from "./hooks/useVerifyAccount";
+import { Spacing } from "@/components/theme";
 
 export const VERIFICATION_CODE_LENGTH = 6;
 
@@ -139,7 +140,7 @@ export function VerifyAccountScreen({ navigation, route }: AuthScreenProps<"Veri
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 30, marginBottom: 15 },
-  message: { marginBottom: 20 },
-  button: { marginVertical: 20 },
+  title: { marginTop: Spacing.xxxl, marginBottom: Spacing.l },
+  message: { marginBottom: Spacing.xl },
+  button: { marginVertical: Spacing.xl },
 });

@@ -1,6 +1,12 @@
 import { skipToken } from "@reduxjs/toolkit/query";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 
 import { AddToList, ShareIcon, StarIcon } from "@/components/icons";
 import { useRtlStyles } from "@/components/rtl";
@@ -10,10 +16,11 @@ import { readOutcome, useItemByIdQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
-import { useShareLink } from "@/helpers/share/useShareLink";
-import { useGetSummary, summaryHolds } from "@/hooks/kiv/useGetSummary";
+import { routeHelper } from "@/navigation/routeHelper";
+import { useShareLink } from "@/hooks/useShareLink";
+import { useGetSummary, summaryHolds } from "@/data/activity/useGetSummary";
 import type { DetailScreenProps } from "@/navigation/types";
+import { useHeaderOverContent } from "@/hooks/useHeaderOverContent";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { KivLists } from "@/services/clients/kivLists";
@@ -119,7 +126,15 @@ const DetailContent = ({
   useFailureLog("Fetch Content: ", fetched.error);
   const summary = useGetSummary();
   const { call: requestSummary } = summary;
-  const { endReached, onScroll, onContentSizeChange } = useEndReached();
+  const { endReached, onScroll: onPageScroll, onContentSizeChange } = useEndReached();
+  const onHeaderScroll = useHeaderOverContent();
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onHeaderScroll(event);
+      onPageScroll(event);
+    },
+    [onHeaderScroll, onPageScroll],
+  );
 
   useEffect(() => {
     if (initialId !== undefined) void requestSummary({ contentID: initialId });

@@ -1,8 +1,9 @@
 import { useEffect } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { Screens } from "@/components/theme";
+import { Screens, Spacing } from "@/components/theme";
 import type { HomeScreenProps } from "@/navigation/types";
+import { useHeaderOverContent } from "@/hooks/useHeaderOverContent";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -13,7 +14,7 @@ import { useFailureLog } from "@/data/useFailureLog";
 import { ContinueWatchingRow } from "./components/ContinueWatchingRow";
 import { HomeCarousel } from "./components/HomeCarousel";
 import { HomeListsModule } from "./components/HomeListsModule";
-import { CAROUSEL_LIST_ID, HOME_GROUP_ID, startHomeReads } from "./homeReads";
+import { CAROUSEL_LIST_ID, HOME_GROUP_ID, startHomeReads } from "@/data/homeReads";
 
 export function HomeScreen(_props: HomeScreenProps<"Home">) {
   const { language, isRtl } = useLocale();
@@ -29,8 +30,11 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
   // The rows' reads leave as soon as the group answers, not when the rows have drawn.
   const dispatch = useAppDispatch();
   useEffect(() => startHomeReads(dispatch, language), [dispatch, language]);
+  const onScroll = useHeaderOverContent();
   return (
     <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={HEADER_SCROLL_THROTTLE_MS}
       style={Screens.defaultStyle}
       contentContainerStyle={styles.content}
       testID="home-screen"
@@ -42,6 +46,9 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
   );
 }
 
+// The header only watches the top of the page; a few events a second are plenty.
+const HEADER_SCROLL_THROTTLE_MS = 100;
+
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: Spacing.xl },
 });

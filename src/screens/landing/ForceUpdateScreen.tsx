@@ -1,7 +1,7 @@
 import type { PressableStateCallbackType } from "react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors, Screens } from "@/components/theme";
+import { Colors, FontSizes, Screens, Spacing } from "@/components/theme";
 import { useTranslation } from "@/store/lang/useTranslation";
 
 export interface ForceUpdateScreenProps {
@@ -36,25 +36,26 @@ const buttonStyles = ({ pressed }: PressableStateCallbackType) => [
 
 const ACCENT_BLUE = Colors.All.blue;
 const PRESSED_OPACITY = 0.8;
+const SIDE_MARGIN = 25;
 
 const styles = StyleSheet.create({
   screen: { justifyContent: "center" },
-  column: { marginHorizontal: 25 },
-  title: { color: ACCENT_BLUE, fontWeight: "bold", fontSize: 20, textAlign: "center" },
+  column: { marginHorizontal: SIDE_MARGIN },
+  title: { color: ACCENT_BLUE, fontWeight: "bold", fontSize: FontSizes.title, textAlign: "center" },
   message: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     color: Colors.Text.main,
     fontWeight: "bold",
-    fontSize: 16,
+    fontSize: FontSizes.input,
     textAlign: "center",
   },
   button: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     height: 30,
     backgroundColor: ACCENT_BLUE,
     justifyContent: "center",
     alignItems: "center",
   },
-  buttonLabel: { color: Colors.Text.main, fontSize: 14 },
+  buttonLabel: { color: Colors.Text.main, fontSize: FontSizes.body },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, useWindowDimensions, View } from "react-na
 
 import landingBackground from "@/assets/images/landing-background.jpg";
 import { VelumoLogo } from "@/components/icons/VelumoLogo";
-import { Colors } from "@/components/theme";
+import { Colors, Spacing } from "@/components/theme";
 import { CustomButton } from "@/components/widgets/CustomButton";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
@@ -64,5 +64,5 @@ const LOGO_HEIGHT = 100;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Screen.background },
   logo: { height: LOGO_HEIGHT, marginVertical: "30%", alignItems: "center" },
-  button: { marginHorizontal: 20, marginBottom: 15 },
+  button: { marginHorizontal: Spacing.xl, marginBottom: Spacing.l },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Screens } from "@/components/theme";
+import { Screens, Spacing } from "@/components/theme";
 import { AccountMenuButton, PageContainer } from "@/components/widgets";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -28,5 +28,5 @@ export function LegalMenuScreen({ navigation }: AuthScreenProps<"Legal-Menu">) {
 }
 
 const styles = StyleSheet.create({
-  menu: { paddingTop: 10 },
+  menu: { paddingTop: Spacing.m },
 });

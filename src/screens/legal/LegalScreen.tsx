@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, Screens } from "@/components/theme";
+import { Colors, Screens, Spacing } from "@/components/theme";
 import { HtmlToText, LoadingIndicator, type ListItemContext } from "@/components/widgets";
 import { useListItemsQuery } from "@/data/contentQueries";
 import type { LegalDoc, RootScreenProps } from "@/navigation/types";
@@ -32,7 +32,7 @@ const useLegalListItem = () => {
       ordered ? (
         content
       ) : (
-        <View style={[styles.bulletRow, rtl.row]}>
+        <View style={[styles.bulletRow, rtl.row]} testID="legal-bullet-item">
           <Text style={styles.bullet}>{BULLET}</Text>
           <View style={styles.bulletText}>{content}</View>
         </View>
@@ -48,7 +48,7 @@ export function LegalScreen({ route }: RootScreenProps<"Legal">) {
   const insets = useSafeAreaInsets();
   const renderListItem = useLegalListItem();
   // The page's own alignment and direction win over the document's.
-  const baseFontStyle = useMemo(() => ({ ...rtl.text }), [rtl.text]);
+  const baseFontStyle = useMemo(() => ({ ...rtl.text, ...BODY_FONT }), [rtl.text]);
   const documents = useListItemsQuery({ listId: LEGAL_LIST_ID, language });
   const entry = useMemo(
     () => (documents.currentData ? findLegalEntry(documents.currentData, doc) : undefined),
@@ -67,18 +67,28 @@ export function LegalScreen({ route }: RootScreenProps<"Legal">) {
       testID="legal-screen"
     >
       {typeof html === "string" && html !== "" ? (
-        <HtmlToText html={html} baseFontStyle={baseFontStyle} renderListItem={renderListItem} />
+        <HtmlToText
+          html={html}
+          baseFontStyle={baseFontStyle}
+          renderListItem={renderListItem}
+          blockMargins={LEGAL_MARGINS}
+        />
       ) : null}
     </ScrollView>
   );
 }
 
 const BULLET = "•";
+const BODY_FONT = { fontSize: 14, lineHeight: 20 } as const;
+// In units of the body size. A list stands apart like a paragraph, and each
+// item keeps its 10 points above the bullet; margins collapse, so a heading is
+// as far from a list's last item as from a paragraph.
+const LEGAL_MARGINS = { ul: 1, li: 10 / BODY_FONT.fontSize };
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20 },
-  bulletRow: { columnGap: 10, alignItems: "flex-start" },
-  bullet: { color: Colors.Text.main, fontSize: 26, lineHeight: 26, marginTop: 10 },
-  // Brings the item's first line level with the bullet beside it.
-  bulletText: { flex: 1, paddingTop: 14 },
+  page: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.m },
+  bulletRow: { columnGap: Spacing.m, alignItems: "flex-start" },
+  // On the body's line height the bullet stands level with the item's first line.
+  bullet: { color: Colors.Text.main, fontSize: 26, lineHeight: BODY_FONT.lineHeight },
+  bulletText: { flex: 1 },
 });

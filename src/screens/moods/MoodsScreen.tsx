@@ -6,7 +6,7 @@ import { LocaleDirContext } from "@react-navigation/native";
 import { useMemo } from "react";
 import { View } from "react-native";
 
-import { Colors, Screens } from "@/components/theme";
+import { Colors, FontSizes, Screens, Spacing } from "@/components/theme";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import { readOutcome, useListGroupQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
@@ -52,15 +52,15 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   lazy: true,
   lazyPlaceholder: renderLazyPlaceholder,
   tabBarScrollEnabled: true,
-  tabBarItemStyle: { width: "auto", paddingHorizontal: 10 },
+  tabBarItemStyle: { width: "auto", paddingHorizontal: Spacing.m },
   tabBarLabelStyle: {
-    fontSize: 15,
+    fontSize: FontSizes.text,
     fontWeight: "bold",
     textTransform: "none",
     marginHorizontal: 0,
   },
   tabBarActiveTintColor: Colors.Text.main,
-  tabBarInactiveTintColor: "rgb(116, 117, 117)",
+  tabBarInactiveTintColor: Colors.All.gray10,
   tabBarIndicatorStyle: { backgroundColor: Colors.All.blue },
   tabBarStyle: { backgroundColor: Colors.Screen.background },
   sceneStyle: { backgroundColor: Colors.Screen.background },

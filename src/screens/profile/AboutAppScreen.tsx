@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 
-import { Colors, Screens } from "@/components/theme";
+import { Colors, FontSizes, Screens, Spacing } from "@/components/theme";
 import { AccountMenuButton } from "@/components/widgets";
 import type { ProfileScreenProps } from "@/navigation/types";
 import { installedVersion } from "@/services/platform/installedVersion";
@@ -44,8 +44,15 @@ export function AboutAppScreen({ navigation }: ProfileScreenProps<"About-App">) 
 }
 
 const VERSION_COLOR = Colors.All.gray4;
+// The version line stands well below the logo.
+const VERSION_TOP = 110;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 15, paddingVertical: 10 },
-  version: { marginTop: 110, color: VERSION_COLOR, fontSize: 14, textAlign: "center" },
+  content: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.m },
+  version: {
+    marginTop: VERSION_TOP,
+    color: VERSION_COLOR,
+    fontSize: FontSizes.body,
+    textAlign: "center",
+  },
 });

@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { EditIcon } from "@/components/icons";
-import { Screens } from "@/components/theme";
+import { Colors, Screens, Spacing } from "@/components/theme";
 import { AccountMenuButton, CustomButton } from "@/components/widgets";
 import { HTML_LINK_SCHEMES, openAllowedAddress } from "@/components/widgets/openLink";
 import { appRoutes } from "@/navigation/appRoutes";
@@ -101,13 +101,13 @@ export function AccountSettingsScreen({ navigation }: ProfileScreenProps<"Accoun
   );
 }
 
-const ICON_COLOR = "white";
+const ICON_COLOR = Colors.All.white1;
 const ICON_SIZE = 20;
-const SIGN_OUT_BACKGROUND = "rgb(36, 36, 36)";
+const SIGN_OUT_BACKGROUND = Colors.All.black7;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 15, paddingTop: 10 },
-  menu: { marginTop: 20 },
+  content: { paddingHorizontal: Spacing.l, paddingTop: Spacing.m },
+  menu: { marginTop: Spacing.xl },
   signOut: { backgroundColor: SIGN_OUT_BACKGROUND },
-  signOutArea: { marginVertical: 20 },
+  signOutArea: { marginVertical: Spacing.xl },
 });

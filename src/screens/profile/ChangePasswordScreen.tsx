@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from "react";
-import { ScrollView, StyleSheet, type TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, type TextInput } from "react-native";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
-import { Screens } from "@/components/theme";
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { Screens, Spacing } from "@/components/theme";
+import { CustomButton, LabelledField } from "@/components/widgets";
+import { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from "@/components/widgets/inputTraits";
 import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { ProfileScreenProps } from "@/navigation/types";
@@ -90,46 +91,38 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
       keyboardShouldPersistTaps="handled"
       testID="change-password-screen"
     >
-      <Label>{translate("auth.password-update.current-pass")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("auth.password-update.current-pass") ?? undefined}
+      <LabelledField
+        label={translate("auth.password-update.current-pass")}
         value={values.currentPassword}
         onChangeText={(value) => setValue("currentPassword", value)}
         onBlur={() => blur("currentPassword")}
-        secureTextEntry
-        autoCapitalize="none"
+        {...CURRENT_PASSWORD_INPUT}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => newRef.current?.focus()}
         testID="current-password"
         {...field("currentPassword")}
       />
-      <View style={styles.gap} />
-      <Label>{translate("auth.password-update.new-pass")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("auth.password-update.new-pass") ?? undefined}
+      <LabelledField
+        label={translate("auth.password-update.new-pass")}
         inputRef={newRef}
         value={values.password}
         onChangeText={(value) => setValue("password", value)}
         onBlur={() => blur("password")}
-        secureTextEntry
-        autoCapitalize="none"
+        {...NEW_PASSWORD_INPUT}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => repeatRef.current?.focus()}
         testID="new-password"
         {...field("password")}
       />
-      <View style={styles.gap} />
-      <Label>{translate("auth.password-update.new-pass-again")}</Label>
-      <CustomTextInput
-        accessibilityLabel={translate("auth.password-update.new-pass-again") ?? undefined}
+      <LabelledField
+        label={translate("auth.password-update.new-pass-again")}
         inputRef={repeatRef}
         value={values.passwordRepeat}
         onChangeText={(value) => setValue("passwordRepeat", value)}
         onBlur={() => blur("passwordRepeat")}
-        secureTextEntry
-        autoCapitalize="none"
+        {...NEW_PASSWORD_INPUT}
         returnKeyType="done"
         onSubmitEditing={send}
         testID="new-password-again"
@@ -147,7 +140,6 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 30, paddingVertical: 30 },
-  gap: { height: 15 },
-  confirm: { marginTop: 30 },
+  content: { paddingHorizontal: Spacing.xxxl, paddingVertical: Spacing.xxxl },
+  confirm: { marginTop: Spacing.xxxl },
 });

@@ -5,11 +5,11 @@ import { StyleSheet, View } from "react-native";
 import { Tab, type Pane } from "@/components/common/Tab";
 import { SettingsIcon } from "@/components/icons";
 import { ProfileIcon } from "@/components/profile/ProfileIcon";
-import { Screens } from "@/components/theme";
+import { Colors, Screens } from "@/components/theme";
 import { HeaderButton } from "@/components/widgets";
 import { appRoutes } from "@/navigation/appRoutes";
 import type { ProfileScreenProps } from "@/navigation/types";
-import { KivLists, type KivListName } from "@/services/clients/kivApi";
+import { KivLists, type KivListName } from "@/services/clients/kivLists";
 import { useAppSelector } from "@/store/hooks";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { selectActiveProfile } from "@/store/profile/selectors";
@@ -82,7 +82,7 @@ export function ProfileIndexScreen({ navigation }: ProfileScreenProps<"Profile">
 }
 
 const HEADER_PICTURE = 30;
-const ICON_COLOR = "white";
+const ICON_COLOR = Colors.All.white1;
 const ICON_SIZE = 30;
 
 const styles = StyleSheet.create({

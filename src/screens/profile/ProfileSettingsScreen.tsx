@@ -5,12 +5,14 @@ import { ChangeUser } from "@/components/icons";
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { ProfileForm } from "@/components/profile/ProfileForm";
 import { profileValues, useProfileForm } from "@/components/profile/useProfileForm";
-import { Screens } from "@/components/theme";
+import { Colors, Screens, Spacing } from "@/components/theme";
 import { HeaderButton } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { ProfileScreenProps } from "@/navigation/types";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
-import { useTranslation } from "@/store/lang/useTranslation";
+import { selectLanguageDictData, selectPrefferedLangValue } from "@/store/lang/selectors";
+import { isLanguageCode } from "@/store/lang/types";
+import { useTranslation, type TranslateFn } from "@/store/lang/useTranslation";
 import { getProfilePictures, setActiveProfile } from "@/store/profile/actions";
 import { selectActiveProfile } from "@/store/profile/selectors";
 import { resetRoot } from "@/screens/profileSelect/rootReset";
@@ -20,10 +22,17 @@ import { updateBody, useUpdateProfile } from "./hooks/useUpdateProfile";
 /** Not translated. */
 export const PROFILE_SETTINGS_TITLE = "Profile Settings";
 
+const successNotice = (translate: TranslateFn) => ({
+  title: translate("Account_Profile_Update_Success_Title"),
+  message: translate("Account_Profile_Update_Success_Message"),
+});
+
 export function ProfileSettingsScreen({ navigation }: ProfileScreenProps<"Profile-Settings">) {
   const dispatch = useAppDispatch();
   const translate = useTranslation();
-  const { openPopup } = usePopupMessage();
+  const { openPopup, openPopupInLanguage } = usePopupMessage();
+  const language = useAppSelector(selectPrefferedLangValue);
+  const dictionary = useAppSelector(selectLanguageDictData);
   const showCrmError = useCrmErrorPopup();
   const activeProfile = useAppSelector(selectActiveProfile);
   // The form starts from the profile as it was when the screen opened.
@@ -69,13 +78,29 @@ export function ProfileSettingsScreen({ navigation }: ProfileScreenProps<"Profil
     const body = updateBody(values, profileId);
     const accepted = await call(body);
     if (accepted !== true) return;
+    // A new language is asked for before the profile changes, so the notice
+    // waits for that language's dictionary and speaks it.
+    const newLanguage = body.UserData.language;
+    const switches = isLanguageCode(newLanguage) && newLanguage !== language;
+    if (switches) openPopupInLanguage(newLanguage, dictionary, successNotice);
     // The edited record is the active profile now; its activity token stays.
     await dispatch(setActiveProfile(body, true));
-    openPopup(
-      translate("Account_Profile_Update_Success_Title"),
-      translate("Account_Profile_Update_Success_Message"),
-    );
-  }, [call, dispatch, isLoading, openPopup, profileId, submit, translate]);
+    if (!switches) {
+      const { title, message } = successNotice(translate);
+      openPopup(title, message);
+    }
+  }, [
+    call,
+    dictionary,
+    dispatch,
+    isLoading,
+    language,
+    openPopup,
+    openPopupInLanguage,
+    profileId,
+    submit,
+    translate,
+  ]);
 
   return (
     <ScrollView
@@ -89,9 +114,9 @@ export function ProfileSettingsScreen({ navigation }: ProfileScreenProps<"Profil
   );
 }
 
-const ICON_COLOR = "white";
+const ICON_COLOR = Colors.All.white1;
 const ICON_SIZE = 30;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingVertical: 30 },
+  content: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.xxxl },
 });

@@ -1,15 +1,14 @@
 import { useCallback, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { ProfilePicturePicker } from "@/components/profile/ProfilePicturePicker";
+import { ProfileForm } from "@/components/profile/ProfileForm";
 import { useDefaultPicture } from "@/components/profile/useDefaultPicture";
 import {
   creationBody,
   newProfileValues,
   useProfileForm,
 } from "@/components/profile/useProfileForm";
-import { Colors } from "@/components/theme";
-import { CustomButton, CustomTextInput, Label } from "@/components/widgets";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useAppDispatch } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -24,10 +23,9 @@ export function CreateFirstProfileScreen({ navigation }: AuthScreenProps<"Create
   // Only the name and the picture are chosen here; the rest goes as it starts.
   const form = useProfileForm(() => newProfileValues(language));
   const [saving, setSaving] = useState(false);
-  const { values, setValue, nameError, leaveName, submit } = form;
+  const { setValue, submit } = form;
 
   const setPicture = useCallback((url: string) => setValue("picture", url), [setValue]);
-  const setName = useCallback((text: string) => setValue("name", text), [setValue]);
   useDefaultPicture(setPicture);
 
   const save = useCallback(async () => {
@@ -56,43 +54,22 @@ export function CreateFirstProfileScreen({ navigation }: AuthScreenProps<"Create
     <AuthPageContainer testID="create-first-profile-screen">
       <Text style={styles.title}>{translate("signup.success.title")}</Text>
       <Text style={styles.message}>{translate("signup.success.message")}</Text>
-      <View style={styles.pictureRow}>
-        <View style={styles.line} />
-        <ProfilePicturePicker picture={values.picture} onChange={setPicture} />
-        <View style={styles.line} />
-      </View>
-      <Label>{translate("profile.profile-name")}</Label>
-      <CustomTextInput
-        value={values.name}
-        onChangeText={setName}
-        onBlur={leaveName}
-        autoCapitalize="none"
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
-        style={styles.nameInput}
-        hasError={nameError !== undefined}
-        errorMessage={nameError}
-        testID="profile-name-input"
-      />
-      <CustomButton
-        title={translate("profile.save-changes")}
-        onPress={save}
-        isLoading={saving}
-        style={styles.save}
-        testID="profile-save"
-      />
+      <ProfileForm form={form} onSubmit={save} isSaving={saving} variant="essentials" />
     </AuthPageContainer>
   );
 }
 
-const INPUT_BACKGROUND = Colors.All.black4;
-const INPUT_BORDER = "rgb(64, 66, 73)";
-
 const styles = StyleSheet.create({
-  title: { marginTop: 50, color: Colors.Text.main, fontSize: 20, textAlign: "center" },
-  message: { marginTop: 10, color: Colors.Text.main, fontSize: 15, textAlign: "center" },
-  pictureRow: { flexDirection: "row", alignItems: "center", marginVertical: 30 },
-  line: { flex: 1, height: 2, backgroundColor: Colors.All.blue },
-  nameInput: { backgroundColor: INPUT_BACKGROUND, borderColor: INPUT_BORDER },
-  save: { marginTop: 30 },
+  title: {
+    marginTop: Spacing.huge,
+    color: Colors.Text.main,
+    fontSize: FontSizes.title,
+    textAlign: "center",
+  },
+  message: {
+    marginTop: Spacing.m,
+    color: Colors.Text.main,
+    fontSize: FontSizes.text,
+    textAlign: "center",
+  },
 });

@@ -8,7 +8,7 @@ import {
   newProfileValues,
   useProfileForm,
 } from "@/components/profile/useProfileForm";
-import { Screens } from "@/components/theme";
+import { Screens, Spacing } from "@/components/theme";
 import type { ProfileSelectScreenProps } from "@/navigation/types";
 import { useAppDispatch } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -47,5 +47,5 @@ export function ProfileAddScreen({ navigation }: ProfileSelectScreenProps<"Profi
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingVertical: 30 },
+  content: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.xxxl },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { ProfileIcon } from "@/components/profile/ProfileIcon";
 import { useRtlStyles } from "@/components/rtl";
-import { Colors, Screens } from "@/components/theme";
+import { Colors, FontSizes, Screens, Spacing } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import { appRoutes } from "@/navigation/appRoutes";
 import { startupLink, takeAfterProfile } from "@/navigation/startupLink";
@@ -131,16 +131,21 @@ export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Pr
 const TILE_PICTURE = 100;
 
 const styles = StyleSheet.create({
-  content: { alignItems: "center", paddingBottom: 30 },
+  content: { alignItems: "center", paddingBottom: Spacing.xxxl },
   title: {
-    marginTop: 50,
+    marginTop: Spacing.huge,
     color: Colors.Text.main,
     fontWeight: "bold",
-    fontSize: 20,
+    fontSize: FontSizes.title,
     textAlign: "center",
   },
   loading: { height: 250, flex: 0 },
-  grid: { width: "80%", flexWrap: "wrap", marginTop: 20 },
-  tile: { width: "50%", alignItems: "center", paddingVertical: 15 },
-  tileName: { marginTop: 8, color: Colors.Text.main, fontSize: 15, textAlign: "center" },
+  grid: { width: "80%", flexWrap: "wrap", marginTop: Spacing.xl },
+  tile: { width: "50%", alignItems: "center", paddingVertical: Spacing.l },
+  tileName: {
+    marginTop: Spacing.s,
+    color: Colors.Text.main,
+    fontSize: FontSizes.text,
+    textAlign: "center",
+  },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useContentReads, type RunningRead } from "@/data/contentQueries";
 import { type ContentItem, ContentTypes, type PagedResult } from "@/services/clients/cmsTypes";
 import { errorMessageOf, isCancelled } from "@/services/errors/ServiceError";
+import { log } from "@/services/platform/logger";
 
 export const SEARCH_DELAY_MS = 600;
 export const RESULTS_PER_SEARCH = 20;
@@ -76,7 +77,7 @@ export const useSearch = (text: string, language: string | null) => {
         // A cancelled pair has been replaced; the newer one owns the screen.
         if (isCancelled(error)) return;
         if (id !== pair.current) return;
-        console.warn("Fetch search results failed :", errorMessageOf(error));
+        log.warn("Fetch search results failed :", errorMessageOf(error));
         setResults((previous) => ({ ...previous, isLoading: false }));
       }
     },

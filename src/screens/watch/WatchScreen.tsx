@@ -7,7 +7,7 @@ import { Player } from "@/components/player/Player";
 import { PlayerBackButton } from "@/components/player/PlayerBackButton";
 import type { ControlsSettings, ReportingData } from "@/components/player/types";
 import { rtlStyles } from "@/components/rtl";
-import { Colors, Screens } from "@/components/theme";
+import { Colors, FontSizes, Radii, Screens, Spacing } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { returnAfterProfile } from "@/navigation/startupLink";
@@ -196,15 +196,21 @@ function WatchFailed({ onRetry, onBackPress, translate, messageKey }: WatchFaile
 
 const styles = StyleSheet.create({
   player: { flex: 1 },
-  failed: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20, rowGap: 16 },
+  failed: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: Spacing.xl,
+    rowGap: Spacing.block,
+  },
   failedTop: { position: "absolute", top: 0, left: 5, right: 5, height: 50, flexDirection: "row" },
-  failedText: { color: Colors.Text.main, fontSize: 16, textAlign: "center" },
+  failedText: { color: Colors.Text.main, fontSize: FontSizes.input, textAlign: "center" },
   retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 4,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.m,
+    borderRadius: Radii.s,
     backgroundColor: Colors.All.blue,
   },
-  retryText: { color: Colors.Text.main, fontSize: 15, fontWeight: "bold" },
+  retryText: { color: Colors.Text.main, fontSize: FontSizes.text, fontWeight: "bold" },
   pressed: { opacity: 0.7 },
 });

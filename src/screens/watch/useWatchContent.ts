@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState } from "react";
+import { skipToken } from "@reduxjs/toolkit/query/react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 
+import { readOutcome, useItemByIdQuery } from "@/data/contentQueries";
+import { storedTokens } from "@/data/tokens";
+import { useFailureLog } from "@/data/useFailureLog";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { cmsApi } from "@/services/clients/cmsApi";
 import type { ContentItem } from "@/services/clients/cmsTypes";
-import { requestHelper } from "@/services/clients/requestHelper";
-import { errorMessageOf } from "@/services/errors/ServiceError";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
 import { chooseVideoUrl } from "./chooseVideoUrl";
 
 /** The loaded item with the address this device plays. */
@@ -46,111 +45,79 @@ const neighbourId = (item: ContentItem, name: string): number | null => {
   return typeof id === "number" ? id : null;
 };
 
-const textOrNull = (value: unknown): string | null =>
-  typeof value === "string" && value.length > 0 ? value : null;
-
-/**
- * Loads the item to play, with its neighbours and the reporting ids, every
- * time `contentId` changes. Only the answer for the current id is kept: a
- * request for an earlier id is cancelled and its late answer dropped.
- */
-interface Answer {
-  id: number;
-  fetch: string;
-  content: ContentState;
-  next: number | null;
-  previous: number | null;
-}
+const withFetching = (result: Parameters<typeof readOutcome<ContentItem | null>>[0]) => ({
+  ...readOutcome(result),
+  fetching: result.isFetching,
+});
 
 const isContentId = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
+/**
+ * Loads the item to play, with its neighbours and the reporting ids, every
+ * time `contentId` changes. The item is the data layer's `itemById` read: only
+ * the answer for the current id counts, and leaving gives the request up.
+ */
 export const useWatchContent = (contentId: number | null | undefined): WatchContent => {
-  // The latest answer, for the id it answered; any other id is still loading.
-  const [answer, setAnswer] = useState<Answer | null>(null);
-  const [fetchedOnce, setFetchedOnce] = useState(false);
+  const valid = isContentId(contentId);
+  const item = useItemByIdQuery(valid ? contentId : skipToken, { selectFromResult: withFetching });
+  useFailureLog("Fetch Content: ", item.error);
+  const { refetch } = item;
+
+  // Each fetch has a key of its own, so the ids read for it are told from older ones.
+  const [attempt, setAttempt] = useState(0);
+  const fetchKey = `${String(contentId)}#${attempt}`;
+  const retry = useCallback(() => {
+    setAttempt((count) => count + 1);
+    if (valid) void refetch();
+  }, [valid, refetch]);
+
   const [reporting, setReporting] = useState<{ ids: ReportingIds; fetch: string }>({
     ids: NO_IDS,
     fetch: "",
   });
-  // Each fetch has a key of its own, so the ids read for it are told from older ones.
-  const [attempt, setAttempt] = useState(0);
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
-  const fetchKey = `${String(contentId)}#${attempt}`;
-
   useEffect(() => {
     let current = true;
-
     // Read alongside the item; each fetch reads them afresh.
-    Promise.all([
-      asyncStorageHelper.read<string>(StorageKeys.sessionId),
-      asyncStorageHelper.read<string>(StorageKeys.kivToken),
-    ]).then(
+    Promise.all([storedTokens.session(), storedTokens.activity()]).then(
       ([sessionId, token]) => {
-        if (!current) return;
-        setReporting({
-          ids: { sessionId: textOrNull(sessionId), token: textOrNull(token) },
-          fetch: fetchKey,
-        });
+        if (current) {
+          setReporting({ ids: { sessionId, token: token || null }, fetch: fetchKey });
+        }
       },
       () => {
         // An unreadable store plays without reporting.
         if (current) setReporting({ ids: NO_IDS, fetch: fetchKey });
       },
     );
-
-    if (!isContentId(contentId)) {
-      return () => {
-        current = false;
-      };
-    }
-
-    const id = contentId;
-    const settle = (content: ContentState, item?: ContentItem) => {
-      setAnswer({
-        id,
-        fetch: fetchKey,
-        content,
-        next: item ? neighbourId(item, "next_episode") : null,
-        previous: item ? neighbourId(item, "previous_episode") : null,
-      });
-      setFetchedOnce(true);
-    };
-    const request = requestHelper.createCancelSource();
-    cmsApi
-      .getItemById({ id }, { cancelToken: request.token })
-      .then((response) => {
-        if (!current) return;
-        const item = response?.data;
-        if (!item || typeof item !== "object" || Array.isArray(item)) {
-          settle(EMPTY);
-          return;
-        }
-        const data: WatchItem = { ...item, videoUrl: chooseVideoUrl(item.CdnUrls) };
-        settle({ data, isLoading: false, isFailed: false }, item);
-      })
-      .catch((error: unknown) => {
-        if (!current) return;
-        console.warn("Fetch Content: ", errorMessageOf(error));
-        settle(FAILED);
-      });
-
     return () => {
       current = false;
-      request.cancel("Abort");
     };
-  }, [contentId, fetchKey]);
+  }, [fetchKey]);
 
-  const valid = isContentId(contentId);
-  const own = valid && answer?.id === contentId && answer.fetch === fetchKey ? answer : null;
+  const answered = item.data !== undefined || item.failed;
+  const [fetchedOnce, setFetchedOnce] = useState(false);
+  if (answered && !fetchedOnce) setFetchedOnce(true);
+
+  const found = item.data;
+  const content = useMemo<ContentState>(() => {
+    if (!valid || item.failed) return FAILED;
+    // A retry shows the loading state again, even after an empty answer.
+    if (found === undefined || item.fetching) return LOADING;
+    if (!found || typeof found !== "object" || Array.isArray(found)) return EMPTY;
+    const data: WatchItem = { ...found, videoUrl: chooseVideoUrl(found.CdnUrls) };
+    return { data, isLoading: false, isFailed: false };
+  }, [valid, item.failed, item.fetching, found]);
+  const playable = content.data;
+
   return {
-    content: !valid ? FAILED : (own?.content ?? LOADING),
+    content,
     // Cleared by the first finished fetch and never set again.
-    screenLoading: valid && !fetchedOnce,
+    screenLoading: valid && !fetchedOnce && !answered,
     reporting: reporting.ids,
     reportingReady: reporting.fetch === fetchKey,
-    nextEpisodeId: own?.next ?? null,
-    previousEpisodeId: own?.previous ?? null,
+    nextEpisodeId: playable ? neighbourId(playable, "next_episode") : null,
+    previousEpisodeId: playable ? neighbourId(playable, "previous_episode") : null,
     retry,
   };
 };

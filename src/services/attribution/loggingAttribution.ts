@@ -1,11 +1,12 @@
 import type { Attribution, AttributionEnvironment } from "./types";
+import { log as diagnostic } from "@/services/platform/logger";
 
 /**
  * Writes what an attribution SDK would send to the diagnostic log. The app
  * token is not written; event tokens are event names, not secrets.
  */
 export const createLoggingAttribution = (
-  log: (...parts: string[]) => void = (...parts) => console.info(...parts),
+  log: (...parts: string[]) => void = (...parts) => diagnostic.info(...parts),
 ): Attribution => {
   let environment: AttributionEnvironment | null = null;
   return {

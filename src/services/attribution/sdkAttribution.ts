@@ -1,4 +1,5 @@
 import type { Attribution, AttributionEnvironment } from "./types";
+import { log } from "@/services/platform/logger";
 
 /** The part of the attribution SDK's module this adapter uses. */
 export interface AttributionSdkModule {
@@ -12,7 +13,7 @@ export interface AttributionSdkModule {
 }
 
 const warn = (operation: string, error: unknown) =>
-  console.warn("Attribution: ", operation, error instanceof Error ? error.message : "failed");
+  log.warn("Attribution: ", operation, error instanceof Error ? error.message : "failed");
 
 /**
  * Attribution through the platform SDK, loaded on the first start only. Until

@@ -1,6 +1,13 @@
 import type { AxiosResponse } from "axios";
 
-import type { ContentItem, FilteredQuery, ListEntry, ListRecord, PagedResult } from "./cmsTypes";
+import type {
+  ContentItem,
+  FilteredQuery,
+  ListEntry,
+  ListRecord,
+  PagedResult,
+  ReadPlace,
+} from "./cmsTypes";
 import {
   contentItems,
   listEntries,
@@ -8,7 +15,7 @@ import {
   maybeContentItem,
   pagedResult,
 } from "./cmsDecoders";
-import { cmsClient, CMS_PATHS, groupPath } from "./cmsClient";
+import { cmsClient, CMS_PATHS, groupPath, placeHeaders, withCountryFilters } from "./cmsClient";
 import { decodeAnswer } from "./decode";
 import { q, requestHelper, type RequestOptions } from "./requestHelper";
 
@@ -49,61 +56,75 @@ const decoded =
     data: decodeAnswer(schema, response.data, what) as T,
   });
 
-const signalOf = (options?: RequestOptions) => ({
+/** Every request names the interface language; `signal` gives it up. */
+const configOf = (place: ReadPlace, options?: RequestOptions) => ({
+  headers: placeHeaders(place),
   signal: requestHelper.getCancelToken(options),
 });
+
+/** Every query body carries the country filters of the place it is read from. */
+const placed = (body: unknown, place: ReadPlace) => withCountryFilters(body, place.country);
 
 export const cmsApi = {
   getListsByGroupId(
     { id, language }: { id: number; language: string | null },
+    place: ReadPlace,
     options?: RequestOptions,
   ): CmsAnswer<ListRecord[]> {
     return cmsClient
-      .get(groupPath({ id, language }), signalOf(options))
+      .get(groupPath({ id, language }), configOf(place, options))
       .then(decoded<ListRecord[]>(listRecords, "list group"));
   },
 
   getListItems(
     { body }: { body: ListItemsQuery },
+    place: ReadPlace,
     options?: RequestOptions,
   ): CmsAnswer<ListEntry[]> {
     return cmsClient
-      .post(CMS_PATHS.listItems, body, signalOf(options))
+      .post(CMS_PATHS.listItems, placed(body, place), configOf(place, options))
       .then(decoded<ListEntry[]>(listEntries, "list items"));
   },
 
   /** No item (undefined) when the service sent no record. */
   getItemById(
     { id }: { id: number },
+    place: ReadPlace,
     options?: RequestOptions,
   ): CmsAnswer<ContentItem | undefined> {
     return cmsClient
-      .get(`/api/getItemById?id=${q(id)}`, signalOf(options))
+      .get(`/api/getItemById?id=${q(id)}`, configOf(place, options))
       .then(decoded<ContentItem | undefined>(maybeContentItem, "item"))
       .then((response) => ({ ...response, data: response.data ?? undefined }));
   },
 
-  getItemsByIds({ body }: { body: ItemsByIdsQuery }): CmsAnswer<ContentItem[]> {
+  getItemsByIds(
+    { body }: { body: ItemsByIdsQuery },
+    place: ReadPlace,
+    options?: RequestOptions,
+  ): CmsAnswer<ContentItem[]> {
     return cmsClient
-      .post("/api/getitemsbyids", body)
+      .post("/api/getitemsbyids", placed(body, place), configOf(place, options))
       .then(decoded<ContentItem[]>(contentItems, "items by ids"));
   },
 
   getFilteredVideos(
     { body }: { body: FilteredQuery },
+    place: ReadPlace,
     options?: RequestOptions,
   ): CmsAnswer<PagedResult> {
     return cmsClient
-      .post(CMS_PATHS.filteredVideos, body, signalOf(options))
+      .post(CMS_PATHS.filteredVideos, placed(body, place), configOf(place, options))
       .then(decoded<PagedResult>(pagedResult, "filtered videos"));
   },
 
   getItemResults(
     { body }: { body: SearchQuery },
+    place: ReadPlace,
     options?: RequestOptions,
   ): CmsAnswer<PagedResult> {
     return cmsClient
-      .post("/api/GetItemResults", body, signalOf(options))
+      .post("/api/GetItemResults", placed(body, place), configOf(place, options))
       .then(decoded<PagedResult>(pagedResult, "search results"));
   },
 };

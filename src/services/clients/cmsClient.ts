@@ -1,24 +1,21 @@
 // The content service's HTTP client, apart from the answers' decoders: the
 // start-up code sends home's first reads through it before the screens' code
 // (and the decoders with it) has arrived.
-import axios, { type AxiosRequestTransformer, type AxiosResponseTransformer } from "axios";
+import axios, { type AxiosRequestConfig, type AxiosResponseTransformer } from "axios";
 
-import type { CountryFilter } from "./cmsTypes";
+import type { CountryFilter, CountryInfo, ReadPlace } from "./cmsTypes";
 import { createServiceClient } from "./createServiceClient";
 import { holdingAdapter } from "./readAhead";
-import { globals } from "@/services/platform/globals";
 import { originHeader } from "@/services/platform/originHeader";
 import { q } from "./requestHelper";
 import { serviceConstants } from "./serviceConstants";
 
-const shortnameOf = (): string => {
-  const { countryCode, countryTerritory } = globals.countryInfo;
-  return `${countryCode ?? "null"},${countryTerritory ?? "null"}`;
-};
+const shortnameOf = ({ countryCode, countryTerritory }: CountryInfo): string =>
+  `${countryCode ?? "null"},${countryTerritory ?? "null"}`;
 
 /** The two records that narrow a query to what the viewer's country may see. */
-export const countryFilters = (): CountryFilter[] => {
-  const shortname = shortnameOf();
+export const countryFilters = (country: CountryInfo): CountryFilter[] => {
+  const shortname = shortnameOf(country);
   return [
     { name: "allowed_countries", shortname, FilterMode: "AND_WHEN_EXISTS" },
     { name: "restricted_countries", shortname, FilterMode: "NOT" },
@@ -32,26 +29,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * Adds the country filters to a copy of the body. The caller's record stays as
  * it was, so a next page built from it never carries the filters twice.
  */
-export const withCountryFilters = (body: unknown): unknown => {
+export const withCountryFilters = (body: unknown, country: CountryInfo): unknown => {
   if (!isRecord(body)) return body;
   const own = body.filters;
   return {
     ...body,
-    filters: Array.isArray(own) ? [...own, ...countryFilters()] : countryFilters(),
+    filters: Array.isArray(own) ? [...own, ...countryFilters(country)] : countryFilters(country),
   };
 };
-
-const addCountryFilters: AxiosRequestTransformer = (data) => withCountryFilters(data);
 
 /**
  * Names the interface language as the accepted one, so that the answers that
  * carry no language of their own (an item by id, items by ids) come in the
  * viewer's language too.
  */
-const acceptInterfaceLanguage: AxiosRequestTransformer = (data, headers) => {
-  if (globals.language) headers.set("Accept-Language", globals.language);
-  return data;
-};
+export const placeHeaders = ({ language }: ReadPlace): AxiosRequestConfig["headers"] =>
+  language ? { "Accept-Language": language } : undefined;
 
 const asArray = <T>(value: T | T[] | undefined): T[] =>
   value === undefined ? [] : Array.isArray(value) ? value : [value];
@@ -63,11 +56,6 @@ export const cmsClient = createServiceClient({
   baseURL: serviceConstants.urls.cms,
   headers: originHeader(),
   timeout: serviceConstants.timeouts.cms,
-  transformRequest: [
-    addCountryFilters,
-    acceptInterfaceLanguage,
-    ...asArray(axios.defaults.transformRequest),
-  ],
   transformResponse: [...asArray(axios.defaults.transformResponse), emptyToUndefined],
 });
 

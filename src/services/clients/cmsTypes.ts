@@ -83,3 +83,19 @@ export interface FilteredQuery {
   filters?: unknown[];
   [extra: string]: unknown;
 }
+
+/** The viewer's country, as the configuration service tells it. */
+export interface CountryInfo {
+  countryCode: string | null;
+  countryTerritory: string | null;
+}
+
+/**
+ * Where a content read is made from: the interface language (the accepted
+ * language of every request) and the viewer's country (the filters of every
+ * query). Part of each read's arguments, so a change of either is a new read.
+ */
+export interface ReadPlace {
+  language: string | null;
+  country: CountryInfo;
+}

@@ -7,7 +7,7 @@ import {
   type AxiosResponseTransformer,
 } from "axios";
 
-import { scrubParseErrors } from "@/store/crashReportScrubber";
+import { scrubParseErrors } from "@/services/errors/crashReportScrubber";
 
 import { CANCEL_REASON } from "./requestHelper";
 import { ServiceError } from "@/services/errors/ServiceError";

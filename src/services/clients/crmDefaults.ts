@@ -1,4 +1,4 @@
-import { scrubParseErrors } from "@/store/crashReportScrubber";
+import { scrubParseErrors } from "@/services/errors/crashReportScrubber";
 
 import { ServiceError } from "@/services/errors/ServiceError";
 

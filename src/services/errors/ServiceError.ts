@@ -3,14 +3,18 @@ export type TransportCause = "network" | "timeout" | "cancelled";
 
 /**
  * Every way a service call can fail, as plain data (safe to keep in the store,
- * safe to log: no headers, no bodies).
+ * safe to log: no headers, no bodies). Every client and every read of the data
+ * layer fails with one of these; screens show one with `errorMessageOf`.
  */
 export type Failure =
   | { kind: "transport"; cause: TransportCause; message: string }
   | { kind: "status"; status: number; message: string }
   /** The service answered and said no, in its envelope, with its own code and text. */
   | { kind: "refused"; code?: number | string; message: string }
-  | { kind: "undecodable"; message: string };
+  /** The service answered with something that is not the answer (an empty dictionary, say). */
+  | { kind: "undecodable"; message: string }
+  /** The call was never sent: something it needs is missing (no token, no code sent yet). */
+  | { kind: "unsent"; message: string };
 
 export type FailureKind = Failure["kind"];
 
@@ -57,6 +61,7 @@ const buildFailure = (
     case "refused":
       return statusOrCode === undefined ? { kind, message } : { kind, code: statusOrCode, message };
     case "undecodable":
+    case "unsent":
       return { kind, message };
     default:
       return { kind: "transport", cause: "network", message };
@@ -66,7 +71,13 @@ const buildFailure = (
 export const isServiceError = (value: unknown): value is ServiceError =>
   value instanceof ServiceError;
 
-const FAILURE_KINDS: readonly string[] = ["transport", "status", "refused", "undecodable"];
+const FAILURE_KINDS: readonly string[] = [
+  "transport",
+  "status",
+  "refused",
+  "undecodable",
+  "unsent",
+];
 
 export const isFailure = (value: unknown): value is Failure =>
   typeof value === "object" &&

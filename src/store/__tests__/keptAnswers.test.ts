@@ -4,7 +4,6 @@ import { checkVersion } from "@/app/versionCheck";
 import { assetClient } from "@/services/clients/assetApi";
 import { configClient } from "@/services/clients/configApi";
 import { dictraClient } from "@/services/clients/dictraApi";
-import { globals } from "@/services/platform/globals";
 import { resetNetworkState } from "@/services/platform/network";
 import { fetchAppConfig } from "@/store/appConfig/actions";
 import { fetchLanguageDict } from "@/store/lang/actions";
@@ -24,7 +23,6 @@ let quiet: jest.SpyInstance[];
 beforeEach(async () => {
   await AsyncStorage.clear();
   online();
-  globals.countryInfo.countryCode = null;
   quiet = [jest.spyOn(console, "warn"), jest.spyOn(console, "info")].map((spy) =>
     spy.mockImplementation(() => undefined),
   );
@@ -57,10 +55,8 @@ test("without a network the gates use the last good answers: country, dictionary
   await stored();
 
   offline();
-  globals.countryInfo.countryCode = null;
   const { state, version } = await startOnce();
   expect(state.appConfig.localeInfo).toEqual({ countryCode: "MA", countryTerritory: "MENA" });
-  expect(globals.countryInfo.countryCode).toBe("MA");
   expect(state.appConfig.config).toEqual({ data: { a: 1 }, error: null });
   expect(state.lang.languageDict.data).toEqual({ "nav.home": "الرئيسية" });
   expect(version.hasNewVersion).toBe(false);

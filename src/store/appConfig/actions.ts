@@ -1,6 +1,5 @@
 import { configApi } from "@/services/clients/configApi";
-import { globals } from "@/services/platform/globals";
-import { errorMessageOf } from "@/services/errors/ServiceError";
+import { errorMessageOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
 import { isUnanswered, keptAnswers, type KeptConfig } from "@/store/keptAnswers";
 
@@ -11,6 +10,7 @@ import {
   setCountryInfo,
 } from "./actionTypes";
 import type { ConfigParams } from "./types";
+import { log } from "@/services/platform/logger";
 
 export {
   APP_CONFIG_ACTIONS,
@@ -21,6 +21,8 @@ export {
 } from "./actionTypes";
 
 export const APP_CONFIG_EMPTY_MESSAGE = "App config is empty!";
+/** An empty configuration: the slice keeps its message, and the country is still taken. */
+const APP_CONFIG_EMPTY: Failure = { kind: "undecodable", message: APP_CONFIG_EMPTY_MESSAGE };
 
 const isEmptyBody = (body: unknown): boolean => {
   if (body === null || body === undefined) return true;
@@ -54,8 +56,8 @@ export const fetchAppConfig =
       const message = errorMessageOf(error);
       // Without a network the last good answer stands in, country and all.
       const kept = isUnanswered(error) ? await keptAnswers.config() : null;
-      console.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
-      if (kept) console.info("Fetch App Config: the kept answer is used");
+      log.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
+      if (kept) log.info("Fetch App Config: the kept answer is used");
       else {
         dispatch(fetchAppConfigFail(message));
         return;
@@ -64,12 +66,9 @@ export const fetchAppConfig =
     }
 
     const { body, countryCode, countryTerritory } = answer;
-    if (isEmptyBody(body)) dispatch(fetchAppConfigFail(APP_CONFIG_EMPTY_MESSAGE));
+    if (isEmptyBody(body)) dispatch(fetchAppConfigFail(errorMessageOf(APP_CONFIG_EMPTY)));
     else keptAnswers.keepConfig(answer);
 
-    // Set before the actions go out, so a content request made in reaction already carries it.
-    globals.countryInfo.countryCode = countryCode;
-    globals.countryInfo.countryTerritory = countryTerritory;
     dispatch(setCountryInfo({ countryCode, countryTerritory }));
     dispatch(fetchAppConfigSuccess(body));
   };

@@ -10,10 +10,10 @@ import {
 } from "@/services/clients/crmApi";
 import { settings } from "@/services/platform/settings";
 import type { AppThunk } from "@/store/hooks";
-import { logger } from "@/store/logger";
+import { log, logger } from "@/services/platform/logger";
 import { setActiveProfile } from "@/store/profile/actions";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import {
   loginFail,
@@ -146,7 +146,7 @@ export const authRememberMe =
       response = await crmApi.rememberMe({ headers: { remember: String(remember) } });
     } catch (error) {
       const failure = new CrmAuthError(transportMessage(error));
-      console.warn(`${failure.name}: ${failure.message}`);
+      log.warn(`${failure.name}: ${failure.message}`);
       await removeAll(StorageKeys.rememberToken);
       return undefined;
     }

@@ -5,7 +5,7 @@ import {
   fetchLanguageDictStart,
   fetchLanguageDictSuccess,
   setPrefferedLangAction,
-} from "./actions";
+} from "./actionTypes";
 import type { LangState } from "./types";
 
 export type { LangState } from "./types";

@@ -1,10 +1,10 @@
 import { crmApi, responseHeader, type CrmEnvelope } from "@/services/clients/crmApi";
 import { kivTokenApi, type KivTokenEnvelope } from "@/services/clients/kivTokenApi";
 import { profilePictureApi } from "@/services/clients/profilePictureApi";
-import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
+import { errorMessageOf, failureOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 
 import {
   createProfileFail,
@@ -22,10 +22,13 @@ import {
   setActiveProfileAction,
 } from "./actionTypes";
 import type { PictureCatalogue, ProfileCreationBody, ProfileRecord } from "./types";
+import { log } from "@/services/platform/logger";
 
 export { PROFILE_ACTIONS, setActiveProfileAction } from "./actionTypes";
 
 export const NO_TOKEN_MESSAGE = "No token!";
+/** No account token stored: the profiles are not asked for. */
+const NO_TOKEN: Failure = { kind: "unsent", message: NO_TOKEN_MESSAGE };
 export const TOKEN_FETCHED = "true";
 export const UNREADABLE_CATALOGUE = "Unreadable picture catalogue";
 
@@ -46,7 +49,7 @@ export const getAllProfiles =
     dispatch(getAllProfilesStart());
     const token = await readAuthToken();
     if (!token) {
-      dispatch(getAllProfilesFail(NO_TOKEN_MESSAGE));
+      dispatch(getAllProfilesFail(errorMessageOf(NO_TOKEN)));
       return undefined;
     }
     let envelope: CrmEnvelope<ProfileRecord[]> | undefined;
@@ -54,7 +57,7 @@ export const getAllProfiles =
       envelope = (await crmApi.getAllProfiles<ProfileRecord>({ headers: { token } })).data;
     } catch (error) {
       const message = errorMessageOf(error);
-      console.warn("Profile Get All Profiles: ", textOf(message));
+      log.warn("Profile Get All Profiles: ", textOf(message));
       dispatch(getAllProfilesFail(message));
       return undefined;
     }
@@ -127,7 +130,7 @@ export const getProfileKivToken =
       response = await kivTokenApi.getProfileToken({ id: profile.Id, token });
     } catch (error) {
       const message = errorMessageOf(error);
-      console.warn("Get Kiv Token Error:", textOf(message));
+      log.warn("Get Kiv Token Error:", textOf(message));
       dispatch(getProfileKivTokenFail(message));
       return null;
     }

@@ -13,12 +13,21 @@ export const ar: Record<string, string> = {
   "popup.button.yes": "نعم",
   "popup.button.no": "لا",
 
+  // The web build's offer, on a phone's browser, to open the title in the app.
+  "app-banner.text": "شاهد هذا العنوان في تطبيق فيلومو",
+  "app-banner.open": "فتح",
+  "app-banner.dismiss": "إغلاق إشعار التطبيق",
+
   // A read that failed, and a screen that broke, offer to try again.
   // Shown while the services cannot be reached.
   "network.offline": "لا يوجد اتصال. نعرض لك آخر ما حفظناه.",
   "watch.offline": "لا يوجد اتصال: ستتمكن من مشاهدة هذه الحلقة عند عودة الشبكة.",
   "load.failed": "تعذّر تحميل المحتوى.",
   "load.retry": "إعادة المحاولة",
+  // A favourite or watch-list change that did not happen.
+  "detail.list.failed.title": "لم يُحفظ التغيير",
+  "detail.list.failed.text": "تعذّر الاتصال بالخدمة. حاول مرة أخرى.",
+  "detail.list.refused.text": "لم تقبل الخدمة التغيير.",
   "screen.failed": "حدث خطأ ما في هذه الشاشة.",
 
   Error_CRM_Popup_Title_Default: "حدث خطأ ما",
@@ -154,6 +163,7 @@ export const ar: Record<string, string> = {
   "detail.play.episode": "مشاهدة الحلقة ##episode##",
   "detail.play.season-episode": "مشاهدة الموسم ##season## الحلقة ##episode##",
   "content.watch-progress": "تمت مشاهدة ##percent## ٪",
+  "content.watched": "تمت المشاهدة",
   "carousel.watch-now": "شاهد الآن",
   "carousel.discover": "اكتشف",
 
@@ -176,4 +186,7 @@ export const ar: Record<string, string> = {
   "profile.change-user": "تبديل الملفّ الشخصي",
   "profile.change-picture": "تغيير صورة الملف الشخصي",
   "profile.picture-option": "صورة الملف الشخصي ##number##",
+  "profile.choose-picture": "اختر صورة",
+  "popup.close": "إغلاق",
+  "common.loading": "جارٍ التحميل",
 };

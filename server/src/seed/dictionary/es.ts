@@ -14,12 +14,21 @@ export const es: Record<string, string> = {
   "popup.button.yes": "Sí",
   "popup.button.no": "No",
 
+  // The web build's offer, on a phone's browser, to open the title in the app.
+  "app-banner.text": "Mira este título en la app de Velumo",
+  "app-banner.open": "Abrir",
+  "app-banner.dismiss": "Cerrar el aviso de la app",
+
   // A read that failed, and a screen that broke, offer to try again.
   // Shown while the services cannot be reached.
   "network.offline": "Sin conexión. Te mostramos lo último que guardamos.",
   "watch.offline": "Sin conexión: este episodio se podrá ver cuando vuelva la red.",
   "load.failed": "No hemos podido cargar el contenido.",
   "load.retry": "Reintentar",
+  // A favourite or watch-list change that did not happen.
+  "detail.list.failed.title": "No se ha guardado el cambio",
+  "detail.list.failed.text": "No hemos podido conectar con el servicio. Inténtalo de nuevo.",
+  "detail.list.refused.text": "El servicio no ha aceptado el cambio.",
   "screen.failed": "Algo no ha ido bien en esta pantalla.",
 
   Error_CRM_Popup_Title_Default: "Algo no ha ido bien",
@@ -158,6 +167,7 @@ export const es: Record<string, string> = {
   "detail.play.episode": "Ver E##episode##",
   "detail.play.season-episode": "Ver T##season## E##episode##",
   "content.watch-progress": "Visto: ##percent## %",
+  "content.watched": "Visto",
   "carousel.watch-now": "Ver ahora",
   "carousel.discover": "Descubrir",
 
@@ -180,4 +190,7 @@ export const es: Record<string, string> = {
   "profile.change-user": "Cambiar de perfil",
   "profile.change-picture": "Cambiar la imagen del perfil",
   "profile.picture-option": "Imagen de perfil ##number##",
+  "profile.choose-picture": "Elige una imagen",
+  "popup.close": "Cerrar",
+  "common.loading": "Cargando",
 };

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { logger } from "@/store/logger";
+import { logger } from "@/services/platform/logger";
 import { renderWithProviders } from "@/testing/render";
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 

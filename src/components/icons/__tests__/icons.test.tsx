@@ -118,11 +118,13 @@ describe("icon set", () => {
     }
   });
 
-  test("the reset ring is 3 units thick and its lettering white", () => {
-    const root = render(<Icons.ResetMood stroke="#0000ff" />).UNSAFE_root as ReactTestInstance;
-    expect(
-      root.findAll((n) => n.props.stroke === "#0000ff" && n.props.strokeWidth === 3).length,
-    ).toBeGreaterThan(0);
-    expect(root.findAll((n) => n.props.stroke === "#ffffff").length).toBeGreaterThan(0);
+  // The tab bar tints every tab picture the same way: nothing of the mood face stays white.
+  test("the mood face is drawn wholly in the tint", () => {
+    const root = render(<Icons.ResetMood fill="#0000ff" />).UNSAFE_root as ReactTestInstance;
+    // The drawing's own inputs, not the renderer's processed copies of them.
+    const painted = colours(root).filter(
+      (colour) => typeof colour === "string" && colour !== "none",
+    );
+    expect(new Set(painted)).toEqual(new Set(["#0000ff"]));
   });
 });

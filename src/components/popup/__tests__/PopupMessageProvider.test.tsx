@@ -55,6 +55,12 @@ describe("PopupMessageProvider", () => {
       "popup-backdrop",
       "popup-button-0",
     ]);
+    // Read out as a dialog named by its title, with a named way out behind it.
+    expect(screen.getByTestId("popup-box").props).toMatchObject({
+      role: "alertdialog",
+      "aria-label": "Error",
+    });
+    expect(screen.getByTestId("popup-backdrop").props.accessibilityLabel).toBe("popup.close");
     fireEvent.press(screen.getByText("OK"));
     expect(screen.queryByTestId("popup")).toBeNull();
   });

@@ -1,4 +1,9 @@
-import { decodeEntities, parseHtml, type HtmlNode } from "@/components/widgets/parseHtml";
+import {
+  decodeEntities,
+  htmlToPlainText,
+  parseHtml,
+  type HtmlNode,
+} from "@/components/widgets/parseHtml";
 
 // A compact picture of the tree: tag(children) and "text".
 const shape = (node: HtmlNode): string =>
@@ -47,15 +52,37 @@ describe("parseHtml", () => {
 });
 
 describe("decodeEntities", () => {
+  // Descriptions, legal texts and the sign-up agreement once showed "Canci&oacute;n".
   test.each([
     ["&amp;&lt;&gt;&quot;&apos;", "&<>\"'"],
     ["&nbsp;", "\u00a0"],
     ["&#241;&#xF1;&#XF1;", "ñññ"],
-    ["&iquest;Qu&eacute;?", "¿Qu&eacute;?"],
-    // Out of range or surrogate code points stay as written rather than throwing.
-    ["&#0;&#xD800;&#99999999;", "&#0;&#xD800;&#99999999;"],
-    ["AT&T &", "AT&T &"],
+    ["&iquest;Qu&eacute;?", "¿Qué?"],
+    ["Canci&oacute;n &ntilde; &laquo;x&raquo; &Aacute;frica", "Canción ñ «x» África"],
+    ["&#128512; &NotNestedGreaterGreater; &hearts;", "😀 \u2aa2\u0338 ♥"],
+    // Names HTML5 still reads without their semicolon, as a browser does.
+    ["&copy 2024 &amp more", "© 2024 & more"],
+    // Code points that cannot stand in text read as the replacement character, never throw.
+    ["&#0;&#xD800;&#99999999;", "\ufffd\ufffd\ufffd"],
+    ["AT&T & &bogus; &#;", "AT&T & &bogus; &#;"],
   ])("%p reads %p", (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
+  });
+
+  test("an attribute keeps a parameter that only looks like a name", () => {
+    const link = parseHtml('<a href="https://x.example/?a=1&copy=2&amp;b=&eacute;">l</a>')
+      .children[0];
+    expect(link).toMatchObject({ attributes: { href: "https://x.example/?a=1&copy=2&b=é" } });
+  });
+});
+
+describe("htmlToPlainText", () => {
+  test.each([
+    ["<p>Uno&nbsp;dos</p><p>tres</p>", "Uno dos tres"],
+    ["<b>Canci&oacute;n</b> de <i>mar</i><br>nueva", "Canción de mar nueva"],
+    ["<style>p{}</style>  texto  ", "texto"],
+    ["", ""],
+  ])("%p reads %p", (html, expected) => {
+    expect(htmlToPlainText(html)).toBe(expected);
   });
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { crmApi, crmClient } from "@/services/clients/crmApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialAuthState } from "@/store/auth/reducer";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile, gate } from "@/testing/fakeService";
 import { languageState } from "@/testing/languageState";
 import { navigationRef } from "@/testing/navigation";

@@ -2,6 +2,7 @@ import { LinearGradient } from "expo-linear-gradient";
 import { Image, StyleSheet, View } from "react-native";
 
 import landingBackground from "@/assets/images/landing-background.jpg";
+import { Colors, shade } from "@/components/theme";
 
 /** The landing picture under a dark veil, with the top fading in from black. */
 export const AuthPageBackground = () => (
@@ -12,8 +13,8 @@ export const AuthPageBackground = () => (
   </View>
 );
 
-const VEIL_COLOR = "rgba(0, 0, 0, 0.6)";
-const TOP_FADE = ["rgba(0, 0, 0, 1)", "rgba(0, 0, 0, 0)"] as const;
+const VEIL_COLOR = shade(0.6);
+const TOP_FADE = [Colors.All.black1, shade(0)] as const;
 const TOP_BAND_HEIGHT = 100;
 
 const styles = StyleSheet.create({

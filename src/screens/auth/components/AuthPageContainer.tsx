@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { Screens } from "@/components/theme";
+import { Screens, Spacing } from "@/components/theme";
 
 import { AuthPageBackground } from "./AuthPageBackground";
 
@@ -38,6 +38,6 @@ const SIDE_MARGIN = 30;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: SIDE_MARGIN, paddingVertical: 20 },
+  content: { flexGrow: 1, paddingHorizontal: SIDE_MARGIN, paddingVertical: Spacing.xl },
   centered: { justifyContent: "center" },
 });

@@ -7,7 +7,8 @@ import {
   type TextInputKeyPressEventData,
 } from "react-native";
 
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Radii, Spacing } from "@/components/theme";
+import { ONE_TIME_CODE_INPUT } from "@/components/widgets/inputTraits";
 
 import { useTranslation } from "@/store/lang/useTranslation";
 
@@ -38,12 +39,17 @@ export const CodeInput = ({ codeLength, onChange, testID = "code-input" }: CodeI
     (index: number, text: string) => {
       const before = latest.current;
       const next = [...before];
-      next[index] = typedCharacter(before[index], text).toUpperCase();
+      // A whole code (pasted, or offered by the phone from the e-mail) fills the cells from here on.
+      const pasted = text.replace(/\s/g, "");
+      const spread = pasted.length > 2 ? pasted.slice(0, codeLength - index).split("") : null;
+      if (spread) spread.forEach((char, offset) => (next[index + offset] = char.toUpperCase()));
+      else next[index] = typedCharacter(before[index], text).toUpperCase();
       latest.current = next;
       setCells(next);
       const code = next.join("");
       if (code !== before.join("")) onChange?.(code);
-      if (next[index] !== "" && index < codeLength - 1) inputs.current[index + 1]?.focus();
+      const last = spread ? index + spread.length - 1 : index;
+      if (next[last] !== "" && last < codeLength - 1) inputs.current[last + 1]?.focus();
     },
     [codeLength, onChange],
   );
@@ -72,7 +78,7 @@ export const CodeInput = ({ codeLength, onChange, testID = "code-input" }: CodeI
           selectTextOnFocus
           autoCapitalize="characters"
           autoCorrect={false}
-          autoComplete="off"
+          {...ONE_TIME_CODE_INPUT}
           spellCheck={false}
           selectionColor={SELECTION_COLOR}
           style={styles.cell}
@@ -87,17 +93,17 @@ const SELECTION_COLOR = Colors.Text.selection;
 
 const styles = StyleSheet.create({
   // Codes read left to right in every language.
-  row: { flexDirection: "row", justifyContent: "center", marginVertical: 10 },
+  row: { flexDirection: "row", justifyContent: "center", marginVertical: Spacing.m },
   cell: {
     flex: 1,
     maxWidth: 50,
     height: 70,
-    marginHorizontal: 4,
-    borderRadius: 5,
+    marginHorizontal: Spacing.xxs,
+    borderRadius: Radii.m,
     backgroundColor: CELL_BACKGROUND,
     color: Colors.Text.main,
     fontWeight: "bold",
-    fontSize: 30,
+    fontSize: FontSizes.display,
     textAlign: "center",
     padding: 0,
   },

@@ -5,8 +5,8 @@ import { AddToList, StarIcon } from "@/components/icons";
 import { cmsClient } from "@/services/clients/cmsApi";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { kivClient } from "@/services/clients/kivApi";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile, type SeenRequest } from "@/testing/fakeService";
 import { fakeTimersKeepingIo, settle, until } from "@/testing/io";
 import { landedParams, renderScreen } from "@/testing/navigation";
@@ -129,6 +129,37 @@ describe("hero texts", () => {
     await settle();
   });
 
+  // Absent or blank names once read "Reparto: , ,".
+  test.each([
+    [
+      "blank and absent names are left out",
+      [field("director", "  "), { NameSpace: "director" }, field("director", "Ana Ruiz")],
+      [field("cast", ""), field("cast", "Eva Sol"), { NameSpace: "cast", Value: " " }],
+      "Dirección: Ana Ruiz",
+      "Reparto: Eva Sol",
+    ],
+    [
+      "a field with no readable name has no line",
+      [field("director", " "), { NameSpace: "director" }],
+      [field("cast", ""), { NameSpace: "cast" }],
+      null,
+      null,
+    ],
+  ])("credits: %s", async (_case, directors, cast, directorLine, castLine) => {
+    const item = container(11, [...directors, ...cast]);
+    service.handle((request) => summaryOf([])(request) ?? pagingCatalogue({})(request));
+    renderDetail({ contentId: item.Id, contentData: item });
+
+    for (const [testId, line] of [
+      ["detail-directors", directorLine],
+      ["detail-cast", castLine],
+    ] as const) {
+      if (line === null) expect(screen.queryByTestId(testId)).toBeNull();
+      else expect(screen.getByTestId(testId)).toHaveTextContent(new RegExp(`^${line}$`));
+    }
+    await settle();
+  });
+
   test("the cast line, and the share sheet with the title's web address", async () => {
     const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
     service.handle((request) => summaryOf([])(request) ?? pagingCatalogue({})(request));
@@ -193,10 +224,12 @@ describe("list buttons", () => {
     fireEvent.press(screen.getByTestId("kiv-button-watchlist"));
     await until(() => expect(iconFill(AddToList)).toBe(BLUE));
     expect(kivRequests("/kiv/client/add_to_list/")[0].body).toMatchObject({ name: "watchlist" });
-    expect(kivRequests("/kiv/client/get_summary/")).toHaveLength(1);
+    // Each accepted change asks for the summary again; the refused one did not.
+    await until(() => expect(kivRequests("/kiv/client/get_summary/")).toHaveLength(3));
   });
 
-  test("a failed summary leaves both buttons out of the list; a failed change shows nothing", async () => {
+  // A tap that changed nothing used to look like a tap that was not taken.
+  test("a failed summary leaves both buttons out of the list; a failed change says so", async () => {
     service.handle((request) =>
       request.path.startsWith("/kiv/") ? { status: 500 } : pagingCatalogue({})(request),
     );
@@ -208,6 +241,21 @@ describe("list buttons", () => {
     fireEvent.press(screen.getByTestId("kiv-button-favorites"));
     await until(() => expect(kivRequests("/kiv/client/add_to_list/")).toHaveLength(1));
     await settle();
+    expect(iconFill(StarIcon)).toBe(WHITE);
+    expect(await screen.findByText("detail.list.failed.title")).toBeTruthy();
+    expect(screen.getByText("detail.list.failed.text")).toBeTruthy();
+  });
+
+  test("a refused change shows the service's own words under the refusal", async () => {
+    service.handle((request) =>
+      request.path === "/kiv/client/add_to_list/"
+        ? { body: { success: false, errorCode: 7, errorMessage: "Lista llena" } }
+        : (summaryOf([])(request) ?? pagingCatalogue({})(request)),
+    );
+    renderDetail({ contentId: 7, contentData: title });
+    await until(() => expect(kivRequests("/kiv/client/get_summary/")).toHaveLength(1));
+    fireEvent.press(screen.getByTestId("kiv-button-favorites"));
+    expect(await screen.findByText("detail.list.refused.text\nLista llena")).toBeTruthy();
     expect(iconFill(StarIcon)).toBe(WHITE);
   });
 

@@ -1,20 +1,20 @@
 import { LinearGradient } from "expo-linear-gradient";
 import type { ComponentType, ReactNode } from "react";
-import { memo, useCallback, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { IconProps } from "@/components/icons";
 import { rtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 import { CustomImage, HtmlToText, LoadingIndicator } from "@/components/widgets";
+import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
+import { useAddToKivList } from "@/data/activity/useAddToKivList";
+import { useRemoveFromList } from "@/data/activity/useRemoveFromList";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { useAddToKivList } from "@/hooks/kiv/useAddToKivList";
-import { useRemoveFromList } from "@/hooks/kiv/useRemoveFromList";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import type { KivListName } from "@/services/clients/kivLists";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import type { TranslateFn } from "@/store/lang/useTranslation";
-import { StorageKeys } from "@/store/storageKeys";
+import { errorMessageOf, failureOf } from "@/services/errors/ServiceError";
+import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
 
 /** Genres and the year: "Drama / Comedia / 2019"; a year alone reads " / 2019". */
 export const heroSubtext = (item: ContentItem, translate: TranslateFn): string => {
@@ -26,10 +26,15 @@ export const heroSubtext = (item: ContentItem, translate: TranslateFn): string =
   return year ? `${genres} / ${year.Value ?? ""}` : genres;
 };
 
-/** The values of a credits field, or none when the item names nobody. */
+/**
+ * The names of a credits field, or none when the item names nobody: entries
+ * without a readable name are left out, so a line never reads "Reparto: , ,".
+ */
 export const creditsOf = (item: ContentItem, name: "director" | "cast"): string | null => {
-  const entries = cmsContentHelper.filterMetada(item, name) ?? [];
-  return entries.length > 0 ? entries.map((entry) => entry.Value ?? "").join(", ") : null;
+  const names = (cmsContentHelper.filterMetada(item, name) ?? [])
+    .map((entry) => entry.Value?.trim() ?? "")
+    .filter((value) => value !== "");
+  return names.length > 0 ? names.join(", ") : null;
 };
 
 const Poster = memo(function Poster({ source }: { source?: string | null }) {
@@ -155,23 +160,19 @@ const KivButton = ({ Icon, title, content, listName, isInList }: KivButtonProps)
     setSummaryFlag(isInList);
     setInList(isInList);
   }
-  // Covers the token read too, so a second tap never sends a second request.
+  // Covers the whole change, so a second tap never sends a second request.
   const busy = useRef(false);
   const { call: addCall } = add;
   const { call: removeCall } = remove;
+  const translate = useTranslation();
+  const { openPopup } = usePopupMessage();
 
   const press = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     const wasInList = inList;
     try {
-      const token = await asyncStorageHelper.read<string>(StorageKeys.kivToken);
-      const body = {
-        contentID: content.Id,
-        containerID: content.Id,
-        name: listName,
-        token: token ?? null,
-      };
+      const body = { contentID: content.Id, containerID: content.Id, name: listName };
       // The viewer's change shows at once; a refusal puts the flag back.
       setInList(!wasInList);
       const accepted = await (wasInList ? removeCall(body) : addCall(body));
@@ -180,6 +181,18 @@ const KivButton = ({ Icon, title, content, listName, isInList }: KivButtonProps)
       busy.current = false;
     }
   }, [inList, content.Id, listName, addCall, removeCall]);
+
+  // A change the service did not make says so, with the service's own words when it sent any.
+  const failure = add.error ?? remove.error;
+  useEffect(() => {
+    if (!failure) return;
+    const refused = failureOf(failure).kind === "refused";
+    const said = refused ? errorMessageOf(failure) : "";
+    const text = refused
+      ? translate("detail.list.refused.text")
+      : translate("detail.list.failed.text");
+    openPopup(translate("detail.list.failed.title"), said ? `${text ?? ""}\n${said}` : text);
+  }, [failure, openPopup, translate]);
 
   return (
     <Button
@@ -215,7 +228,7 @@ export const ContentDetailHero = Object.assign(ContentDetailHeroRoot, {
 });
 
 const POSTER_RATIO = 2 / 3;
-const GRADIENT = ["transparent", Colors.Screen.background] as const;
+const GRADIENT = [Colors.All.transparent, Colors.Screen.background] as const;
 const DETAILS_OVERLAP = 130;
 const SIDE_SPACE = 10;
 const TITLE_SIZE = 40;
@@ -235,12 +248,17 @@ const styles = StyleSheet.create({
   gradient: { position: "absolute", left: 0, right: 0, bottom: 0, height: "30%" },
   details: { marginTop: -DETAILS_OVERLAP, paddingHorizontal: SIDE_SPACE },
   title: { color: Colors.Text.main, fontSize: TITLE_SIZE, fontWeight: "bold" },
-  subtext: { color: Colors.Text.secondary, fontSize: 14, marginTop: 4 },
-  credits: { color: Colors.Text.main, fontSize: 14, marginTop: 6 },
+  subtext: { color: Colors.Text.secondary, fontSize: FontSizes.body, marginTop: Spacing.xxs },
+  credits: { color: Colors.Text.main, fontSize: FontSizes.body, marginTop: Spacing.xs },
   bold: { fontWeight: "bold" },
-  summary: { marginTop: 10 },
-  buttons: { justifyContent: "space-evenly", marginTop: 15, marginBottom: 10 },
+  summary: { marginTop: Spacing.m },
+  buttons: { justifyContent: "space-evenly", marginTop: Spacing.l, marginBottom: Spacing.m },
   button: { width: BUTTON_WIDTH, alignItems: "center" },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: "center", justifyContent: "center" },
-  buttonTitle: { color: Colors.Text.main, fontSize: 12, marginTop: 6, textAlign: "center" },
+  buttonTitle: {
+    color: Colors.Text.main,
+    fontSize: FontSizes.caption,
+    marginTop: Spacing.xs,
+    textAlign: "center",
+  },
 });

@@ -1,15 +1,57 @@
 import type { ReactNode } from "react";
 import { memo } from "react";
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import Svg, { Path } from "react-native-svg";
 
-import { rtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { WatchProgressBar } from "@/components/content/WatchProgressBar";
+import { rtlStyles, trailingOffset } from "@/components/rtl";
+import { Colors, Spacing } from "@/components/theme";
 import { CustomImage } from "@/components/widgets";
+import { useTranslation } from "@/store/lang/useTranslation";
 
-const Poster = memo(function Poster({ source }: { source?: string | null }) {
+/** Watched this far or further, an episode counts as seen. */
+export const WATCHED_SHARE = 0.9;
+
+/** A tick on a disc in the poster's top corner at the reading end. */
+const WatchedMark = ({ isRtl }: { isRtl: boolean }) => {
+  const translate = useTranslation();
+  return (
+    <View
+      style={[styles.watched, trailingOffset(isRtl, MARK_INSET)]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={translate("content.watched") ?? undefined}
+      testID="episode-watched"
+    >
+      <Svg width={MARK_SIZE} height={MARK_SIZE} viewBox="0 0 24 24">
+        <Path
+          d="M6 12.5 L10.2 16.5 L18 8"
+          fill="none"
+          stroke={Colors.Text.main}
+          strokeWidth={2.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
+  );
+};
+
+interface PosterProps {
+  source?: string | null;
+  /** Share watched, from 0 to 1; none draws no bar. */
+  progress?: number | null;
+  isRtl?: boolean;
+}
+
+const Poster = memo(function Poster({ source, progress = null, isRtl = false }: PosterProps) {
   return (
     <View style={styles.poster}>
-      <CustomImage source={source ? { uri: source } : undefined} testID="episode-card-poster" />
+      <View>
+        <CustomImage source={source ? { uri: source } : undefined} testID="episode-card-poster" />
+        {progress !== null && progress >= WATCHED_SHARE ? <WatchedMark isRtl={isRtl} /> : null}
+      </View>
+      {progress !== null ? <WatchProgressBar progress={progress} isRtl={isRtl} /> : null}
     </View>
   );
 });
@@ -71,12 +113,22 @@ const POSTER_SHARE = "40%";
 const DETAILS_GAP = 10;
 const TITLE_SIZE = 15;
 const SUBTEXT_SIZE = 13;
+const MARK_SIZE = 22;
+const MARK_INSET = 6;
 
 const styles = StyleSheet.create({
   row: { alignItems: "flex-start", gap: DETAILS_GAP },
   poster: { width: POSTER_SHARE },
+  watched: {
+    position: "absolute",
+    top: MARK_INSET,
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
+    backgroundColor: Colors.All.blue,
+  },
   details: { flex: 1 },
   title: { color: Colors.Text.main, fontSize: TITLE_SIZE, fontWeight: "bold" },
-  series: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginBottom: 2 },
-  subtext: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginTop: 4 },
+  series: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginBottom: Spacing.hair },
+  subtext: { color: Colors.Text.secondary, fontSize: SUBTEXT_SIZE, marginTop: Spacing.xxs },
 });

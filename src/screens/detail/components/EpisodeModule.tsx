@@ -8,11 +8,16 @@ import { useRtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
+import { selectIsSignedIn } from "@/store/auth/selectors";
+import { useAppSelector } from "@/store/hooks";
 import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
-import { displayNameOf } from "@/screens/detail/episodes/episodeQueries";
+import { displayNameOf } from "@/data/episodeQueries";
+import { selectActiveProfile } from "@/store/profile/selectors";
 import { useEpisodeModuleBL } from "@/screens/detail/episodes/useEpisodeModuleBL";
+
+import { useEpisodeProgress } from "../hooks/useEpisodeProgress";
 
 import { EpisodeCard } from "./EpisodeCard";
 
@@ -53,6 +58,8 @@ interface EpisodeRowProps {
   isRtl: boolean;
   translate: TranslateFn;
   onOpen: (episode: ContentItem) => void;
+  /** Share watched; none for an episode never started. */
+  progress: number | null;
 }
 
 const EpisodeRow = memo(function EpisodeRow({
@@ -60,12 +67,15 @@ const EpisodeRow = memo(function EpisodeRow({
   isRtl,
   translate,
   onOpen,
+  progress,
 }: EpisodeRowProps) {
   const open = useCallback(() => onOpen(episode), [onOpen, episode]);
   return (
     <EpisodeCard isRtl={isRtl} onPress={open} style={styles.card} testID={`episode-${episode.Id}`}>
       <EpisodeCard.Poster
         source={imageUrlHelper.getContentImage(episode, "thumbnail", EPISODE_IMAGE_WIDTH)}
+        progress={progress}
+        isRtl={isRtl}
       />
       <EpisodeCard.Details>
         <EpisodeCard.Title isRtl={isRtl}>{displayNameOf(episode)}</EpisodeCard.Title>
@@ -85,6 +95,10 @@ export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
   const { isRtl, row } = useRtlStyles();
   const translate = useTranslation();
   const navigation = useNavigation();
+  const signedIn = useAppSelector(
+    (state) => selectIsSignedIn(state) && selectActiveProfile(state) !== null,
+  );
+  const progress = useEpisodeProgress(episodes.data, signedIn);
 
   const openEpisode = useCallback(
     (episode: ContentItem) =>
@@ -168,6 +182,7 @@ export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
             isRtl={isRtl}
             translate={translate}
             onOpen={openEpisode}
+            progress={episode.Id !== undefined ? (progress.get(episode.Id) ?? null) : null}
           />
         ))}
       </View>

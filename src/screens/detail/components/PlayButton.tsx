@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { CustomButton } from "../../../components/widgets";
-import { routeHelper } from "../../../helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import { selectIsSignedIn } from "../../../store/auth/selectors";
@@ -12,7 +12,13 @@ import { useLocale } from "../../../store/lang/useLocale";
 import { useTranslation } from "../../../store/lang/useTranslation";
 import { selectActiveProfile } from "../../../store/profile/selectors";
 
-import { findPrimaryEpisode, primaryLabel, type PrimaryEpisode } from "@/hooks/kiv/primaryEpisode";
+import {
+  primaryLabel,
+  usePrimaryEpisodeFinder,
+  type PrimaryEpisode,
+} from "@/data/activity/primaryEpisode";
+import { log } from "@/services/platform/logger";
+import { Spacing } from "@/components/theme";
 
 /**
  * The title's primary action: continue the episode the profile stopped in,
@@ -27,6 +33,7 @@ export function PlayButton({ content }: { content: ContentItem }) {
     (state) => selectIsSignedIn(state) && selectActiveProfile(state) !== null,
   );
   const [primary, setPrimary] = useState<PrimaryEpisode | null>(null);
+  const findPrimaryEpisode = usePrimaryEpisodeFinder();
 
   // Back from watching, the episode in progress may have moved on: ask again at every visit.
   useFocusEffect(
@@ -37,13 +44,13 @@ export function PlayButton({ content }: { content: ContentItem }) {
           if (live) setPrimary(found);
         },
         (error: unknown) => {
-          if (live) console.warn("Fetch Primary Episode: ", errorMessageOf(error));
+          if (live) log.warn("Fetch Primary Episode: ", errorMessageOf(error));
         },
       );
       return () => {
         live = false;
       };
-    }, [content, signedIn, language]),
+    }, [content, signedIn, language, findPrimaryEpisode]),
   );
 
   const episode = primary?.episode;
@@ -64,5 +71,5 @@ export function PlayButton({ content }: { content: ContentItem }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 15 },
+  button: { marginTop: Spacing.l },
 });

@@ -12,7 +12,7 @@ import {
   initialEpisodeQuery,
   modeOf,
   narrowedEpisodeQuery,
-} from "./episodeQueries";
+} from "@/data/episodeQueries";
 import { useGetFilteredVideos } from "./useGetFilteredVideos";
 
 export interface EpisodeModuleBL {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { asyncStorageHelper } from "../../../store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialAuthState } from "../../../store/auth/reducer";
 import { initialProfileState } from "../../../store/profile/reducer";
 import type { RootState } from "../../../store/rootReducer";
-import { StorageKeys } from "../../../store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile, type SeenRequest } from "../../../testing/fakeService";
 import { settle, until } from "../../../testing/io";
 import { languageState } from "../../../testing/languageState";

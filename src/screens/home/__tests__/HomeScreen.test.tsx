@@ -6,7 +6,7 @@ import { fakeServiceForFile, type Handler } from "@/testing/fakeService";
 import { settle, until } from "@/testing/io";
 import { landedParams, renderScreen } from "@/testing/navigation";
 import { HomeScreen } from "@/screens/home/HomeScreen";
-import { startHomeReads } from "@/screens/home/homeReads";
+import { startHomeReads } from "@/data/homeReads";
 import { languageState } from "@/testing/languageState";
 import { createTestStore } from "@/testing/render";
 

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { rtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 
 const Header = ({ isRtl, children }: { isRtl: boolean; children?: ReactNode }) => (
   <View style={[styles.header, rtlStyles(isRtl).row]}>{children}</View>
@@ -26,7 +26,7 @@ const ContentRowRoot = ({ children, testID }: { children?: ReactNode; testID?: s
 export const ContentRow = Object.assign(ContentRowRoot, { Header, Title, Container });
 
 const styles = StyleSheet.create({
-  row: { marginBottom: 20 },
-  header: { paddingHorizontal: 10, marginBottom: 8 },
-  title: { flex: 1, color: Colors.Text.main, fontSize: 15, fontWeight: "bold" },
+  row: { marginBottom: Spacing.xl },
+  header: { paddingHorizontal: Spacing.m, marginBottom: Spacing.s },
+  title: { flex: 1, color: Colors.Text.main, fontSize: FontSizes.text, fontWeight: "bold" },
 });

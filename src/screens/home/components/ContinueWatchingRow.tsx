@@ -3,12 +3,13 @@ import { memo, useCallback, useState } from "react";
 import { Dimensions, StyleSheet } from "react-native";
 
 import { HorizontalSlider } from "../../../components/content/HorizontalSlider";
-import { routeHelper } from "../../../helpers/routeHelper";
-import { useContinueWatching } from "@/hooks/kiv/useContinueWatching";
+import { routeHelper } from "@/navigation/routeHelper";
+import { useContinueWatching } from "@/data/activity/useContinueWatching";
 import { useTranslation } from "../../../store/lang/useTranslation";
 
 import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
+import { Spacing } from "@/components/theme";
 
 /**
  * The signed-in viewer's unfinished titles, asked for at every visit of the
@@ -58,5 +59,5 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
 const CARD_SHARE = 0.55;
 
 const styles = StyleSheet.create({
-  sliderContent: { paddingLeft: 10 },
+  sliderContent: { paddingLeft: Spacing.m },
 });

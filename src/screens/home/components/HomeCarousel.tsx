@@ -3,13 +3,14 @@ import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ListEntry } from "@/services/clients/cmsTypes";
 import { useTranslation } from "@/store/lang/useTranslation";
 
 import { Carousel } from "./Carousel";
 import { HomeCarouselItem, SLIDE_RATIO } from "./HomeCarouselItem";
 import { buttonRoute, slideContent, slideRoute } from "./slideContent";
+import { Spacing } from "@/components/theme";
 
 const HomeSlide = memo(function HomeSlide({ slide, near }: { slide: ListEntry; near: boolean }) {
   const navigation = useNavigation();
@@ -74,6 +75,6 @@ export const HomeCarousel = memo(function HomeCarousel({ items, isRtl }: HomeCar
 });
 
 const styles = StyleSheet.create({
-  frame: { width: "100%", marginBottom: 10 },
+  frame: { width: "100%", marginBottom: Spacing.m },
   empty: { aspectRatio: SLIDE_RATIO },
 });

@@ -4,7 +4,7 @@ import { Fragment } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { PlayIcon } from "@/components/icons";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, shade, Spacing } from "@/components/theme";
 import { CustomImage } from "@/components/widgets";
 
 const Poster = ({ source }: { source?: string }) => (
@@ -69,7 +69,7 @@ const Button = ({ onPress, label }: { onPress: () => void; label: string }) => (
     testID="slide-button"
   >
     <PlayIcon width={16} height={16} fill={Colors.All.blue} />
-    <Text style={styles.buttonLabel} numberOfLines={1}>
+    <Text style={styles.buttonLabel} numberOfLines={2} testID="slide-button-label">
       {label}
     </Text>
   </Pressable>
@@ -101,11 +101,15 @@ export const HomeCarouselItem = Object.assign(HomeCarouselItemRoot, {
 });
 
 export const SLIDE_RATIO = 2 / 3;
-const TEXT_GRADIENT = ["transparent", "rgba(0,0,0,0.69)", "rgb(0,0,0)"] as const;
-const NO_GRADIENT = ["transparent", "transparent", "transparent"] as const;
+const TEXT_GRADIENT = [Colors.All.transparent, shade(0.69), Colors.All.black1] as const;
+const NO_GRADIENT = [
+  Colors.All.transparent,
+  Colors.All.transparent,
+  Colors.All.transparent,
+] as const;
 const GRADIENT_STOPS = [0, 0.35, 1] as const;
 const TEXT_SHADOW = {
-  textShadowColor: "rgba(0,0,0,0.75)",
+  textShadowColor: shade(0.75),
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 };
@@ -116,8 +120,8 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: "center",
     alignItems: "center",
-    paddingHorizontal: 20,
-    rowGap: 8,
+    paddingHorizontal: Spacing.xl,
+    rowGap: Spacing.s,
   },
   title: {
     color: Colors.Text.main,
@@ -134,7 +138,7 @@ const styles = StyleSheet.create({
   },
   kunye: {
     color: Colors.Text.main,
-    fontSize: 15,
+    fontSize: FontSizes.text,
     fontWeight: "bold",
     textAlign: "center",
     ...TEXT_SHADOW,
@@ -146,15 +150,25 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     backgroundColor: Colors.All.blue,
   },
+  // At least the bar's 150 by 34, and as wide as its label needs, so no label is cut.
   button: {
-    width: 150,
-    height: 34,
+    minWidth: 150,
+    maxWidth: "100%",
+    minHeight: 34,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    columnGap: 8,
+    columnGap: Spacing.s,
     backgroundColor: Colors.All.white1,
-    marginTop: 4,
+    marginTop: Spacing.xxs,
   },
-  buttonLabel: { color: Colors.All.black1, fontSize: 12, fontWeight: "bold" },
+  buttonLabel: {
+    flexShrink: 1,
+    color: Colors.All.black1,
+    fontSize: FontSizes.caption,
+    fontWeight: "bold",
+    textAlign: "center",
+  },
 });

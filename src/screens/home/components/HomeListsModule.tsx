@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View } from "react-native";
 import { ContentCard } from "@/components/content/ContentCard";
 import { HorizontalSlider } from "@/components/content/HorizontalSlider";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import { LoadFailed } from "@/components/widgets";
 import {
@@ -20,8 +20,10 @@ import { useStagedCount } from "@/hooks/useStagedCount";
 
 import { ContentRow } from "./ContentRow";
 import { HomeRowCard, type OpenItem } from "./HomeRowCard";
-import { rowReadOf } from "./homeRows";
-import { FIRST_CARDS, FIRST_ROWS } from "@/screens/home/homeLists";
+import { rowReadOf } from "@/data/homeRows";
+import { FIRST_CARDS, FIRST_ROWS } from "@/data/homeLists";
+import { log } from "@/services/platform/logger";
+import { Spacing } from "@/components/theme";
 
 const RowCard = memo(function RowCard({
   entry,
@@ -76,7 +78,8 @@ const NO_ENTRIES: ListEntry[] = [];
 
 /**
  * A row's entries: a static list's own entries, or the items of a dynamic
- * list's stored query. A stored query that is not a JSON record is no entries.
+ * list's stored query. A stored query that is not a JSON record is no entries:
+ * placeholders would stand for an answer that can never come.
  */
 const useRowEntries = (list: ListRecord, language: string | null): RowEntries => {
   const row = useMemo(() => rowReadOf(list, language), [list, language]);
@@ -89,8 +92,7 @@ const useRowEntries = (list: ListRecord, language: string | null): RowEntries =>
   const read = isStatic ? own : stored;
   useFailureLog("Fetch Content: ", read.error);
   useEffect(() => {
-    if (!isStatic && !query)
-      console.warn("Fetch Content: ", `list ${list.ID} has no readable query`);
+    if (!isStatic && !query) log.warn("Fetch Content: ", `list ${list.ID} has no readable query`);
   }, [isStatic, query, list.ID]);
 
   if (!isStatic && !query) return { entries: NO_ENTRIES };
@@ -172,7 +174,7 @@ export const HomeListsModule = memo(function HomeListsModule({
   const [cardWidth] = useState(() => Dimensions.get("window").width * CARD_SHARE);
 
   useEffect(() => {
-    if (!listId) console.warn("HomeListsModule: No list id!");
+    if (!listId) log.warn("HomeListsModule: No list id!");
   }, [listId]);
 
   const onOpen = useCallback<OpenItem>(
@@ -204,6 +206,6 @@ const CARD_SHARE = 0.55;
 const DUMMY_KEYS = [0, 1, 2, 3, 4, 5].map((index) => `${index}-dummy`);
 
 const styles = StyleSheet.create({
-  sliderContent: { paddingLeft: 10 },
-  failed: { flex: 0, paddingVertical: 12 },
+  sliderContent: { paddingLeft: Spacing.m },
+  failed: { flex: 0, paddingVertical: Spacing.ml },
 });

@@ -8,7 +8,7 @@ import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 
-import { ROW_IMAGE_WIDTH } from "@/screens/home/homeLists";
+import { ROW_IMAGE_WIDTH } from "@/data/homeLists";
 
 /** Opens a card's item; an entry without one opens what the route helper makes of none. */
 export type OpenItem = (item: ContentItem | undefined) => void;

@@ -1,10 +1,10 @@
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import type { ContentRoute } from "@/helpers/routeHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import type { ContentRoute } from "@/navigation/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ListEntry } from "@/services/clients/cmsTypes";
 import type { TranslateFn } from "@/store/lang/useTranslation";
 
-import { slidePicture } from "./slidePicture";
+import { slidePicture } from "@/data/slidePicture";
 
 export interface SlideContent {
   image?: string;

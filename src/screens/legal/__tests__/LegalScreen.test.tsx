@@ -47,7 +47,7 @@ test("the terms show in the page's own weight and colour, with the white bullet"
   expect(loud.color).not.toBe("red");
   expect(loud.fontWeight ?? "normal").not.toBe("bold");
   const bullet = StyleSheet.flatten(screen.getByText("•").props.style);
-  expect(bullet).toMatchObject({ color: "#ffffff", fontSize: 26, marginTop: 10 });
+  expect(bullet).toMatchObject({ color: "#ffffff", fontSize: 26 });
   expect(screen.getByText("first")).toBeTruthy();
   expect(screen.queryByText("lower case terms")).toBeNull();
 });
@@ -93,4 +93,30 @@ test.each([
   renderScreen(LegalMenuScreen);
   fireEvent.press(screen.getByTestId(button));
   await until(() => expect(landedParams(screen.getByTestId("landed-Legal"))).toEqual(params));
+});
+
+// Margins collapse as in a browser: items 10 apart, a heading as far from a list as from a paragraph.
+test("the gaps between blocks are the larger margin of the two, never their sum", async () => {
+  service.handle(() => ({
+    body: [
+      doc(
+        "Terms of Use",
+        "<h3>A</h3><ul><li>one</li><li>two</li></ul><h3>B</h3><p>text</p><h3>C</h3>",
+      ),
+    ],
+  }));
+  renderScreen(LegalScreen, { params: { doc: "terms" } });
+  await until(() => expect(screen.getByText("two")).toBeTruthy());
+  // The view around each block carries the gap above it.
+  const gapAbove = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.marginTop === undefined)
+      node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.marginTop;
+  };
+  expect(gapAbove("two")).toBe(10);
+  expect(gapAbove("one")).toBe(14);
+  expect(gapAbove("B")).toBe(14);
+  expect(gapAbove("text")).toBe(14);
+  expect(gapAbove("C")).toBe(14);
 });

@@ -12,7 +12,7 @@ import { readOutcome, useListItemsQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import { useLocale } from "@/store/lang/useLocale";
 

@@ -4,10 +4,10 @@ import { Linking } from "react-native";
 import { settings } from "@/services/platform/settings";
 
 import { authLogin } from "@/store/auth/actions";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import type { RootState } from "@/store/rootReducer";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
 import { flushIo, until } from "@/testing/io";
 import { renderStack, rootRoutes, standIn } from "@/testing/navigation";

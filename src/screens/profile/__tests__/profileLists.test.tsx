@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { setActiveProfileAction } from "@/store/profile/actions";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import type { RootState } from "@/store/rootReducer";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { type Reply, type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
 import { flushIo, until } from "@/testing/io";
 import { navigationRef, renderStack, standIn } from "@/testing/navigation";
@@ -177,17 +177,33 @@ test("a tab chosen while the first list still loads shows its own titles", async
   expect(cardIds()).toEqual([30]);
 });
 
-test("an answer without entries ends the loading and shows the empty text", async () => {
+// A list the service would not give read "nothing in this list yet".
+test("an answer without entries ends the loading and says the list could not be read", async () => {
   service.handle((request) =>
     request.path === GET_LIST ? { body: { success: false, errorMessage: "bad token" } } : undefined,
   );
   renderLists();
-  await screen.findByTestId("kiv-list-empty");
+  await screen.findByTestId("kiv-list-failed");
+  expect(screen.queryByTestId("kiv-list-empty")).toBeNull();
   expect(screen.queryByTestId("kiv-list-cover")).toBeNull();
   expect(itemRequests()).toHaveLength(0);
   // The service's own text may echo the token: only its code is logged.
   expect(console.warn).toHaveBeenCalledWith("Fetch kiv list:", "Kiv Fail.", undefined);
   expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain("bad token");
+});
+
+// Once the service is back, the retry brings the list; before, the screen kept saying "empty".
+test("a failed read is told from an empty list and its retry shows the list once the service is back", async () => {
+  service.handle((request) => (request.path === GET_LIST ? { status: 503 } : undefined));
+  renderLists();
+  await screen.findByTestId("kiv-list-failed");
+  expect(screen.queryByTestId("kiv-list-empty")).toBeNull();
+  expect(console.warn).toHaveBeenCalledWith("Fetch kiv list:", expect.stringContaining("503"));
+
+  serve({ unfinished: [4, 5] });
+  fireEvent.press(screen.getByTestId("kiv-list-failed-retry"));
+  await until(() => expect(cardIds()).toEqual([4, 5]));
+  expect(screen.queryByTestId("kiv-list-failed")).toBeNull();
 });
 
 test("coming back to the screen refreshes with the pull indicator, not the cover", async () => {

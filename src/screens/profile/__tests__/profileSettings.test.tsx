@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { LanguageController } from "@/app/LanguageController";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import type { RootState } from "@/store/rootReducer";
-import { StorageKeys } from "@/store/storageKeys";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
 import { until } from "@/testing/io";
 import { languageState } from "@/testing/languageState";
@@ -33,7 +33,14 @@ const serve = (updateReply: () => { status?: number; body?: unknown }) =>
     if (request.path === "/asset/config/profile_image.json") return { body: catalogue };
     if (request.path === UPDATE) return updateReply();
     if (request.path.startsWith("/dictra/")) {
-      return { body: { "profile.lang": `lang-${request.query.languageCode}` } };
+      const code = String(request.query.languageCode);
+      return {
+        body: {
+          "profile.lang": `lang-${code}`,
+          Account_Profile_Update_Success_Title: `saved-${code}`,
+          Account_Profile_Update_Success_Message: `message-${code}`,
+        },
+      };
     }
     return { status: 404 };
   });
@@ -148,4 +155,8 @@ test("saving the language 'ar' switches the whole interface to right to left", a
     { scaleX: -1 },
   ]);
   await catalogueLoaded(store);
+  // The success notice once came in Spanish, its buttons laid out for Spanish.
+  expect(screen.getByTestId("popup-title")).toHaveTextContent("saved-ar");
+  expect(screen.getByTestId("popup-message")).toHaveTextContent("message-ar");
+  expect(direction("popup-buttons")).toBe("row");
 });

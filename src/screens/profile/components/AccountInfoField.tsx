@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 
 export interface AccountInfoFieldProps {
   name: string | null;
@@ -55,15 +55,15 @@ const NAME_COLOR = Colors.All.gray4;
 
 const styles = StyleSheet.create({
   field: { height: 50 },
-  name: { color: NAME_COLOR, fontSize: 14 },
-  valuePart: { alignItems: "center", columnGap: 15 },
+  name: { color: NAME_COLOR, fontSize: FontSizes.body },
+  valuePart: { alignItems: "center", columnGap: Spacing.l },
   value: {
     flex: 1,
     minHeight: 30,
     lineHeight: 30,
     color: Colors.Text.main,
     fontWeight: "bold",
-    fontSize: 15,
+    fontSize: FontSizes.text,
   },
   button: { height: 30, minWidth: 30, alignItems: "center", justifyContent: "center" },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
 
 export interface AccountSectionProps {
   title: string | null;
@@ -27,10 +27,10 @@ const RULE_COLOR = Colors.All.navy;
 
 const styles = StyleSheet.create({
   titleRow: {
-    paddingVertical: 10,
+    paddingVertical: Spacing.m,
     borderBottomWidth: 2,
     borderBottomColor: RULE_COLOR,
-    marginBottom: 20,
+    marginBottom: Spacing.xl,
   },
-  title: { color: Colors.Text.main, fontSize: 17 },
+  title: { color: Colors.Text.main, fontSize: FontSizes.heading },
 });

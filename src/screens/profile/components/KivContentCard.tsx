@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { seriesNameOf } from "@/components/content/seriesName";
 import { WatchProgressBar } from "@/components/content/WatchProgressBar";
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
-import { CustomImage } from "@/components/widgets";
+import { Colors, FontSizes, Spacing } from "@/components/theme";
+import { CustomImage, decodeEntities, htmlToPlainText } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { useTranslation } from "@/store/lang/useTranslation";
 
@@ -18,11 +18,6 @@ export interface KivContentCardProps {
   /** How far it was watched, from 0 to 1, on the continue-watching list. */
   progress?: number | null;
 }
-
-// The card's summary is plain text; a description may carry markup.
-const TAGS = /<[^>]*>/g;
-const plainText = (html: string | undefined): string =>
-  (html ?? "").replace(TAGS, " ").replace(/\s+/g, " ").trim();
 
 /** A title of a profile list: its poster beside its name, genres and summary. */
 export const KivContentCard = memo(function KivContentCard({
@@ -41,8 +36,11 @@ export const KivContentCard = memo(function KivContentCard({
         .join(" / "),
     [item, translate],
   );
-  const summary =
-    cmsContentHelper.findMetadata(item, "short desc")?.Value || plainText(item.Description);
+  // The card's summary is plain text; a description may carry markup and references.
+  const shortDescription = cmsContentHelper.findMetadata(item, "short desc")?.Value;
+  const summary = shortDescription
+    ? decodeEntities(shortDescription)
+    : htmlToPlainText(item.Description);
   const series = seriesNameOf(item);
   const poster = imageUrlHelper.getContentImage(item, "thumbnail", POSTER_WIDTH);
 
@@ -83,14 +81,14 @@ export const KivContentCard = memo(function KivContentCard({
 });
 
 const POSTER_WIDTH = 500;
-const GENRE_COLOR = "rgb( 71, 147, 252)";
+const GENRE_COLOR = Colors.All.blueBright;
 
 const styles = StyleSheet.create({
-  card: { columnGap: 10 },
+  card: { columnGap: Spacing.m },
   poster: { width: "40%" },
   details: { flex: 1 },
-  series: { color: Colors.Text.secondary, fontSize: 13, marginBottom: 2 },
-  title: { color: Colors.Text.main, fontWeight: "bold", fontSize: 15 },
-  genres: { marginTop: 4, color: GENRE_COLOR, fontSize: 13 },
-  summary: { marginTop: 4, color: Colors.Text.secondary, fontSize: 13 },
+  series: { color: Colors.Text.secondary, fontSize: FontSizes.small, marginBottom: Spacing.hair },
+  title: { color: Colors.Text.main, fontWeight: "bold", fontSize: FontSizes.text },
+  genres: { marginTop: Spacing.xxs, color: GENRE_COLOR, fontSize: FontSizes.small },
+  summary: { marginTop: Spacing.xxs, color: Colors.Text.secondary, fontSize: FontSizes.small },
 });

@@ -8,10 +8,10 @@ import {
   View,
 } from "react-native";
 
-import { Colors } from "@/components/theme";
-import { LoadingIndicator } from "@/components/widgets";
+import { Colors, FontSizes, shade, Spacing } from "@/components/theme";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import type { ContentItem } from "@/services/clients/cmsTypes";
-import { KivLists, type KivListName } from "@/services/clients/kivApi";
+import { KivLists, type KivListName } from "@/services/clients/kivLists";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { useKivListModuleBL } from "@/screens/profile/hooks/useKivListModuleBL";
 
@@ -38,7 +38,7 @@ const Gap = () => <View style={styles.gap} />;
 /** The titles of one profile list, growing by pages as the viewer scrolls down. */
 export const KivList = ({ listName, refreshCallRef }: KivListProps) => {
   const translate = useTranslation();
-  const { content, progress, kivList, isLoading, isRefreshing, isLoadingMore } =
+  const { content, progress, kivList, isLoading, isRefreshing, isLoadingMore, failed } =
     useKivListModuleBL(listName);
   const { refresh, loadMore, hasMore } = kivList;
 
@@ -72,7 +72,10 @@ export const KivList = ({ listName, refreshCallRef }: KivListProps) => {
         ListFooterComponent={isLoadingMore ? <MoreIndicator /> : <Gap />}
         contentContainerStyle={[styles.content, items.length === 0 && styles.emptyContent]}
         ListEmptyComponent={
-          isLoading ? null : (
+          isLoading ? null : failed ? (
+            // A list that could not be read is not an empty one.
+            <LoadFailed onRetry={refresh} testID="kiv-list-failed" />
+          ) : (
             <Text style={styles.empty} testID="kiv-list-empty">
               {translate("profile.list.empty.message")}
             </Text>
@@ -108,16 +111,16 @@ const MoreIndicator = () => (
 
 // Half a visible length before the end.
 const END_THRESHOLD = 0.5;
-const REFRESH_COLOR = "white";
+const REFRESH_COLOR = Colors.All.white1;
 const REFRESH_COLORS = [REFRESH_COLOR];
-const COVER_SHADE = "rgba(0, 0, 0, .6)";
+const COVER_SHADE = shade(0.6);
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { paddingHorizontal: 10, paddingTop: 15 },
+  content: { paddingHorizontal: Spacing.m, paddingTop: Spacing.l },
   emptyContent: { flexGrow: 1, justifyContent: "center" },
   gap: { height: 15 },
-  empty: { color: Colors.Text.main, fontSize: 15, textAlign: "center" },
+  empty: { color: Colors.Text.main, fontSize: FontSizes.text, textAlign: "center" },
   more: { height: 60 },
   cover: {
     ...StyleSheet.absoluteFill,

@@ -1,12 +1,10 @@
+import { accountCalls } from "@/data/accountCalls";
 import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
-import { crmApi, type ChangePasswordBody } from "@/services/clients/crmApi";
+import { type ChangePasswordBody } from "@/services/clients/crmApi";
 import { crmFailureOf } from "@/services/errors/crmError";
 
-import { authTokenHeader } from "./withAuthToken";
-
 const changePassword = async (body: ChangePasswordBody): Promise<RequestOutcome<unknown>> => {
-  const headers = await authTokenHeader();
-  const envelope = (await crmApi.changePassword({ body, headers })).data;
+  const envelope = (await accountCalls.changePassword(body)).data;
   if (envelope?.Success === true) return { data: envelope.Result ?? null };
   return { error: crmFailureOf(envelope) };
 };

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { cmsApi } from "@/services/clients/cmsApi";
+import { useActivityReads } from "@/data/activity/activityQueries";
+import { progressByContent, type UnfinishedEntry } from "@/data/activity/watchProgress";
+import type { RunningRead } from "@/data/contentQueries";
 import type { ContentItem } from "@/services/clients/cmsTypes";
-import { kivApi, type KivListName } from "@/services/clients/kivApi";
-import { errorMessageOf } from "@/services/errors/ServiceError";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
-import { progressByContent, type UnfinishedEntry } from "@/hooks/kiv/watchProgress";
+import type { KivListName } from "@/services/clients/kivLists";
+import { errorMessageOf, failureOf, isCancelled } from "@/services/errors/ServiceError";
+import { log } from "@/services/platform/logger";
 
 export const KIV_PAGE_SIZE = 10;
 export const KIV_FAIL = "Kiv Fail.";
@@ -44,16 +44,13 @@ export interface KivListModule {
   isLoading: boolean;
   isRefreshing: boolean;
   isLoadingMore: boolean;
+  /** The last fetch failed (entries or items): a failure, not an empty list. */
+  failed: boolean;
 }
 
 const INITIAL_LIST: ListState = { data: null, error: null, isLoading: false, hasMore: false };
 const INITIAL_CONTENT: ContentState = { data: null, error: null, isLoading: false };
 const NO_PROGRESS: ReadonlyMap<number, number> = new Map();
-
-const textOf = (error: unknown): string => {
-  const message = errorMessageOf(error);
-  return typeof message === "string" ? message : String(message);
-};
 
 /**
  * One activity list, page by page: the entries of a page from the activity
@@ -70,20 +67,24 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
   const [contentState, setContentState] = useState<ContentState>(INITIAL_CONTENT);
   const [progress, setProgress] = useState<ReadonlyMap<number, number>>(NO_PROGRESS);
 
+  const reads = useActivityReads();
   // What is in flight: a repeat of the same page is skipped, while a request
-  // for another list or page supersedes it and the older answer is dropped.
+  // for another list or page supersedes it: the older one is cancelled, so
+  // its answer never lands. Leaving the screen cancels what is in flight.
   const entriesInFlight = useRef<string | null>(null);
   const fetchCount = useRef(0);
   const itemsInFlight = useRef<number | null>(null);
+  const running = useRef<{ entries?: RunningRead<unknown>; items?: RunningRead<unknown> }>({});
   // A further page that failed, entries or items: the next end of the list asks for it again.
   const failedPage = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [failed, setFailed] = useState(false);
+  useEffect(
+    () => () => {
+      running.current.entries?.cancel();
+      running.current.items?.cancel();
+    },
+    [],
+  );
 
   const endLoading = useCallback(() => {
     setIsLoading(false);
@@ -98,44 +99,38 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       entriesInFlight.current = key;
       failedPage.current = null;
       const fetch = ++fetchCount.current;
-      const current = () => mounted.current && fetch === fetchCount.current;
+      // A newer fetch replaces whatever the older one still waits for.
+      running.current.entries?.cancel();
+      running.current.items?.cancel();
 
       setIsLoading(true);
       setIsLoadingMore(page > 1);
       setListState((previous) => ({ ...previous, isLoading: true, data: null }));
 
-      const token = await stateStorageHelper.read<string>(StorageKeys.kivToken, "auth");
-      let envelope;
+      const read = reads.page({ name, pageIndex: page, pageSize: KIV_PAGE_SIZE });
+      running.current.entries = read;
+      let entries;
       try {
-        envelope = (
-          await kivApi.getList({
-            token,
-            name,
-            tags: [],
-            pageIndex: page,
-            pageSize: KIV_PAGE_SIZE,
-          })
-        ).data;
+        entries = await read.result;
       } catch (error) {
-        if (!current()) return;
+        if (isCancelled(error)) return;
         entriesInFlight.current = null;
         if (page > 1) failedPage.current = page;
-        console.warn("Fetch kiv list:", textOf(error));
-        setListState((previous) => ({ ...previous, isLoading: false, error }));
+        setFailed(true);
+        const failure = failureOf(error);
+        if (failure.kind === "refused") {
+          // The answer's code only: its text may echo the request, token included,
+          // and log lines travel with crash reports.
+          log.warn("Fetch kiv list:", KIV_FAIL, failure.code);
+          setListState((previous) => ({ ...previous, isLoading: false, error: KIV_FAIL }));
+        } else {
+          log.warn("Fetch kiv list:", errorMessageOf(error));
+          setListState((previous) => ({ ...previous, isLoading: false, error: failure }));
+        }
         endLoading();
         return;
       }
-      if (!current()) return;
       entriesInFlight.current = null;
-      const entries = envelope?.result?.items;
-      if (!Array.isArray(entries)) {
-        // The answer's code only: its text may echo the request, token included,
-        // and log lines travel with crash reports.
-        console.warn("Fetch kiv list:", KIV_FAIL, envelope?.errorCode);
-        setListState((previous) => ({ ...previous, isLoading: false, error: KIV_FAIL }));
-        endLoading();
-        return;
-      }
       setListState({
         data: entries,
         error: null,
@@ -147,7 +142,7 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       });
       setPending({ entries, pageIndex: page, fetch });
     },
-    [endLoading],
+    [endLoading, reads],
   );
 
   // A new list starts again at page 1; the same list refetches the page asked for.
@@ -155,6 +150,8 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
     if (listName !== lastListName.current) {
       lastListName.current = listName;
       if (pageIndex !== 1) {
+        // Page 1 of the new list then fetches by the same rule, once.
+        // eslint-disable-next-line react-hooks/set-state-in-effect -- a change of list restarts the paging
         setPageIndex(1);
         return;
       }
@@ -166,11 +163,10 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
   useEffect(() => {
     if (!pending || itemsInFlight.current === pending.fetch) return;
     const fetch = pending.fetch;
+    // The items of an entries fetch that a newer one (another tab, a refresh)
+    // has replaced are not asked for: they would end the newer fetch's loading early.
+    if (fetch !== fetchCount.current) return;
     itemsInFlight.current = fetch;
-    // An answer for an entries fetch that a newer one (another tab, a refresh)
-    // has replaced is dropped: it would end the newer fetch's loading early.
-    const current = () =>
-      mounted.current && itemsInFlight.current === fetch && fetchCount.current === fetch;
     setContentState((previous) => ({ ...previous, isLoading: true, error: null }));
     // In the order of the entries; an entry without an id names nothing.
     const ids = pending.entries
@@ -178,11 +174,12 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
       .filter((id): id is number => id !== undefined && id !== null);
     const append = pending.pageIndex > 1;
     const entries = pending.entries;
-    cmsApi.getItemsByIds({ body: { ids } }).then(
-      (response) => {
-        if (!current()) return;
+    const read = reads.items(ids);
+    running.current.items = read;
+    read.result.then(
+      (answer) => {
         itemsInFlight.current = null;
-        const items = Array.isArray(response.data) ? response.data : [];
+        const items = Array.isArray(answer) ? answer : [];
         setContentState((previous) => ({
           data: append ? [...(previous.data ?? []), ...items] : items,
           isLoading: false,
@@ -194,18 +191,24 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
         const shares = progressByContent(entries as UnfinishedEntry[], durations);
         setProgress((previous) => (append ? new Map([...previous, ...shares]) : shares));
         setPending(null);
+        setFailed(false);
         endLoading();
       },
       (error: unknown) => {
-        if (!current()) return;
+        if (isCancelled(error)) return;
         itemsInFlight.current = null;
         if (pending.pageIndex > 1) failedPage.current = pending.pageIndex;
-        console.warn("Fetch Kiv Content List:", textOf(error));
+        log.warn("Fetch Kiv Content List:", errorMessageOf(error));
+        setFailed(true);
         endLoading();
-        setContentState((previous) => ({ ...previous, isLoading: false, error: textOf(error) }));
+        setContentState((previous) => ({
+          ...previous,
+          isLoading: false,
+          error: errorMessageOf(error),
+        }));
       },
     );
-  }, [pending, endLoading]);
+  }, [pending, endLoading, reads]);
 
   const refresh = useCallback(() => {
     setIsRefreshing(true);
@@ -231,5 +234,6 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
     isLoading,
     isRefreshing,
     isLoadingMore,
+    failed,
   };
 };

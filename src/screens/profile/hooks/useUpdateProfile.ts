@@ -1,10 +1,9 @@
+import { accountCalls } from "@/data/accountCalls";
 import type { ProfileFormValues } from "@/components/profile/useProfileForm";
 import { useRequestHolder, type RequestOutcome } from "@/hooks/useRequestHolder";
-import { crmApi, type UpdateProfileBody } from "@/services/clients/crmApi";
+import { type UpdateProfileBody } from "@/services/clients/crmApi";
 import { crmFailureOf } from "@/services/errors/crmError";
 import type { ProfileRecord, ProfileUserData } from "@/store/profile/types";
-
-import { authTokenHeader } from "./withAuthToken";
 
 /** What the service is sent; on success it becomes the active profile as it is. */
 export type ProfileUpdateBody = UpdateProfileBody<ProfileUserData> & ProfileRecord;
@@ -28,8 +27,7 @@ export const updateBody = (
 const updateProfile = async (
   body: ProfileUpdateBody,
 ): Promise<RequestOutcome<unknown, boolean | undefined>> => {
-  const headers = await authTokenHeader();
-  const envelope = (await crmApi.updateProfile({ body, headers })).data;
+  const envelope = (await accountCalls.updateProfile(body)).data;
   if (envelope?.Success === true) return { data: envelope.Result ?? null, result: true };
   return { error: crmFailureOf(envelope), result: envelope?.Success };
 };

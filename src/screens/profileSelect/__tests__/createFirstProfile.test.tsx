@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { fakeServiceForFile } from "@/testing/fakeService";
 import { flushIo, until } from "@/testing/io";
 import { languageState } from "@/testing/languageState";

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { returnAfterProfile, takeAfterProfile } from "@/navigation/startupLink";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import { type SeenRequest, fakeServiceForFile } from "@/testing/fakeService";
 import { flushIo, until } from "@/testing/io";
 import { languageState } from "@/testing/languageState";

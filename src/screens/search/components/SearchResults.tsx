@@ -6,10 +6,10 @@ import { ContentCard } from "@/components/content/ContentCard";
 import { seriesNameOf } from "@/components/content/seriesName";
 import { HorizontalSlider } from "@/components/content/HorizontalSlider";
 import { useRtlStyles } from "@/components/rtl";
-import { Colors } from "@/components/theme";
+import { Colors, FontSizes } from "@/components/theme";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
-import { routeHelper } from "@/helpers/routeHelper";
+import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem, ListEntry } from "@/services/clients/cmsTypes";
 import { EpisodeCard } from "@/screens/detail/components/EpisodeCard";
 
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: SPACE },
   titleHeading: {
     color: Colors.Text.main,
-    fontSize: 15,
+    fontSize: FontSizes.text,
     marginHorizontal: SPACE,
     marginTop: SPACE,
   },
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   lastCard: { marginRight: 0 },
   episodeHeading: {
     color: Colors.Text.main,
-    fontSize: 13,
+    fontSize: FontSizes.small,
     marginHorizontal: SPACE,
     marginTop: SPACE * 2,
     marginBottom: SPACE,
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
   episodeGap: { height: SPACE },
   episodeCard: { marginHorizontal: SPACE },
   message: { flex: 1, alignItems: "center", justifyContent: "center" },
-  messageText: { color: Colors.Text.main, fontSize: 16, textAlign: "center" },
+  messageText: { color: Colors.Text.main, fontSize: FontSizes.input, textAlign: "center" },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import {
   AxiosError,
   CanceledError,
@@ -16,9 +16,10 @@ import { cmsClient } from "@/services/clients/cmsApi";
 import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
 import { kivClient } from "@/services/clients/kivApi";
 import { network, resetNetworkState } from "@/services/platform/network";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import { navigationRef, renderStack, rootRoutes, standIn } from "@/testing/navigation";
+import { renderHookWithProviders as renderHook } from "@/testing/render";
 import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.ios";
 import type * as WebVideoUrl from "@/screens/watch/chooseVideoUrl.web";
 import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.web";
@@ -140,7 +141,8 @@ const statusBarCalls = () =>
   (NativeModules.StatusBarManager.setHidden as jest.Mock).mock.calls.map(([hidden]) => hidden);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // The store tells the screen of an answer in a microtask: that one stays real.
+  jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
   resetFakePlayers();
   pendingItems = [];
   summaries = {};

@@ -18,6 +18,8 @@ import { kivTokenApi, kivTokenClient } from "@/services/clients/kivTokenApi";
 import { profilePictureApi, profilePictureClient } from "@/services/clients/profilePictureApi";
 import { isFailure, ServiceError } from "@/services/errors/ServiceError";
 
+const PLACE = { language: "es", country: { countryCode: "ES", countryTerritory: "EU" } };
+
 const clients: AxiosInstance[] = [
   cmsClient,
   crmClient,
@@ -103,32 +105,32 @@ const envelopeOf = (result: fc.Arbitrary<unknown>) =>
 const cases: Case[] = [
   {
     name: "content list group",
-    call: () => cmsApi.getListsByGroupId({ id: 4, language: "es" }),
+    call: () => cmsApi.getListsByGroupId({ id: 4, language: "es" }, PLACE),
     reply: badReply([sampleList], mutatedList(sampleList)),
     ok: (data) =>
       listOk(data, (l) => typeof l.ID === "number" && isText(l.Title) && isText(l.Name)),
   },
   {
     name: "content list items",
-    call: () => cmsApi.getListItems({ body: { listId: 4, language: "es" } }),
+    call: () => cmsApi.getListItems({ body: { listId: 4, language: "es" } }, PLACE),
     reply: badReply([sampleItem], mutatedList(sampleItem)),
     ok: (data) => Array.isArray(data) && listOk(data, itemOk),
   },
   {
     name: "content item",
-    call: () => cmsApi.getItemById({ id: 1 }),
+    call: () => cmsApi.getItemById({ id: 1 }, PLACE),
     reply: badReply(sampleItem, mutated(sampleItem)),
     ok: (data) => data === undefined || (isRecord(data) && itemOk(data)),
   },
   {
     name: "content items by ids",
-    call: () => cmsApi.getItemsByIds({ body: { ids: [1] } }),
+    call: () => cmsApi.getItemsByIds({ body: { ids: [1] } }, PLACE),
     reply: badReply([sampleItem], mutatedList(sampleItem)),
     ok: (data) => Array.isArray(data) && listOk(data, itemOk),
   },
   {
     name: "filtered videos",
-    call: () => cmsApi.getFilteredVideos({ body: {} }),
+    call: () => cmsApi.getFilteredVideos({ body: {} }, PLACE),
     reply: badReply(samplePage, mutated(samplePage)),
     ok: pageOk,
   },

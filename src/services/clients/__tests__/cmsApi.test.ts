@@ -1,7 +1,6 @@
 import { fakeServiceForFile, JSON_CONTENT } from "@/testing/fakeService";
 import { cmsApi, cmsClient, hasMorePages } from "@/services/clients/cmsApi";
-import type { FilteredQuery } from "@/services/clients/cmsTypes";
-import { globals } from "@/services/platform/globals";
+import type { FilteredQuery, ReadPlace } from "@/services/clients/cmsTypes";
 import { requestHelper } from "@/services/clients/requestHelper";
 import { ServiceError } from "@/services/errors/ServiceError";
 
@@ -10,10 +9,10 @@ const service = fakeServiceForFile([cmsClient]);
 // Lists where lists belong, records where records do.
 const RECORD_PATHS = /getItemById|getFilteredVideos|GetItemResults/;
 
+let place: ReadPlace;
 beforeEach(() => {
   service.handle(({ path }) => ({ body: RECORD_PATHS.test(path) ? {} : [] }));
-  globals.countryInfo.countryCode = "ES";
-  globals.countryInfo.countryTerritory = "EU";
+  place = { language: null, country: { countryCode: "ES", countryTerritory: "EU" } };
 });
 
 const allowed = (shortname: string) => ({
@@ -31,33 +30,36 @@ const restricted = (shortname: string) => ({
 test.each([
   [
     "getListsByGroupId",
-    () => cmsApi.getListsByGroupId({ id: 1, language: "es" }),
+    () => cmsApi.getListsByGroupId({ id: 1, language: "es" }, place),
     "GET",
     "/api/getListsByGroupId?listGroupId=1&sortType=Order&sortDirection=ASC&language=es",
   ],
   [
     "getListItems",
-    () => cmsApi.getListItems({ body: { listId: 21, language: "ar" } }),
+    () => cmsApi.getListItems({ body: { listId: 21, language: "ar" } }, place),
     "POST",
     "/api/GetListItems",
   ],
-  ["getItemById", () => cmsApi.getItemById({ id: 42 }), "GET", "/api/getItemById?id=42"],
+  ["getItemById", () => cmsApi.getItemById({ id: 42 }, place), "GET", "/api/getItemById?id=42"],
   [
     "getItemsByIds",
-    () => cmsApi.getItemsByIds({ body: { ids: [1, 2] } }),
+    () => cmsApi.getItemsByIds({ body: { ids: [1, 2] } }, place),
     "POST",
     "/api/getitemsbyids",
   ],
   [
     "getFilteredVideos",
-    () => cmsApi.getFilteredVideos({ body: { categories: [3], pageIndex: 0 } }),
+    () => cmsApi.getFilteredVideos({ body: { categories: [3], pageIndex: 0 } }, place),
     "POST",
     "/api/getFilteredVideos",
   ],
   [
     "getItemResults",
     () =>
-      cmsApi.getItemResults({ body: { text: "mar", pageSize: 20, pageIndex: 0, language: "es" } }),
+      cmsApi.getItemResults(
+        { body: { text: "mar", pageSize: 20, pageIndex: 0, language: "es" } },
+        place,
+      ),
     "POST",
     "/api/GetItemResults",
   ],
@@ -71,14 +73,10 @@ test.each([
 
 // In Arabic, a title opened by id (the player's title, the profile lists) would otherwise come in Spanish.
 test("every request names the interface language as the accepted one", async () => {
-  globals.language = "ar";
-  try {
-    await cmsApi.getItemById({ id: 7 });
-    await cmsApi.getItemsByIds({ body: { ids: [7] } });
-  } finally {
-    globals.language = null;
-  }
-  await cmsApi.getItemById({ id: 7 });
+  const arabic = { ...place, language: "ar" };
+  await cmsApi.getItemById({ id: 7 }, arabic);
+  await cmsApi.getItemsByIds({ body: { ids: [7] } }, arabic);
+  await cmsApi.getItemById({ id: 7 }, place);
   expect(service.requests.map((request) => request.headers["accept-language"])).toEqual([
     "ar",
     "ar",
@@ -88,8 +86,8 @@ test("every request names the interface language as the accepted one", async () 
 
 // A GET must not grow a body just because the filter step ran.
 test("GET requests carry no body and no filters", async () => {
-  await cmsApi.getListsByGroupId({ id: 4, language: "ar" });
-  await cmsApi.getItemById({ id: 7 });
+  await cmsApi.getListsByGroupId({ id: 4, language: "ar" }, place);
+  await cmsApi.getItemById({ id: 7 }, place);
   expect(service.requests.map((request) => request.raw)).toEqual(["", ""]);
 });
 
@@ -106,14 +104,13 @@ test.each([
     [{ name: "X" }, allowed("ES,EU"), restricted("ES,EU")],
   ],
 ])("country filters with %s", async (_name, body, filters) => {
-  await cmsApi.getListItems({ body: body as never });
+  await cmsApi.getListItems({ body: body as never }, place);
   expect(service.requests[0].body).toEqual({ ...body, filters });
 });
 
 test("before the configuration arrives the country reads null,null", async () => {
-  globals.countryInfo.countryCode = null;
-  globals.countryInfo.countryTerritory = null;
-  await cmsApi.getItemsByIds({ body: { ids: [5] } });
+  place = { language: null, country: { countryCode: null, countryTerritory: null } };
+  await cmsApi.getItemsByIds({ body: { ids: [5] } }, place);
   expect(service.requests[0].body.filters).toEqual([allowed("null,null"), restricted("null,null")]);
 });
 
@@ -126,9 +123,9 @@ test("the caller's record is never changed, so reusing it sends the filters once
     filters: [{ name: "own" }],
   };
   const before = structuredClone(query);
-  await cmsApi.getFilteredVideos({ body: query });
-  await cmsApi.getFilteredVideos({ body: query });
-  await cmsApi.getFilteredVideos({ body: { ...query, pageIndex: 1 } });
+  await cmsApi.getFilteredVideos({ body: query }, place);
+  await cmsApi.getFilteredVideos({ body: query }, place);
+  await cmsApi.getFilteredVideos({ body: { ...query, pageIndex: 1 } }, place);
   expect(query).toEqual(before);
   for (const request of service.requests) {
     expect(request.body.filters).toEqual([{ name: "own" }, allowed("ES,EU"), restricted("ES,EU")]);
@@ -136,26 +133,27 @@ test("the caller's record is never changed, so reusing it sends the filters once
   expect(service.requests[2].body.pageIndex).toBe(1);
 });
 
-test("the country is read afresh for every request", async () => {
-  await cmsApi.getListItems({ body: { listId: 1, language: "es" } });
-  globals.countryInfo.countryCode = "MA";
-  globals.countryInfo.countryTerritory = "MENA";
-  await cmsApi.getListItems({ body: { listId: 1, language: "es" } });
+test("each request carries the country of the place it is read from", async () => {
+  await cmsApi.getListItems({ body: { listId: 1, language: "es" } }, place);
+  place = { ...place, country: { countryCode: "MA", countryTerritory: "MENA" } };
+  await cmsApi.getListItems({ body: { listId: 1, language: "es" } }, place);
   expect(service.requests[1].body.filters[0].shortname).toBe("MA,MENA");
 });
 
 test("the parsed body is the data; an empty body is no result", async () => {
   service.handle(() => ({ body: [{ ID: 1, Title: "Drama" }] }));
-  expect((await cmsApi.getListsByGroupId({ id: 1, language: "es" })).data).toEqual([
+  expect((await cmsApi.getListsByGroupId({ id: 1, language: "es" }, place)).data).toEqual([
     { ID: 1, Title: "Drama" },
   ]);
   service.handle(() => ({ text: "", headers: JSON_CONTENT }));
-  expect((await cmsApi.getItemById({ id: 1 })).data).toBeUndefined();
+  expect((await cmsApi.getItemById({ id: 1 }, place)).data).toBeUndefined();
 });
 
 test("a refused answer fails with its status", async () => {
   service.handle(() => ({ status: 500, body: {} }));
-  await expect(cmsApi.getListItems({ body: { listId: 1, language: "es" } })).rejects.toMatchObject({
+  await expect(
+    cmsApi.getListItems({ body: { listId: 1, language: "es" } }, place),
+  ).rejects.toMatchObject({
     kind: "status",
     status: 500,
   });
@@ -166,6 +164,7 @@ test("a cancelled request fails with the canceller's reason", async () => {
   const source = requestHelper.createCancelSource();
   const pending = cmsApi.getItemResults(
     { body: { text: "a", pageSize: 20, pageIndex: 0, language: "es" } },
+    place,
     { cancelToken: source.token },
   );
   source.cancel("Abort");
@@ -205,7 +204,7 @@ describe("answers are read into the records the screens use", () => {
         },
       ],
     }));
-    const { data } = await cmsApi.getListItems({ body: { listId: 1, language: "es" } });
+    const { data } = await cmsApi.getListItems({ body: { listId: 1, language: "es" } }, place);
     expect(data).toEqual([
       {
         Duration: 90,
@@ -223,13 +222,13 @@ describe("answers are read into the records the screens use", () => {
         { ID: 4, Title: ["b"] },
       ],
     }));
-    const { data } = await cmsApi.getListsByGroupId({ id: 1, language: "es" });
+    const { data } = await cmsApi.getListsByGroupId({ id: 1, language: "es" }, place);
     expect(data).toEqual([{ ID: 4 }]);
   });
 
   test("items by ids hold no nulls", async () => {
     service.handle(() => ({ body: [null, { Id: 5, Name: "Cinco" }, null] }));
-    const { data } = await cmsApi.getItemsByIds({ body: { ids: [5] } });
+    const { data } = await cmsApi.getItemsByIds({ body: { ids: [5] } }, place);
     expect(data).toEqual([{ Id: 5, Name: "Cinco" }]);
   });
 
@@ -237,31 +236,34 @@ describe("answers are read into the records the screens use", () => {
   test.each([
     [
       "a record where a list belongs",
-      () => cmsApi.getListItems({ body: { listId: 1, language: "es" } }),
+      () => cmsApi.getListItems({ body: { listId: 1, language: "es" } }, place),
       { body: { a: 1 } },
     ],
     [
       "no body where a list belongs",
-      () => cmsApi.getListsByGroupId({ id: 4, language: "es" }),
+      () => cmsApi.getListsByGroupId({ id: 4, language: "es" }, place),
       { text: "" },
     ],
     [
       "an HTML error page",
-      () => cmsApi.getListItems({ body: { listId: 1, language: "es" } }),
+      () => cmsApi.getListItems({ body: { listId: 1, language: "es" } }, place),
       { text: "<html>oops</html>", headers: { "content-type": "text/html" } },
     ],
     [
       "a cut body",
-      () => cmsApi.getFilteredVideos({ body: {} }),
+      () => cmsApi.getFilteredVideos({ body: {} }, place),
       { text: '{"Items":[{"Id":1', headers: JSON_CONTENT },
     ],
     [
       "a list where a page belongs",
       () =>
-        cmsApi.getItemResults({ body: { text: "a", pageSize: 1, pageIndex: 0, language: "es" } }),
+        cmsApi.getItemResults(
+          { body: { text: "a", pageSize: 1, pageIndex: 0, language: "es" } },
+          place,
+        ),
       { body: [] },
     ],
-    ["a text where an item belongs", () => cmsApi.getItemById({ id: 1 }), { body: "item" }],
+    ["a text where an item belongs", () => cmsApi.getItemById({ id: 1 }, place), { body: "item" }],
   ])("%s fails the call as undecodable", async (_name, call, reply) => {
     service.handle(() => reply);
     const failure = await call().catch((error: unknown) => error);

@@ -188,6 +188,7 @@ describe("errorMessageOf", () => {
     ["a failure record", { kind: "status", status: 500, message: "" }, "status"],
     ["nothing", undefined, ""],
     ["an object with an object message", { message: { nested: true } }, "refused"],
+    ["a call never sent", { kind: "unsent", message: "No token!" }, "No token!"],
   ])("%s still gives a text", (_name, error, expected) => {
     expect(errorMessageOf(error)).toBe(expected);
   });

@@ -1,7 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { configClient } from "@/services/clients/configApi";
-import { globals } from "@/services/platform/globals";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
 import { createTestStore } from "@/testing/render";
 import {
@@ -22,8 +21,6 @@ let warnLog: jest.SpyInstance;
 beforeEach(async () => {
   // No answer kept from an earlier test stands in for a failed one.
   await AsyncStorage.clear();
-  globals.countryInfo.countryCode = null;
-  globals.countryInfo.countryTerritory = null;
   answer = {
     status: 200,
     headers: { "content-type": "application/json", cc: "ES", ct: "EU" },
@@ -37,25 +34,26 @@ afterEach(() => warnLog.mockRestore());
 
 const params = { appName: "tv.velumo.android", appGroup: "mobile" };
 
-/** Runs the action on a fresh store, noting each action with the globals as they stood then. */
+/** Runs the action on a fresh store, noting each action with the country the store held then. */
 const run = async () => {
   const store = createTestStore();
-  const issued: { type: string; payload?: unknown; globals: typeof globals.countryInfo }[] = [];
+  const issued: { type: string; payload?: unknown; country: unknown }[] = [];
   const dispatch = ((action: { type: string; payload?: unknown }) => {
+    const result = store.dispatch(action);
     issued.push({
       type: action.type,
       payload: action.payload,
-      globals: { ...globals.countryInfo },
+      country: { ...store.getState().appConfig.localeInfo },
     });
-    return store.dispatch(action);
+    return result;
   }) as typeof store.dispatch;
   await fetchAppConfig(params)(dispatch, store.getState, undefined);
   return { issued, state: store.getState().appConfig };
 };
 
 describe("fetchAppConfig", () => {
-  // A content request made in reaction to SET_COUNTRY_INFO must already carry the country.
-  test("a successful answer sets globals before SET_COUNTRY_INFO and SUCCESS go out", async () => {
+  // A content read made in reaction to SUCCESS must already carry the country.
+  test("a successful answer sets the country before SUCCESS goes out", async () => {
     const { issued, state } = await run();
 
     expect(issued.map((a) => a.type)).toEqual([
@@ -63,8 +61,8 @@ describe("fetchAppConfig", () => {
       "SET_COUNTRY_INFO",
       "FETCH_APP_CONFIG_SUCCESS",
     ]);
-    expect(issued[0].globals).toEqual({ countryCode: null, countryTerritory: null });
-    expect(issued[1].globals).toEqual({ countryCode: "ES", countryTerritory: "EU" });
+    expect(issued[0].country).toEqual({ countryCode: null, countryTerritory: null });
+    expect(issued[1].country).toEqual({ countryCode: "ES", countryTerritory: "EU" });
     expect(issued[1].payload).toEqual({ countryCode: "ES", countryTerritory: "EU" });
     expect(state).toEqual({
       localeInfo: { countryCode: "ES", countryTerritory: "EU" },
@@ -95,7 +93,6 @@ describe("fetchAppConfig", () => {
     expect(state.config.error).toBe("App config is empty!");
     expect(state.config.data).toBe("");
     expect(state.localeInfo).toEqual({ countryCode: "MA", countryTerritory: "AF" });
-    expect(globals.countryInfo).toEqual({ countryCode: "MA", countryTerritory: "AF" });
   });
 
   test.each([
@@ -109,7 +106,6 @@ describe("fetchAppConfig", () => {
     expect(state.config.error).toMatch(message);
     expect(state.config.data).toBeNull();
     expect(state.localeInfo).toEqual({ countryCode: null, countryTerritory: null });
-    expect(globals.countryInfo).toEqual({ countryCode: null, countryTerritory: null });
     expect(warnLog).toHaveBeenCalledWith("Fetch App Config: ", expect.stringMatching(message));
   });
 
@@ -142,19 +138,15 @@ describe("fetchAppConfig", () => {
     ["no cc", { ct: "EU" }, { countryCode: null, countryTerritory: "EU" }],
     ["no ct", { cc: "ES" }, { countryCode: "ES", countryTerritory: null }],
     ["neither", {}, { countryCode: null, countryTerritory: null }],
-  ])(
-    "an answer with %s leaves that field without a value in both places",
-    async (_n, headers, expected) => {
-      answer = {
-        status: 200,
-        headers: { "content-type": "application/json", ...headers },
-        text: '{"a":1}',
-      };
-      const { state } = await run();
-      expect(state.localeInfo).toEqual(expected);
-      expect(globals.countryInfo).toEqual(expected);
-    },
-  );
+  ])("an answer with %s leaves that field without a value", async (_n, headers, expected) => {
+    answer = {
+      status: 200,
+      headers: { "content-type": "application/json", ...headers },
+      text: '{"a":1}',
+    };
+    const { state } = await run();
+    expect(state.localeInfo).toEqual(expected);
+  });
 });
 
 describe("appConfigReducer", () => {

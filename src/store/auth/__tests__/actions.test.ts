@@ -2,10 +2,10 @@ import { crmClient } from "@/services/clients/crmApi";
 import { attribution } from "@/services/attribution/attribution";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
 import { createTestStore } from "@/testing/render";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { logger } from "@/store/logger";
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { logger } from "@/services/platform/logger";
+import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import {
   authLogin,
   authRegisterAndLogin,

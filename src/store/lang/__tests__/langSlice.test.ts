@@ -1,5 +1,4 @@
 import { dictraClient } from "@/services/clients/dictraApi";
-import { globals } from "@/services/platform/globals";
 import { fakeServiceForFile, JSON_CONTENT, type Reply } from "@/testing/fakeService";
 import { createTestStore } from "@/testing/render";
 import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
@@ -16,8 +15,6 @@ describe("lang slice", () => {
     const store = createTestStore();
     await store.dispatch(setPrefferedLang(code));
     expect(store.getState().lang.prefferedLang).toEqual({ value: code, isRtl });
-    // The content client names it to the service.
-    expect(globals.language).toBe(code);
   });
 
   test("an action of another slice returns the very same state", () => {

@@ -6,8 +6,8 @@ import { profilePictureClient } from "@/services/clients/profilePictureApi";
 import { fakeServiceForFile, JSON_CONTENT } from "@/testing/fakeService";
 import { until } from "@/testing/io";
 import { createTestStore } from "@/testing/render";
-import { asyncStorageHelper } from "@/store/asyncStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
+import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { StorageKeys } from "@/services/platform/storageKeys";
 import {
   createProfile,
   getAllProfiles,

@@ -18,7 +18,7 @@ import {
   season,
   subContainer,
 } from "@/screens/detail/__tests__/catalogueFixtures";
-import { parseSortDetails } from "@/screens/detail/episodes/episodeQueries";
+import { parseSortDetails } from "@/data/episodeQueries";
 import {
   type EpisodeModuleBL,
   useEpisodeModuleBL,

@@ -1,0 +1,3 @@
+import { type KivListChange, useKivListChange } from "./useKivListChange";
+
+export const useAddToKivList = (): KivListChange => useKivListChange("add");

@@ -1,0 +1,3 @@
+import { type KivListChange, useKivListChange } from "./useKivListChange";
+
+export const useRemoveFromList = (): KivListChange => useKivListChange("remove");

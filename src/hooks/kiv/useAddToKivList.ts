@@ -1,8 +1,0 @@
-import { keptListChange } from "@/data/outbox";
-
-import { type KivListChange, useKivListChange } from "./useKivListChange";
-
-// Through the outbox: a change made without a network is kept and sent later.
-const KEPT_ADD = keptListChange("add");
-
-export const useAddToKivList = (): KivListChange => useKivListChange(KEPT_ADD);

@@ -1,0 +1,2 @@
+// Opacity animates off the interface thread on phones.
+export const animateNatively = true;

@@ -1,8 +1,0 @@
-import { stateStorageHelper } from "@/store/stateStorageHelper";
-import { StorageKeys } from "@/store/storageKeys";
-
-/** The `token` header of the signed-in account, read from the device store. */
-export const authTokenHeader = async (): Promise<Record<string, string> | undefined> => {
-  const token = await stateStorageHelper.read<unknown>(StorageKeys.authToken, "auth");
-  return typeof token === "string" && token.length > 0 ? { token } : undefined;
-};
