@@ -178,8 +178,9 @@ test("a minute offline during playback loses no watched time", async ({
     .toBeGreaterThan(watched - 2);
   const stored = await summaryOnService(page, request, episode);
   expect(stored.position).toBeLessThan(watched + 2);
-  // Every second watched counted, the offline minute too.
-  expect(stored.duration).toBeGreaterThan(played - 3);
+  // Every second the video played counted, those of the offline minute too (the
+  // stream may stall once its buffer is spent: that time was not watched).
+  expect(stored.duration).toBeGreaterThan(watched - 2);
   expect(stored.duration).toBeLessThan(played + 1);
   expect(errors).toEqual([]);
 });

@@ -41,7 +41,10 @@ export interface SecondVisit {
 
 export interface OfflineResult {
   playback: {
+    /** Wall-clock time from the start of playback to leaving. */
     playedSeconds: number;
+    /** How far the video advanced in that time. */
+    watchedSeconds: number;
     offlineSeconds: number;
     /** View updates the service answered. */
     reportsSent: number;
@@ -49,7 +52,7 @@ export interface OfflineResult {
     reportsFailedOnTheWire: number;
     /** Watched seconds the service counted for this run. */
     countedSeconds: number;
-    /** Seconds played that the service did not count (reports lost): goal 0. */
+    /** Seconds the video advanced that the service did not count (reports lost): goal 0. */
     lostSeconds: number;
     reportsLost: number;
     storedPosition: number;
@@ -120,7 +123,8 @@ const measurePlayback = async (
       new URL(page.url()).pathname.split("/").filter(Boolean).pop() ?? Number.NaN,
     );
     const before = await summaryOf(page, baseURL, contentID);
-    const startedAt = Date.now() - (await videoState(page)).time * 1000;
+    const startPosition = (await videoState(page)).time;
+    const startedAt = Date.now() - startPosition * 1000;
 
     await pause(PLAY_BEFORE_S * 1000);
     await context.setOffline(true);
@@ -131,20 +135,20 @@ const measurePlayback = async (
     await pressPlayerControl(page, "player-back");
     const leftAt = Date.now();
     const playedSeconds = (leftAt - startedAt) / 1000;
+    // The time the video really played: a stream may stall once its buffer is spent.
+    const watchedSeconds = videoPosition - startPosition;
     // Whatever was kept leaves once the network is back; give it the time it needs.
     let after = await summaryOf(page, baseURL, contentID);
-    for (
-      let tries = 0;
-      tries < 40 && after.duration - before.duration < playedSeconds - 2;
-      tries++
-    ) {
+    for (let tries = 0; tries < 40; tries++) {
+      if (after.duration - before.duration >= watchedSeconds - 1) break;
       await pause(500);
       after = await summaryOf(page, baseURL, contentID);
     }
     const countedSeconds = after.duration - before.duration;
-    const lostSeconds = Math.max(0, playedSeconds - countedSeconds);
+    const lostSeconds = Math.max(0, watchedSeconds - countedSeconds);
     return {
       playedSeconds: round(playedSeconds),
+      watchedSeconds: round(watchedSeconds),
       offlineSeconds: OFFLINE_S,
       reportsSent: answered.length,
       reportsFailedOnTheWire: failed.length,
@@ -350,7 +354,8 @@ export const offlineLines = (r: OfflineResult): string[] => {
   const p = r.playback;
   const s = r.offlineStart;
   const lines = [
-    `playback, ${p.playedSeconds} s with ${p.offlineSeconds} s offline in the middle: ` +
+    `playback, ${p.playedSeconds} s with ${p.offlineSeconds} s offline in the middle, the video ` +
+      `advanced ${p.watchedSeconds} s: ` +
       `${p.reportsSent} reports answered, ${p.reportsFailedOnTheWire} failed on the wire and kept; ` +
       `${p.countedSeconds} s counted, ${p.lostSeconds} s lost, reports lost ${p.reportsLost} (goal 0)`,
     `  stored position ${p.storedPosition} s, video at ${p.videoPosition} s: gap ${p.positionGap} s (goal within 2 s)`,
