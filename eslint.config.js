@@ -78,4 +78,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The tokens are read and written in one place (storedTokens); the device
+    // storage names their keys only to keep them in the secure store or in memory.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: [
+      "src/services/platform/storedTokens.ts",
+      "src/services/platform/storageKeys.ts",
+      "src/services/platform/deviceStorage*.ts",
+      "src/**/__tests__/**",
+      "src/testing/**",
+    ],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "MemberExpression[object.name='StorageKeys'][property.name=/^(authToken|sessionId|rememberToken|kivToken)$/]",
+          message:
+            "Read and write the tokens through storedTokens (src/data/tokens in the upper layers).",
+        },
+      ],
+    },
+  },
 ]);

@@ -14,12 +14,6 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
-// The network state module has no native side in tests: the package's own mock.
-jest.mock("@react-native-community/netinfo", () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
-  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
-);
-
 // Secure storage as an in-memory map; `__reset()` empties it.
 jest.mock("expo-secure-store", () => {
   const items = new Map<string, string>();
@@ -99,3 +93,9 @@ jest.mock(
 import { installHardwareBack } from "./src/testing/hardwareBack";
 
 installHardwareBack();
+
+// The connection state as the library's own test double reports it (always connected).
+jest.mock("@react-native-community/netinfo", () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);

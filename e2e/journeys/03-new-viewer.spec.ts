@@ -108,3 +108,59 @@ test("a new viewer: sign-up, code, first profile, empty lists, an episode watche
 
   expect(errors).toEqual([]);
 });
+
+// A reload on "your account is ready" used to leave a guest at home, and the
+// sign-in after it an empty "who is watching".
+test("a reload before the first profile: sign in again, then make the first profile", async ({
+  page,
+  request,
+  browser,
+}) => {
+  const errors = collectPageErrors(page);
+  const email = freshEmail("reloaded");
+  const password = "mareas-2024";
+  await startInSpanish(page);
+  await tabButton(page, "Profile-Tab").click();
+  await byTestId(page, "login-sign-up").click();
+  await byTestId(page, "register-name").fill("Nora Vidal");
+  await byTestId(page, "register-email").fill(email);
+  await byTestId(page, "register-password").fill(password);
+  await byTestId(page, "register-submit").click();
+  await expect(byTestId(page, "verify-account-screen")).toBeVisible();
+  const code = await mailedCode(request, email, "Account");
+  await byTestId(page, "verify-code-cell-0").click();
+  await page.keyboard.type(code);
+  await byTestId(page, "verify-submit").click();
+  await expect(byTestId(page, "create-first-profile-screen")).toBeVisible();
+
+  // The language is kept (a sign-in token is stored); the sign-up's sign-in is not.
+  // Signed in on another device from the Profile tab: no empty "who is watching".
+  const other = await browser.newContext();
+  const otherPage = await other.newPage();
+  await startInSpanish(otherPage);
+  await tabButton(otherPage, "Profile-Tab").click();
+  await byTestId(otherPage, "login-email").fill(email);
+  await byTestId(otherPage, "login-password").fill(password);
+  await byTestId(otherPage, "login-submit").click();
+  await expect(byTestId(otherPage, "create-first-profile-screen")).toBeVisible();
+  await expect(byTestId(otherPage, "profile-grid")).toHaveCount(0);
+  await other.close();
+
+  await page.reload();
+  await expect(byTestId(page, "login-screen")).toBeVisible();
+  await expect(byTestId(page, "home-screen")).toHaveCount(0);
+  await byTestId(page, "login-email").fill(email);
+  await byTestId(page, "login-password").fill(password);
+  await byTestId(page, "login-submit").click();
+
+  // An account with no profile makes its first one instead of an empty choice.
+  await expect(byTestId(page, "create-first-profile-screen")).toBeVisible();
+  await expect(byTestId(page, "profile-select-screen")).toHaveCount(0);
+  await saveScreen(page, "03-first-profile-after-sign-in-es");
+  await byTestId(page, "profile-name-input").fill("Nora");
+  await byTestId(page, "profile-save").click();
+  await expect(byTestId(page, "home-screen")).toBeVisible();
+  await tabButton(page, "Profile-Tab").click();
+  await expect(byTestId(page, "app-header-title")).toHaveText("Nora");
+  expect(errors).toEqual([]);
+});

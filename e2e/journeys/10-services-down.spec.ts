@@ -57,12 +57,13 @@ test("services down: the gates pass or wait, nothing crashes, and all works once
   await expect(byTestId(fresh.page, "landing-spanish")).toBeEnabled();
   await expect(byTestId(fresh.page, "landing-spanish")).not.toHaveAttribute("aria-busy", "true");
   await expect(byTestId(fresh.page, "landing-screen")).toBeVisible();
+  await expect(byTestId(fresh.page, "landing-failed")).toBeVisible();
   await expect(fresh.page.getByTestId("home-screen")).toHaveCount(0);
   await saveScreen(fresh.page, "10-down-landing");
 
   // A returning viewer: the stored language passes the language gate without a
   // dictionary (texts show their keys), the failed version check lets the app
-  // through, and home shows its frame without content.
+  // through, and home says that its content could not be loaded, with a retry.
   const returning = await openPage(browser, {
     "auth-token": "stale-token",
     "preffered-lang": "es",
@@ -70,7 +71,8 @@ test("services down: the gates pass or wait, nothing crashes, and all works once
   await returning.page.goto(`${origin}/`);
   await expect(byTestId(returning.page, "home-screen")).toBeVisible();
   await expect(tabButton(returning.page, "Home-Tab")).toHaveText("nav.home");
-  await expect(byTestId(returning.page, "home-carousel-empty")).toBeVisible();
+  await expect(byTestId(returning.page, "home-failed")).toContainText("load.failed");
+  await expect(byTestId(returning.page, "home-failed-retry")).toBeVisible();
   await expect(returning.page.getByTestId("landing-screen")).toHaveCount(0);
   await saveScreen(returning.page, "10-down-home");
   expect(down.refused.some((path) => path.startsWith("/config/"))).toBe(true);

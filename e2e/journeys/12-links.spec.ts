@@ -11,9 +11,13 @@ import {
   signInWithForm,
   tabButton,
 } from "../support/app";
+import { expectAccessible } from "../support/axe";
 import { MAREA_ALTA } from "../support/catalogue";
 
-const SHARE_ADDRESS = `/detail/Marea%20alta/${MAREA_ALTA.id}`;
+// A share address names the title by its own address name; links of the older
+// form, with the display title in them, still open the title.
+const SHARE_ADDRESS = `/detail/marea-alta/${MAREA_ALTA.id}`;
+const OLD_SHARE_ADDRESS = `/detail/Marea%20alta/${MAREA_ALTA.id}`;
 const FIRST_EPISODE = MAREA_ALTA.seasons[0] + 1;
 // The seed's default public web site, which share addresses start with.
 const WEB_SITE = "https://velumo.example";
@@ -37,11 +41,12 @@ test("a share address opens its title through the language choice, and the addre
     Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
   });
 
-  // A first visitor chooses the language, then lands on the linked title.
-  await page.goto(SHARE_ADDRESS);
+  // A first visitor chooses the language, then lands on the linked title; an
+  // old link's name part gives way to the title's own.
+  await page.goto(OLD_SHARE_ADDRESS);
   await chooseSpanish(page);
   await expect(byTestId(page, "detail-title")).toHaveText(MAREA_ALTA.name);
-  expect(path(page)).toBe(`/detail/Marea alta/${MAREA_ALTA.id}`);
+  await expect.poll(() => path(page)).toBe(SHARE_ADDRESS);
   await expect(page).toHaveTitle(`${MAREA_ALTA.name} · Velumo`);
   await expect(page.locator("html")).toHaveAttribute("lang", "es");
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
@@ -63,7 +68,7 @@ test("a share address opens its title through the language choice, and the addre
   expect(path(page)).toBe("/moods");
   await page.goBack();
   await expect(byTestId(page, "detail-title")).toHaveText(MAREA_ALTA.name);
-  expect(path(page)).toBe(`/detail/Marea alta/${MAREA_ALTA.id}`);
+  expect(path(page)).toBe(SHARE_ADDRESS);
   await page.goForward();
   await expect(byTestId(page, "moods-screen")).toBeVisible();
   expect(path(page)).toBe("/moods");
@@ -104,6 +109,56 @@ test("a share address opens its title through the language choice, and the addre
   }
   expect(errors).toEqual([]);
 });
+
+// An address with a wrong name part opens the title under its own name; one whose
+// id names nothing says so briefly and leads home, in both languages.
+for (const language of ["es", "ar"] as const) {
+  test(`addresses (${language}): a wrong name part is corrected; an unknown title or episode says not found`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const errors = collectPageErrors(page);
+    const choose = () =>
+      byTestId(page, language === "es" ? "landing-spanish" : "landing-arabic").click();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL });
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
+    });
+
+    await page.goto(`/detail/un-nombre-equivocado/${MAREA_ALTA.id}`);
+    await choose();
+    await expect(byTestId(page, "detail-title")).toHaveText(
+      language === "es" ? MAREA_ALTA.name : MAREA_ALTA.nameAr,
+    );
+    await expect.poll(() => path(page)).toBe(SHARE_ADDRESS);
+    // The share address is as readable in Arabic as in Spanish.
+    await byTestId(page, "share-button").click();
+    await expect(byTestId(page, "popup-message")).toHaveText(`${WEB_SITE}${SHARE_ADDRESS}`);
+    await byTestId(page, "popup-button-0").click();
+
+    const texts =
+      language === "es"
+        ? { message: "No hemos encontrado lo que buscas.", home: "Ir al inicio" }
+        : { message: "لم نعثر على ما تبحث عنه.", home: "الذهاب إلى الرئيسية" };
+    for (const [address, id] of [
+      ["/detail/nada/987654", "detail-not-found"],
+      ["/watch/nada/987654", "watch-not-found"],
+    ] as const) {
+      await page.goto(address);
+      await choose();
+      const notFound = byTestId(page, id);
+      await expect(notFound).toContainText(texts.message);
+      await expect(byTestId(page, `${id}-home`)).toHaveText(texts.home);
+      await saveScreen(page, `12-${id}-${language}`);
+      await expectAccessible(page, `${id} in ${language}`);
+      await byTestId(page, `${id}-home`).click();
+      await expectHomeFilled(page);
+      expect(path(page)).toBe("/");
+    }
+    expect(errors).toEqual([]);
+  });
+}
 
 test("a signed-out viewer opening an episode's address signs in, picks a profile and comes back to it", async ({
   page,

@@ -49,10 +49,11 @@ test.describe("on a phone's browser", () => {
       await saveScreen(page, `15-open-in-app-${language}`);
       await expectAccessible(page, `the title with the app banner in ${language}`);
 
-      // The offer is a link to the same title in the app.
+      // The offer is a link to the same title in the app, under the title's own address name
+      // (the app has replaced the old display-name form the page was opened with).
       await expect(byTestId(page, "open-in-app-open")).toHaveAttribute(
         "href",
-        `velumo://detail/Marea%20alta/${MAREA_ALTA.id}`,
+        `velumo://detail/marea-alta/${MAREA_ALTA.id}`,
       );
 
       await byTestId(page, "open-in-app-dismiss").click();

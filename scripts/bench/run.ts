@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import type { Browser } from "@playwright/test";
 
 import { runDetail } from "./benches/detail";
+import { runGuards } from "./benches/guards";
 import { runHome } from "./benches/home";
 import { runOffline } from "./benches/offline";
 import { runPlayback } from "./benches/playback";
@@ -27,6 +28,7 @@ const BENCHES = [
   "detail",
   "playback",
   "services",
+  "guards",
   "start",
   "offline",
 ] as const;
@@ -76,7 +78,10 @@ const parseArgs = (args: string[]): Options => {
       const names = value().split(",");
       const unknown = names.filter((n) => !(BENCHES as readonly string[]).includes(n));
       if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(", ")}\n${usage}`);
-      options.only = names as BenchName[];
+      // The services' guards are part of the services bench.
+      options.only = names.flatMap((n) =>
+        n === "services" ? ["services", "guards"] : [n],
+      ) as BenchName[];
     } else if (flag === "--long") {
       const minutes = inline === undefined ? 30 : Number(inline);
       if (!Number.isFinite(minutes) || minutes <= 0)
@@ -171,6 +176,7 @@ const main = async () => {
       services = null;
     }
     await run("services", () => runServices(workDir));
+    await run("guards", () => runGuards(workDir));
     await run("services", () => runTitleHeads(workDir), "titleHeads");
 
     const when = new Date();

@@ -18,8 +18,16 @@ export interface Context {
   passwordParams: ScryptParams;
   /** Lifetime of verification codes, in seconds. */
   codeTtlSeconds: number;
+  /**
+   * Scheme, host and port of absolute addresses in answers: the configured public origin,
+   * else the listening address. Never taken from a request's headers.
+   */
+  publicOrigin: () => string;
 }
 
-/** Scheme, host and port the request came to, for absolute addresses in answers. */
+/**
+ * Scheme and host a request names itself. Only for decisions a browser's own rules make
+ * safe (which page may read an answer); absolute addresses use `publicOrigin`.
+ */
 export const requestOrigin = (request: FastifyRequest): string =>
   `${request.protocol}://${request.host}`;

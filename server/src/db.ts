@@ -190,6 +190,15 @@ const seedCatalogue = (db: Db, catalogue: Catalogue): void => {
   })();
 };
 
+/** Columns added after a data directory may have been made. */
+const migrate = (db: Db): void => {
+  const columns = (db.prepare("PRAGMA table_info(kiv_tokens)").all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  // The sign-in session an activity token was fetched with, so that its sign-out ends it.
+  if (!columns.includes("session_id")) db.exec("ALTER TABLE kiv_tokens ADD COLUMN session_id TEXT");
+};
+
 export interface OpenOptions {
   /** A directory for the database file, or ":memory:". */
   dataDir: string;
@@ -212,6 +221,7 @@ export const openDatabase = ({ dataDir, reset }: OpenOptions): Db => {
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.exec(schema);
+  migrate(db);
   seedCatalogue(db, buildCatalogue());
   return db;
 };

@@ -6,9 +6,12 @@ import { call, crmQuery, keys, kivQuery, startServer } from "./testing/harness";
 
 // A restart must not lose accounts, profiles, lists or positions.
 
+// Cheap hashes: the subject is what survives, and full-cost ones outran the time-out under load.
+const passwordParams = { N: 2 ** 12, r: 8, p: 1 };
+
 test("accounts, profiles, lists and positions survive a restart", async () => {
   const dataDir = mkdtempSync(join(tmpdir(), "velumo-data-"));
-  const first = await startServer({ dataDir });
+  const first = await startServer({ dataDir, passwordParams });
   let remember: string;
   try {
     const reg = await call(first.base, "POST", `/crm/membership/register/withLogin?${crmQuery}`, {
@@ -61,7 +64,7 @@ test("accounts, profiles, lists and positions survive a restart", async () => {
     await first.close();
   }
 
-  const second = await startServer({ dataDir });
+  const second = await startServer({ dataDir, passwordParams });
   try {
     const again = await call(second.base, "GET", `/crm/membership/login/rememberme?${crmQuery}`, {
       headers: { remember },

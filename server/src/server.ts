@@ -7,11 +7,12 @@ import { CatalogueStore } from "./catalogueStore";
 import { compressAnswers } from "./compression";
 import { requestOrigin, type Context } from "./context";
 import { openDatabase } from "./db";
+import { ClientTurns } from "./images/clientTurns";
 import { createPictureHost, type PictureHost } from "./images/pictureHost";
 import { profilePictureRoutes, staticRoutes } from "./images/routes";
 import { allowedOrigin } from "./lib/cors";
+import { jsonErrorAnswer } from "./lib/errors";
 import { mediaRoutes } from "./media/routes";
-import { BadInput, statusLabel } from "./lib/errors";
 import { SCRYPT_PARAMS, type ScryptParams } from "./lib/secrets";
 import { SERVICE_PREFIXES } from "./servicePrefixes";
 import { seedDemoAccount } from "./seed/demo";
@@ -22,6 +23,7 @@ import { crmRoutes, mailboxRoutes } from "./services/crm";
 import { buildLimits, RELAXED_LIMITS, type LimitOverrides } from "./services/limits";
 import { kivRoutes, kivTokenRoutes } from "./services/kiv";
 import { serveWebApp } from "./webApp";
+import { secureWebApp } from "./webSecurity";
 
 export interface BuildOptions {
   /** Directory of the database file, or ":memory:"; defaults to the settings' data dir. */
@@ -60,6 +62,16 @@ declare module "fastify" {
   }
 }
 
+/** The address the services listen on, as an origin ("localhost" for every-address binds). */
+const boundOrigin = (app: FastifyInstance, settings: ServerSettings): string => {
+  const address = app.server.address();
+  const bound = typeof address === "object" && address ? address : null;
+  let host = bound?.address ?? settings.host;
+  if (host === "0.0.0.0" || host === "::") host = "localhost";
+  else if (host.includes(":")) host = `[${host}]`;
+  return `http://${host}:${bound?.port ?? settings.port}`;
+};
+
 export const buildServer = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
   const settings: ServerSettings = { ...readSettings(options.env), ...options.settings };
   const now = options.now ?? Date.now;
@@ -82,14 +94,20 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     }),
     passwordParams: options.passwordParams ?? SCRYPT_PARAMS,
     codeTtlSeconds: options.codeTtlSeconds ?? 10 * 60,
+    publicOrigin: () => settings.publicOrigin || boundOrigin(app, settings),
   };
 
   if (!settings.isProd && options.seedDemo !== false) await seedDemoAccount(ctx);
 
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Route schemas check types as sent: a number is no text and a text no number, so
+    // that a field of the wrong type is refused rather than quietly turned into another.
+    ajv: { customOptions: { coerceTypes: false } },
+    // Behind a proxy every viewer would share its address; only named proxies are believed.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
   });
   app.decorate("velumo", ctx);
   app.decorate("velumoPictures", pictures);
@@ -112,7 +130,7 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
       .header("access-control-allow-methods", "GET, POST, OPTIONS")
       .header(
         "access-control-allow-headers",
-        "token, remember, authorization, content-type, origin",
+        "token, remember, kiv, authorization, content-type, origin",
       )
       .header("access-control-max-age", "600")
       .code(204)
@@ -136,36 +154,13 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     });
   }
 
+  // Each service answers its own errors in its own shape; this covers what is left.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const clientError =
-      error instanceof BadInput ||
-      (typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500);
-    const status = error instanceof BadInput ? 400 : clientError ? error.statusCode! : 500;
-    if (!clientError) {
-      // Operation and message only: never headers or bodies.
-      console.error(`${request.method} ${request.url.split("?")[0]} failed: ${error.message}`);
-    }
-    const message = clientError ? error.message : "Internal error";
-    const service = firstSegment(request.url);
-    if (service === "crm") {
-      return reply.code(200).send({
-        Success: false,
-        Result: null,
-        ErrorCode: clientError ? 101 : 500,
-        ErrorMessage: clientError ? "Malformed request" : "Something went wrong",
-      });
-    }
-    if (service === "kiv") {
-      return reply.code(200).send({
-        success: false,
-        errorCode: clientError ? 3 : 500,
-        errorMessage: clientError ? "Malformed request" : "Something went wrong",
-      });
-    }
-    if (service === "kiv-token") {
-      return reply.code(status).send({ success: false, errorMessage: message });
-    }
-    return reply.code(status).send({ error: statusLabel(status), message });
+    const { status, body } = jsonErrorAnswer(
+      error,
+      `${request.method} ${request.url.split("?")[0]}`,
+    );
+    return reply.code(status).send(body);
   });
 
   // The apps' reachability check: cheap, never cached, touches no data.
@@ -179,14 +174,18 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
   await app.register(crmRoutes(ctx), { prefix: "/crm" });
   await app.register(kivTokenRoutes(ctx), { prefix: "/kiv-token" });
   await app.register(kivRoutes(ctx), { prefix: "/kiv" });
-  await app.register(profilePictureRoutes(pictures), { prefix: "/asset" });
-  await app.register(staticRoutes(pictures), { prefix: "/static" });
+  const turns = new ClientTurns(settings.pictures.perClient, settings.pictures.perClientWaiting);
+  await app.register(profilePictureRoutes(pictures, turns), { prefix: "/asset" });
+  await app.register(staticRoutes(pictures, turns), { prefix: "/static" });
   if (!settings.isProd) await app.register(mailboxRoutes(ctx), { prefix: "/dev" });
   await app.register(mediaRoutes(mediaDir), { prefix: "/media" });
 
   const webDir = options.webDir === undefined ? settings.webDir : options.webDir;
   const hasWeb = webDir !== null && existsSync(join(webDir, "index.html"));
-  if (hasWeb) await serveWebApp(app, webDir!);
+  if (hasWeb) {
+    await serveWebApp(app, webDir!);
+    secureWebApp(app, ctx.publicOrigin, options.env ?? process.env);
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const service = firstSegment(request.url);

@@ -20,6 +20,18 @@ export const readAppVersion = (root = repoRoot): string => {
   }
 };
 
+/** The origin of an http(s) address, or "" for an empty or unreadable one. */
+const publicOriginOf = (value: string): string => {
+  const text = value.trim();
+  if (!text) return "";
+  try {
+    const url = new URL(text);
+    if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(url.protocol);
+    return url.origin;
+  } catch {
+    throw new Error(`The public origin must be an http or https address, not "${text}"`);
+  }
+};
 const LOCAL_HOSTS = ["127.0.0.1", "0.0.0.0", "::", "::1", "localhost"];
 
 /** The address the services print when they start: loopback and every-address hosts read as localhost. */
@@ -45,8 +57,13 @@ export interface ServerSettings {
   };
   storeUrls: { android: string; ios: string };
   webSite: string;
-  /** Scheme and host the web app is reached at, for the absolute addresses of page heads and the sitemap. */
+  /**
+   * Origin of absolute addresses in answers (`VELUMO_PUBLIC_ORIGIN`, else
+   * `VELUMO_SERVICES_ORIGIN`); empty: the listening address.
+   */
   publicOrigin: string;
+  /** Proxies whose forwarded client address is believed (`VELUMO_TRUSTED_PROXIES`). */
+  trustedProxies: string[];
   demo: { email: string; password: string };
   pictures: {
     /** Bound of the drawn pictures kept on disk, in bytes. */
@@ -55,6 +72,10 @@ export interface ServerSettings {
     memoryCacheBytes: number;
     /** Pictures drawn at once, each on its own worker thread. */
     workers: number;
+    /** Pictures not yet in memory that one client may have under way at once. */
+    perClient: number;
+    /** Such pictures of one client waiting for their turn; more are answered 429. */
+    perClientWaiting: number;
   };
 }
 
@@ -95,7 +116,12 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
       ios: get("VELUMO_STORE_URL_IOS", "itms-apps://apps.apple.com/app/id0000000000"),
     },
     webSite: get("VELUMO_WEB_SITE", "https://velumo.example"),
-    publicOrigin: get("VELUMO_PUBLIC_ORIGIN", listeningOrigin(host, port)).replace(/\/+$/, ""),
+    // The app's own services origin, when set, is where a phone reaches these services.
+    publicOrigin: publicOriginOf(get("VELUMO_PUBLIC_ORIGIN", get("VELUMO_SERVICES_ORIGIN", ""))),
+    trustedProxies: get("VELUMO_TRUSTED_PROXIES", "")
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry.length > 0),
     // The app's e-mail rule wants 2 to 4 letters after the last dot.
     demo: {
       email: get("VELUMO_DEMO_EMAIL", "demo@velumo.test"),
@@ -105,6 +131,8 @@ export const readSettings = (env: NodeJS.ProcessEnv = process.env): ServerSettin
       diskCacheBytes: Math.round(count("VELUMO_IMAGE_DISK_CACHE_MB", 64, 0, 1024 * 1024) * MB),
       memoryCacheBytes: Math.round(count("VELUMO_IMAGE_MEMORY_CACHE_MB", 32, 0, 64 * 1024) * MB),
       workers: Math.floor(count("VELUMO_IMAGE_WORKERS", 2, 1, 64)),
+      perClient: Math.floor(count("VELUMO_IMAGE_PER_CLIENT", 4, 1, 1024)),
+      perClientWaiting: Math.floor(count("VELUMO_IMAGE_PER_CLIENT_WAITING", 16, 0, 100_000)),
     },
   };
 };

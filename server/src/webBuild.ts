@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { readdir, readFile, rename, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -7,7 +8,54 @@ import { brotliCompress, constants, gzip as gzipCallback } from "node:zlib";
 
 import { repoRoot } from "./settings";
 
-// The web build is redone when it is missing or older than any file it is made from.
+// The web build is redone when it is missing, older than any file it is made
+// from, or made with other build settings than the ones in the environment now.
+
+type Env = Record<string, string | undefined>;
+
+/** Beside the build: what its settings were, as a digest (the values stay out of it). */
+export const BUILD_SETTINGS_FILE = "build-settings.json";
+
+const SETTING_NAME = /["'](VELUMO_[A-Z0-9_]+)["']/g;
+
+/**
+ * The build settings: the variables app.config.ts reads into the bundle (read
+ * from its text, without importing client code). The services' own variables,
+ * such as the port, are not among them and never cause a rebuild.
+ */
+export const buildSettingNames = (root = repoRoot): string[] => {
+  const config = join(root, "app.config.ts");
+  if (!existsSync(config)) return [];
+  const text = readFileSync(config, "utf8");
+  return [...new Set([...text.matchAll(SETTING_NAME)].map((match) => match[1]!))].sort();
+};
+
+/** The digest of the build settings an environment makes; an empty variable counts as unset. */
+export const buildSettingsDigest = (env: Env = process.env, root = repoRoot): string =>
+  createHash("sha256")
+    .update(
+      buildSettingNames(root)
+        .map((name) => `${name}=${env[name] ?? ""}`)
+        .join("\n"),
+    )
+    .digest("hex");
+
+const recordedDigest = (webDir: string): string | null => {
+  try {
+    const record: unknown = JSON.parse(readFileSync(join(webDir, BUILD_SETTINGS_FILE), "utf8"));
+    const digest = (record as { settings?: unknown } | null)?.settings;
+    return typeof digest === "string" ? digest : null;
+  } catch {
+    return null;
+  }
+};
+
+/** Writes the record of the settings a build was just made with. */
+export const recordBuildSettings = (webDir: string, env: Env = process.env, root = repoRoot) =>
+  writeFileSync(
+    join(webDir, BUILD_SETTINGS_FILE),
+    `${JSON.stringify({ settings: buildSettingsDigest(env, root) })}\n`,
+  );
 
 const newestIn = (path: string): number => {
   if (!existsSync(path)) return 0;
@@ -24,9 +72,16 @@ const newestIn = (path: string): number => {
 export const webBuildSources = (root = repoRoot): string[] =>
   ["src", "index.ts", "app.config.ts", "package.json"].map((p) => join(root, p));
 
-export const isWebBuildStale = (webDir: string, root = repoRoot): boolean => {
+export const isWebBuildStale = (
+  webDir: string,
+  root = repoRoot,
+  env: Env = process.env,
+): boolean => {
   const index = join(webDir, "index.html");
   if (!existsSync(index)) return true;
+  // A build with other membership keys or another VELUMO_PROD refuses every sign-in;
+  // one without a record was made by hand, with settings nobody knows.
+  if (recordedDigest(webDir) !== buildSettingsDigest(env, root)) return true;
   const built = statSync(index).mtimeMs;
   return webBuildSources(root).some((source) => newestIn(source) > built);
 };
@@ -41,6 +96,7 @@ export const buildWeb = (webDir: string, root = repoRoot): void => {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? "none"})`);
   }
+  recordBuildSettings(webDir, process.env, root);
 };
 
 // The web build's text files, compressed once with the strongest settings and

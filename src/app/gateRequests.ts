@@ -1,3 +1,4 @@
+import { storedTokens } from "@/data/tokens";
 import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import type { AppDispatch } from "@/store/hooks";
 import { fetchLanguageDict } from "@/store/lang/actions";
@@ -20,7 +21,7 @@ export interface StoredLanguage {
 
 /** The language to restore: the stored one, consulted only on a device with a sign-in token. */
 export const readStoredLanguage = async (): Promise<StoredLanguage> => {
-  const authToken = await asyncStorageHelper.read(StorageKeys.authToken);
+  const authToken = await storedTokens.asStored("auth");
   if (authToken === null || authToken === undefined) return { hasToken: false, language: null };
   const stored = await asyncStorageHelper.read(StorageKeys.prefferedLang);
   return { hasToken: true, language: isLanguageCode(stored) ? stored : null };

@@ -4,12 +4,11 @@ import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { isRecord, rowReadOf } from "@/data/homeRows";
 import { slidePicture } from "@/data/slidePicture";
+import { storedTokens } from "@/data/tokens";
 import { CAROUSEL_LIST_ID, FIRST_CARDS, HOME_GROUP_ID, ROW_IMAGE_WIDTH } from "@/data/homeLists";
 import { cmsClient, CMS_PATHS, groupPath, withCountryFilters } from "@/services/clients/cmsClient";
 import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
-import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import type { AppDispatch } from "@/store/hooks";
-import { StorageKeys } from "@/services/platform/storageKeys";
 
 import { loadHomeReads } from "./loadNavigationChunk";
 import { opensAtHome } from "./startAddress";
@@ -70,7 +69,7 @@ export const startHomeReadAhead = async (
   language: string,
 ): Promise<void> => {
   if (!opensAtHome()) return;
-  const remembered = await asyncStorageHelper.read(StorageKeys.rememberToken);
+  const remembered = await storedTokens.asStored("remember");
   if (remembered !== null && remembered !== undefined) return;
   const ahead = { sentAhead: true, headers: { "Accept-Language": language } };
   // The country the configuration named: home's own reads will carry the same filters.

@@ -4,18 +4,23 @@ import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
-import { opensHome, opensProfileTab, rootRouteName, SIGN_IN_OVER_HOME } from "./linking";
+import {
+  opensFirstProfile,
+  opensHome,
+  opensProfileTab,
+  rootRouteName,
+  SIGN_IN_OVER_HOME,
+} from "./linking";
 import { passStartup, returnAfterProfile } from "./startupLink";
 import type { RootScreenProps } from "./types";
 import { startHomeReads } from "@/data/homeReads";
+import { storedTokens } from "@/data/tokens";
 import { resetRootTo } from "@/screens/profileSelect/rootReset";
 import { attribution } from "@/services/attribution/attribution";
 import { settings } from "@/services/platform/settings";
-import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { authRememberMe } from "@/store/auth/actions";
 import { useAppDispatch, type RootState } from "@/store/hooks";
 import { selectPrefferedLangValue } from "@/store/lang/selectors";
-import { StorageKeys } from "@/services/platform/storageKeys";
 
 /**
  * The start screen: restores a remembered sign-in, then replaces the whole
@@ -30,7 +35,7 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
     let alive = true;
     const restore = async () => {
       attribution.trackEvent(settings.attribution.startEvent);
-      const rememberToken = await asyncStorageHelper.read(StorageKeys.rememberToken);
+      const rememberToken = await storedTokens.asStored("remember");
       if (rememberToken !== null && rememberToken !== undefined) {
         try {
           await dispatch(authRememberMe());
@@ -61,6 +66,11 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
       navigation.reset({ index: 0, routes: [{ name: "Profile-Select-Stack-Navigator" }] });
     } else if (usable && opensProfileTab(link)) {
       returnAfterProfile(link);
+      resetRootTo(navigation, SIGN_IN_OVER_HOME);
+    } else if (link !== null && opensFirstProfile(link)) {
+      // A reload on "your account is ready": the sign-up's sign-in is not
+      // remembered, so the viewer signs in again, and an account without a
+      // profile then comes back to make its first one.
       resetRootTo(navigation, SIGN_IN_OVER_HOME);
     } else if (link !== null && linkRoot !== "Profile-Select-Stack-Navigator") {
       if (opensHome(link)) startHomeReads(dispatch, selectPrefferedLangValue(store.getState()));

@@ -6,17 +6,20 @@ import {
 } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { useStore } from "react-redux";
 
 import { OpenInAppBanner } from "@/components/appBanner/OpenInAppBanner";
 
 import { Colors } from "@/components/theme";
+import type { RootState } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
 import { useTranslation } from "@/store/lang/useTranslation";
 
 import { createTitleFormatter } from "./documentTitle";
 import { createLinking } from "./linking";
 import { MainStackNavigation } from "./MainStackNavigation";
-import { applyDocumentLanguage, setPageTitle } from "./pageDocument";
+import { applyDocumentLanguage, containPageOverscroll, setPageTitle } from "./pageDocument";
+import { staleScreenRedirect } from "./staleScreens";
 import { beginNavigation, keepAfterProfileWhileOnTheWay, startupLink } from "./startupLink";
 import type { RootStackParamList } from "./types";
 
@@ -29,6 +32,17 @@ const THEME: Theme = {
     card: Colors.Screen.background,
     text: Colors.Text.main,
   },
+};
+
+const viewerOf = (auth: RootState["auth"], profile: RootState["profile"]) => ({
+  signedIn: !!auth.credentials.data,
+  hasProfile: !!profile.activeProfile,
+});
+/** 0 a guest, 1 signed in, 2 with a profile too. */
+const rightsOf = ({ auth, profile }: RootState): number => {
+  const viewer = viewerOf(auth, profile);
+  if (!viewer.signedIn) return 0;
+  return viewer.hasProfile ? 2 : 1;
 };
 
 // The container's own title keeps the old one when a move changes no options; ours follows every move.
@@ -58,13 +72,37 @@ export function Navigation() {
     );
   }, [ref, formatTitle, updateTitle]);
 
+  const store = useStore<RootState>();
+  // The browser's history still holds the screens a sign-in or sign-out left:
+  // reaching one again goes where the viewer now belongs. Checked on every move,
+  // and when a sign-out (or a dropped profile) lands under a screen reached a
+  // moment before; a sign-in moves on by the sign-in screen's own rule.
+  const leaveStaleScreen = useCallback((): boolean => {
+    if (!ref.isReady()) return false;
+    const { auth, profile } = store.getState();
+    const redirect = staleScreenRedirect(ref.getRootState(), viewerOf(auth, profile));
+    if (redirect) ref.resetRoot(redirect);
+    return redirect !== null;
+  }, [ref, store]);
+  useEffect(() => {
+    let last = rightsOf(store.getState());
+    return store.subscribe(() => {
+      const rights = rightsOf(store.getState());
+      const lost = rights < last;
+      last = rights;
+      if (lost) leaveStaleScreen();
+    });
+  }, [store, leaveStaleScreen]);
+
   const onStateChange = useCallback(() => {
+    if (leaveStaleScreen()) return;
     updateTitle();
     const root = ref.getRootState();
     keepAfterProfileWhileOnTheWay(root?.routes[root.index]?.name);
-  }, [ref, updateTitle]);
+  }, [ref, leaveStaleScreen, updateTitle]);
 
   useEffect(() => applyDocumentLanguage(language, isRtl), [language, isRtl]);
+  useEffect(containPageOverscroll, []);
 
   return (
     <NavigationContainer

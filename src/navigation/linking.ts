@@ -223,6 +223,11 @@ export const opensProfileTab = (state: AnyState): boolean => {
   return rootRouteName(root.state) === "Profile-Tab";
 };
 
+/** Whether a state shows the first-profile screen, which needs the account it was made for. */
+export const opensFirstProfile = (state: AnyState): boolean =>
+  rootRouteName(state) === "Login-Stack-Navigator" &&
+  focusedRoute(state)?.name === "Create-First-Profile";
+
 // The screen an address ends on when it opens home: the tabs or the home tab
 // without a screen of their own (both start at home), or home itself.
 const HOME_ENDS = new Set([MAIN_TABS, "Home-Tab", "Home"]);

@@ -13,6 +13,18 @@ export const applyDocumentLanguage = (language: string | null, isRtl: boolean): 
   if (root) root.dir = "ltr";
 };
 
+/**
+ * A sideways swipe that scrolls nothing (on the first mood, the first slide of
+ * the carousel) went on to the page itself, and the browser took it for "back":
+ * the page keeps sideways overscroll to itself.
+ */
+export const containPageOverscroll = (): void => {
+  if (typeof document === "undefined") return;
+  for (const element of [document.documentElement, document.body]) {
+    if (element) element.style.overscrollBehaviorX = "none";
+  }
+};
+
 // The element the web build renders the app into.
 const APP_ROOT_ID = "root";
 

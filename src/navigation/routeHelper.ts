@@ -5,6 +5,7 @@ import { appRoutes } from "./appRoutes";
 import type { DetailParams, WatchParams } from "./types";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
+import { wellFormed } from "@/helpers/wellFormed";
 import { log } from "@/services/platform/logger";
 
 export type ContentRoute =
@@ -17,6 +18,31 @@ export interface RouteNavigator {
   navigate: unknown;
 }
 
+// Accents come off (á → a, ñ → n); every run of anything but letters and digits is one dash.
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+const NOT_SLUG = /[^a-z0-9]+/g;
+
+/** A readable address part of a text: "Día de playa" → "dia-de-playa"; "" when nothing is left. */
+export const slugOf = (text: string): string =>
+  text
+    .normalize("NFD")
+    .replace(COMBINING_MARKS, "")
+    .toLowerCase()
+    .replace(NOT_SLUG, "-")
+    .replace(/^-+|-+$/g, "");
+
+/**
+ * The name part of an item's addresses: the item's own address name when it has
+ * one, else a slug of its name (the catalogue's Spanish name), else its id. A
+ * display title in Arabic, percent-encoded, made links of some 150 characters.
+ */
+const addressNameOf = (item: ContentItem): string => {
+  const own = typeof item.EncodedURL === "string" ? item.EncodedURL.trim() : "";
+  if (own !== "") return own;
+  const slug = slugOf(item.Name ?? cmsContentHelper.getDisplayName(item) ?? "");
+  return slug !== "" ? slug : String(item.Id ?? "");
+};
+
 const createRouteByItem = (item: ContentItem | null | undefined): ContentRoute | undefined => {
   if (!item || !Array.isArray(item.ContentType) || item.ContentType.length === 0) {
     log.warn("No item to create route from!");
@@ -24,13 +50,13 @@ const createRouteByItem = (item: ContentItem | null | undefined): ContentRoute |
   }
   const type = cmsContentHelper.getContentType(item);
   if (type === ContentTypes.episode) {
-    return { name: appRoutes.watch, params: { slug: item.EncodedURL, contentId: item.Id } };
+    return { name: appRoutes.watch, params: { slug: addressNameOf(item), contentId: item.Id } };
   }
   if (type === ContentTypes.container) {
     return {
       name: appRoutes.detail,
       params: {
-        slug: item.EncodedURL,
+        slug: addressNameOf(item),
         contentId: item.Id,
         // A passed item is shown at once; without its custom fields it would show half a title.
         contentData: Array.isArray(item.Metadata) ? item : undefined,
@@ -44,17 +70,6 @@ const parseUrlToRoute = (url: string | null | undefined): ContentRoute | undefin
   if (typeof url !== "string" || url.length === 0) return undefined;
   if (url.includes("/mood")) return { name: "Mood-Tab", params: { screen: appRoutes.moods } };
   return undefined;
-};
-
-// Lone surrogates would make encodeURI throw; they carry no text worth keeping.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-const encodeWholeUri = (text: string): string => {
-  try {
-    return encodeURI(text);
-  } catch {
-    return encodeURI(text.replace(LONE_SURROGATE, ""));
-  }
 };
 
 /** The host name of the web site address, without scheme, credentials, port or path. */
@@ -73,7 +88,8 @@ const generateWebUrl = (item: ContentItem | null | undefined): string => {
     return site;
   }
   const type = cmsContentHelper.getContentType(item);
-  const name = encodeWholeUri(cmsContentHelper.getDisplayName(item) ?? "");
+  // Old links carried the encoded display title: any name part still opens the item.
+  const name = encodeURIComponent(wellFormed(addressNameOf(item)));
   if (type === ContentTypes.episode) return `${site}/watch/${name}/${item.Id}`;
   if (type === ContentTypes.container) return `${site}/detail/${name}/${item.Id}`;
   return webSiteHost(site);
@@ -89,4 +105,10 @@ const openRoute = (navigation: RouteNavigator, route: ContentRoute | undefined):
   );
 };
 
-export const routeHelper = { createRouteByItem, parseUrlToRoute, generateWebUrl, openRoute };
+export const routeHelper = {
+  createRouteByItem,
+  parseUrlToRoute,
+  generateWebUrl,
+  openRoute,
+  addressNameOf,
+};

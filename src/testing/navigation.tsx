@@ -127,6 +127,7 @@ export const renderScreen = (
       Watch: standIn("Watch"),
       "Mood-Tab": standIn("Mood-Tab"),
       Legal: standIn("Legal"),
+      "Main-Tab-Navigator": standIn("Main-Tab-Navigator"),
     },
     initialParams: params,
     preloadedState: languageState(language, dictionary),

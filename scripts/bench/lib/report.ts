@@ -3,6 +3,7 @@ import type { HomeResult } from "../benches/home";
 import type { PlaybackPhase, PlaybackResult } from "../benches/playback";
 import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
+import { guardsLines, type GuardsResult } from "../benches/guards";
 import type { ServicesResult } from "../benches/services";
 import { offlineLines, type OfflineResult } from "../benches/offline";
 import { startLines, type StartResult } from "../benches/start";
@@ -20,6 +21,7 @@ export interface Results {
   detail?: DetailResult;
   playback?: PlaybackResult;
   services?: ServicesResult;
+  guards?: GuardsResult;
   titleHeads?: TitleHeadsResult;
   start?: StartResult;
   offline?: OfflineResult;
@@ -208,6 +210,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("4. Detail", results.detail && detailLines(results.detail, c), "detail");
   section("5. Playback", results.playback && playbackLines(results.playback, c), "playback");
   section("6. Services", results.services && servicesLines(results.services, c), "services");
+  section("6b. Services' guards", results.guards && guardsLines(results.guards), "guards");
   section("7. Start", results.start && startLines(results.start), "start");
   section("8. Offline", results.offline && offlineLines(results.offline), "offline");
   section("9. Title pages", results.titleHeads && titleHeadLines(results.titleHeads), "titleHeads");

@@ -53,8 +53,8 @@ export const pageTemplate = (html: string): PageTemplate["render"] => {
 };
 
 const siteOf = (ctx: Context): HeadSite => ({
-  origin: ctx.settings.publicOrigin,
-  imageHost: `${ctx.settings.publicOrigin}/static`,
+  origin: ctx.publicOrigin(),
+  imageHost: `${ctx.publicOrigin()}/static`,
 });
 
 const ID = /^[1-9][0-9]{0,15}$/;

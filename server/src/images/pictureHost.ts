@@ -45,6 +45,8 @@ export interface FoundPicture {
   type: string;
   /** Strong validator of the bytes' source (name, width, format, artwork version), known before drawing. */
   etag: string;
+  /** Whether the file is in memory: answered at once, without drawing or reading. */
+  ready(): boolean;
   /** The file: from a cache, or drawn and encoded. */
   load(): Promise<Buffer>;
 }
@@ -144,6 +146,7 @@ export const createPictureHost = (options: PictureHostOptions): PictureHost => {
       return {
         type: CONTENT_TYPES[format],
         etag: `"${digest.slice(0, 20)}"`,
+        ready: () => memory.get(key) !== undefined,
         load: async () => {
           const hit = memory.get(key);
           if (hit) return hit;

@@ -8,6 +8,7 @@ import {
   utimesSync,
   writeFileSync,
 } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -42,6 +43,51 @@ const picture = async (h: Harness, path: string, headers: Record<string, string>
     bytes: r.body.length,
   };
 };
+
+/** A picture asked for from one local address (each address is its own client). */
+const fromAddress = (h: Harness, address: string, path: string): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const req = httpRequest(`${h.base}/static${path}`, { localAddress: address }, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+
+// 400 connections of one client once pushed every picture's p99 to about 10 s.
+test("a client asking for many undrawn pictures at once waits its turn or gets 429; drawn ones stay instant", async () => {
+  const h = await startServer({
+    settings: pictureSettings({ workers: 1, perClient: 1, perClientWaiting: 2 }),
+  });
+  try {
+    const cached = "/resize-width/350/images/titles/el-faro/thumbnail.jpg";
+    expect(await fromAddress(h, "127.0.0.2", cached)).toBe(200);
+    const widths = [351, 481, 501, 801, 1281, 352, 482, 502];
+    const titles = [
+      "la-casa-de-los-almendros",
+      "marea-alta",
+      "los-herederos-del-puerto",
+      "cronicas-del-desierto",
+    ];
+    const burst = widths.map((w, i) =>
+      fromAddress(h, "127.0.0.2", `/resize-width/${w}/images/titles/${titles[i % 4]}/poster.jpg`),
+    );
+    const started = performance.now();
+    expect(await fromAddress(h, "127.0.0.2", cached)).toBe(200);
+    const cachedMs = performance.now() - started;
+    // Another client's undrawn picture is not turned away.
+    expect(
+      await fromAddress(h, "127.0.0.3", "/resize-width/1280/images/titles/el-faro/poster.jpg"),
+    ).toBe(200);
+    const answers = (await Promise.all(burst)).sort();
+    expect(answers.filter((s) => s === 429).length).toBeGreaterThan(0);
+    expect(answers.filter((s) => s === 200).length).toBeGreaterThanOrEqual(3);
+    expect(cachedMs).toBeLessThan(200);
+  } finally {
+    await h.close();
+  }
+}, 30_000);
 
 describe("image host", () => {
   let h: Harness;

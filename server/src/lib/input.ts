@@ -1,7 +1,5 @@
-// Small, total readers for untrusted request values.
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+// Readers of values a route's schema lets through in more than one form: numbers that older
+// builds of the app send as texts of digits, and fields named in any casing.
 
 /** A whole number from a number or a text of digits; null otherwise. */
 export const toInt = (value: unknown): number | null => {
@@ -29,6 +27,3 @@ export const fieldIgnoringCase = (record: Record<string, unknown>, name: string)
   for (const key of Object.keys(record)) if (key.toLowerCase() === wanted) return record[key];
   return undefined;
 };
-
-export const nonEmptyString = (value: unknown): string | null =>
-  typeof value === "string" && value.trim().length > 0 ? value : null;

@@ -131,10 +131,15 @@ export class FailureThrottle {
     else this.running.delete(key);
   }
 
-  fail(key: string): void {
+  /** Failures counted for the key now (a failure may weigh less than one). */
+  failuresOf(key: string): number {
+    return this.current(key)?.count ?? 0;
+  }
+
+  fail(key: string, weight = 1): void {
     const entry = this.current(key);
     this.failures.delete(key);
-    this.failures.set(key, { count: (entry?.count ?? 0) + 1, last: this.now() });
+    this.failures.set(key, { count: (entry?.count ?? 0) + weight, last: this.now() });
     bound(this.failures, (f) => this.now() - f.last >= this.rule.forgetMs);
   }
 

@@ -1,4 +1,5 @@
 import { call, expectNoStackTrace, startServer, type Harness } from "../testing/harness";
+import { rawRequest } from "../testing/rawHttp";
 
 let h: Harness;
 beforeAll(async () => {
@@ -462,6 +463,29 @@ describe("bad bodies", () => {
     ["a negative page", "getFilteredVideos", JSON.stringify({ pageIndex: -1 })],
     ["ids that are no numbers", "getitemsbyids", JSON.stringify({ ids: [{}] })],
     ["a search without text", "GetItemResults", JSON.stringify({ pageSize: 20 })],
+    // Values that are no texts once crashed these handlers with a 500.
+    ["a sort type that is no text", "getFilteredVideos", '{"sortType":{"toString":1}}'],
+    [
+      "a sort direction in other casing that is no text",
+      "getFilteredVideos",
+      '{"SortDirection":[1]}',
+    ],
+    [
+      "a filter value that is no text",
+      "GetListItems",
+      '{"listId":21,"filters":[{"name":"a","shortname":{"toString":1}}]}',
+    ],
+    [
+      "a filter value in capitals that is no text",
+      "getitemsbyids",
+      '{"ids":[1],"filters":[{"name":"a","ShortName":{}}]}',
+    ],
+    [
+      "a filter mode that is no text",
+      "GetItemResults",
+      '{"text":"a","filters":[{"name":"a","FilterMode":1}]}',
+    ],
+    ["a language that is no text", "getFilteredVideos", '{"language":{"toString":1}}'],
   ])("%s is answered 400 with a message", async (_, path, body) => {
     const r = await call(h.base, "POST", `/cms/api/${path}`, { body });
     expect(r.status).toBe(400);
@@ -477,6 +501,25 @@ describe("bad bodies", () => {
     expect(r.status).toBe(400);
     expectNoStackTrace(r.text);
   });
+});
+
+// A forged Host header once pointed every video and picture address at the forger.
+test("absolute addresses use the public origin, never the request's Host", async () => {
+  const forged = await rawRequest(`${h.base}/cms/api/getItemById?id=20000&language=es`, {
+    headers: { host: "evil.example", "x-forwarded-host": "evil.example" },
+  });
+  const item = JSON.parse(forged.body.toString("utf8"));
+  expect(item.CdnUrls[0].ContentUrl.startsWith(`${h.base}/`)).toBe(true);
+  expect(forged.body.toString("utf8")).not.toContain("evil.example");
+  const configured = await startServer({
+    env: { VELUMO_PUBLIC_ORIGIN: " https://media.velumo.example/ " },
+  });
+  try {
+    const r = await call(configured.base, "GET", "/cms/api/getItemById?id=20000&language=es");
+    expect(r.body.CdnUrls[0].ContentUrl).toMatch(/^https:\/\/media\.velumo\.example\//);
+  } finally {
+    await configured.close();
+  }
 });
 
 describe("language", () => {

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Static } from "@sinclair/typebox";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type { StoredItem } from "../catalogueStore";
-import { requestOrigin, type Context } from "../context";
-import { BadInput } from "../lib/errors";
-import { fieldIgnoringCase, isRecord, toInt, toIntList } from "../lib/input";
+import type { Context } from "../context";
+import { answerJsonErrors, BadInput } from "../lib/errors";
+import { fieldIgnoringCase, toInt, toIntList } from "../lib/input";
 import { normalizeSearch } from "../lib/text";
 import {
   ADDRESS_METADATA,
@@ -13,12 +14,18 @@ import {
   type SeedEntry,
 } from "../seed/catalogue";
 
+import {
+  FilteredBody,
+  GroupQuery,
+  ItemQuery,
+  ItemsByIdsBody,
+  ListItemsBody,
+  SearchBody,
+} from "./cmsSchemas";
+
 // The content service: list groups, list entries, items, filtered queries and search.
 
 const MAX_PAGE_SIZE = 100;
-
-const badRequest = (reply: FastifyReply, message: string) =>
-  reply.code(400).send({ error: "Bad Request", message });
 
 /** The language asked for, else the first of ours in Accept-Language, else Spanish. */
 export const pickLanguage = (request: FastifyRequest, asked: unknown): Lang => {
@@ -38,15 +45,12 @@ interface Filter {
   mode: string;
 }
 
-/** Filter records of a body; the country filters of the client arrive here too. */
-const readFilters = (body: Record<string, unknown>): Filter[] => {
-  const raw = body.filters;
+type FilterRecords = Static<typeof ListItemsBody>["filters"];
+
+/** A body's filter records, their shape checked by its schema; the app's country filters too. */
+const readFilters = (raw: FilterRecords): Filter[] => {
   if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) throw new BadInput("filters must be a list");
   return raw.map((f) => {
-    if (!isRecord(f) || typeof f.name !== "string") {
-      throw new BadInput("each filter needs a name");
-    }
     const short = fieldIgnoringCase(f, "shortname");
     const mode = fieldIgnoringCase(f, "FilterMode");
     return {
@@ -78,12 +82,10 @@ const passesFilters = (metadata: MetadataEntry[], filters: Filter[]): boolean =>
     }
   });
 
-const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
-  if (!isRecord(request.body)) throw new BadInput("a JSON object body is required");
-  return request.body;
-};
-
-const pageOf = (body: Record<string, unknown>): { pageIndex: number; pageSize: number } => {
+const pageOf = (body: {
+  pageIndex?: unknown;
+  pageSize?: unknown;
+}): { pageIndex: number; pageSize: number } => {
   const pageIndex = body.pageIndex === undefined ? 0 : toInt(body.pageIndex);
   const pageSize = body.pageSize === undefined ? 10 : toInt(body.pageSize);
   if (pageIndex === null || pageIndex < 0) throw new BadInput("pageIndex must be 0 or more");
@@ -163,10 +165,12 @@ export const createCms = (ctx: Context) => {
     items.slice(pageIndex * pageSize, pageIndex * pageSize + pageSize);
 
   const routes = async (app: FastifyInstance): Promise<void> => {
-    app.get("/api/getListsByGroupId", async (request, reply) => {
+    answerJsonErrors(app);
+
+    app.get("/api/getListsByGroupId", { schema: { querystring: GroupQuery } }, async (request) => {
       const query = request.query as Record<string, unknown>;
       const groupId = toInt(query.listGroupId);
-      if (groupId === null) return badRequest(reply, "listGroupId must be a number");
+      if (groupId === null) throw new BadInput("listGroupId must be a number");
       const lang = pickLanguage(request, query.language);
       const desc = String(query.sortDirection ?? "ASC")
         .toLowerCase()
@@ -185,127 +189,144 @@ export const createCms = (ctx: Context) => {
       }));
     });
 
-    app.post("/api/GetListItems", async (request, reply) => {
-      const body = bodyOf(request);
-      const listId = toInt(body.listId);
-      if (listId === null) return badRequest(reply, "listId must be a number");
-      const filters = readFilters(body);
-      const lang = pickLanguage(request, body.language);
-      const list = catalogue.lists.get(listId);
-      if (!list) return [];
-      const origin = requestOrigin(request);
-      return list.entries
-        .map((e) => renderEntry(e, lang, origin, filters))
-        .filter((e): e is Record<string, unknown> => e !== null);
-    });
+    // Each body has passed its schema: an object whose fields have their types.
+    app.post<{ Body: Static<typeof ListItemsBody> }>(
+      "/api/GetListItems",
+      { schema: { body: ListItemsBody } },
+      async (request) => {
+        const { body } = request;
+        const listId = toInt(body.listId);
+        if (listId === null) throw new BadInput("listId must be a number");
+        const filters = readFilters(body.filters);
+        const lang = pickLanguage(request, body.language);
+        const list = catalogue.lists.get(listId);
+        if (!list) return [];
+        const origin = ctx.publicOrigin();
+        return list.entries
+          .map((e) => renderEntry(e, lang, origin, filters))
+          .filter((e): e is Record<string, unknown> => e !== null);
+      },
+    );
 
-    app.get("/api/getItemById", async (request, reply) => {
+    app.get("/api/getItemById", { schema: { querystring: ItemQuery } }, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const id = toInt(query.id);
-      if (id === null) return badRequest(reply, "id must be a number");
+      if (id === null) throw new BadInput("id must be a number");
       const item = catalogue.items.get(id);
       // No such item: an empty answer, which the client reads as "nothing".
       if (!item) return reply.code(200).type("application/json").send("");
-      return render(item, pickLanguage(request, query.language), requestOrigin(request));
+      return render(item, pickLanguage(request, query.language), ctx.publicOrigin());
     });
 
-    app.post("/api/getitemsbyids", async (request, reply) => {
-      const body = bodyOf(request);
-      const ids = toIntList(body.ids);
-      if (ids === null) return badRequest(reply, "ids must be a list of numbers");
-      const filters = readFilters(body);
-      const lang = pickLanguage(request, body.language);
-      const origin = requestOrigin(request);
-      const seen = new Set<number>();
-      const out: Record<string, unknown>[] = [];
-      for (const id of ids) {
-        const item = catalogue.items.get(id);
-        if (!item || seen.has(id) || !visible(item, lang, filters)) continue;
-        seen.add(id);
-        out.push(render(item, lang, origin, "Filters"));
-      }
-      return out;
-    });
+    app.post<{ Body: Static<typeof ItemsByIdsBody> }>(
+      "/api/getitemsbyids",
+      { schema: { body: ItemsByIdsBody } },
+      async (request) => {
+        const { body } = request;
+        const ids = toIntList(body.ids);
+        if (ids === null) throw new BadInput("ids must be a list of numbers");
+        const filters = readFilters(body.filters);
+        const lang = pickLanguage(request, body.language);
+        const origin = ctx.publicOrigin();
+        const seen = new Set<number>();
+        const out: Record<string, unknown>[] = [];
+        for (const id of ids) {
+          const item = catalogue.items.get(id);
+          if (!item || seen.has(id) || !visible(item, lang, filters)) continue;
+          seen.add(id);
+          out.push(render(item, lang, origin, "Filters"));
+        }
+        return out;
+      },
+    );
 
-    app.post("/api/getFilteredVideos", async (request, reply) => {
-      const body = bodyOf(request);
-      const categories = toIntList(body.categories);
-      const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
-      if (categories === null) return badRequest(reply, "categories must be a list of numbers");
-      if (contentTypes === null) {
-        return badRequest(reply, "contentTypes must be a list of numbers");
-      }
-      const { pageIndex, pageSize } = pageOf(body);
-      const filters = readFilters(body);
-      const lang = pickLanguage(request, body.language);
-      const sortType = String(fieldIgnoringCase(body, "sortType") ?? "custom").toLowerCase();
-      const customField = fieldIgnoringCase(body, "customSortField");
-      const field =
-        sortType === "custom"
-          ? typeof customField === "string" && customField.trim()
-            ? customField.trim().toLowerCase()
-            : "order"
-          : sortType;
-      const direction = String(fieldIgnoringCase(body, "sortDirection") ?? "asc").toLowerCase();
+    app.post<{ Body: Static<typeof FilteredBody> }>(
+      "/api/getFilteredVideos",
+      { schema: { body: FilteredBody } },
+      async (request) => {
+        const { body } = request;
+        const categories = toIntList(body.categories);
+        const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
+        if (categories === null) throw new BadInput("categories must be a list of numbers");
+        if (contentTypes === null) {
+          throw new BadInput("contentTypes must be a list of numbers");
+        }
+        const { pageIndex, pageSize } = pageOf(body);
+        const filters = readFilters(body.filters);
+        const lang = pickLanguage(request, body.language);
+        const sortType = String(fieldIgnoringCase(body, "sortType") ?? "custom").toLowerCase();
+        const customField = fieldIgnoringCase(body, "customSortField");
+        const field =
+          sortType === "custom"
+            ? typeof customField === "string" && customField.trim()
+              ? customField.trim().toLowerCase()
+              : "order"
+            : sortType;
+        const direction = String(fieldIgnoringCase(body, "sortDirection") ?? "asc").toLowerCase();
 
-      let pool: Iterable<StoredItem>;
-      if (categories.length > 0) {
-        const ids = new Set<number>();
-        for (const c of categories) for (const id of catalogue.members.get(c) ?? []) ids.add(id);
-        pool = [...ids].map((id) => catalogue.items.get(id)).filter((i): i is StoredItem => !!i);
-      } else {
-        pool = catalogue.items.values();
-      }
-      const matches = [...pool]
-        .filter((i) => contentTypes.length === 0 || contentTypes.includes(i.contentType))
-        .filter((i) => i.contentType !== 6 || contentTypes.includes(6))
-        .filter((i) => visible(i, lang, filters))
-        .sort(compare(field, direction.includes("desc"), lang));
-      const origin = requestOrigin(request);
-      return {
-        Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
-        TotalCount: matches.length,
-        PageIndex: pageIndex,
-        PageSize: pageSize,
-      };
-    });
+        let pool: Iterable<StoredItem>;
+        if (categories.length > 0) {
+          const ids = new Set<number>();
+          for (const c of categories) for (const id of catalogue.members.get(c) ?? []) ids.add(id);
+          pool = [...ids].map((id) => catalogue.items.get(id)).filter((i): i is StoredItem => !!i);
+        } else {
+          pool = catalogue.items.values();
+        }
+        const matches = [...pool]
+          .filter((i) => contentTypes.length === 0 || contentTypes.includes(i.contentType))
+          .filter((i) => i.contentType !== 6 || contentTypes.includes(6))
+          .filter((i) => visible(i, lang, filters))
+          .sort(compare(field, direction.includes("desc"), lang));
+        const origin = ctx.publicOrigin();
+        return {
+          Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
+          TotalCount: matches.length,
+          PageIndex: pageIndex,
+          PageSize: pageSize,
+        };
+      },
+    );
 
-    app.post("/api/GetItemResults", async (request, reply) => {
-      const body = bodyOf(request);
-      if (typeof body.text !== "string") return badRequest(reply, "text must be a text");
-      const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
-      const customFilters = toIntList(body.customFilters);
-      if (contentTypes === null || customFilters === null) {
-        return badRequest(reply, "contentTypes and customFilters must be lists of numbers");
-      }
-      const { pageIndex, pageSize } = pageOf(body);
-      const filters = readFilters(body);
-      const asked = typeof body.language === "string" ? body.language : undefined;
-      const lang = pickLanguage(request, asked);
-      const types = contentTypes.length > 0 ? contentTypes : customFilters;
-      const words = normalizeSearch(body.text).split(" ").filter(Boolean);
-      let matches: StoredItem[] = [];
-      if (words.length > 0) {
-        const query = words.join(" ");
-        const haystack = (i: StoredItem): string[] =>
-          asked === undefined ? [i.search.es, i.search.ar] : [i.search[lang]];
-        matches = [...catalogue.items.values()]
-          .filter((i) => i.contentType === 1 || i.contentType === 2)
-          .filter((i) => types.length === 0 || types.includes(i.contentType))
-          .filter((i) => haystack(i).some((h) => words.every((w) => h.includes(w))))
-          .filter((i) => visible(i, lang, filters));
-        const rank = (i: StoredItem): number =>
-          haystack(i).some((h) => h.startsWith(query)) ? 0 : 1;
-        matches.sort((a, b) => rank(a) - rank(b) || a.id - b.id);
-      }
-      const origin = requestOrigin(request);
-      return {
-        Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
-        TotalCount: matches.length,
-        PageIndex: pageIndex,
-        PageSize: pageSize,
-      };
-    });
+    app.post<{ Body: Static<typeof SearchBody> }>(
+      "/api/GetItemResults",
+      { schema: { body: SearchBody } },
+      async (request) => {
+        const { body } = request;
+        if (typeof body.text !== "string") throw new BadInput("text must be a text");
+        const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
+        const customFilters = toIntList(body.customFilters);
+        if (contentTypes === null || customFilters === null) {
+          throw new BadInput("contentTypes and customFilters must be lists of numbers");
+        }
+        const { pageIndex, pageSize } = pageOf(body);
+        const filters = readFilters(body.filters);
+        const asked = typeof body.language === "string" ? body.language : undefined;
+        const lang = pickLanguage(request, asked);
+        const types = contentTypes.length > 0 ? contentTypes : customFilters;
+        const words = normalizeSearch(body.text).split(" ").filter(Boolean);
+        let matches: StoredItem[] = [];
+        if (words.length > 0) {
+          const query = words.join(" ");
+          const haystack = (i: StoredItem): string[] =>
+            asked === undefined ? [i.search.es, i.search.ar] : [i.search[lang]];
+          matches = [...catalogue.items.values()]
+            .filter((i) => i.contentType === 1 || i.contentType === 2)
+            .filter((i) => types.length === 0 || types.includes(i.contentType))
+            .filter((i) => haystack(i).some((h) => words.every((w) => h.includes(w))))
+            .filter((i) => visible(i, lang, filters));
+          const rank = (i: StoredItem): number =>
+            haystack(i).some((h) => h.startsWith(query)) ? 0 : 1;
+          matches.sort((a, b) => rank(a) - rank(b) || a.id - b.id);
+        }
+        const origin = ctx.publicOrigin();
+        return {
+          Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
+          TotalCount: matches.length,
+          PageIndex: pageIndex,
+          PageSize: pageSize,
+        };
+      },
+    );
   };
 
   return { routes };

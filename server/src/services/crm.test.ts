@@ -3,9 +3,11 @@ import {
   crmQuery,
   expectNoStackTrace,
   keys,
+  kivQuery,
   startServer,
   type Harness,
 } from "../testing/harness";
+import { rawRequest } from "../testing/rawHttp";
 
 import { DEFAULT_LIMITS } from "./limits";
 
@@ -140,18 +142,23 @@ describe("sign-up and sign-in", () => {
     refused(await login("nobody@velumo.example", "whatever-1"), 110);
   });
 
+  // A value that is no text once crashed the handler with a 500.
   test.each([
-    ["no body", undefined],
-    ["malformed JSON", "{email"],
-    ["a list", "[]"],
-  ])("%s is answered with an envelope, not an error page", async (_, body) => {
-    refused(
-      await crm("POST", "login/email", {
-        body: body ?? "",
-        headers: body === undefined ? { "content-type": "application/json" } : {},
-      }),
-      101,
-    );
+    ["no body", "login/email", undefined],
+    ["malformed JSON", "login/email", "{email"],
+    ["a list", "login/email", "[]"],
+    ["an object for the e-mail", "login/email", { email: { toString: 1 }, password: "x" }],
+    ["a number for the password", "register/withLogin", { name: "A", password: 12345678 }],
+    ["an object for the user id", "changepassword/change", { userId: { toString: 1 } }],
+    ["a text for the profile settings", "profile/create", { name: "A", userData: "hd" }],
+  ])("%s is answered with 400 in the envelope, not an error page", async (_, path, body) => {
+    const r = await crm("POST", path, {
+      body: body ?? "",
+      headers: body === undefined ? { "content-type": "application/json" } : {},
+    });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ Success: false, ErrorCode: 101 });
+    expectNoStackTrace(r.text);
   });
 });
 
@@ -192,6 +199,82 @@ describe("remembered sign-in", () => {
     ["an unknown token", { remember: "x".repeat(43) }],
   ])("%s is refused", async (_, headers) => {
     refused(await crm("GET", "login/rememberme", { headers }), 103);
+  });
+});
+
+describe("sign-out and other sessions", () => {
+  const bearer = { authorization: `Bearer ${keys.kivTokenCredential}` };
+  const session = async (email: string, password: string) => {
+    const r = await login(email, password);
+    const token = r.headers.get("token")!;
+    return { token, remember: r.headers.get("remember")! };
+  };
+  const works = async (s: { token: string; remember?: string }) =>
+    (await crm("GET", "profile/getall", { headers: { token: s.token } })).body.Success as boolean;
+
+  // After sign-out the old tokens once kept working for 30 to 120 days.
+  test("signing out ends the session's tokens, and no other session", async () => {
+    const { email, password } = await register();
+    const mine = await session(email, password);
+    const other = await session(email, password);
+    // As the app sends it: an empty JSON body.
+    const out = await crm("POST", "logout", { headers: mine, body: {} });
+    expect(out.body).toMatchObject({ Success: true });
+    expect(await works(mine)).toBe(false);
+    refused(await crm("GET", "login/rememberme", { headers: { remember: mine.remember } }), 103);
+    expect(await works(other)).toBe(true);
+    // Again, or with tokens that end nothing, it answers the same.
+    expect((await crm("POST", "logout", { headers: mine })).body.Success).toBe(true);
+    expect((await crm("POST", "logout")).body.Success).toBe(true);
+  });
+
+  test.each([
+    ["a change that ends the other sessions", "change", true, [true, false]],
+    ["a change that keeps them", "change", false, [true, true]],
+    ["a reset that keeps them", "reset", false, [true, true]],
+    ["a reset, which ends them unless asked", "reset", undefined, [false, false]],
+  ])("%s", async (_, how, endOtherSessions, [mineWorks, otherWorks]) => {
+    const { email, password } = await register();
+    const mine = await session(email, password);
+    const other = await session(email, password);
+    const kivOther = await call(
+      h.base,
+      "GET",
+      `/kiv-token/service/profile?id=${(await createProfile(other.token)).body.Result.Id}&key=${keys.crmAndroid}`,
+      { headers: { ...bearer, token: other.token } },
+    );
+    const changed =
+      how === "change"
+        ? await crm("POST", "changepassword/change", {
+            headers: { token: mine.token },
+            body: {
+              userId: String((await login(email, password)).body.Result.User.Id),
+              currentPassword: password,
+              password: "otra-clave-9",
+              confirmPassword: "otra-clave-9",
+              endOtherSessions,
+            },
+          })
+        : await (async () => {
+            await crm("POST", "verification/send", {
+              body: { codeType: "ResetPassword", email, method: "Email" },
+            });
+            return crm("POST", "changepassword/reset", {
+              body: {
+                code: await lastCode(email),
+                password: "otra-clave-9",
+                confirmPassword: "otra-clave-9",
+                belongTo: email,
+                endOtherSessions,
+              },
+            });
+          })();
+    expect(changed.body.Success).toBe(true);
+    expect([await works(mine), await works(other)]).toEqual([mineWorks, otherWorks]);
+    const summary = await call(h.base, "POST", `/kiv/kiv/client/get_summary?${kivQuery}`, {
+      body: { token: kivOther.headers.get("kiv"), contentID: 20000 },
+    });
+    expect(summary.body.success).toBe(otherWorks);
   });
 });
 
@@ -280,7 +363,8 @@ describe("passwords", () => {
     refused(await crm("GET", "profile/getall", { headers: { token } }), 102);
     refused(await login(email, "secreto-123"), 110);
     expect((await login(email, "nueva-clave-1")).body.Success).toBe(true);
-    refused(await reset({}), 122);
+    // A used code is spent: the viewer is told to ask for a new one.
+    refused(await reset({}), 123);
   });
 
   test("a change needs the signed-in account, its own id and the current password", async () => {
@@ -316,12 +400,12 @@ describe("profiles", () => {
       body: {
         name: "Pepe",
         userData: { videoQuality: "hd", autoPlay: true, language: "ar" },
-        picture: "https://img.example/p.png",
+        picture: `${h.base}/asset/images/profiles/avatar-2.jpg`,
       },
     });
     expect(first.body.Result).toMatchObject({
       Name: "Pepe",
-      Picture: "https://img.example/p.png",
+      Picture: `${h.base}/asset/images/profiles/avatar-2.jpg`,
       UserData: { videoQuality: "hd", autoPlay: true, language: "ar" },
     });
     expect(first.text).toMatch(/"Result":\{"Id":\d+,"Name"/);
@@ -333,7 +417,8 @@ describe("profiles", () => {
     expect(all.body.Result.every((p: any) => typeof p.Id === "number")).toBe(true);
   });
 
-  test("keep pictures of this host valid under whichever address it is reached", async () => {
+  // A forged Host header once made every device of the account fetch from the forger.
+  test("are answered with addresses of the public origin, whatever Host the request names", async () => {
     const { token } = await register();
     const picture = `${h.base}/asset/images/profiles/avatar-3.png`;
     await crm("POST", "profile/create", {
@@ -344,7 +429,29 @@ describe("profiles", () => {
     const r = await call(viaLocalhost, "GET", `/crm/membership/profile/getall?${crmQuery}`, {
       headers: { token },
     });
-    expect(r.body.Result[0].Picture).toBe(`${viaLocalhost}/asset/images/profiles/avatar-3.png`);
+    expect(r.body.Result[0].Picture).toBe(picture);
+    const forged = await rawRequest(`${h.base}/crm/membership/profile/getall?${crmQuery}`, {
+      headers: { host: "evil.example", "x-forwarded-host": "evil.example", token },
+    });
+    const text = forged.body.toString("utf8");
+    expect(text).not.toContain("evil.example");
+    expect(text).toContain(picture);
+  });
+
+  // Every device of the account fetches the picture, with its referrer: only ours are kept.
+  test.each([
+    ["another host's picture", "https://img.example/p.png"],
+    ["our host under another origin", "http://evil.example/asset/images/profiles/avatar-1.jpg"],
+    ["a path outside the catalogue", "/asset/images/profiles/avatar-99.jpg"],
+    ["no web address", "javascript:alert(1)"],
+  ])("with %s as picture are refused with 400", async (_, picture) => {
+    const { token } = await register();
+    const r = await crm("POST", "profile/create", {
+      headers: { token },
+      body: { name: "Ana", userData: {}, picture },
+    });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ Success: false, ErrorCode: 133 });
   });
 
   test("are updated with capitalised fields", async () => {
@@ -370,7 +477,6 @@ describe("profiles", () => {
     ["an empty name", { name: " " }, 132],
     ["an unknown video quality", { userData: { videoQuality: "4k" } }, 133],
     ["an unknown language", { userData: { language: "fr" } }, 133],
-    ["a picture that is no web address", { picture: "javascript:alert(1)" }, 133],
   ])("with %s are refused", async (_, change, code) => {
     const { token } = await register();
     refused(

@@ -133,11 +133,40 @@ describe("activity service", () => {
     refused(await kiv("get_summary", { token, contentID: 20000 }), 2);
   });
 
+  // A signed-out app's activity token once kept working for 30 days.
+  test("ends an activity token on revocation, and with the sign-in session it was fetched with", async () => {
+    const a = await activityToken();
+    // As the app sends it: an empty JSON body.
+    const revoke = (headers: Record<string, string>) =>
+      call(h.base, "POST", `/kiv-token/service/profile/revoke?key=${keys.crmAndroid}`, {
+        headers,
+        body: {},
+      });
+    expect((await revoke({ kiv: a.kiv })).status).toBe(401);
+    expect((await revoke({ ...bearer, kiv: a.kiv })).body).toMatchObject({ success: true });
+    refused(await kiv("get_summary", { token: a.kiv, contentID: 20000 }), 2);
+    // The same for an unknown token: nothing tells which ones exist.
+    expect((await revoke({ ...bearer, kiv: "q".repeat(43) })).body).toMatchObject({
+      success: true,
+    });
+    const again = await profileToken(a.profileId, { ...bearer, token: a.token });
+    const second = again.headers.get("kiv")!;
+    await call(h.base, "POST", `/crm/membership/logout?${crmQuery}`, {
+      headers: { token: a.token },
+    });
+    refused(await kiv("get_summary", { token: second, contentID: 20000 }), 2);
+  });
+
   test.each([
     ["malformed JSON", "get_list", "{token"],
     ["a list", "add_to_list", "[]"],
-  ])("answers %s with an envelope", async (_, op, body) => {
-    refused(await kiv(op, body), 3);
+    ["a text for a number", "get_summary", { token: "t", contentID: { toString: 1 } }],
+    ["a number for a text", "add_to_list", { token: "t", contentID: 20000, name: 7 }],
+  ])("answers %s with 400 in the envelope", async (_, op, body) => {
+    const r = await kiv(op, body);
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ success: false, errorCode: 3 });
+    expectNoStackTrace(r.text);
   });
 
   test("keeps favourites and the watch list, and reports them in the summary", async () => {
@@ -190,6 +219,32 @@ describe("activity service", () => {
     expect(one.body.result.items).toHaveLength(10);
     expect(two.body.result.items.map((i: any) => i.contentID)).toEqual([20000, 10000]);
     refused(await page(0), 3);
+  });
+
+  test("lists pages of up to 100, and per title keep each title's latest entry", async () => {
+    const { kiv: token } = await activityToken();
+    for (const id of [20501, 20502, 10000]) {
+      await kiv("add_to_list", { contentID: id, containerID: id, name: "favorites", token });
+      h.advance(1000);
+    }
+    const list = (fields: Record<string, unknown>, unique: string) =>
+      kiv(
+        "get_list",
+        { token, name: "favorites", tags: [], ...fields },
+        `&uniqueContainers=${unique}`,
+      );
+    const perTitle = await list({ pageIndex: 1, pageSize: 100 }, "TRUE");
+    expect(perTitle.body.result).toMatchObject({ pageSize: 100, totalCount: 2 });
+    expect(perTitle.body.result.items.map((i: any) => [i.contentID, i.containerID])).toEqual([
+      [10000, 10000],
+      [20502, 20000],
+    ]);
+    expect((await list({ pageSize: "2" }, "false")).body.result).toMatchObject({
+      pageIndex: 1,
+      pageSize: 2,
+      totalCount: 3,
+    });
+    refused(await list({ pageSize: 101 }, "false"), 3);
   });
 
   test("view updates add up time, keep the position and feed continue watching", async () => {

@@ -1,10 +1,23 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Static, TSchema } from "@sinclair/typebox";
+import type { FastifyError, FastifyInstance } from "fastify";
 
 import type { Context } from "../context";
-import { isRecord, toInt } from "../lib/input";
+import { toInt } from "../lib/input";
 import { digest, newToken, sameText } from "../lib/secrets";
 
 import { profileOf, resolveToken } from "./accounts";
+import {
+  KivTokenQuery,
+  ListBody,
+  ListPageBody,
+  ListQuery,
+  PublicKeyQuery,
+  SummaryBody,
+  ViewBody,
+  ViewQuery,
+} from "./kivSchemas";
+import { kivRepository } from "./kivRepository";
+import { kivTokenRepository } from "./kivTokenRepository";
 import { readDeviceTime, readViewKey, recordView } from "./kivViews";
 
 // The activity-token service and the activity service. An activity token names one
@@ -42,7 +55,10 @@ const refuse = (code: number): never => {
 };
 
 export const kivTokenRoutes = (ctx: Context) => async (app: FastifyInstance) => {
-  app.get("/service/profile", async (request, reply) => {
+  const tokens = kivTokenRepository(ctx.db);
+
+  // The app's client credential and a membership key, before anything else is read.
+  app.addHook("onRequest", async (request, reply) => {
     const expected = `Bearer ${ctx.settings.keys.kivTokenCredential}`;
     const given = String(request.headers.authorization ?? "");
     if (!sameText(given, expected)) {
@@ -51,23 +67,57 @@ export const kivTokenRoutes = (ctx: Context) => async (app: FastifyInstance) => 
     const query = request.query as Record<string, unknown>;
     const key = typeof query.key === "string" ? query.key : "";
     if (!sameText(key, ctx.settings.keys.crmAndroid) && !sameText(key, ctx.settings.keys.crmIos)) {
-      return { success: false, errorMessage: "Invalid key" };
+      return reply.code(200).send({ success: false, errorMessage: "Invalid key" });
     }
-    const holder = resolveToken(ctx, request.headers.token, "auth");
-    if (!holder)
-      return { success: false, errorMessage: "Not signed in or the session has expired" };
-    const id = toInt(query.id);
-    const profile = id === null ? undefined : profileOf(ctx, holder.account.id, id);
-    if (!profile) return { success: false, errorMessage: "Unknown profile" };
-    const token = newToken();
-    const now = ctx.now();
-    ctx.db
-      .prepare(
-        "INSERT INTO kiv_tokens (hash, profile_id, account_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(digest(token), profile.id, holder.account.id, now + KIV_TOKEN_DAYS * DAY_MS, now);
-    reply.header("kiv", token);
-    return { success: true, errorMessage: "" };
+  });
+
+  app.get(
+    "/service/profile",
+    { schema: { querystring: KivTokenQuery } },
+    async (request, reply) => {
+      const query = request.query as { id?: string | number };
+      const holder = resolveToken(ctx, request.headers.token, "auth");
+      if (!holder)
+        return { success: false, errorMessage: "Not signed in or the session has expired" };
+      const id = toInt(query.id);
+      const profile = id === null ? undefined : profileOf(ctx, holder.account.id, id);
+      if (!profile) return { success: false, errorMessage: "Unknown profile" };
+      const token = newToken();
+      const now = ctx.now();
+      // Kept with the sign-in session it was fetched with, which ends it at sign-out.
+      tokens.add({
+        hash: digest(token),
+        profileId: profile.id,
+        accountId: holder.account.id,
+        sessionId: holder.sessionId,
+        expiresAt: now + KIV_TOKEN_DAYS * DAY_MS,
+        createdAt: now,
+      });
+      reply.header("kiv", token);
+      return { success: true, errorMessage: "" };
+    },
+  );
+
+  // Ends the activity token sent in the `kiv` header; an unknown one is answered alike.
+  app.post(
+    "/service/profile/revoke",
+    { schema: { querystring: KivTokenQuery } },
+    async (request) => {
+      const token = request.headers.kiv;
+      if (typeof token === "string" && token.length > 0 && token.length <= 200) {
+        tokens.remove(digest(token));
+      }
+      return { success: true, errorMessage: "" };
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, errorMessage: error.message });
+    }
+    console.error(`${request.method} ${request.url.split("?")[0]} failed: ${error.message}`);
+    return reply.code(500).send({ success: false, errorMessage: "Internal error" });
   });
 };
 
@@ -81,8 +131,10 @@ const nonNegative = (value: unknown): number | null => {
 
 export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
   const { db, catalogue } = ctx;
+  const repository = kivRepository(db);
 
-  app.addHook("preHandler", async (request, reply) => {
+  // The public key first: a request without it is not read any further.
+  app.addHook("onRequest", async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const key = typeof query.publicKey === "string" ? query.publicKey : "";
     if (!sameText(key, ctx.settings.keys.kivPublic)) {
@@ -94,41 +146,58 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     }
   });
 
-  const handle =
-    (
-      operation: (
-        body: Record<string, unknown>,
-        profileId: number,
-        request: FastifyRequest,
-      ) => unknown,
-    ) =>
-    async (request: FastifyRequest) => {
+  // Requests that cannot be read answer their 4xx status in the service's shape; its own
+  // faults answer code 500 with HTTP 200, as the app reads envelopes.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      return reply.code(status).send({
+        success: false,
+        errorCode: KivError.InvalidRequest,
+        errorMessage: kivMessages[KivError.InvalidRequest],
+      });
+    }
+    console.error(`${request.method} ${request.url.split("?")[0]} failed: ${error.message}`);
+    return reply
+      .code(200)
+      .send({ success: false, errorCode: 500, errorMessage: "Something went wrong" });
+  });
+
+  /**
+   * Declares an operation: its body and query are checked by their schemas, then its token
+   * names the profile it runs for; its result, or its refusal, is answered in the envelope.
+   */
+  const operation = <B extends TSchema, Q extends TSchema>(
+    path: string,
+    schema: { body: B; querystring: Q },
+    run: (body: Static<B>, profileId: number, query: Static<Q>) => unknown,
+  ) =>
+    app.post<{ Body: Static<B>; Querystring: Static<Q> }>(path, { schema }, async (request) => {
       try {
-        const body = isRecord(request.body) ? request.body : refuse(KivError.InvalidRequest);
-        const token = typeof body.token === "string" ? body.token : "";
-        const row = token
-          ? (db
-              .prepare("SELECT profile_id, expires_at FROM kiv_tokens WHERE hash = ?")
-              .get(digest(token)) as { profile_id: number; expires_at: number } | undefined)
-          : undefined;
+        const { token } = request.body as { token?: string | null };
+        const row = token ? repository.tokenProfile(digest(token)) : undefined;
         if (!row || row.expires_at <= ctx.now()) return refuse(KivError.InvalidToken);
-        return { success: true, result: operation(body, row.profile_id, request) };
+        return { success: true, result: run(request.body, row.profile_id, request.query) };
       } catch (error) {
         if (error instanceof KivRefusal) {
           return { success: false, errorCode: error.code, errorMessage: error.message };
         }
         throw error;
       }
-    };
+    });
 
-  const contentOf = (body: Record<string, unknown>): number => {
+  /** Reads "true" in any casing, as a flag of the query. */
+  const flag = (value: boolean | string | undefined): boolean =>
+    String(value ?? "").toLowerCase() === "true";
+
+  const contentOf = (body: { contentID?: unknown }): number => {
     const id = toInt(body.contentID);
     if (id === null) return refuse(KivError.InvalidRequest);
     if (!catalogue.items.has(id)) return refuse(KivError.UnknownContent);
     return id;
   };
 
-  const userList = (body: Record<string, unknown>): string => {
+  const userList = (body: { name?: unknown }): string => {
     const name = body.name;
     if (typeof name !== "string") return refuse(KivError.InvalidRequest);
     // "unfinished" is kept by the service from the view updates, not by the app.
@@ -136,35 +205,33 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
     return name;
   };
 
-  app.post(
+  operation(
     "/kiv/client/add_to_list",
-    handle((body, profileId) => {
+    { body: ListBody, querystring: PublicKeyQuery },
+    (body, profileId) => {
       const contentID = contentOf(body);
       const name = userList(body);
       const containerID = catalogue.containerOf(contentID) ?? toInt(body.containerID);
-      db.prepare(
-        `INSERT INTO kiv_list_items (profile_id, list_name, content_id, container_id, added_at)
-         VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      ).run(profileId, name, contentID, containerID, ctx.now());
+      repository.addToList(profileId, name, contentID, containerID, ctx.now());
       return { contentID, containerID, name };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/remove_from_list",
-    handle((body, profileId) => {
+    { body: ListBody, querystring: PublicKeyQuery },
+    (body, profileId) => {
       const contentID = contentOf(body);
       const name = userList(body);
-      db.prepare(
-        "DELETE FROM kiv_list_items WHERE profile_id = ? AND list_name = ? AND content_id = ?",
-      ).run(profileId, name, contentID);
+      repository.removeFromList(profileId, name, contentID);
       return { contentID, name };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/get_list",
-    handle((body, profileId, request) => {
+    { body: ListPageBody, querystring: ListQuery },
+    (body, profileId, query) => {
       const name = body.name;
       if (typeof name !== "string") return refuse(KivError.InvalidRequest);
       const pageIndex = body.pageIndex === undefined ? 1 : toInt(body.pageIndex);
@@ -178,22 +245,10 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       ) {
         return refuse(KivError.InvalidRequest);
       }
-      const unique =
-        String((request.query as Record<string, unknown>).uniqueContainers ?? "").toLowerCase() ===
-        "true";
+      const unique = flag(query.uniqueContainers);
       let entries: Record<string, unknown>[];
       if (name === UNFINISHED) {
-        const rows = db
-          .prepare(
-            "SELECT content_id, container_id, position, content_duration, updated_at FROM kiv_views WHERE profile_id = ? AND position > 0 ORDER BY updated_at DESC, content_id DESC",
-          )
-          .all(profileId) as {
-          content_id: number;
-          container_id: number | null;
-          position: number;
-          content_duration: number;
-          updated_at: number;
-        }[];
+        const rows = repository.started(profileId);
         const seen = new Set<number>();
         entries = [];
         for (const row of rows) {
@@ -212,15 +267,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
           });
         }
       } else if (USER_LISTS.includes(name)) {
-        const rows = db
-          .prepare(
-            "SELECT content_id, container_id, added_at FROM kiv_list_items WHERE profile_id = ? AND list_name = ? ORDER BY added_at DESC, content_id DESC",
-          )
-          .all(profileId, name) as {
-          content_id: number;
-          container_id: number | null;
-          added_at: number;
-        }[];
+        const rows = repository.listItems(profileId, name);
         const seen = new Set<number>();
         entries = [];
         for (const row of rows) {
@@ -244,27 +291,16 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         pageSize,
         totalCount: entries.length,
       };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/get_summary",
-    handle((body, profileId) => {
+    { body: SummaryBody, querystring: PublicKeyQuery },
+    (body, profileId) => {
       const contentID = contentOf(body);
-      const lists = (
-        db
-          .prepare(
-            "SELECT list_name FROM kiv_list_items WHERE profile_id = ? AND content_id = ? ORDER BY list_name",
-          )
-          .all(profileId, contentID) as { list_name: string }[]
-      ).map((r) => r.list_name);
-      const view = db
-        .prepare(
-          "SELECT position, duration, content_duration, updated_at FROM kiv_views WHERE profile_id = ? AND content_id = ?",
-        )
-        .get(profileId, contentID) as
-        | { position: number; duration: number; content_duration: number; updated_at: number }
-        | undefined;
+      const lists = repository.listsOf(profileId, contentID);
+      const view = repository.viewOf(profileId, contentID);
       if (view && view.position > 0 && !isFinished(view.position, view.content_duration)) {
         lists.push(UNFINISHED);
       }
@@ -275,12 +311,13 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         duration: view?.duration ?? 0,
         contentDuration: view?.content_duration ?? 0,
       };
-    }),
+    },
   );
 
-  app.post(
+  operation(
     "/kiv/client/view_update",
-    handle((body, profileId, request) => {
+    { body: ViewBody, querystring: ViewQuery },
+    (body, profileId, query) => {
       const contentID = contentOf(body);
       const position = nonNegative(body.position);
       const duration = nonNegative(body.duration ?? 0);
@@ -288,10 +325,7 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
       if (position === null || duration === null || contentDuration === null) {
         return refuse(KivError.InvalidRequest);
       }
-      const cumulative =
-        String(
-          (request.query as Record<string, unknown>).cumulativeDuration ?? "",
-        ).toLowerCase() === "true";
+      const cumulative = flag(query.cumulativeDuration);
       // Both optional: a report without them counts as made now, and every copy counts.
       const deviceTime = readDeviceTime(body.deviceTime);
       const key = readViewKey(body.idempotencyKey);
@@ -312,6 +346,6 @@ export const kivRoutes = (ctx: Context) => async (app: FastifyInstance) => {
         key,
       });
       return { contentID, ...state };
-    }),
+    },
   );
 };

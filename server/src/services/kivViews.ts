@@ -1,5 +1,7 @@
 import type { Db } from "../db";
 
+import { kivRepository } from "./kivRepository";
+
 // Viewing progress, as the view updates report it. Reports may arrive late and out of order
 // (a device sending what it kept while offline) and more than once (a send retried after a
 // lost answer): the newest report decides the position, and a report's key counts it once.
@@ -54,42 +56,18 @@ export interface ViewState {
   counted: boolean;
 }
 
-export const recordView = (db: Db, now: number, report: ViewReport): ViewState =>
-  db.transaction((): ViewState => {
+export const recordView = (db: Db, now: number, report: ViewReport): ViewState => {
+  const views = kivRepository(db);
+  return views.transaction((): ViewState => {
     if (report.key !== undefined) {
-      db.prepare("DELETE FROM kiv_view_keys WHERE received_at < ?").run(
-        now - VIEW_KEY_DAYS * DAY_MS,
-      );
-      const fresh = db
-        .prepare(
-          `INSERT INTO kiv_view_keys (profile_id, key, content_id, received_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT DO NOTHING`,
-        )
-        .run(report.profileId, report.key, report.contentId, now);
-      if (fresh.changes === 0) return { ...current(db, report), counted: false };
+      views.forgetKeysBefore(now - VIEW_KEY_DAYS * DAY_MS);
+      if (!views.claimKey(report.profileId, report.key, report.contentId, now)) {
+        return { ...views.progress(report.profileId, report.contentId), counted: false };
+      }
     }
     // A device clock ahead of ours must not hold the position against every later report.
     const reportedAt = Math.min(report.deviceTime ?? now, now);
-    // SET reads the row as it was: a report older than the stored position adds its watched
-    // time (when cumulative) and changes nothing else.
-    db.prepare(
-      `INSERT INTO kiv_views (profile_id, content_id, container_id, position, duration, content_duration, session_id, updated_at)
-       VALUES (@profileId, @contentId, @containerId, @position, @duration, @contentDuration, @sessionId, @reportedAt)
-       ON CONFLICT (profile_id, content_id) DO UPDATE SET
-         duration = CASE
-           WHEN @cumulative THEN kiv_views.duration + excluded.duration
-           WHEN excluded.updated_at >= kiv_views.updated_at THEN excluded.duration
-           ELSE kiv_views.duration END,
-         position = CASE WHEN excluded.updated_at >= kiv_views.updated_at
-           THEN excluded.position ELSE kiv_views.position END,
-         container_id = CASE WHEN excluded.updated_at >= kiv_views.updated_at
-           THEN excluded.container_id ELSE kiv_views.container_id END,
-         content_duration = CASE WHEN excluded.updated_at >= kiv_views.updated_at
-           THEN excluded.content_duration ELSE kiv_views.content_duration END,
-         session_id = CASE WHEN excluded.updated_at >= kiv_views.updated_at
-           THEN excluded.session_id ELSE kiv_views.session_id END,
-         updated_at = MAX(kiv_views.updated_at, excluded.updated_at)`,
-    ).run({
+    views.mergeView({
       profileId: report.profileId,
       contentId: report.contentId,
       containerId: report.containerId,
@@ -98,16 +76,8 @@ export const recordView = (db: Db, now: number, report: ViewReport): ViewState =
       contentDuration: report.contentDuration,
       sessionId: report.sessionId,
       reportedAt,
-      cumulative: report.cumulative ? 1 : 0,
+      cumulative: report.cumulative,
     });
-    return { ...current(db, report), counted: true };
-  })();
-
-const current = (db: Db, report: ViewReport): { position: number; duration: number } =>
-  (db
-    .prepare("SELECT position, duration FROM kiv_views WHERE profile_id = ? AND content_id = ?")
-    .get(report.profileId, report.contentId) as
-    { position: number; duration: number } | undefined) ?? {
-    position: 0,
-    duration: 0,
-  };
+    return { ...views.progress(report.profileId, report.contentId), counted: true };
+  });
+};

@@ -10,6 +10,7 @@ import { useTranslation } from "@/store/lang/useTranslation";
 import { fakeServiceForFile } from "@/testing/fakeService";
 import { renderWithProviders } from "@/testing/render";
 import { LanguageController } from "@/app/LanguageController";
+import { DICTIONARY_FAILED } from "@/screens/landing/LandingScreen";
 
 const DICTS: Record<string, Record<string, string>> = {
   es: { "nav.home": "Inicio" },
@@ -93,6 +94,24 @@ describe("LanguageController", () => {
     failing = false;
     fireEvent.press(screen.getByText("أكمل بالعربية"));
     expect(await screen.findByText("الرئيسية")).toBeTruthy();
+    expect(dictionaryRequests()).toHaveLength(2);
+  });
+
+  // The buttons used to look as if they did nothing: the failure is said, in the
+  // language chosen (there are no texts to translate it with), with a retry.
+  test.each([
+    ["Continuar en Español", DICTIONARY_FAILED.es, "Inicio"],
+    ["أكمل بالعربية", DICTIONARY_FAILED.ar, "الرئيسية"],
+  ])("a failed dictionary for %s says so and its retry loads it", async (button, texts, home) => {
+    failing = true;
+    renderGate();
+    expect(screen.queryByTestId("landing-failed")).toBeNull();
+    fireEvent.press(await screen.findByText(button));
+    expect(await screen.findByText(texts.message)).toBeTruthy();
+
+    failing = false;
+    fireEvent.press(screen.getByText(texts.retry));
+    expect(await screen.findByText(home)).toBeTruthy();
     expect(dictionaryRequests()).toHaveLength(2);
   });
 

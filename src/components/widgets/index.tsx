@@ -10,4 +10,6 @@ export { Label, type LabelProps } from "./Label";
 export { LabelledField, type LabelledFieldProps } from "./LabelledField";
 export { LoadFailed, type LoadFailedProps } from "./LoadFailed";
 export { LoadingIndicator, type LoadingIndicatorProps } from "./LoadingIndicator";
+export { NotFound, type NotFoundProps } from "./NotFound";
 export { PageContainer, type PageContainerProps } from "./PageContainer";
+export { SwitchRow, type SwitchRowProps } from "./SwitchRow";

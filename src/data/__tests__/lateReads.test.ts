@@ -31,4 +31,15 @@ test("a read dispatched first into a store made before the reads loaded still go
     };
   });
   await run();
+  // The store's own timers (the frame its readers are told at, the dropping of the
+  // unused entry, the throttled subscription record) run before the test ends, so
+  // none fires into a torn-down environment.
+  jest.runAllTimers();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
 });

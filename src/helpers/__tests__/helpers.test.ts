@@ -138,23 +138,33 @@ describe("share addresses", () => {
   const site = settings.webSite;
 
   test.each([
-    ["an episode named Día 1", episode(42, "Día 1"), `${site}/watch/D%C3%ADa%201/42`],
+    // The item's own address name, when it has one, whatever its display title.
+    ["an episode with an address name", episode(42, "Día 1"), `${site}/watch/ep-42/42`],
     [
-      "a container with a display title",
+      "an Arabic title with an address name",
       {
         Id: 7,
-        Name: "raw",
+        Name: "المدّ العالي",
+        EncodedURL: "marea-alta",
         ContentType: [{ Id: 1 }],
-        Metadata: [field("display title", "Mar & Sol #2")],
+        Metadata: [field("display title", "المدّ العالي")],
       },
-      `${site}/detail/Mar%20&%20Sol%20#2/7`,
+      `${site}/detail/marea-alta/7`,
     ],
+    // Else a slug of its name: no accents, one dash for every run of other marks.
     [
-      "reserved marks stay",
-      episode(1, "a-b_c.d!~*'()/?:@=+$,;"),
-      `${site}/watch/a-b_c.d!~*'()/?:@=+$,;/1`,
+      "a title without an address name",
+      { Id: 8, Name: "  Día de Playa & Sol #2 ", ContentType: [{ Id: 1 }] },
+      `${site}/detail/dia-de-playa-sol-2/8`,
     ],
-    ["a lone surrogate does not throw", episode(2, "x\uD800y"), `${site}/watch/xy/2`],
+    ["a name of ñ and ü", episode(3, "Año Güero", { EncodedURL: "" }), `${site}/watch/ano-guero/3`],
+    // A name with nothing an address carries plainly falls back to the id.
+    ["only Arabic letters", episode(9, "الحلقة", { EncodedURL: undefined }), `${site}/watch/9/9`],
+    [
+      "an address name is encoded as one part",
+      episode(1, "x", { EncodedURL: "a/b c\uD800" }),
+      `${site}/watch/a%2Fb%20c%EF%BF%BD/1`,
+    ],
   ])("%s", (_case, item, url) => {
     expect(routeHelper.generateWebUrl(item)).toBe(url);
   });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, type TextInput } from "react-native";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
-import { CustomButton, Label, LabelledField } from "@/components/widgets";
+import { CustomButton, Label, LabelledField, SwitchRow } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "@/navigation/types";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -31,6 +31,8 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
   const reset = useResetPassword();
   const form = useBlurValidatedForm(INITIAL, validateNewPassword);
   const [code, setCode] = useState("");
+  // Offered on: whoever may know the old password loses the sessions it opened.
+  const [endOthers, setEndOthers] = useState(true);
   const repeatInput = useRef<TextInput>(null);
 
   // One code per visit of this screen.
@@ -81,8 +83,9 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
       confirmPassword: values.passwordRepeat,
       belongTo: email,
       expire: expires,
+      endOtherSessions: endOthers,
     });
-  }, [check, code, email, expires, resetCall, resetting, sent, values]);
+  }, [check, code, email, endOthers, expires, resetCall, resetting, sent, values]);
 
   const passwordError = form.errorOf("password");
   const repeatError = form.errorOf("passwordRepeat");
@@ -124,6 +127,13 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
         {...fieldError(repeatError)}
       />
 
+      <SwitchRow
+        label={translate("auth.end-other-sessions") ?? ""}
+        value={endOthers}
+        onValueChange={setEndOthers}
+        style={styles.fieldGap}
+        testID="forgot-end-other-sessions"
+      />
       <CustomButton
         testID="forgot-update"
         title={translate("auth.forgot-pass.update-button")}
@@ -138,5 +148,6 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<"For
 const styles = StyleSheet.create({
   title: { marginTop: Spacing.xl, marginBottom: Spacing.l },
   description: { marginTop: Spacing.m, marginBottom: Spacing.xl },
+  fieldGap: { marginTop: Spacing.l },
   button: { marginTop: Spacing.xxxl },
 });

@@ -6,7 +6,7 @@ import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { CustomButton, Label } from "@/components/widgets";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
 import type { AuthScreenProps } from "@/navigation/types";
-import { isCrmFailure } from "@/services/errors/crmError";
+import { crmErrorCode, isCrmFailure } from "@/services/errors/crmError";
 import { logout } from "@/store/auth/actions";
 import { useAppDispatch } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -21,6 +21,8 @@ import { useVerifyAccount } from "./hooks/useVerifyAccount";
 import { Spacing } from "@/components/theme";
 
 export const VERIFICATION_CODE_LENGTH = 6;
+/** The service's answer for a code that expired or was spent by too many wrong tries. */
+const CODE_EXPIRED = "123";
 
 /** Shows the service's refusal; transport failures stay silent here. */
 const useRefusalPopup = (error: unknown) => {
@@ -52,6 +54,12 @@ export function VerifyAccountScreen({ navigation, route }: AuthScreenProps<"Veri
     setCodeRound((round) => round + 1);
   }
   const markExpired = useCallback(() => setExpired(true), []);
+  // A spent code cannot be tried again: the button offers a new one at once.
+  const [seenVerifyError, setSeenVerifyError] = useState(verify.error);
+  if (verify.error !== seenVerifyError) {
+    setSeenVerifyError(verify.error);
+    if (isCrmFailure(verify.error) && crmErrorCode(verify.error) === CODE_EXPIRED) setExpired(true);
+  }
 
   const { call: sendCall } = send;
   const sending = useRef(false);

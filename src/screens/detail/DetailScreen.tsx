@@ -11,9 +11,10 @@ import {
 import { AddToList, ShareIcon, StarIcon } from "@/components/icons";
 import { useRtlStyles } from "@/components/rtl";
 import { Screens } from "@/components/theme";
-import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { LoadFailed, LoadingIndicator, NotFound } from "@/components/widgets";
 import { readOutcome, useItemByIdQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/navigation/routeHelper";
@@ -22,7 +23,7 @@ import { useGetSummary, summaryHolds } from "@/data/activity/useGetSummary";
 import type { DetailScreenProps } from "@/navigation/types";
 import { useHeaderOverContent } from "@/hooks/useHeaderOverContent";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
-import type { ContentItem } from "@/services/clients/cmsTypes";
+import { type ContentItem, ContentTypes } from "@/services/clients/cmsTypes";
 import { KivLists } from "@/services/clients/kivLists";
 import { useTranslation } from "@/store/lang/useTranslation";
 
@@ -110,12 +111,23 @@ const Hero = memo(function Hero({ item, inFavorites, inWatchlist }: HeroProps) {
   );
 });
 
+/** Only a title has a detail page: no item, or an item of another kind, is nothing to show. */
+const isTitle = (item: ContentItem | null | undefined): item is ContentItem =>
+  !!item && cmsContentHelper.getContentType(item) === ContentTypes.container;
+
 const DetailContent = ({
   contentId,
   contentData,
+  slug,
+  onSlug,
+  onHome,
 }: {
   contentId: number | undefined;
   contentData: ContentItem | undefined;
+  slug: string | undefined;
+  /** Puts the title's own name part into the address. */
+  onSlug: (slug: string) => void;
+  onHome: () => void;
 }) => {
   // A passed item is shown at once; without one and without an id the indicator stays.
   const [initialId] = useState(contentId);
@@ -124,6 +136,7 @@ const DetailContent = ({
     selectFromResult: readOutcome,
   });
   useFailureLog("Fetch Content: ", fetched.error);
+  useRetryOnReconnect(!passed && fetched.failed, fetched.refetch);
   const summary = useGetSummary();
   const { call: requestSummary } = summary;
   const { endReached, onScroll: onPageScroll, onContentSizeChange } = useEndReached();
@@ -144,12 +157,25 @@ const DetailContent = ({
   const inFavorites = useMemo(() => summaryHolds(summaryData, KivLists.favorites), [summaryData]);
   const inWatchlist = useMemo(() => summaryHolds(summaryData, KivLists.watchlist), [summaryData]);
 
+  const item = passed ?? fetched.data;
+  // An address whose name part is not the title's own (an old share link, a typo)
+  // shows the title's own, so that a reload or a share reads right.
+  const ownSlug = isTitle(item) ? routeHelper.addressNameOf(item) : undefined;
+  useEffect(() => {
+    if (ownSlug !== undefined && ownSlug !== slug) onSlug(ownSlug);
+  }, [ownSlug, slug, onSlug]);
+
   // A failed fetch used to leave an empty page: the viewer may ask again.
   if (!passed && fetched.failed) {
     return <LoadFailed onRetry={fetched.refetch} testID="detail-failed" />;
   }
-  const item = passed ?? fetched.data;
-  if (item === undefined) return <LoadingIndicator testID="detail-loading" />;
+  if (item === undefined) {
+    // Without an id nothing will come: the address named no title.
+    if (initialId === undefined && !passed)
+      return <NotFound onHome={onHome} testID="detail-not-found" />;
+    return <LoadingIndicator testID="detail-loading" />;
+  }
+  if (!isTitle(item)) return <NotFound onHome={onHome} testID="detail-not-found" />;
   return (
     <ScrollView
       onScroll={onScroll}
@@ -157,17 +183,35 @@ const DetailContent = ({
       scrollEventThrottle={SCROLL_PERIOD_MS}
       testID="detail-scroll"
     >
-      {item ? <Hero item={item} inFavorites={inFavorites} inWatchlist={inWatchlist} /> : null}
+      <Hero item={item} inFavorites={inFavorites} inWatchlist={inWatchlist} />
       <EpisodeModule content={item} endReached={endReached} />
     </ScrollView>
   );
 };
 
-export function DetailScreen({ route }: DetailScreenProps) {
-  const { contentId, contentData } = route.params ?? {};
+export function DetailScreen({ route, navigation }: DetailScreenProps) {
+  const { contentId, contentData, slug } = route.params ?? {};
+  const onSlug = useCallback(
+    (own: string) => (navigation.setParams as (params: { slug: string }) => void)({ slug: own }),
+    [navigation],
+  );
+  const onHome = useCallback(
+    () =>
+      (navigation.navigate as (name: string, params: object) => void)("Main-Tab-Navigator", {
+        screen: "Home-Tab",
+        params: { screen: "Home" },
+      }),
+    [navigation],
+  );
   return (
     <View style={[Screens.defaultStyle, styles.screen]} testID="detail-screen">
-      <DetailContent contentId={contentId} contentData={contentData} />
+      <DetailContent
+        contentId={contentId}
+        contentData={contentData}
+        slug={slug}
+        onSlug={onSlug}
+        onHome={onHome}
+      />
     </View>
   );
 }

@@ -10,12 +10,14 @@ import { Colors, FontSizes, Screens, Spacing } from "@/components/theme";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import { readOutcome, useListGroupQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { wellFormed } from "@/helpers/wellFormed";
 import type { MoodScreenProps } from "@/navigation/types";
 import type { ListRecord } from "@/services/clients/cmsTypes";
 import { useLocale } from "@/store/lang/useLocale";
 
 import { MoodPage, type MoodPageParams } from "./components/MoodPage";
+import { PAGER_SWIPE } from "./components/moodSwipe";
 
 const MOOD_GROUP_ID = 4;
 
@@ -51,6 +53,7 @@ const TAB_OPTIONS: MaterialTopTabNavigationOptions = {
   // A tab's page is built, and asks for its titles, only once it is visited.
   lazy: true,
   lazyPlaceholder: renderLazyPlaceholder,
+  swipeEnabled: PAGER_SWIPE,
   tabBarScrollEnabled: true,
   tabBarItemStyle: { width: "auto", paddingHorizontal: Spacing.m },
   tabBarLabelStyle: {
@@ -75,6 +78,7 @@ export function MoodsScreen(_props: MoodScreenProps<"Moods">) {
     { selectFromResult: readOutcome },
   );
   useFailureLog("Fetch Moods: ", group.error);
+  useRetryOnReconnect(group.failed, group.refetch);
 
   const lists = group.data ?? NO_LISTS;
   const tabs = useMemo(() => moodTabsOf(lists), [lists]);

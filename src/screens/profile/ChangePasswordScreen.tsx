@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, type TextInput } from "react-native";
 
 import { usePopupMessage } from "@/components/popup/PopupMessageProvider";
 import { Screens, Spacing } from "@/components/theme";
-import { CustomButton, LabelledField } from "@/components/widgets";
+import { CustomButton, LabelledField, SwitchRow } from "@/components/widgets";
 import { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from "@/components/widgets/inputTraits";
 import { useBlurValidatedForm } from "@/hooks/useBlurValidatedForm";
 import { useCrmErrorPopup } from "@/hooks/useCrmErrorPopup";
@@ -36,6 +36,8 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
   const { call, isLoading, data, error } = useChangePassword();
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
+  // Offered on: whoever may know the old password loses the sessions it opened.
+  const [endOthers, setEndOthers] = useState(true);
   const { values, setValue, blur, submit, errorOf } = form;
 
   const text = useCallback(
@@ -76,8 +78,9 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
       currentPassword: values.currentPassword,
       password: values.password,
       confirmPassword: values.passwordRepeat,
+      endOtherSessions: endOthers,
     });
-  }, [account, call, isLoading, submit, values]);
+  }, [account, call, endOthers, isLoading, submit, values]);
 
   const field = (name: PasswordField) => {
     const message = errorOf(name);
@@ -128,6 +131,13 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
         testID="new-password-again"
         {...field("passwordRepeat")}
       />
+      <SwitchRow
+        label={translate("auth.end-other-sessions") ?? ""}
+        value={endOthers}
+        onValueChange={setEndOthers}
+        style={styles.endOthers}
+        testID="end-other-sessions"
+      />
       <CustomButton
         title={translate("auth.password-update.confirm")}
         onPress={send}
@@ -141,5 +151,6 @@ export function ChangePasswordScreen({ navigation }: ProfileScreenProps<"Change-
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.xxxl, paddingVertical: Spacing.xxxl },
+  endOthers: { marginTop: Spacing.xxl },
   confirm: { marginTop: Spacing.xxxl },
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect } from "@react-navigation/native";
+import { type NavigationState, type PartialState, useFocusEffect } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -48,6 +48,10 @@ const ProfileTile = memo(function ProfileTile({ profile, onChoose }: TileProps) 
 
 const tileKey = (profile: ProfileRecord, index: number) => `${String(profile.Id)}-${index}`;
 
+const FIRST_PROFILE: PartialState<NavigationState> = {
+  routes: [{ name: "Login-Stack-Navigator", params: { screen: "Create-First-Profile" } }],
+};
+
 export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Profile-Select">) {
   const dispatch = useAppDispatch();
   const translate = useTranslation();
@@ -82,6 +86,18 @@ export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Pr
     }
     resetRoot(navigation, MAIN_TABS_AT_HOME);
   }, [activeProfile, tokenLoading, navigation]);
+
+  // An account without a single profile has nobody to pick: it makes its first
+  // one, as after sign-up, instead of meeting an empty "who is watching".
+  const noProfiles =
+    firstFetchDone &&
+    !profiles.isLoading &&
+    !profiles.error &&
+    Array.isArray(profiles.data) &&
+    profiles.data.length === 0;
+  useEffect(() => {
+    if (noProfiles) resetRootTo(navigation, FIRST_PROFILE);
+  }, [noProfiles, navigation]);
 
   const choose = useCallback(
     (profile: ProfileRecord) => {

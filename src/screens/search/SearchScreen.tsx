@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Screens, TextInputs } from "@/components/theme";
-import { CustomTextInput, LoadingIndicator } from "@/components/widgets";
+import { CustomTextInput, LoadFailed, LoadingIndicator } from "@/components/widgets";
 import type { SearchScreenProps } from "@/navigation/types";
 import { useLocale } from "@/store/lang/useLocale";
 
@@ -35,7 +35,7 @@ const SearchContent = () => {
     return windowWidthAtLoad;
   });
   const inputRef = useRef<TextInput>(null);
-  const { shownQuery, titles, episodes, searchedOnce } = useSearch(text, language);
+  const { shownQuery, titles, episodes, searchedOnce, failed, retry } = useSearch(text, language);
 
   // Each return to the tab puts the cursor back in the field.
   useFocusEffect(
@@ -79,6 +79,9 @@ const SearchContent = () => {
       </View>
       {loading ? (
         <LoadingIndicator testID="search-loading" />
+      ) : failed ? (
+        // Earlier results under the heading of a text that failed would mislead.
+        <LoadFailed onRetry={retry} testID="search-failed" />
       ) : (
         <SearchResults
           query={shownQuery}

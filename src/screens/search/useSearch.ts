@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { useContentReads, type RunningRead } from "@/data/contentQueries";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { type ContentItem, ContentTypes, type PagedResult } from "@/services/clients/cmsTypes";
 import { errorMessageOf, isCancelled } from "@/services/errors/ServiceError";
 import { log } from "@/services/platform/logger";
@@ -13,9 +14,21 @@ type SearchType = typeof ContentTypes.container | typeof ContentTypes.episode;
 export interface ResultSet {
   data: ContentItem[] | null;
   isLoading: boolean;
+  /** The last search of this kind failed; the screen offers to ask again. */
+  isFailed: boolean;
 }
 
-const NO_RESULTS: ResultSet = { data: null, isLoading: false };
+const NO_RESULTS: ResultSet = { data: null, isLoading: false, isFailed: false };
+
+/** The pair of reads on its way, with what it asks for. */
+interface Pair {
+  id: number;
+  text: string;
+  language: string | null;
+  reads: RunningRead<PagedResult>[];
+  /** Searches of the pair not answered yet. */
+  pending: number;
+}
 
 export const isBlank = (text: string) => text.trim().length === 0;
 
@@ -40,7 +53,7 @@ export const useSearch = (text: string, language: string | null) => {
   const [searchedOnce, setSearchedOnce] = useState(false);
   const reads = useContentReads();
   // The pair of reads on its way; a newer pair gives it up.
-  const inFlight = useRef<RunningRead<PagedResult>[]>([]);
+  const inFlight = useRef<Pair | null>(null);
   const pair = useRef(0);
   const languageRef = useRef(language);
 
@@ -50,59 +63,96 @@ export const useSearch = (text: string, language: string | null) => {
 
   const runOne = useCallback(
     async (
-      query: string,
+      current: Pair,
       type: SearchType,
       setResults: (update: (previous: ResultSet) => ResultSet) => void,
-      id: number,
     ) => {
+      const { id, text: query } = current;
       setShownQuery(query);
       if (isBlank(query)) {
         // Also ends the loading state a cancelled search may have left.
         setResults(() => NO_RESULTS);
         return;
       }
-      setResults((previous) => ({ ...previous, isLoading: true }));
+      setResults((previous) => ({ ...previous, isLoading: true, isFailed: false }));
+      current.pending++;
       try {
-        const read = reads.searchResults(searchBody(query, type, languageRef.current));
-        inFlight.current.push(read);
+        const read = reads.searchResults(searchBody(query, type, current.language));
+        current.reads.push(read);
         const page = await read.result;
         if (id !== pair.current) return;
         const items = page.Items;
         setResults((previous) => ({
           data: Array.isArray(items) ? items : previous.data,
           isLoading: false,
+          isFailed: false,
         }));
         setSearchedOnce(true);
       } catch (error) {
-        // A cancelled pair has been replaced; the newer one owns the screen.
-        if (isCancelled(error)) return;
+        // A pair that was given up has been replaced; the newer one owns the screen.
         if (id !== pair.current) return;
-        log.warn("Fetch search results failed :", errorMessageOf(error));
-        setResults((previous) => ({ ...previous, isLoading: false }));
+        // Still the current pair, yet cancelled: its request was given up under it.
+        // Whatever the cause, the viewer gets a way to ask again, never an endless spinner.
+        if (!isCancelled(error)) log.warn("Fetch search results failed :", errorMessageOf(error));
+        setResults((previous) => ({ ...previous, isLoading: false, isFailed: true }));
+      } finally {
+        current.pending--;
       }
     },
     [reads],
   );
 
+  const startPair = useCallback(
+    (query: string) => {
+      const previous = inFlight.current;
+      if (previous) for (const read of previous.reads) read.cancel();
+      const current: Pair = {
+        id: ++pair.current,
+        text: query,
+        language: languageRef.current,
+        reads: [],
+        pending: 0,
+      };
+      inFlight.current = current;
+      void runOne(current, ContentTypes.container, setTitles);
+      void runOne(current, ContentTypes.episode, setEpisodes);
+    },
+    [runOne],
+  );
+
   useEffect(() => {
     const timer = setTimeout(() => {
-      for (const read of inFlight.current) read.cancel();
-      inFlight.current = [];
-      const id = ++pair.current;
-      void runOne(text, ContentTypes.container, setTitles, id);
-      void runOne(text, ContentTypes.episode, setEpisodes, id);
+      const previous = inFlight.current;
+      // Back to the text of the pair still on its way: that pair's answers are the
+      // ones wanted. Giving it up and asking the same again would join the request
+      // just cancelled.
+      if (
+        previous &&
+        previous.pending > 0 &&
+        previous.text === text &&
+        previous.language === languageRef.current
+      ) {
+        return;
+      }
+      startPair(text);
     }, SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [text, runOne]);
+  }, [text, startPair]);
 
   // Leaving the screen abandons whatever is still on its way.
   useEffect(
     () => () => {
-      for (const read of inFlight.current) read.cancel();
+      const previous = inFlight.current;
+      if (previous) for (const read of previous.reads) read.cancel();
       pair.current++;
     },
     [],
   );
 
-  return { shownQuery, titles, episodes, searchedOnce };
+  const failed = titles.isFailed || episodes.isFailed;
+  /** Asks again for the text of the last pair. */
+  const retry = useCallback(() => startPair(shownQuery), [startPair, shownQuery]);
+  useRetryOnReconnect(failed, retry);
+
+  return { shownQuery, titles, episodes, searchedOnce, failed, retry };
 };

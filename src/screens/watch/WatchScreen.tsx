@@ -8,7 +8,7 @@ import { PlayerBackButton } from "@/components/player/PlayerBackButton";
 import type { ControlsSettings, ReportingData } from "@/components/player/types";
 import { rtlStyles } from "@/components/rtl";
 import { Colors, FontSizes, Radii, Screens, Spacing } from "@/components/theme";
-import { LoadingIndicator } from "@/components/widgets";
+import { LoadingIndicator, NotFound } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";
@@ -42,6 +42,7 @@ function WatchContent({ navigation, route }: Props) {
     nextEpisodeId,
     previousEpisodeId,
     retry,
+    notFound,
   } = useWatchContent(contentId);
   const isSignedIn = useAppSelector(selectIsSignedIn);
   const autoPlayNext = useAppSelector(selectActiveProfile)?.UserData?.autoPlay === true;
@@ -90,6 +91,14 @@ function WatchContent({ navigation, route }: Props) {
   }, [online, content.isFailed, retry]);
 
   const onBackPress = useCallback(() => navigation.goBack(), [navigation]);
+  const onHome = useCallback(
+    () =>
+      navigation.navigate("Main-Tab-Navigator", {
+        screen: "Home-Tab",
+        params: { screen: "Home" },
+      }),
+    [navigation],
+  );
   const onNextEpisodePress = useCallback(() => {
     if (nextEpisodeId !== null) setContentId(nextEpisodeId);
   }, [nextEpisodeId]);
@@ -126,6 +135,10 @@ function WatchContent({ navigation, route }: Props) {
     [item, reporting],
   );
 
+  // An id the catalogue does not hold: asking again would not help, home might.
+  if (notFound) {
+    return <WatchNotFound onHome={onHome} onBackPress={onBackPress} translate={translate} />;
+  }
   // Once the answers are in and there is nothing to play, say so instead of
   // spinning, and say when it is the network that is missing.
   if (!item && !screenLoading && !content.isLoading) {
@@ -152,6 +165,30 @@ function WatchContent({ navigation, route }: Props) {
         controlsSettings={controlsSettings}
         reportingData={reportingData}
       />
+    </View>
+  );
+}
+
+interface WatchNotFoundProps {
+  onHome: () => void;
+  onBackPress: () => void;
+  translate: TranslateFn;
+}
+
+function WatchNotFound({ onHome, onBackPress, translate }: WatchNotFoundProps) {
+  const rtl = rtlStyles(useNavigationLocale().direction === "rtl");
+  return (
+    <View style={styles.notFound}>
+      <View style={[styles.failedTop, rtl.row]}>
+        <View style={rtl.mirror}>
+          <PlayerBackButton
+            onPress={onBackPress}
+            translate={translate}
+            testID="watch-not-found-back"
+          />
+        </View>
+      </View>
+      <NotFound onHome={onHome} testID="watch-not-found" />
     </View>
   );
 }
@@ -196,6 +233,7 @@ function WatchFailed({ onRetry, onBackPress, translate, messageKey }: WatchFaile
 
 const styles = StyleSheet.create({
   player: { flex: 1 },
+  notFound: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: "center",

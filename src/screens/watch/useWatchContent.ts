@@ -5,7 +5,7 @@ import { readOutcome, useItemByIdQuery } from "@/data/contentQueries";
 import { storedTokens } from "@/data/tokens";
 import { useFailureLog } from "@/data/useFailureLog";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
-import type { ContentItem } from "@/services/clients/cmsTypes";
+import { type ContentItem, ContentTypes } from "@/services/clients/cmsTypes";
 import { chooseVideoUrl } from "./chooseVideoUrl";
 
 /** The loaded item with the address this device plays. */
@@ -33,6 +33,8 @@ export interface WatchContent {
   previousEpisodeId: number | null;
   /** Asks for the current item again. */
   retry: () => void;
+  /** The service holds no episode under this id: nothing to play, nothing to ask again. */
+  notFound: boolean;
 }
 
 const LOADING: ContentState = { data: null, isLoading: true, isFailed: false };
@@ -104,7 +106,14 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
     if (!valid || item.failed) return FAILED;
     // A retry shows the loading state again, even after an empty answer.
     if (found === undefined || item.fetching) return LOADING;
-    if (!found || typeof found !== "object" || Array.isArray(found)) return EMPTY;
+    // Only an episode plays: anything else under this id is not found.
+    if (
+      !found ||
+      typeof found !== "object" ||
+      Array.isArray(found) ||
+      cmsContentHelper.getContentType(found) !== ContentTypes.episode
+    )
+      return EMPTY;
     const data: WatchItem = { ...found, videoUrl: chooseVideoUrl(found.CdnUrls) };
     return { data, isLoading: false, isFailed: false };
   }, [valid, item.failed, item.fetching, found]);
@@ -119,5 +128,6 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
     nextEpisodeId: playable ? neighbourId(playable, "next_episode") : null,
     previousEpisodeId: playable ? neighbourId(playable, "previous_episode") : null,
     retry,
+    notFound: !valid || content === EMPTY,
   };
 };

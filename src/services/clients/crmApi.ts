@@ -74,6 +74,8 @@ export interface ResetPasswordBody {
   confirmPassword: string;
   belongTo: string;
   expire: number | undefined;
+  /** Whether the sessions opened with the old password end too. */
+  endOtherSessions?: boolean;
 }
 
 export interface ChangePasswordBody {
@@ -81,6 +83,8 @@ export interface ChangePasswordBody {
   currentPassword: string;
   password: string;
   confirmPassword: string;
+  /** Whether the account's other sessions end too. */
+  endOtherSessions?: boolean;
 }
 
 export interface CreateProfileBody<U = unknown> {
@@ -152,6 +156,11 @@ export const crmApi = {
       rememberedAccount,
       call,
     ),
+
+  /** Ends the session of the `token` and `remember` headers sent. */
+  logout: (call: CrmCall) =>
+    // An empty JSON body: without one the HTTP client may label the request as a form.
+    post<unknown, Record<string, never>>("/membership/logout", anyResult, { ...call, body: {} }),
 
   registerAndLogin: (call: CrmCall<RegisterBody>) =>
     post<CrmAccountRecord, RegisterBody>("/membership/register/withLogin", accountRecord, call),

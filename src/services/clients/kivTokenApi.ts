@@ -39,6 +39,18 @@ const tokenEnvelope = optional(
 );
 
 export const kivTokenApi = {
+  /** Ends an activity token; the service answers alike whether it knew the token or not. */
+  revokeProfileToken(kiv: string): Promise<AxiosResponse<unknown>> {
+    // An empty JSON body: without one the HTTP client may label the request as a form.
+    return kivTokenClient.post<unknown>(
+      "/service/profile/revoke",
+      {},
+      {
+        headers: { kiv },
+      },
+    );
+  },
+
   getProfileToken({
     id,
     token,

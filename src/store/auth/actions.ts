@@ -8,12 +8,12 @@ import {
   type LoginBody,
   type RegisterBody,
 } from "@/services/clients/crmApi";
+import { kivTokenApi } from "@/services/clients/kivTokenApi";
 import { settings } from "@/services/platform/settings";
 import type { AppThunk } from "@/store/hooks";
 import { log, logger } from "@/services/platform/logger";
 import { setActiveProfile } from "@/store/profile/actions";
-import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
-import { StorageKeys } from "@/services/platform/storageKeys";
+import { storedTokens } from "@/services/platform/storedTokens";
 
 import {
   loginFail,
@@ -43,9 +43,6 @@ export { CrmAuthError } from "./CrmAuthError";
 // service's own message may echo what the viewer typed, the password included.
 export const REGISTRATION_REFUSED = "Registration refused";
 
-// The remember token outlives the session; the others go with it.
-const REMEMBER_OPTIONS = { daysToExpire: 120 };
-
 const transportMessage = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -56,18 +53,10 @@ const storeSignIn = async (
 ): Promise<void> => {
   const remember = responseHeader(response, "remember");
   if (remember !== undefined) {
-    await stateStorageHelper.save(StorageKeys.rememberToken, remember, "cookie", REMEMBER_OPTIONS);
+    await storedTokens.write("remember", remember);
   }
-  await stateStorageHelper.save(
-    StorageKeys.authToken,
-    responseHeader(response, "token") ?? null,
-    "auth",
-  );
-  await stateStorageHelper.save(StorageKeys.sessionId, sessionId ?? null, "auth");
-};
-
-const removeAll = async (...keys: string[]): Promise<void> => {
-  for (const key of keys) await stateStorageHelper.remove(key);
+  await storedTokens.write("auth", responseHeader(response, "token") ?? null);
+  await storedTokens.write("session", sessionId ?? null);
 };
 
 /** Signs in with e-mail and password. */
@@ -79,7 +68,7 @@ export const authLogin =
     try {
       response = await crmApi.loginWithEmail({ body });
     } catch (error) {
-      await removeAll(StorageKeys.authToken);
+      await storedTokens.removeAll("auth");
       dispatch(loginFail({ message: transportMessage(error) }));
       return;
     }
@@ -89,7 +78,7 @@ export const authLogin =
       dispatch(loginSuccess(envelope.Result));
       return;
     }
-    await removeAll(StorageKeys.authToken, StorageKeys.sessionId);
+    await storedTokens.removeAll("auth", "session");
     dispatch(loginFail({ message: envelope?.ErrorMessage, code: envelope?.ErrorCode }));
   };
 
@@ -114,16 +103,8 @@ export const authRegisterAndLogin =
     const envelope = response.data;
     if (envelope?.Success === true && envelope.Result) {
       attribution.trackEvent(settings.attribution.signupEvent);
-      await stateStorageHelper.save(
-        StorageKeys.authToken,
-        responseHeader(response, "token") ?? null,
-        "auth",
-      );
-      await stateStorageHelper.save(
-        StorageKeys.sessionId,
-        envelope.Result.SessionId ?? null,
-        "auth",
-      );
+      await storedTokens.write("auth", responseHeader(response, "token") ?? null);
+      await storedTokens.write("session", envelope.Result.SessionId ?? null);
       dispatch(registerAndLoginSuccess(envelope.Result));
       dispatch(loginSuccess(envelope.Result));
       return;
@@ -139,15 +120,16 @@ export const authRegisterAndLogin =
 export const authRememberMe =
   (): AppThunk<Promise<CrmEnvelope<{ Info?: AccountRecord | null }> | undefined>> =>
   async (dispatch) => {
-    const remember = await stateStorageHelper.read<string>(StorageKeys.rememberToken, "cookie");
+    const remember = await storedTokens.asStored("remember");
     if (remember === null || remember === undefined || remember === "") return undefined;
     let response;
     try {
       response = await crmApi.rememberMe({ headers: { remember: String(remember) } });
     } catch (error) {
+      // No answer, or the service's own fault: the token was not refused, so it is kept
+      // and tried again at the next start; this start goes on as a guest.
       const failure = new CrmAuthError(transportMessage(error));
       log.warn(`${failure.name}: ${failure.message}`);
-      await removeAll(StorageKeys.rememberToken);
       return undefined;
     }
     const envelope = response.data;
@@ -156,14 +138,35 @@ export const authRememberMe =
       await storeSignIn(response, info.SessionId);
       dispatch(loginSuccess(info));
     } else {
-      await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
+      await storedTokens.removeAll("auth", "session", "remember");
     }
     return envelope;
   };
 
-/** Signs out: the stored tokens, the account and the active profile are gone. */
+/** Tells the services to end the tokens of a session that was signed out; failures only log. */
+const endRemotely = ([auth, remember, kiv]: (string | null)[]): void => {
+  const warn = (operation: string) => (error: unknown) =>
+    log.warn(`${operation}: ${transportMessage(error)}`);
+  const headers: Record<string, string> = {};
+  if (auth) headers.token = auth;
+  if (remember) headers.remember = remember;
+  if (auth || remember) crmApi.logout({ headers }).catch(warn("Sign out"));
+  if (kiv) kivTokenApi.revokeProfileToken(kiv).catch(warn("End activity token"));
+};
+
+/**
+ * Signs out: the stored tokens, the account and the active profile are gone at once, also
+ * offline; the services are then asked to end the tokens, without waiting for them.
+ */
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
-  await removeAll(StorageKeys.authToken, StorageKeys.sessionId, StorageKeys.rememberToken);
+  // Read before they are removed: each key's reads and removals keep their order.
+  const held = Promise.all(
+    (["auth", "remember", "activity"] as const).map((name) =>
+      storedTokens.usable(name).catch(() => null),
+    ),
+  );
+  await storedTokens.removeAll("auth", "session", "remember");
   dispatch(logoutDone());
   await dispatch(setActiveProfile(null));
+  void held.then(endRemotely);
 };

@@ -5,6 +5,7 @@ import { errorMessageOf, failureOf, type Failure } from "@/services/errors/Servi
 import type { AppThunk } from "@/store/hooks";
 import { stateStorageHelper } from "@/services/platform/stateStorageHelper";
 import { StorageKeys } from "@/services/platform/storageKeys";
+import { storedTokens } from "@/services/platform/storedTokens";
 
 import {
   createProfileFail,
@@ -32,11 +33,6 @@ const NO_TOKEN: Failure = { kind: "unsent", message: NO_TOKEN_MESSAGE };
 export const TOKEN_FETCHED = "true";
 export const UNREADABLE_CATALOGUE = "Unreadable picture catalogue";
 
-const readAuthToken = async (): Promise<string | null> => {
-  const token = await stateStorageHelper.read<unknown>(StorageKeys.authToken, "auth");
-  return typeof token === "string" && token.length > 0 ? token : null;
-};
-
 const tokenHeader = (token: string | null): Record<string, string> | undefined =>
   token ? { token } : undefined;
 
@@ -47,7 +43,7 @@ const textOf = (message: unknown): string =>
 export const getAllProfiles =
   (): AppThunk<Promise<CrmEnvelope<ProfileRecord[]> | undefined>> => async (dispatch) => {
     dispatch(getAllProfilesStart());
-    const token = await readAuthToken();
+    const token = await storedTokens.auth();
     if (!token) {
       dispatch(getAllProfilesFail(errorMessageOf(NO_TOKEN)));
       return undefined;
@@ -78,7 +74,7 @@ export const createProfile =
   (body: ProfileCreationBody): AppThunk<Promise<CrmEnvelope<ProfileRecord> | undefined>> =>
   async (dispatch) => {
     dispatch(createProfileStart());
-    const token = await readAuthToken();
+    const token = await storedTokens.auth();
     let envelope: CrmEnvelope<ProfileRecord> | undefined;
     try {
       envelope = (
@@ -123,8 +119,8 @@ export const getProfileKivToken =
   (profile: ProfileRecord): AppThunk<Promise<KivTokenEnvelope | undefined | null>> =>
   async (dispatch) => {
     dispatch(getProfileKivTokenStart());
-    await stateStorageHelper.remove(StorageKeys.kivToken);
-    const token = await readAuthToken();
+    await storedTokens.remove("activity");
+    const token = await storedTokens.auth();
     let response;
     try {
       response = await kivTokenApi.getProfileToken({ id: profile.Id, token });
@@ -136,11 +132,7 @@ export const getProfileKivToken =
     }
     const body = response.data;
     if (body?.success === true) {
-      await stateStorageHelper.save(
-        StorageKeys.kivToken,
-        responseHeader(response, "kiv") ?? null,
-        "auth",
-      );
+      await storedTokens.write("activity", responseHeader(response, "kiv") ?? null);
       dispatch(getProfileKivTokenSuccess(TOKEN_FETCHED));
     } else {
       dispatch(getProfileKivTokenFail(body?.errorMessage));
@@ -159,9 +151,7 @@ export const setActiveProfile =
     dispatch(setActiveProfileAction(profile ?? null));
     // Both storage calls are issued before the first wait, so a token fetch
     // started right after this one always finds the removal queued first.
-    const removal = keepToken
-      ? Promise.resolve(true)
-      : stateStorageHelper.remove(StorageKeys.kivToken);
+    const removal = keepToken ? Promise.resolve(true) : storedTokens.remove("activity");
     const idChange = profile
       ? stateStorageHelper.save(StorageKeys.activeProfileId, profile.Id ?? null)
       : stateStorageHelper.remove(StorageKeys.activeProfileId);

@@ -28,6 +28,9 @@ export const ar: Record<string, string> = {
   "detail.list.failed.title": "لم يُحفظ التغيير",
   "detail.list.failed.text": "تعذّر الاتصال بالخدمة. حاول مرة أخرى.",
   "detail.list.refused.text": "لم تقبل الخدمة التغيير.",
+  // An address that names no title or episode the catalogue holds.
+  "not-found.message": "لم نعثر على ما تبحث عنه.",
+  "not-found.home": "الذهاب إلى الرئيسية",
   "screen.failed": "حدث خطأ ما في هذه الشاشة.",
 
   Error_CRM_Popup_Title_Default: "حدث خطأ ما",
@@ -44,7 +47,8 @@ export const ar: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_120: "لا يوجد حساب بهذا البريد الإلكتروني.",
   Error_CRM_Popup_Text_ErrorCode_121: "تمّ التحقّق من هذا الحساب من قبل.",
   Error_CRM_Popup_Text_ErrorCode_122: "الرمز غير صحيح. تحقّق منه وحاول مرّة أخرى.",
-  Error_CRM_Popup_Text_ErrorCode_123: "انتهت صلاحية الرمز. اطلب رمزًا جديدًا.",
+  Error_CRM_Popup_Text_ErrorCode_123:
+    "لم يعد هذا الرمز صالحًا: انتهت صلاحيته أو أُدخل خطأً مرات كثيرة. اطلب رمزًا جديدًا.",
   Error_CRM_Popup_Text_ErrorCode_125: "كلمتا المرور غير متطابقتين.",
   Error_CRM_Popup_Text_ErrorCode_126: "كلمة المرور الحالية غير صحيحة.",
   Error_CRM_Popup_Text_ErrorCode_127: "لا يمكنك تعديل هذا الحساب من الجلسة الحالية.",
@@ -53,6 +57,8 @@ export const ar: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_132: "اكتب اسمًا للملفّ الشخصي.",
   Error_CRM_Popup_Text_ErrorCode_133: "إعدادات الملفّ الشخصي غير صالحة.",
   Error_CRM_Popup_Text_ErrorCode_500: "حدث خطأ غير متوقّع. حاول لاحقًا.",
+  // An answer the app could not read: the detail goes to the log, not to the viewer.
+  Error_CRM_Popup_Text_Generic: "تعذّر إكمال العملية. حاول مرة أخرى لاحقًا.",
 
   Error_Form_Empty_Field: "هذا الحقل مطلوب.",
   Error_Form_Invalid_Email: "أدخل بريدًا إلكترونيًا صالحًا.",
@@ -86,6 +92,7 @@ export const ar: Record<string, string> = {
   "auth.password-update.new-pass": "كلمة المرور الجديدة",
   "auth.password-update.new-pass-again": "أعد كتابة كلمة المرور الجديدة",
   "auth.password-update.confirm": "احفظ كلمة المرور",
+  "auth.end-other-sessions": "تسجيل الخروج من الأجهزة الأخرى",
   "auth.update-pass.success.title": "تمّ تحديث كلمة المرور",
   "auth.update-pass.success.desc": "تمّ تغيير كلمة المرور بنجاح.",
   "auth.update-pass.fail.title": "تعذّر تغيير كلمة المرور",

@@ -29,6 +29,9 @@ export const es: Record<string, string> = {
   "detail.list.failed.title": "No se ha guardado el cambio",
   "detail.list.failed.text": "No hemos podido conectar con el servicio. Inténtalo de nuevo.",
   "detail.list.refused.text": "El servicio no ha aceptado el cambio.",
+  // An address that names no title or episode the catalogue holds.
+  "not-found.message": "No hemos encontrado lo que buscas.",
+  "not-found.home": "Ir al inicio",
   "screen.failed": "Algo no ha ido bien en esta pantalla.",
 
   Error_CRM_Popup_Title_Default: "Algo no ha ido bien",
@@ -47,7 +50,8 @@ export const es: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_120: "No hay ninguna cuenta con este correo electrónico.",
   Error_CRM_Popup_Text_ErrorCode_121: "Esta cuenta ya está verificada.",
   Error_CRM_Popup_Text_ErrorCode_122: "El código no es correcto. Revísalo e inténtalo de nuevo.",
-  Error_CRM_Popup_Text_ErrorCode_123: "El código ha caducado. Pide uno nuevo.",
+  Error_CRM_Popup_Text_ErrorCode_123:
+    "Este código ya no sirve: ha caducado o se ha escrito mal demasiadas veces. Pide uno nuevo.",
   Error_CRM_Popup_Text_ErrorCode_125: "Las contraseñas no coinciden.",
   Error_CRM_Popup_Text_ErrorCode_126: "La contraseña actual no es correcta.",
   Error_CRM_Popup_Text_ErrorCode_127: "No puedes modificar esta cuenta con la sesión actual.",
@@ -56,6 +60,9 @@ export const es: Record<string, string> = {
   Error_CRM_Popup_Text_ErrorCode_132: "Escribe un nombre para el perfil.",
   Error_CRM_Popup_Text_ErrorCode_133: "Los ajustes del perfil no son válidos.",
   Error_CRM_Popup_Text_ErrorCode_500: "Ha ocurrido un error inesperado. Inténtalo más tarde.",
+  // An answer the app could not read: the detail goes to the log, not to the viewer.
+  Error_CRM_Popup_Text_Generic:
+    "No hemos podido completar la operación. Inténtalo de nuevo más tarde.",
 
   Error_Form_Empty_Field: "Este campo es obligatorio.",
   Error_Form_Invalid_Email: "Introduce un correo electrónico válido.",
@@ -90,6 +97,7 @@ export const es: Record<string, string> = {
   "auth.password-update.new-pass": "Contraseña nueva",
   "auth.password-update.new-pass-again": "Repite la contraseña nueva",
   "auth.password-update.confirm": "Guardar contraseña",
+  "auth.end-other-sessions": "Cerrar la sesión en los demás dispositivos",
   "auth.update-pass.success.title": "Contraseña actualizada",
   "auth.update-pass.success.desc": "Tu contraseña se ha cambiado correctamente.",
   "auth.update-pass.fail.title": "No se ha podido cambiar la contraseña",

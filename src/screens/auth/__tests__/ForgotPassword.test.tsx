@@ -90,6 +90,7 @@ describe("second recovery screen", () => {
         confirmPassword: "p".repeat(length),
         belongTo: "ana@velumo.es",
         expire: EXPIRES,
+        endOtherSessions: true,
       });
     } else {
       expect(screen.getByText("Error_Form_Invalid_Password")).toBeTruthy();

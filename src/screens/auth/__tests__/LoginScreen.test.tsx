@@ -66,6 +66,28 @@ test("a transport failure shows its message", async () => {
   expect(await screen.findByText("Request failed with status code 502")).toBeTruthy();
 });
 
+// A proxy's error page instead of the service's JSON used to put the parser's
+// text, with a quote of the page, in front of the viewer.
+test("an answer that is not JSON shows the general failure text; the detail goes to the log", async () => {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  service.answer("POST", "/membership/login/email", {
+    status: 200,
+    text: "<html><body>Bad gateway</body></html>",
+    headers: { "content-type": "text/html" },
+  });
+  renderAuthStack();
+  fill("ana@velumo.es", "Secreta123");
+  press();
+  expect(await screen.findByText("Error_CRM_Popup_Text_Generic")).toBeTruthy();
+  expect(screen.getByText("Error_CRM_Popup_Title_Default")).toBeTruthy();
+  expect(screen.queryByText(/requestClient|Error parsing/)).toBeNull();
+  expect(warn).toHaveBeenCalledWith(
+    "Membership answer unreadable: ",
+    expect.stringContaining("[requestClient] Error parsing response JSON data - "),
+  );
+  warn.mockRestore();
+});
+
 test("presses while signing in send one request", async () => {
   const held = gate();
   service.answer("POST", "/membership/login/email", async () => {

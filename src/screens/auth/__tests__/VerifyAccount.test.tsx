@@ -91,6 +91,34 @@ test("at expiry the button resends, and a new code restarts the countdown", asyn
   expect(requestsTo(VERIFY)).toHaveLength(0);
 });
 
+// A code spent by wrong tries once left the viewer pressing a button that could never work.
+test("a wrong code shows the wrong-code popup; after the last try the code-expired one and the resend button", async () => {
+  let tries = 0;
+  service.answer("POST", SEND, { body: { Success: true, Result: { Expires: inSeconds(300) } } });
+  service.answer("POST", VERIFY, () => {
+    tries += 1;
+    const code = tries < 5 ? 122 : 123;
+    return { body: { Success: false, ErrorCode: code, ErrorMessage: "x" } };
+  });
+  await open();
+  await waitFor(() => expect(screen.queryByTestId("verify-countdown")).toBeTruthy());
+  typeCode("AAAAAA");
+  for (let i = 0; i < 4; i += 1) {
+    fireEvent.press(button());
+    expect(await screen.findByText("Error_CRM_Popup_Text_ErrorCode_122")).toBeTruthy();
+    fireEvent.press(screen.getByText("OK"));
+  }
+  expect(screen.getByText("signup.button.continue")).toBeTruthy();
+  fireEvent.press(button());
+  expect(await screen.findByText("Error_CRM_Popup_Text_ErrorCode_123")).toBeTruthy();
+  fireEvent.press(screen.getByText("OK"));
+  expect(screen.getByText("signup.verify.resend.message")).toBeTruthy();
+  fireEvent.press(button());
+  await waitFor(() => expect(requestsTo(SEND)).toHaveLength(2));
+  expect(await screen.findByText("signup.button.continue")).toBeTruthy();
+  expect(requestsTo(VERIFY)).toHaveLength(5);
+});
+
 test("the timer is cleared when the screen goes away", async () => {
   service.answer("POST", SEND, { body: { Success: true, Result: { Expires: inSeconds(60) } } });
   const { unmount } = await open();

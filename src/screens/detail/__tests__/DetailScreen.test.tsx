@@ -95,11 +95,26 @@ describe("opening", () => {
     warn.mockRestore();
   });
 
-  test("without an id or an item the indicator stays and nothing is asked", async () => {
-    renderDetail({});
-    await settle();
-    expect(screen.getByTestId("detail-loading")).toBeTruthy();
-    expect(service.requests).toHaveLength(0);
+  // An unknown address used to leave a black page: now a short message and the way home.
+  test.each([
+    ["without an id", {}, null],
+    ["for an id the service has no item for", { contentId: 99 }, { text: "" }],
+    ["for an id that names an episode", { contentId: 99 }, { body: episode(99) }],
+  ])("%s it says not found and leads home", async (_case, params, reply) => {
+    service.handle((request) => summaryOf([])(request) ?? reply ?? undefined);
+    renderDetail(params);
+    await until(() => expect(screen.getByTestId("detail-not-found")).toBeTruthy());
+    expect(screen.getByText("not-found.message")).toBeTruthy();
+    expect(screen.queryByTestId("content-detail-hero")).toBeNull();
+    fireEvent.press(screen.getByTestId("detail-not-found-home"));
+    await until(() =>
+      expect(landedParams(screen.getByTestId("landed-Main-Tab-Navigator"))).toEqual({
+        screen: "Home-Tab",
+        params: { screen: "Home" },
+      }),
+    );
+    if (reply === null)
+      expect(service.requests.filter((r) => r.path === "/api/getItemById")).toEqual([]);
   });
 });
 
@@ -167,7 +182,8 @@ describe("hero texts", () => {
 
     expect(screen.getByTestId("detail-cast")).toHaveTextContent("Reparto: Eva Sol");
     fireEvent.press(screen.getByTestId("share-button"));
-    expect(share).toHaveBeenCalledWith({ message: "https://velumo.example/detail/La%20Casa/7" });
+    // The title's own address name, not its display title.
+    expect(share).toHaveBeenCalledWith({ message: "https://velumo.example/detail/slug-7/7" });
     share.mockRestore();
     await settle();
   });

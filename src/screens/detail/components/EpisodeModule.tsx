@@ -5,7 +5,8 @@ import { type LayoutChangeEvent, StyleSheet, View } from "react-native";
 import { type Pane, Tab } from "@/components/common/Tab";
 import { Select } from "@/components/common/Select";
 import { useRtlStyles } from "@/components/rtl";
-import { LoadingIndicator } from "@/components/widgets";
+import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/navigation/routeHelper";
@@ -91,7 +92,9 @@ const byValue = (items: ContentItem[] | null, value: number) =>
   items?.find((entry, index) => paneValue(entry, index) === value) ?? null;
 
 export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
-  const { episodes, seasons, subContainers, firstFetchedType } = useEpisodeModuleBL(content);
+  const { episodes, seasons, subContainers, firstFetchedType, failed, retry } =
+    useEpisodeModuleBL(content);
+  useRetryOnReconnect(failed, retry);
   const { isRtl, row } = useRtlStyles();
   const translate = useTranslation();
   const navigation = useNavigation();
@@ -186,6 +189,9 @@ export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
           />
         ))}
       </View>
+      {failed ? (
+        <LoadFailed onRetry={retry} style={styles.failed} testID="episodes-failed" />
+      ) : null}
       {episodes.isLoading ? (
         <LoadingIndicator size="small" style={styles.loading} testID="episodes-loading" />
       ) : null}
@@ -203,4 +209,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: SIDE_SPACE, paddingTop: CARD_GAP },
   card: { marginBottom: CARD_GAP },
   loading: { height: LOADING_HEIGHT, flex: 0 },
+  failed: { flex: 0 },
 });

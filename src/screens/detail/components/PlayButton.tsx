@@ -5,6 +5,7 @@ import { StyleSheet } from "react-native";
 import { CustomButton } from "../../../components/widgets";
 import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { errorMessageOf } from "@/services/errors/ServiceError";
 import { selectIsSignedIn } from "../../../store/auth/selectors";
 import { useAppSelector } from "../../../store/hooks";
@@ -34,24 +35,30 @@ export function PlayButton({ content }: { content: ContentItem }) {
   );
   const [primary, setPrimary] = useState<PrimaryEpisode | null>(null);
   const findPrimaryEpisode = usePrimaryEpisodeFinder();
+  // A failed look-up is asked again when the connection comes back.
+  const [failed, setFailed] = useState(false);
 
   // Back from watching, the episode in progress may have moved on: ask again at every visit.
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      findPrimaryEpisode(content, { signedIn, language }).then(
-        (found) => {
-          if (live) setPrimary(found);
-        },
-        (error: unknown) => {
-          if (live) log.warn("Fetch Primary Episode: ", errorMessageOf(error));
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [content, signedIn, language, findPrimaryEpisode]),
-  );
+  const lookUp = useCallback(() => {
+    let live = true;
+    findPrimaryEpisode(content, { signedIn, language }).then(
+      (found) => {
+        if (!live) return;
+        setFailed(false);
+        setPrimary(found);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        log.warn("Fetch Primary Episode: ", errorMessageOf(error));
+        setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [content, signedIn, language, findPrimaryEpisode]);
+  useFocusEffect(lookUp);
+  useRetryOnReconnect(failed, lookUp);
 
   const episode = primary?.episode;
   const open = useCallback(

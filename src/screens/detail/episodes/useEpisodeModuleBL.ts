@@ -30,6 +30,10 @@ export interface EpisodeModuleBL {
     setActiveSubContainer: (subContainer: ContentItem | null) => void;
   };
   firstFetchedType: EpisodeMode | null;
+  /** A read the browser needs failed and nothing stands in its place. */
+  failed: boolean;
+  /** Asks again for what failed, keeping the viewer's choices where they still hold. */
+  retry: () => void;
 }
 
 /**
@@ -57,6 +61,8 @@ export const useEpisodeModuleBL = (content: ContentItem | null | undefined): Epi
   const mode = useMemo(() => (content ? modeOf(content) : null), [content]);
   const [seasonChoice, setSeasonChoice] = useState<Choice>(NO_CHOICE);
   const [subChoice, setSubChoice] = useState<Choice>(NO_CHOICE);
+  // Bumped to walk the container again from its start.
+  const [attempt, setAttempt] = useState(0);
 
   // Read and written by handlers, answers and effects only, never while drawing.
   const contentRef = useRef<ContentItem | null | undefined>(null);
@@ -171,6 +177,7 @@ export const useEpisodeModuleBL = (content: ContentItem | null | undefined): Epi
       fetchSubContainers(categoryId);
     }
   }, [
+    attempt,
     content,
     mode,
     fetchSubContainers,
@@ -196,7 +203,24 @@ export const useEpisodeModuleBL = (content: ContentItem | null | undefined): Epi
     setEpisodeQuery({ ...query, pageIndex: (query.pageIndex ?? 0) + 1 });
   }, [episodesHasMore, episodesLoading, setEpisodeQuery]);
 
+  const seasonsFailed = !!seasonsLoader.error && !seasonsLoader.data;
+  const subsFailed = !!subLoader.error && !subLoader.data;
+  const episodesFailed = !!episodesLoader.error && !episodesLoader.data;
+  const retry = useCallback(() => {
+    const season = activeSeasonRef.current;
+    const seasonCategory = categoryIdOf(season);
+    if (subsFailed && mode === "season" && season && seasonCategory !== undefined) {
+      fetchSubContainers(seasonCategory);
+    } else if (seasonsFailed || subsFailed) {
+      setAttempt((count) => count + 1);
+    } else if (episodesFailed) {
+      setEpisodeQuery({ ...queryRef.current });
+    }
+  }, [episodesFailed, fetchSubContainers, mode, seasonsFailed, setEpisodeQuery, subsFailed]);
+
   return {
+    failed: seasonsFailed || subsFailed || episodesFailed,
+    retry,
     episodes: { isLoading: episodesLoader.isLoading, data: episodesLoader.data, loadMore },
     seasons: {
       isLoading: seasonsLoader.isLoading,

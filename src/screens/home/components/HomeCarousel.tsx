@@ -2,6 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { LoadFailed } from "@/components/widgets";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { routeHelper } from "@/navigation/routeHelper";
 import type { ListEntry } from "@/services/clients/cmsTypes";
@@ -53,12 +54,22 @@ interface HomeCarouselProps {
   /** The slides, or none while they are missing. */
   items?: ListEntry[];
   isRtl: boolean;
+  /** Set when the slides could not be read: the frame says so and offers to ask again. */
+  onRetry?: () => void;
 }
 
 /** The slide show at the top of home; an empty frame of the same size until slides arrive. */
-export const HomeCarousel = memo(function HomeCarousel({ items, isRtl }: HomeCarouselProps) {
+export const HomeCarousel = memo(function HomeCarousel({
+  items,
+  isRtl,
+  onRetry,
+}: HomeCarouselProps) {
   if (!items || items.length === 0) {
-    return <View style={[styles.frame, styles.empty]} testID="home-carousel-empty" />;
+    return (
+      <View style={[styles.frame, styles.empty]} testID="home-carousel-empty">
+        {onRetry ? <LoadFailed onRetry={onRetry} testID="home-carousel-failed" /> : null}
+      </View>
+    );
   }
   return (
     <View style={styles.frame}>

@@ -16,6 +16,7 @@ import {
   useListItemsQuery,
 } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { useStagedCount } from "@/hooks/useStagedCount";
 
 import { ContentRow } from "./ContentRow";
@@ -95,6 +96,7 @@ const useRowEntries = (list: ListRecord, language: string | null): RowEntries =>
     if (!isStatic && !query) log.warn("Fetch Content: ", `list ${list.ID} has no readable query`);
   }, [isStatic, query, list.ID]);
 
+  useRetryOnReconnect(read.failed, read.refetch);
   if (!isStatic && !query) return { entries: NO_ENTRIES };
   if (read.failed) return { retry: read.refetch };
   if (isStatic) return { entries: own.data };
@@ -183,8 +185,12 @@ export const HomeListsModule = memo(function HomeListsModule({
   );
 
   const shownRows = useStagedCount(group.data?.length ?? 0, FIRST_ROWS);
+  useRetryOnReconnect(group.failed, group.refetch);
 
-  // While the group loads, and after it failed, nothing stands under the carousel.
+  if (group.failed) {
+    return <LoadFailed onRetry={group.refetch} style={styles.failed} testID="home-lists-failed" />;
+  }
+  // While the group loads nothing stands under the carousel.
   if (!group.data) return null;
   return (
     <View testID="home-lists">

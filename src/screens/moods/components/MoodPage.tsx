@@ -10,11 +10,14 @@ import { Screens } from "@/components/theme";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
 import { readOutcome, useListItemsQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
+import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
 import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import { useLocale } from "@/store/lang/useLocale";
+
+import { useMoodSwipe } from "./moodSwipe";
 
 export interface MoodPageParams {
   moodValue?: ListRecord;
@@ -68,14 +71,22 @@ const cellsOf = (entries: ListEntry[]): Cell[] => {
 };
 
 /** One mood: its titles in a grid of two columns, filled from the reading start. */
-export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
+export function MoodPage({
+  route,
+  navigation,
+}: {
+  route: { params?: MoodPageParams };
+  navigation: Parameters<typeof useMoodSwipe>[0];
+}) {
   const mood = route.params?.moodValue;
+  const swipe = useMoodSwipe(navigation);
   const { language } = useLocale();
   const rtl = useRtlStyles();
   const items = useListItemsQuery(mood ? { listId: mood.ID, language } : skipToken, {
     selectFromResult: readOutcome,
   });
   useFailureLog("Fetch mood items: ", items.error);
+  useRetryOnReconnect(items.failed, items.refetch);
 
   const cells = useMemo(() => cellsOf(items.data ?? []), [items.data]);
   const columnStyle = useMemo(() => [styles.columns, rtl.row], [rtl.row]);
@@ -85,7 +96,7 @@ export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
     return <LoadFailed onRetry={items.refetch} testID="mood-failed" />;
   }
   if (!items.data) return <LoadingIndicator style={Screens.defaultStyle} />;
-  return (
+  const grid = (
     <FlatList
       data={cells}
       renderItem={renderCell}
@@ -97,6 +108,7 @@ export function MoodPage({ route }: { route: { params?: MoodPageParams } }) {
       testID="mood-grid"
     />
   );
+  return swipe ? <View {...swipe}>{grid}</View> : grid;
 }
 
 const GRID_IMAGE_WIDTH = 500;

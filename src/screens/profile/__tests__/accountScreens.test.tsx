@@ -205,6 +205,20 @@ describe("password change", () => {
     expect(changes()).toHaveLength(0);
   });
 
+  // The viewer chooses whether the account's other devices are signed out too.
+  test("offers to end the other sessions, on unless switched off", async () => {
+    service.handle(() => ({ body: { Success: true, Result: true } }));
+    open();
+    fill("currentpw", "newpassword1", "newpassword1");
+    expect(screen.getByTestId("end-other-sessions").props.accessibilityLabel).toBe(
+      "auth.end-other-sessions",
+    );
+    fireEvent(screen.getByTestId("end-other-sessions"), "valueChange", false);
+    fireEvent.press(screen.getByTestId("change-password-confirm"));
+    await screen.findByText("auth.update-pass.success.title");
+    expect(changes()[0].body.endOtherSessions).toBe(false);
+  });
+
   test("new passwords of 12 that differ mark both fields with the mismatch", () => {
     open();
     fill("currentpw", "abcdefghijkl", "abcdefghijkX");
@@ -229,6 +243,7 @@ describe("password change", () => {
       currentPassword: "currentpw",
       password: "newpassword1",
       confirmPassword: "newpassword1",
+      endOtherSessions: true,
     });
     expect(changes()[0].headers.token).toBe("auth-token-value");
     // The sign-in is untouched.

@@ -54,6 +54,7 @@ const renderSelection = (lang: "es" | "ar" = "es") =>
       },
       "Main-Tab-Navigator": standIn("main-tabs"),
       Watch: standIn("watch"),
+      "Login-Stack-Navigator": { "Create-First-Profile": standIn("first-profile") },
     },
     preloadedState: languageState(lang),
   });
@@ -65,7 +66,6 @@ describe("profile selection", () => {
   test.each([
     ["4 profiles", () => range(4), 4, true],
     ["5 profiles", () => range(5), 5, false],
-    ["no profiles", () => [], 0, true],
     ["a failed list", () => null, 0, true],
   ])("%s", async (_case, list, tiles, newTile) => {
     serve(list);
@@ -75,6 +75,16 @@ describe("profile selection", () => {
     expect(within(grid).queryAllByTestId(/^profile-tile-/)).toHaveLength(tiles);
     expect(within(grid).queryByTestId("new-profile-tile") !== null).toBe(newTile);
     expect(screen.queryByTestId("profile-select-loading")).toBeNull();
+  });
+
+  // An account without profiles (a sign-up left before its first profile) met an
+  // empty "who is watching": it goes to make its first profile, with no way back.
+  test("an account without profiles goes to the first-profile screen", async () => {
+    serve(() => []);
+    renderSelection();
+    await screen.findByTestId("landed-first-profile");
+    expect(rootRoutes()).toEqual(["Login-Stack-Navigator"]);
+    expect(screen.queryByTestId("profile-grid")).toBeNull();
   });
 
   // A null in the list, or a name sent as an object, crashed the whole selection.
@@ -153,7 +163,7 @@ describe("profile selection", () => {
   });
 
   test("the add form refuses an empty name with 'Required' and sends nothing", async () => {
-    serve(() => []);
+    serve(() => range(1));
     renderSelection();
     fireEvent.press(await screen.findByTestId("new-profile-tile"));
     await screen.findByTestId("profile-name-input");
@@ -168,7 +178,7 @@ describe("profile selection", () => {
   });
 
   test("a refused creation stays on the form with the values entered", async () => {
-    serve(() => [], { Success: false, ErrorMessage: "Too many" });
+    serve(() => range(1), { Success: false, ErrorMessage: "Too many" });
     renderSelection();
     fireEvent.press(await screen.findByTestId("new-profile-tile"));
     fireEvent.changeText(await screen.findByTestId("profile-name-input"), "Otra");

@@ -160,11 +160,13 @@ test("the headings name the searched text, not a newer one still waiting", async
   expect(screen.getByText('Search results for "rio":')).toBeTruthy();
 });
 
-test("a failed search keeps the earlier results under the new heading and is only logged", async () => {
+// A failure used to leave nothing, or stale results, under the query: the viewer
+// now reads that it failed and can ask again (or the app does, once back online).
+test("a failed search says so, logs it, and its retry shows the answer", async () => {
   const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
   let fail = false;
   service.handle((request) =>
-    fail ? { status: 500, body: {} } : answerFrom({ sol: [[1], [2]] })(request),
+    fail ? { status: 500, body: {} } : answerFrom({ sol: [[1], [2]], solar: [[3], []] })(request),
   );
   await renderSearch();
   type("sol");
@@ -174,11 +176,46 @@ test("a failed search keeps the earlier results under the new heading and is onl
   fail = true;
   type("solar");
   wait(600);
-  await until(() => expect(screen.queryByText('Search results for "solar":')).not.toBeNull());
-  expect(screen.getByTestId("title-result-1")).toBeTruthy();
-  expect(screen.getByTestId("episode-result-2")).toBeTruthy();
+  await until(() => expect(screen.queryByTestId("search-failed")).not.toBeNull());
+  expect(screen.getByText("load.failed")).toBeTruthy();
+  expect(screen.queryByTestId("title-result-1")).toBeNull();
   expect(warn).toHaveBeenCalledWith("Fetch search results failed :", expect.any(String));
+
+  fail = false;
+  fireEvent.press(screen.getByTestId("search-failed-retry"));
+  await until(() => expect(screen.queryByTestId("title-result-3")).not.toBeNull());
+  expect(screen.getByText('Search results for "solar":')).toBeTruthy();
+  expect(screen.queryByTestId("search-failed")).toBeNull();
+  expect(pairs().filter((p) => p.endsWith(":solar"))).toHaveLength(4);
   warn.mockRestore();
+});
+
+// "mar" on its way, then "mare" and back to "mar" within the delay: the pair in
+// flight is the one wanted. Cancelling it and asking the same again used to join
+// the cancelled request and spin for good.
+test("coming back to the text of a search in flight ends with that text's results", async () => {
+  service.handle(() => undefined);
+  await renderSearch();
+  type("mar");
+  wait(600);
+  await until(() => expect(searches()).toHaveLength(2));
+
+  type("mare");
+  wait(200);
+  type("mar");
+  wait(600);
+  await settle();
+  // Nothing else leaves, and the pair on its way is not given up.
+  expect(searches()).toHaveLength(2);
+  expect(searches().some((r) => r.aborted)).toBe(false);
+  expect(screen.getByTestId("search-loading")).toBeTruthy();
+
+  for (const request of searches())
+    request.respond(typeOf(request) === 1 ? page([container(5)]) : page([episode(6)]));
+  await until(() => expect(screen.queryByTestId("title-result-5")).not.toBeNull());
+  expect(screen.getByTestId("episode-result-6")).toBeTruthy();
+  expect(screen.queryByTestId("search-loading")).toBeNull();
+  expect(screen.getByText('Search results for "mar":')).toBeTruthy();
 });
 
 test("tapping a title opens its detail with the item, an episode the watch screen", async () => {

@@ -126,6 +126,7 @@ const openWatch = async (contentId: number | undefined, loggedIn = true) => {
       Start: standIn("start"),
       Watch: WatchRoute,
       "Login-Stack-Navigator": { Login: standIn("login") },
+      "Main-Tab-Navigator": standIn("Main-Tab-Navigator"),
     },
     preloadedState: loggedIn ? signedIn : undefined,
   });
@@ -285,7 +286,6 @@ describe("playing", () => {
         ),
       "Request failed with status code 503",
     ],
-    ["an empty answer", (p: Pending) => p.resolve(null), null],
     // The client refuses a list where an item belongs, as a failure of its own.
     [
       "an answer that is no item",
@@ -326,6 +326,24 @@ describe("playing", () => {
     await flush();
     await answerItem(12);
     expect(screen.getByTestId("watch-player")).toBeTruthy();
+  });
+
+  // "Could not load this video" with a retry that can never help: an id the
+  // catalogue does not hold, or one of a title, says not found and leads home.
+  test.each([
+    ["an empty answer", null],
+    ["a title's item", episode(12, { ContentType: [{ Id: 1, Name: "Container" }] })],
+  ])("%s says not found and leads home", async (_name, answer) => {
+    await openWatch(12);
+    const pending = pendingItems.shift()!;
+    await act(async () => pending.resolve(answer as ContentItem));
+    await flush();
+    expect(screen.queryByTestId("watch-player")).toBeNull();
+    expect(screen.queryByTestId("watch-retry")).toBeNull();
+    expect(screen.getByText("not-found.message")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("watch-not-found-home"));
+    await flush();
+    expect(screen.getByTestId("landed-Main-Tab-Navigator")).toBeTruthy();
   });
 
   // Asked without a token, the resume position was 0 and the viewer started over.

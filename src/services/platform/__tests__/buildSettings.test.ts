@@ -89,13 +89,94 @@ describe("app.config", () => {
     ],
     [
       "a local services origin",
-      { VELUMO_SERVICES_ORIGIN: "http://localhost:8080" },
-      "VELUMO_URL_ASSET (or VELUMO_SERVICES_ORIGIN) is a development address",
+      { VELUMO_SERVICES_ORIGIN: "https://localhost:8080" },
+      "VELUMO_SERVICES_ORIGIN is a development address",
     ],
     [
       "one local address",
-      { VELUMO_URL_KIV_TOKEN_PROD: "http://127.0.0.1:8080/kiv-token" },
+      { VELUMO_URL_KIV_TOKEN_PROD: "https://127.0.0.1:8080/kiv-token" },
       "VELUMO_URL_KIV_TOKEN_PROD is a development address",
+    ],
+    // Each of these once went into a production build without a word.
+    [
+      "an origin of one blank",
+      { VELUMO_SERVICES_ORIGIN: " " },
+      "VELUMO_URL_CMS (or VELUMO_SERVICES_ORIGIN) is missing",
+    ],
+    [
+      "an origin of plain http",
+      { VELUMO_SERVICES_ORIGIN: "http" },
+      "VELUMO_SERVICES_ORIGIN is not a valid address",
+    ],
+    [
+      "an http origin",
+      { VELUMO_SERVICES_ORIGIN: "http://api.velumo.tv" },
+      "VELUMO_SERVICES_ORIGIN must be an https address",
+    ],
+    [
+      "a short loopback form",
+      { VELUMO_URL_CMS: "https://127.1/cms" },
+      "VELUMO_URL_CMS is a development address",
+    ],
+    [
+      "loopback written as IPv6",
+      { VELUMO_URL_CMS: "https://[::ffff:127.0.0.1]/cms" },
+      "VELUMO_URL_CMS is a development address",
+    ],
+    [
+      "the IPv6 loopback",
+      { VELUMO_URL_KIV: "https://[::1]:8080/kiv" },
+      "VELUMO_URL_KIV is a development address",
+    ],
+    [
+      "localhost with a trailing dot",
+      { VELUMO_URL_STATIC: "https://localhost./static" },
+      "VELUMO_URL_STATIC is a development address",
+    ],
+    [
+      "a name under localhost",
+      { VELUMO_URL_ASSET: "https://api.localhost/asset" },
+      "VELUMO_URL_ASSET is a development address",
+    ],
+    [
+      "a private address",
+      { VELUMO_URL_CONFIG: "https://192.168.1.20/config" },
+      "VELUMO_URL_CONFIG is a private address",
+    ],
+    [
+      "a private address in another form",
+      { VELUMO_URL_DICTRA: "https://[::ffff:10.0.0.8]/d" },
+      "VELUMO_URL_DICTRA is a private address",
+    ],
+    [
+      "a link-local IPv6 address",
+      { VELUMO_URL_CRM_PROD: "https://[fe80::1]/crm" },
+      "VELUMO_URL_CRM_PROD is a private address",
+    ],
+    [
+      "a host without a domain",
+      { VELUMO_URL_CRM_PROD: "https://api/crm" },
+      "VELUMO_URL_CRM_PROD is not a public host name",
+    ],
+    [
+      "a local web site",
+      { VELUMO_WEB_SITE: "http://localhost:8080" },
+      "VELUMO_WEB_SITE must be an https address",
+    ],
+    [
+      "a development key with a trailing blank",
+      { VELUMO_KIV_PUBLIC_KEY: "d3b07384d113edec49eaa6238ad5ff00 " },
+      "VELUMO_KIV_PUBLIC_KEY is still the development value",
+    ],
+    [
+      "a development key in capitals",
+      { VELUMO_CRM_KEY_ANDROID: "4F1C2A9E7B3D4C8A9E0F1A2B3C4D5E6F" },
+      "VELUMO_CRM_KEY_ANDROID is still the development value",
+    ],
+    [
+      "an http help page",
+      { VELUMO_HELP_URL: "http://help.velumo.tv" },
+      "VELUMO_HELP_URL must be an https address",
     ],
     [
       "no origin, one address of its own",
@@ -106,6 +187,27 @@ describe("app.config", () => {
     const message = failureOf({ ...production, ...change });
     expect(message).toContain("VELUMO_PROD");
     expect(message).toContain(expected);
+  });
+
+  test("blanks around settings are dropped", () => {
+    const velumo = build({ ...production, VELUMO_SERVICES_ORIGIN: " https://api.velumo.tv \n" })
+      .extra?.velumo;
+    expect(velumo.urls.cms).toBe("https://api.velumo.tv/cms");
+  });
+
+  // VELUMO_PROD=2 once made a development build without a word.
+  test.each(["2", "true", "yes", "prod"])(
+    "VELUMO_PROD=%s is refused, whatever else is set",
+    (value) => {
+      expect(failureOf({ ...production, VELUMO_PROD: value })).toMatch(
+        new RegExp(`VELUMO_PROD must be empty, 0 or 1.*"${value}"`),
+      );
+      expect(failureOf({ VELUMO_PROD: value })).toContain("VELUMO_PROD");
+    },
+  );
+
+  test.each(["", "0", " 0 "])("VELUMO_PROD=%j builds for development", (value) => {
+    expect(build({ VELUMO_PROD: value }).extra?.velumo.isProd).toBe(false);
   });
 
   test("the development addresses a production build never uses may stay unset", () => {

@@ -1,4 +1,5 @@
 import { crmClient } from "@/services/clients/crmApi";
+import { kivTokenClient } from "@/services/clients/kivTokenApi";
 import { attribution } from "@/services/attribution/attribution";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
 import { createTestStore } from "@/testing/render";
@@ -16,8 +17,9 @@ import {
 import { CrmAuthError } from "@/store/auth/CrmAuthError";
 import { initialProfileState } from "@/store/profile/reducer";
 import { initialAuthState } from "@/store/auth/reducer";
+import { waitFor } from "@testing-library/react-native";
 
-const service = fakeServiceForFile([crmClient]);
+const service = fakeServiceForFile([crmClient, kivTokenClient]);
 let effects: string[];
 
 const account = { SessionId: "session-1", User: { Id: "7", Email: "ana@velumo.es" } };
@@ -233,13 +235,9 @@ describe("authRememberMe", () => {
       { "auth-token": null, "session-id": null, "remember-token": null },
       null,
     ],
-    [
-      "transport failure removes only the remember token",
-      broken,
-      ["remove remember-token"],
-      { "auth-token": "old-auth", "session-id": "old-session", "remember-token": null },
-      null,
-    ],
+    // One failed remembered sign-in once signed the viewer out for good.
+    ["a server error keeps every token for the next start", broken, [], old, null],
+    ["an unavailable service keeps every token too", { status: 503 }, [], old, null],
   ])("%s", async (_name, answer, expectedEffects, expectedStore, data) => {
     await seed(old);
     service.answer("GET", "/membership/login/rememberme", answer);
@@ -250,7 +248,7 @@ describe("authRememberMe", () => {
     expect(effects).toEqual(expectedEffects);
     expect(await stored()).toMatchObject(expectedStore);
     expect(store.getState().auth.credentials.data).toEqual(data);
-    expect(result).toEqual(answer === broken ? undefined : answer.body);
+    expect(result).toEqual((answer as Reply).status ? undefined : answer.body);
     // Nothing secret reaches the diagnostic console.
     expect(JSON.stringify(warn.mock.calls)).not.toMatch(/old-rem|old-auth|rem-3|auth-3/);
   });
@@ -270,6 +268,7 @@ describe("authRememberMe", () => {
 describe("logout", () => {
   test("removes every token and the active profile, in order, and keeps the language", async () => {
     await seed({ ...old, "kiv-token": "kiv", "active-profile-id": "7", "preffered-lang": "ar" });
+    service.handle(() => ({ body: { Success: true, Result: true } }));
     const profiles = { data: [{ Id: "7", Name: "Ana" }], isLoading: false, error: null };
     const store = createTestStore({
       auth: { ...initialAuthState, credentials: { data: account, isLoading: false, error: null } },
@@ -292,6 +291,54 @@ describe("logout", () => {
     expect(store.getState().auth.credentials).toEqual(initialAuthState.credentials);
     expect(store.getState().profile.activeProfile).toBeNull();
     expect(store.getState().profile.profiles).toEqual(profiles);
+    // The services are told afterwards.
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+
+  // After sign-out the old tokens once kept working on the services for 30 to 120 days.
+  test("asks the services to end the tokens without waiting for them", async () => {
+    await seed({ ...old, "kiv-token": "kiv-1" });
+    // Held unanswered: signing out must not wait for them.
+    service.handle(() => undefined);
+    const store = createTestStore({
+      auth: { ...initialAuthState, credentials: { data: account, isLoading: false, error: null } },
+    });
+    await store.dispatch(logout());
+    expect(await stored()).toMatchObject({
+      "auth-token": null,
+      "remember-token": null,
+      "kiv-token": null,
+    });
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    const byPath = Object.fromEntries(service.requests.map((r) => [r.path, r.headers]));
+    expect(byPath["/membership/logout"]).toMatchObject({ token: "old-auth", remember: "old-rem" });
+    expect(byPath["/service/profile/revoke"]).toMatchObject({ kiv: "kiv-1" });
+    // JSON, which the services read; a form body would be refused before it is read.
+    for (const headers of Object.values(byPath))
+      expect(headers["content-type"]).toMatch(/^application\/json/);
+  });
+
+  test("works offline: the tokens are gone and the failures are only logged", async () => {
+    await seed({ ...old, "kiv-token": "kiv-1" });
+    service.handle(() => ({ status: 503 }));
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const store = createTestStore();
+    await store.dispatch(logout());
+    expect(await stored()).toMatchObject({
+      "auth-token": null,
+      "session-id": null,
+      "kiv-token": null,
+    });
+    await waitFor(() => {
+      const lines = warn.mock.calls.map(([line]) => String(line));
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^Sign out: /),
+          expect.stringMatching(/^End activity token: /),
+        ]),
+      );
+    });
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/old-auth|old-rem|kiv-1/);
   });
 });
 
