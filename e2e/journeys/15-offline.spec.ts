@@ -88,12 +88,28 @@ test("a reload without a network opens home with its titles, from what was kept"
 // The development key of the reference activity service, as the app's default build sends it.
 const KIV_PUBLIC_KEY = "d3b07384d113edec49eaa6238ad5ff00";
 
+/**
+ * The page's activity token, as its own activity requests carry it (the web
+ * keeps the token in the page's memory only).
+ */
+const watchActivityToken = (page: Page) => {
+  const seen = { token: null as string | null };
+  page.on("request", (sent) => {
+    if (!sent.url().includes("/kiv/client/")) return;
+    const token = (sent.postDataJSON() as { token?: unknown } | null)?.token;
+    if (typeof token === "string") seen.token = token;
+  });
+  return seen;
+};
+
 /** What the activity service holds for the page's active profile: its lists and position of a title. */
-const summaryOnService = async (page: Page, request: APIRequestContext, contentID: number) => {
-  const stored = await page.evaluate(() => window.localStorage.getItem("kiv-token"));
-  const token = (JSON.parse(stored ?? "{}") as { value?: string }).value;
+const summaryOnService = async (
+  seen: { token: string | null },
+  request: APIRequestContext,
+  contentID: number,
+) => {
   const answer = await request.post(`/kiv/kiv/client/get_summary/?publicKey=${KIV_PUBLIC_KEY}`, {
-    data: { token, contentID },
+    data: { token: seen.token, contentID },
   });
   const body = (await answer.json()) as {
     result?: { lists?: string[]; position?: number; duration?: number };
@@ -112,6 +128,7 @@ test("a favourite added offline shows at once and is on the service once the net
   baseURL,
 }) => {
   const errors = collectPageErrors(page);
+  const token = watchActivityToken(page);
   const account = await createAccount(request, "tunnel", { origin: baseURL });
   await signInFromStart(page, account);
   await byTestId(page, "home-row-11").getByTestId("row-card-poster").nth(1).click();
@@ -125,7 +142,7 @@ test("a favourite added offline shows at once and is on the service once the net
   await favourite.click();
   await expect(marked).toHaveCount(1, { timeout: 1_000 });
   await saveScreen(page, "15-favourite-offline-es");
-  expect((await summaryOnService(page, request, HEREDEROS.id)).lists).not.toContain("favorites");
+  expect((await summaryOnService(token, request, HEREDEROS.id)).lists).not.toContain("favorites");
 
   // An episode opened now says why it cannot play, instead of spinning.
   await byTestId(page, `episode-${HEREDEROS.parts[0] + 1}`).click();
@@ -136,7 +153,7 @@ test("a favourite added offline shows at once and is on the service once the net
 
   await context.setOffline(false);
   await expect
-    .poll(async () => (await summaryOnService(page, request, HEREDEROS.id)).lists, {
+    .poll(async () => (await summaryOnService(token, request, HEREDEROS.id)).lists, {
       timeout: 40_000,
     })
     .toContain("favorites");
@@ -153,6 +170,7 @@ test("a minute offline during playback loses no watched time", async ({
 }) => {
   test.setTimeout(240_000);
   const errors = collectPageErrors(page);
+  const token = watchActivityToken(page);
   const account = await createAccount(request, "underground", { origin: baseURL });
   await signInFromStart(page, account);
   await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
@@ -172,11 +190,11 @@ test("a minute offline during playback loses no watched time", async ({
   await expect(byTestId(page, "detail-screen")).toBeVisible();
 
   await expect
-    .poll(async () => (await summaryOnService(page, request, episode)).position, {
+    .poll(async () => (await summaryOnService(token, request, episode)).position, {
       timeout: 40_000,
     })
     .toBeGreaterThan(watched - 2);
-  const stored = await summaryOnService(page, request, episode);
+  const stored = await summaryOnService(token, request, episode);
   expect(stored.position).toBeLessThan(watched + 2);
   // Every second the video played counted, those of the offline minute too (the
   // stream may stall once its buffer is spent: that time was not watched).

@@ -36,8 +36,16 @@ export default function App() {
     // foreground; loaded aside, so that the first screen's code does not carry it.
     let stopOutbox: (() => void) | null = null;
     let alive = true;
+    const onTokenReady = (listener: () => void) => {
+      let fetched = store.getState().profile.profileToken.data;
+      return store.subscribe(() => {
+        const now = store.getState().profile.profileToken.data;
+        if (now && now !== fetched) listener();
+        fetched = now;
+      });
+    };
     void loadOutbox().then((startOutbox) => {
-      if (alive) stopOutbox = startOutbox();
+      if (alive) stopOutbox = startOutbox(undefined, onTokenReady);
     });
     return () => {
       alive = false;

@@ -254,8 +254,10 @@ export const createOutbox = ({
     // Entries of other profiles wait until theirs is the active one again.
     for (;;) {
       const entries = await serially(load);
+      // Without its profile's activity token an entry waits: the service would refuse it.
       const entry = entries.find(
-        (candidate) => secrets.has(candidate.key) || candidate.profileId === profileId,
+        (candidate) =>
+          !!secrets.get(candidate.key)?.token || (candidate.profileId === profileId && !!token),
       );
       if (!entry) return;
       sendingKey = entry.key;
@@ -373,11 +375,17 @@ export const createOutbox = ({
 export const outbox = createOutbox();
 
 /**
- * Sends what is kept at start, whenever the network comes back and whenever
- * the app returns to the foreground. Returns the way to stop.
+ * Sends what is kept at start, whenever the network comes back, whenever the
+ * app returns to the foreground and whenever a profile's token has come.
+ * Returns the way to stop.
  */
-export const startOutbox = (box: Outbox = outbox): (() => void) => {
+export const startOutbox = (
+  box: Outbox = outbox,
+  /** Tells when a profile's activity token has been fetched (the web keeps none between runs). */
+  onTokenReady?: (listener: () => void) => () => void,
+): (() => void) => {
   void box.flush();
+  const stopToken = onTokenReady?.(() => void box.flush());
   let wasOnline = network.isOnline();
   const stopNetwork = network.subscribe(() => {
     const online = network.isOnline();
@@ -388,6 +396,7 @@ export const startOutbox = (box: Outbox = outbox): (() => void) => {
     if (state === "active") void box.flush();
   });
   return () => {
+    stopToken?.();
     stopNetwork();
     foreground.remove();
   };

@@ -75,10 +75,8 @@ export interface OfflineResult {
 
 const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
 
-/** The active profile's summary of a title, asked of the service with the page's own token. */
-const summaryOf = async (page: Page, baseURL: string, contentID: number) => {
-  const stored = await page.evaluate(() => window.localStorage.getItem("kiv-token"));
-  const token = (JSON.parse(stored ?? "{}") as { value?: string }).value;
+/** The active profile's summary of a title, asked of the service with the token the page sent. */
+const summaryOf = async (token: string | null, baseURL: string, contentID: number) => {
   const response = await fetch(
     `${baseURL}/kiv/kiv/client/get_summary/?publicKey=${KIV_PUBLIC_KEY}`,
     {
@@ -109,6 +107,13 @@ const measurePlayback = async (
     page.on("requestfailed", (request) => {
       if (request.url().includes("/view_update")) failed.push(request.url());
     });
+    // The web keeps the activity token in the page's memory: it is read off the page's requests.
+    let token: string | null = null;
+    page.on("request", (sent) => {
+      if (!sent.url().includes("/kiv/client/")) return;
+      const own = (sent.postDataJSON() as { token?: unknown } | null)?.token;
+      if (typeof own === "string") token = own;
+    });
     const answered: number[] = [];
     page.on("response", (response) => {
       if (response.url().includes("/view_update") && response.ok()) answered.push(Date.now());
@@ -122,7 +127,7 @@ const measurePlayback = async (
     const contentID = Number(
       new URL(page.url()).pathname.split("/").filter(Boolean).pop() ?? Number.NaN,
     );
-    const before = await summaryOf(page, baseURL, contentID);
+    const before = await summaryOf(token, baseURL, contentID);
     const startPosition = (await videoState(page)).time;
     const startedAt = Date.now() - startPosition * 1000;
 
@@ -138,11 +143,11 @@ const measurePlayback = async (
     // The time the video really played: a stream may stall once its buffer is spent.
     const watchedSeconds = videoPosition - startPosition;
     // Whatever was kept leaves once the network is back; give it the time it needs.
-    let after = await summaryOf(page, baseURL, contentID);
+    let after = await summaryOf(token, baseURL, contentID);
     for (let tries = 0; tries < 40; tries++) {
       if (after.duration - before.duration >= watchedSeconds - 1) break;
       await pause(500);
-      after = await summaryOf(page, baseURL, contentID);
+      after = await summaryOf(token, baseURL, contentID);
     }
     const countedSeconds = after.duration - before.duration;
     const lostSeconds = Math.max(0, watchedSeconds - countedSeconds);

@@ -266,3 +266,22 @@ describe("the lists as the viewer sees them before the service hears", () => {
     expect(shown).toEqual([{ contentID: 2, position: 50, contentDuration: 100 }]);
   });
 });
+
+// A browser keeps no activity token between runs: sent without one, the kept change was refused and lost.
+test("what was kept waits while the profile has no token yet, and leaves once it has one", async () => {
+  const service = fakeService();
+  service.answerWith("network");
+  await make(service.transport).enqueueListChange("add", listBody(20));
+  resetNetworkState();
+
+  profile = { profileId: "7", token: null as unknown as string, sessionId: "session-1" };
+  const next = make(service.transport);
+  service.answerWith("ok");
+  await next.flush();
+  expect(service.sent).toEqual([]);
+  expect(await next.pending()).toHaveLength(1);
+
+  profile = { profileId: "7", token: "kiv-7b", sessionId: "session-1" };
+  await next.flush();
+  expect(service.sent[0].body).toMatchObject({ contentID: 20, token: "kiv-7b" });
+});
