@@ -254,10 +254,11 @@ export const createOutbox = ({
     // Entries of other profiles wait until theirs is the active one again.
     for (;;) {
       const entries = await serially(load);
-      // Without its profile's activity token an entry waits: the service would refuse it.
+      // One made in this run goes with the token it was made with (a missing one is sent as
+      // null, for the service to answer); one kept from an earlier run waits for its profile's
+      // token, which the web does not keep between runs.
       const entry = entries.find(
-        (candidate) =>
-          !!secrets.get(candidate.key)?.token || (candidate.profileId === profileId && !!token),
+        (candidate) => secrets.has(candidate.key) || (candidate.profileId === profileId && !!token),
       );
       if (!entry) return;
       sendingKey = entry.key;
