@@ -45,6 +45,8 @@ export const readSettings = (source: Env) => {
       crmDev: env("VELUMO_URL_CRM_DEV", at("/crm")),
       kivTokenProd: env("VELUMO_URL_KIV_TOKEN_PROD", at("/kiv-token")),
       kivTokenDev: env("VELUMO_URL_KIV_TOKEN_DEV", at("/kiv-token")),
+      // What the app asks to learn whether the services can be reached.
+      health: env("VELUMO_URL_HEALTH", at("/health")),
     },
     keys: {
       crmAndroid: env("VELUMO_CRM_KEY_ANDROID", DEVELOPMENT.crmKeyAndroid),
@@ -223,6 +225,7 @@ export const productionProblems = (source: Env): string[] => {
     "VELUMO_URL_KIV",
     "VELUMO_URL_CRM_PROD",
     "VELUMO_URL_KIV_TOKEN_PROD",
+    "VELUMO_URL_HEALTH",
   ].forEach(address);
 
   const value = (name: string, developmentValue: string) => {

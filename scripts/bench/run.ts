@@ -7,6 +7,7 @@ import type { Browser } from "@playwright/test";
 import { runDetail } from "./benches/detail";
 import { runGuards } from "./benches/guards";
 import { runHome } from "./benches/home";
+import { runOffline } from "./benches/offline";
 import { runPlayback } from "./benches/playback";
 import { runPlayer } from "./benches/player";
 import { runScroll } from "./benches/scroll";
@@ -33,6 +34,7 @@ const BENCHES = [
   "guards",
   "start",
   "stream",
+  "offline",
 ] as const;
 type BenchName = (typeof BENCHES)[number];
 // The services bench starts services of its own and needs no browser or web build.
@@ -45,6 +47,7 @@ const BROWSER_BENCHES: readonly BenchName[] = [
   "player",
   "start",
   "stream",
+  "offline",
 ];
 
 const usage = `Usage: npx tsx scripts/bench/run.ts [options]
@@ -174,6 +177,7 @@ const main = async () => {
       await run("player", () => runPlayer(running, url));
       await run("start", () => runStart(running, url, workDir, step));
       await run("stream", () => runStream(running, url));
+      await run("offline", () => runOffline(running, url, workDir, step));
       await browser.close();
       browser = null;
       await services?.stop();

@@ -163,6 +163,10 @@ export const buildServer = async (options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(status).send(body);
   });
 
+  // The apps' reachability check: cheap, never cached, touches no data.
+  app.get("/health", async (_request, reply) =>
+    reply.header("cache-control", "no-store").code(204).send(),
+  );
   await app.register(configRoutes(ctx), { prefix: "/config" });
   await app.register(dictraRoutes(), { prefix: "/dictra" });
   await app.register(assetRoutes(ctx), { prefix: "/asset" });

@@ -10,4 +10,5 @@ export const SERVICE_PREFIXES = [
   "static",
   "media",
   "dev",
+  "health",
 ];

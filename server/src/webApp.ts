@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 
 import { titlePages } from "./head/titlePages";
 import { precompressWebBuild } from "./webBuild";
+import { ensureServiceWorker } from "./webServiceWorker";
 
 // The web build, served as a static host would: compressed copies, a year's cache
 // for files named by their content, and a revalidated index page.
@@ -23,6 +24,7 @@ export const webCacheControl = (path: string): string =>
 
 export const serveWebApp = async (app: FastifyInstance, webDir: string): Promise<void> => {
   try {
+    await ensureServiceWorker(webDir);
     await precompressWebBuild(webDir);
   } catch (error) {
     // Served uncompressed then, as before.

@@ -5,14 +5,18 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { Provider } from "react-redux";
 
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { OfflineBanner } from "@/components/widgets/OfflineBanner";
+import { listenForReconnect } from "@/data/reconnect";
 import { PopupMessageProvider } from "@/components/popup/PopupMessageProvider";
 import { attribution } from "@/services/attribution/attribution";
 import { attributionEnvironment } from "@/services/attribution/environment";
+import { startNetworkMonitor } from "@/services/platform/network";
 import { settings } from "@/services/platform/settings";
 import { useStore } from "@/store/store";
 
 import { AppContent } from "./AppContent";
 import { ConfigGate } from "./ConfigGate";
+import { loadOutbox } from "./loadNavigationChunk";
 
 /** The root: safe area, store, popups, then the start-up gates. */
 export default function App() {
@@ -23,6 +27,33 @@ export default function App() {
     attribution.start(settings.attribution.appToken, attributionEnvironment);
     return () => attribution.teardown();
   }, []);
+
+  // The network state, and the reads asked again when it comes back.
+  useEffect(() => {
+    const stopMonitor = startNetworkMonitor();
+    const stopListening = listenForReconnect(store.dispatch);
+    // What the viewer did without a network leaves at start, on return and in the
+    // foreground; loaded aside, so that the first screen's code does not carry it.
+    let stopOutbox: (() => void) | null = null;
+    let alive = true;
+    const onTokenReady = (listener: () => void) => {
+      let fetched = store.getState().profile.profileToken.data;
+      return store.subscribe(() => {
+        const now = store.getState().profile.profileToken.data;
+        if (now && now !== fetched) listener();
+        fetched = now;
+      });
+    };
+    void loadOutbox().then((startOutbox) => {
+      if (alive) stopOutbox = startOutbox(undefined, onTokenReady);
+    });
+    return () => {
+      alive = false;
+      stopOutbox?.();
+      stopListening();
+      stopMonitor();
+    };
+  }, [store]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -36,6 +67,7 @@ export default function App() {
               <ConfigGate>
                 <AppContent />
               </ConfigGate>
+              <OfflineBanner />
             </PopupMessageProvider>
           </View>
         </ErrorBoundary>

@@ -10,3 +10,6 @@ export const loadNavigationChunk = async (): Promise<ComponentType<object>> => c
 
 /** Home's reads, which come in the same chunk. */
 export const loadHomeReads = async () => chunk().startHomeReads;
+
+/** The activity outbox's start, which comes in the same chunk. */
+export const loadOutbox = async () => chunk().startOutbox;

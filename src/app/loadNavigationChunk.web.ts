@@ -6,3 +6,6 @@ export const loadNavigationChunk = (): Promise<ComponentType<object>> =>
 
 /** Home's reads, which come in the same chunk. */
 export const loadHomeReads = () => import("./navigationChunk").then((m) => m.startHomeReads);
+
+/** The activity outbox's start, which comes in the same chunk. */
+export const loadOutbox = () => import("./navigationChunk").then((m) => m.startOutbox);

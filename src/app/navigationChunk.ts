@@ -7,3 +7,4 @@ enableScreens(true);
 
 export { Navigation } from "@/navigation/Navigation";
 export { startHomeReads } from "@/data/homeReads";
+export { startOutbox } from "@/data/outbox";

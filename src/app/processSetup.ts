@@ -7,6 +7,7 @@ import { initCrashReporting } from "@/services/platform/logger";
 
 import { preconnectServices } from "./preconnectServices";
 import { enableScreenContainers } from "./screenContainers";
+import { registerServiceWorker } from "./serviceWorker";
 
 /** What runs once per process, before the root is registered. */
 export const setUpProcess = (): void => {
@@ -15,6 +16,7 @@ export const setUpProcess = (): void => {
   // The attribution environment follows the same flag (services/attribution/environment).
   enableScreenContainers();
   lockLayoutDirection();
+  registerServiceWorker();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
     // Browsers outside full screen refuse an orientation lock; the layout is portrait anyway.
   });

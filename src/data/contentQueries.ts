@@ -28,6 +28,8 @@ import { CANCEL_REASON, type RequestOptions } from "@/services/clients/requestHe
 import { failureOf, ServiceError, type Failure } from "@/services/errors/ServiceError";
 import type { RootState } from "@/store/rootReducer";
 import { rootReducer } from "@/store/rootReducer";
+
+import { withHomeSnapshot } from "./homeSnapshot";
 import { announceLateReducers, lateMiddleware, READS_PATH } from "@/store/store";
 
 /** The reason a request of a screen that was left is cancelled with. */
@@ -91,16 +93,30 @@ export const contentQueries = createApi({
   baseQuery: fakeBaseQuery<Failure>(),
   // Every screen reads afresh each time it is opened, as it always did.
   keepUnusedDataFor: 0,
+  // What a screen shows is asked again when the network comes back.
+  refetchOnReconnect: true,
   endpoints: (build) => ({
+    // Home's reads keep their answers, and stand on them without a network.
     listGroup: build.query<ListRecord[], Placed<GroupArgs>>({
-      queryFn: (args, { signal }) =>
-        run((options) => cmsApi.getListsByGroupId(withoutPlace(args), args.place, options), signal),
+      queryFn: async (args, api) =>
+        withHomeSnapshot(
+          await run(
+            (options) => cmsApi.getListsByGroupId(withoutPlace(args), args.place, options),
+            api.signal,
+          ),
+          args,
+          api,
+        ),
     }),
     listItems: build.query<ListEntry[], Placed<ListItemsQuery>>({
-      queryFn: (args, { signal }) =>
-        run(
-          (options) => cmsApi.getListItems({ body: withoutPlace(args) }, args.place, options),
-          signal,
+      queryFn: async (args, api) =>
+        withHomeSnapshot(
+          await run(
+            (options) => cmsApi.getListItems({ body: withoutPlace(args) }, args.place, options),
+            api.signal,
+          ),
+          args,
+          api,
         ),
     }),
     // undefined is not a value the store keeps: no item is null.
@@ -115,14 +131,26 @@ export const contentQueries = createApi({
         ),
     }),
     itemsByIds: build.query<ContentItem[], Placed<{ ids: number[] }>>({
-      queryFn: ({ ids, place }, { signal }) =>
-        run((options) => cmsApi.getItemsByIds({ body: { ids } }, place, options), signal),
+      queryFn: async ({ ids, place }, api) =>
+        withHomeSnapshot(
+          await run(
+            (options) => cmsApi.getItemsByIds({ body: { ids } }, place, options),
+            api.signal,
+          ),
+          { ids, place },
+          api,
+        ),
     }),
     filteredVideos: build.query<PagedResult, Placed<FilteredQuery>>({
-      queryFn: (args, { signal }) =>
-        run(
-          (options) => cmsApi.getFilteredVideos({ body: withoutPlace(args) }, args.place, options),
-          signal,
+      queryFn: async (args, api) =>
+        withHomeSnapshot(
+          await run(
+            (options) =>
+              cmsApi.getFilteredVideos({ body: withoutPlace(args) }, args.place, options),
+            api.signal,
+          ),
+          args,
+          api,
         ),
     }),
     searchResults: build.query<PagedResult, Placed<SearchQuery>>({

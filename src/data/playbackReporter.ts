@@ -9,6 +9,8 @@ import {
   type KivViewRecord,
 } from "@/services/clients/kivApi";
 
+import { outbox } from "./outbox";
+
 export interface PlaybackReporter {
   getSummary: (body: KivSummaryBody) => Promise<{ data?: KivEnvelope<KivSummary> }>;
   /** `leaving`: the page is being hidden or closed, so the request must outlive it. */
@@ -17,5 +19,6 @@ export interface PlaybackReporter {
 
 export const playbackReporter: PlaybackReporter = {
   getSummary: (body) => kivApi.getSummary(body),
-  viewUpdate: (record, options) => kivApi.viewUpdate(record, options),
+  // Through the outbox, which keeps what the network did not take.
+  viewUpdate: (record, options) => outbox.enqueueView(record, options),
 };

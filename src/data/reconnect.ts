@@ -1,30 +1,37 @@
-import NetInfo from "@react-native-community/netinfo";
+import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
+import { setupListeners } from "@reduxjs/toolkit/query";
 
+import { network } from "@/services/platform/network";
+
+// The return of the network, as the app's one network state tells it: the
+// device's flag, failed requests and the services' own health address (no
+// third party is asked). Successive returns while requests keep failing are
+// spaced by that state's growing pause.
+
+type Dispatch = ThunkDispatch<any, unknown, UnknownAction>;
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
-let stop: (() => void) | undefined;
-
-const start = () => {
-  // Only the link itself counts here; the reachability probe would ask a third party.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  let connected: boolean | null = null;
-  stop = NetInfo.addEventListener((state) => {
-    const now = state.isConnected;
-    if (connected === false && now === true) for (const listener of [...listeners]) listener();
-    connected = now;
+/** Calls `listener` each time the services can be reached again; returns the unsubscribe. */
+export const onReconnect = (listener: Listener): (() => void) => {
+  let wasOnline = network.isOnline();
+  return network.subscribe(() => {
+    const online = network.isOnline();
+    if (online && !wasOnline) listener();
+    wasOnline = online;
   });
 };
 
-/** Calls `listener` each time the device's connection comes back; returns the unsubscribe. */
-export const onReconnect = (listener: Listener): (() => void) => {
-  listeners.add(listener);
-  if (!stop) start();
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      stop?.();
-      stop = undefined;
-    }
-  };
-};
+/**
+ * Tells the reads when the services can be reached again (and when they
+ * cannot): the reads that ask again on reconnect then do so.
+ */
+export const listenForReconnect = (dispatch: Dispatch): (() => void) =>
+  setupListeners(dispatch, (send, { onOnline, onOffline }) => {
+    let wasOnline = network.isOnline();
+    return network.subscribe(() => {
+      const online = network.isOnline();
+      if (online === wasOnline) return;
+      wasOnline = online;
+      send(online ? onOnline() : onOffline());
+    });
+  });

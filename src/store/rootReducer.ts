@@ -2,6 +2,7 @@ import { combineSlices } from "@reduxjs/toolkit";
 
 import { appConfigReducer } from "./appConfig/reducer";
 import { authReducer } from "./auth/reducer";
+import { homeSnapshotReducer } from "./homeSnapshot/slice";
 import { langReducer } from "./lang/reducer";
 import { profileReducer } from "./profile/reducer";
 
@@ -12,6 +13,7 @@ export const rootReducer = combineSlices({
   auth: authReducer,
   lang: langReducer,
   profile: profileReducer,
+  homeSnapshot: homeSnapshotReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -6,6 +6,7 @@ import type { ScrollResult, ScrollTarget } from "../benches/scroll";
 import type { SearchResult } from "../benches/search";
 import { guardsLines, type GuardsResult } from "../benches/guards";
 import type { ServicesResult } from "../benches/services";
+import { offlineLines, type OfflineResult } from "../benches/offline";
 import { startLines, type StartResult } from "../benches/start";
 import { titleHeadLines, type TitleHeadsResult } from "../benches/titleHeads";
 import { streamLines, type StreamResult } from "../benches/stream";
@@ -27,6 +28,7 @@ export interface Results {
   titleHeads?: TitleHeadsResult;
   start?: StartResult;
   stream?: StreamResult;
+  offline?: OfflineResult;
   errors: Record<string, string>;
 }
 
@@ -225,6 +227,7 @@ export const formatReport = (results: Results, header: string[]): string => {
   section("7. Start", results.start && startLines(results.start), "start");
   section("8. Title pages", results.titleHeads && titleHeadLines(results.titleHeads), "titleHeads");
   section("9. Streaming", results.stream && streamLines(results.stream), "stream");
+  section("10. Offline", results.offline && offlineLines(results.offline), "offline");
   out.push(
     c.differences.length === 0
       ? "Every exact count is as expected."

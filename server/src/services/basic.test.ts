@@ -277,3 +277,17 @@ describe("latency", () => {
     }
   });
 });
+
+describe("health", () => {
+  // The apps decide they are offline from this address: the web page's fallback must never answer it.
+  test("GET and HEAD /health answer 204, uncached, even beside a web app", async () => {
+    const r = await call(h.base, "GET", "/health", {
+      headers: { origin: "http://localhost:8081" },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get("cache-control")).toBe("no-store");
+    expect(r.headers.get("access-control-allow-origin")).toBe("http://localhost:8081");
+    const head = await fetch(`${h.base}/health`, { method: "HEAD" });
+    expect(head.status).toBe(204);
+  });
+});

@@ -7,6 +7,8 @@ import { fakeServiceForFile } from "@/testing/fakeService";
 import { settle, until } from "@/testing/io";
 import { createTestStore } from "@/testing/render";
 import { useListItemsQuery } from "@/data/contentQueries";
+import { listenForReconnect } from "@/data/reconnect";
+import { network, resetNetworkState } from "@/services/platform/network";
 import { setCountryInfo } from "@/store/appConfig/actionTypes";
 import { setPrefferedLangAction } from "@/store/lang/actionTypes";
 
@@ -68,6 +70,31 @@ test("a failure arrives as a failure record and a retry asks again", async () =>
   void result.current[0].refetch();
   await until(() => expect(result.current[0].currentData).toEqual([]));
   expect(service.requests).toHaveLength(2);
+});
+
+// A home opened in a tunnel must fill itself once the train is out, without a tap.
+test("a read that failed for want of a network is asked again when the network returns", async () => {
+  const store = createTestStore();
+  const stop = listenForReconnect(store.dispatch);
+  try {
+    service.handle(() => ({ status: 503 }));
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
+    const { result } = renderHook(() => useListItemsQuery({ listId: 21, language: "es" }), {
+      wrapper,
+    });
+    await until(() => expect(result.current.isError).toBe(true));
+    network.noteTransportFailure();
+    service.handle(() => ({ body: [{ Id: 7, Name: "De vuelta" }] }));
+    expect(service.requests).toHaveLength(1);
+    network.noteDeviceState({ isConnected: true, isInternetReachable: true });
+    await until(() => expect(result.current.data).toEqual([{ Id: 7, Name: "De vuelta" }]));
+    expect(service.requests).toHaveLength(2);
+  } finally {
+    stop();
+    resetNetworkState();
+  }
 });
 
 // The country and the interface language used to ride in a process-wide record

@@ -1,35 +1,27 @@
-import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
-
 import { onReconnect } from "@/data/reconnect";
+import { network, resetNetworkState } from "@/services/platform/network";
 
-type Listener = (state: Partial<NetInfoState>) => void;
+afterEach(() => resetNetworkState());
 
 // A phone's connection dropping and coming back asks failed reads again, once
 // per return; being connected all along asks nothing.
-test("listeners hear the connection come back, and only that", () => {
-  let heard: Listener = () => undefined;
-  const stop = jest.fn();
-  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-    heard = listener as Listener;
-    return stop;
-  });
+test("listeners hear the services come back, and only that", () => {
   const retry = jest.fn();
   const unsubscribe = onReconnect(retry);
 
-  heard({ isConnected: true });
-  heard({ isConnected: true });
+  network.noteAnswer();
+  network.noteDeviceState({ isConnected: true, isInternetReachable: true });
   expect(retry).not.toHaveBeenCalled();
-  heard({ isConnected: false });
-  heard({ isConnected: true });
+  network.noteDeviceState({ isConnected: false, isInternetReachable: false });
+  network.noteDeviceState({ isConnected: true, isInternetReachable: true });
   expect(retry).toHaveBeenCalledTimes(1);
-  // The reachability probe would ask a server outside the product.
-  expect(NetInfo.configure).toHaveBeenCalledWith(
-    expect.objectContaining({ reachabilityShouldRun: expect.any(Function) }),
-  );
+  // A request that got no answer counts as a loss too; the next answer is a return.
+  network.noteTransportFailure();
+  network.noteAnswer();
+  expect(retry).toHaveBeenCalledTimes(2);
 
   unsubscribe();
-  expect(stop).toHaveBeenCalledTimes(1);
-  heard({ isConnected: false });
-  heard({ isConnected: true });
-  expect(retry).toHaveBeenCalledTimes(1);
+  network.noteTransportFailure();
+  network.noteAnswer();
+  expect(retry).toHaveBeenCalledTimes(2);
 });

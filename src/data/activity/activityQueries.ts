@@ -23,6 +23,8 @@ import {
   useReadPlace,
   type RunningRead,
 } from "../contentQueries";
+import { withHomeSnapshot } from "../homeSnapshot";
+import { keptListChange, outbox } from "../outbox";
 import { storedTokens } from "../tokens";
 
 /** One entry of an activity list; the client reads its ids and, for continue watching, its position. */
@@ -69,15 +71,26 @@ export const activityQueries = contentQueries
     endpoints: (build) => ({
       /** One page of a list's entries; an answer without entries is refused. */
       activityPage: build.query<ActivityEntry[], ListPageArgs>({
-        queryFn: ({ name, pageIndex, pageSize }, { signal }) =>
-          run(async () => {
-            const token = await storedTokens.activity();
-            const envelope = (await kivApi.getList({ token, name, tags: [], pageIndex, pageSize }))
-              .data;
-            const items = envelope?.result?.items;
-            if (!Array.isArray(items)) throw refusalOf(envelope);
-            return { data: items as ActivityEntry[] };
-          }, signal),
+        queryFn: async (args, api) => {
+          const { name, pageIndex, pageSize } = args;
+          // The first page stands on the last one seen without a network, and shows
+          // the viewer's own changes that the service has not heard yet.
+          const outcome = withHomeSnapshot(
+            await run(async () => {
+              const token = await storedTokens.activity();
+              const envelope = (
+                await kivApi.getList({ token, name, tags: [], pageIndex, pageSize })
+              ).data;
+              const items = envelope?.result?.items;
+              if (!Array.isArray(items)) throw refusalOf(envelope);
+              return { data: items as ActivityEntry[] };
+            }, api.signal),
+            args,
+            api,
+          );
+          if (!("data" in outcome) || pageIndex !== 1) return outcome;
+          return { data: await outbox.shownWithPending(name, outcome.data) };
+        },
         providesTags: (_result, _error, { name }) => [{ type: TAGS.list, id: name }],
       }),
       /** The item's summary; null when the service accepted but told nothing. */
@@ -98,8 +111,8 @@ export const activityQueries = contentQueries
         queryFn: ({ change, ...body }, { signal }) =>
           run(async () => {
             const token = await storedTokens.activity();
-            const send = change === "add" ? kivApi.addToList : kivApi.removeFromList;
-            const envelope = (await send({ ...body, token })).data;
+            // Through the outbox: a change made without a network is kept, and counts as taken.
+            const envelope = (await keptListChange(change)({ ...body, token })).data;
             if (envelope?.success !== true) throw refusalOf(envelope);
             return { data: true as const };
           }, signal),

@@ -19,6 +19,7 @@ import { routeHelper } from "@/navigation/routeHelper";
 import { returnAfterProfile } from "@/navigation/startupLink";
 import type { RootScreenProps } from "@/navigation/types";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { useIsOnline } from "@/services/platform/network";
 import { selectIsSignedIn } from "@/store/auth/selectors";
 import { useAppSelector } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
@@ -89,6 +90,7 @@ function WatchContent({ navigation, route }: Props) {
   useEffect(() => preloadStreaming(), []);
   const insets = useSafeAreaInsets();
   const translate = useTranslation();
+  const online = useIsOnline();
 
   // Every newly stored item is checked: a signed-out viewer goes to sign in,
   // with this screen taken off the stack.
@@ -136,6 +138,16 @@ function WatchContent({ navigation, route }: Props) {
 
   // Whichever way the viewer leaves, the device gets its portrait and bars back.
   useEffect(() => leaveFullScreen, []);
+
+  // An episode that could not load for want of a network loads when it returns.
+  const missedOffline = useRef(false);
+  useEffect(() => {
+    if (!online && content.isFailed) missedOffline.current = true;
+    if (online && missedOffline.current) {
+      missedOffline.current = false;
+      retry();
+    }
+  }, [online, content.isFailed, retry]);
 
   const onBackPress = useCallback(() => navigation.goBack(), [navigation]);
   const onHome = useCallback(
@@ -216,12 +228,27 @@ function WatchContent({ navigation, route }: Props) {
   if (notFound) {
     return <WatchNotFound onHome={onHome} onBackPress={onBackPress} translate={translate} />;
   }
-  // Once the answers are in and there is nothing to play, say so instead of spinning.
+  // Once the answers are in and there is nothing to play, say so instead of
+  // spinning, and say when it is the network that is missing.
   if (!item && !screenLoading && !content.isLoading) {
-    return <WatchFailed onRetry={retry} onBackPress={onBackPress} translate={translate} />;
+    return (
+      <WatchFailed
+        onRetry={retry}
+        onBackPress={onBackPress}
+        translate={translate}
+        messageKey={online ? "watch.failed.message" : "watch.offline"}
+      />
+    );
   }
   if (item && videoFailed === item.Id) {
-    return <WatchFailed onRetry={retryVideo} onBackPress={onBackPress} translate={translate} />;
+    return (
+      <WatchFailed
+        onRetry={retryVideo}
+        onBackPress={onBackPress}
+        translate={translate}
+        messageKey={online ? "watch.failed.message" : "watch.offline"}
+      />
+    );
   }
   // The resume position is asked with the activity token: wait for both.
   if (!item || screenLoading || !isSignedIn || !reportingReady || !subtitles.ready) {
@@ -306,9 +333,10 @@ interface WatchFailedProps {
   onRetry: () => void;
   onBackPress: () => void;
   translate: TranslateFn;
+  messageKey: "watch.failed.message" | "watch.offline";
 }
 
-function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
+function WatchFailed({ onRetry, onBackPress, translate, messageKey }: WatchFailedProps) {
   // The navigator's direction, as the controls read it.
   const rtl = rtlStyles(useNavigationLocale().direction === "rtl");
   return (
@@ -322,7 +350,11 @@ function WatchFailed({ onRetry, onBackPress, translate }: WatchFailedProps) {
           />
         </View>
       </View>
-      <Text style={styles.failedText}>{translate("watch.failed.message")}</Text>
+      <Text style={styles.failedText} testID="watch-failed-message">
+        {messageKey === "watch.offline"
+          ? translate("watch.offline")
+          : translate("watch.failed.message")}
+      </Text>
       <Pressable
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}

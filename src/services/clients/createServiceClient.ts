@@ -11,6 +11,7 @@ import { scrubParseErrors } from "@/services/errors/crashReportScrubber";
 
 import { CANCEL_REASON } from "./requestHelper";
 import { ServiceError } from "@/services/errors/ServiceError";
+import { network } from "@/services/platform/network";
 
 export interface ServiceClientDefinition {
   baseURL: string;
@@ -77,8 +78,20 @@ export const createServiceClient = (definition: ServiceClientDefinition): AxiosI
     ...(definition.transformRequest ? { transformRequest: definition.transformRequest } : {}),
     ...(definition.transformResponse ? { transformResponse: definition.transformResponse } : {}),
   });
-  client.interceptors.response.use(undefined, (error: unknown) =>
-    Promise.reject(toServiceError(error)),
+  client.interceptors.response.use(
+    (response) => {
+      network.noteAnswer();
+      return response;
+    },
+    (error: unknown) => {
+      const failure = toServiceError(error);
+      // Whether the network is there is learnt from every request, not only from the device.
+      if (failure.kind === "status" || failure.kind === "undecodable") network.noteAnswer();
+      else if (failure.failure.kind === "transport" && failure.failure.cause !== "cancelled") {
+        network.noteTransportFailure();
+      }
+      return Promise.reject(failure);
+    },
   );
   return client;
 };

@@ -30,6 +30,7 @@ export const settings = {
     crmDev: absolute(urls?.crmDev, "/crm"),
     kivTokenProd: absolute(urls?.kivTokenProd, "/kiv-token"),
     kivTokenDev: absolute(urls?.kivTokenDev, "/kiv-token"),
+    health: absolute(urls?.health, "/health"),
   },
   keys: {
     crmAndroid: raw.keys?.crmAndroid ?? "",

@@ -1,6 +1,7 @@
 import { configApi } from "@/services/clients/configApi";
 import { errorMessageOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
+import { isUnanswered, keptAnswers, type KeptConfig } from "@/store/keptAnswers";
 
 import {
   fetchAppConfigFail,
@@ -43,23 +44,31 @@ export const fetchAppConfig =
   (params: ConfigParams): AppThunk =>
   async (dispatch) => {
     dispatch(fetchAppConfigStart());
-    let response;
+    let answer: KeptConfig;
     try {
-      response = await configApi.getConfig(params);
+      const response = await configApi.getConfig(params);
+      answer = {
+        body: response.data,
+        countryCode: headerText(response.headers?.cc),
+        countryTerritory: headerText(response.headers?.ct),
+      };
     } catch (error) {
       const message = errorMessageOf(error);
+      // Without a network the last good answer stands in, country and all.
+      const kept = isUnanswered(error) ? await keptAnswers.config() : null;
       log.warn("Fetch App Config: ", typeof message === "string" ? message : "failed");
-      dispatch(fetchAppConfigFail(message));
-      return;
+      if (kept) log.info("Fetch App Config: the kept answer is used");
+      else {
+        dispatch(fetchAppConfigFail(message));
+        return;
+      }
+      answer = kept;
     }
 
-    const body: unknown = response.data;
+    const { body, countryCode, countryTerritory } = answer;
     if (isEmptyBody(body)) dispatch(fetchAppConfigFail(errorMessageOf(APP_CONFIG_EMPTY)));
+    else keptAnswers.keepConfig(answer);
 
-    const countryInfo = {
-      countryCode: headerText(response.headers?.cc),
-      countryTerritory: headerText(response.headers?.ct),
-    };
-    dispatch(setCountryInfo(countryInfo));
+    dispatch(setCountryInfo({ countryCode, countryTerritory }));
     dispatch(fetchAppConfigSuccess(body));
   };

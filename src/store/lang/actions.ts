@@ -1,6 +1,7 @@
 import { dictraApi } from "@/services/clients/dictraApi";
 import { errorMessageOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
+import { isUnanswered, keptAnswers } from "@/store/keptAnswers";
 
 import {
   fetchLanguageDictFail,
@@ -42,10 +43,17 @@ export const fetchLanguageDict =
       body = (await dictraApi.getLanguageDict(lang)).data;
     } catch (error) {
       const message = errorMessageOf(error);
+      // Without a network the last good dictionary of the language stands in.
+      const kept = isUnanswered(error) ? await keptAnswers.dictionary(lang) : null;
       log.warn("Fetch Language Dict: ", typeof message === "string" ? message : String(message));
-      dispatch(fetchLanguageDictFail(message));
+      if (kept) {
+        log.info("Fetch Language Dict: the kept dictionary is used");
+        dispatch(fetchLanguageDictSuccess(kept));
+      } else dispatch(fetchLanguageDictFail(message));
       return;
     }
-    if (isDictionary(body)) dispatch(fetchLanguageDictSuccess(body));
-    else dispatch(fetchLanguageDictFail(errorMessageOf(EMPTY_DICT)));
+    if (isDictionary(body)) {
+      keptAnswers.keepDictionary(lang, body);
+      dispatch(fetchLanguageDictSuccess(body));
+    } else dispatch(fetchLanguageDictFail(errorMessageOf(EMPTY_DICT)));
   };

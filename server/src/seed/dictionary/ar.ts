@@ -19,6 +19,9 @@ export const ar: Record<string, string> = {
   "app-banner.dismiss": "إغلاق إشعار التطبيق",
 
   // A read that failed, and a screen that broke, offer to try again.
+  // Shown while the services cannot be reached.
+  "network.offline": "لا يوجد اتصال. نعرض لك آخر ما حفظناه.",
+  "watch.offline": "لا يوجد اتصال: ستتمكن من مشاهدة هذه الحلقة عند عودة الشبكة.",
   "load.failed": "تعذّر تحميل المحتوى.",
   "load.retry": "إعادة المحاولة",
   // A favourite or watch-list change that did not happen.

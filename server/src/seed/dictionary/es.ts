@@ -20,6 +20,9 @@ export const es: Record<string, string> = {
   "app-banner.dismiss": "Cerrar el aviso de la app",
 
   // A read that failed, and a screen that broke, offer to try again.
+  // Shown while the services cannot be reached.
+  "network.offline": "Sin conexión. Te mostramos lo último que guardamos.",
+  "watch.offline": "Sin conexión: este episodio se podrá ver cuando vuelva la red.",
   "load.failed": "No hemos podido cargar el contenido.",
   "load.retry": "Reintentar",
   // A favourite or watch-list change that did not happen.

@@ -204,7 +204,7 @@ describe("hero texts", () => {
 describe("list buttons", () => {
   const iconFill = (icon: typeof StarIcon) => screen.UNSAFE_getByType(icon).props.fill;
 
-  test("start from the summary and flip only when the matching change is accepted", async () => {
+  test("start from the summary, flip at once and go back when the change is refused", async () => {
     await asyncStorageHelper.write(StorageKeys.kivToken, "tok-1");
     let answer: { success: boolean; errorCode?: number } = { success: false, errorCode: 3 };
     service.handle(
@@ -216,7 +216,7 @@ describe("list buttons", () => {
     await until(() => expect(iconFill(StarIcon)).toBe(BLUE));
     expect(iconFill(AddToList)).toBe(WHITE);
 
-    // In the list, a tap removes; a refusal leaves the flag as it was.
+    // In the list, a tap removes; a refusal puts the flag back as it was.
     fireEvent.press(screen.getByTestId("kiv-button-favorites"));
     await until(() => expect(kivRequests("/kiv/client/remove_from_list/")).toHaveLength(1));
     expect(kivRequests("/kiv/client/remove_from_list/")[0].body).toEqual({
@@ -224,6 +224,9 @@ describe("list buttons", () => {
       containerID: 7,
       name: "favorites",
       token: "tok-1",
+      // Sent twice, it counts once; and the service can tell it from a newer change.
+      idempotencyKey: expect.any(String),
+      deviceTime: expect.any(Number),
     });
     await until(() => expect(screen.queryByTestId("kiv-button-favorites-loading")).toBeNull());
     expect(iconFill(StarIcon)).toBe(BLUE);

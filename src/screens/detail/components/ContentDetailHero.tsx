@@ -149,7 +149,7 @@ interface KivButtonProps {
   isInList: boolean;
 }
 
-/** Adds the item to a list or takes it out; the flag follows only an accepted change. */
+/** Adds the item to a list or takes it out; the flag shows the change at once and goes back if it is refused. */
 const KivButton = ({ Icon, title, content, listName, isInList }: KivButtonProps) => {
   const add = useAddToKivList();
   const remove = useRemoveFromList();
@@ -173,8 +173,10 @@ const KivButton = ({ Icon, title, content, listName, isInList }: KivButtonProps)
     const wasInList = inList;
     try {
       const body = { contentID: content.Id, containerID: content.Id, name: listName };
+      // The viewer's change shows at once; a refusal puts the flag back.
+      setInList(!wasInList);
       const accepted = await (wasInList ? removeCall(body) : addCall(body));
-      if (accepted) setInList((current) => (current === wasInList ? !wasInList : current));
+      if (!accepted) setInList((current) => (current === !wasInList ? wasInList : current));
     } finally {
       busy.current = false;
     }

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
 import NetInfo from "@react-native-community/netinfo";
 import * as NavigationBar from "expo-navigation-bar";
 import * as ScreenOrientation from "expo-screen-orientation";
@@ -10,6 +16,7 @@ import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fake
 import { cmsClient } from "@/services/clients/cmsApi";
 import type { ContentItem, MetadataEntry } from "@/services/clients/cmsTypes";
 import { kivClient } from "@/services/clients/kivApi";
+import { network, resetNetworkState } from "@/services/platform/network";
 import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 import { initialProfileState } from "@/store/profile/reducer";
 import { navigationRef, renderStack, rootRoutes, standIn } from "@/testing/navigation";
@@ -159,6 +166,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  resetNetworkState();
 });
 
 // ---- tests -------------------------------------------------------------------------
@@ -280,7 +288,16 @@ describe("playing", () => {
 
   // The screen spun for good: the viewer could only guess and leave.
   test.each([
-    ["a failed fetch", (p: Pending) => p.reject(new Error("Network Error")), "Network Error"],
+    [
+      "a failed fetch",
+      (p: Pending) =>
+        p.reject(
+          new AxiosError("Request failed with status code 503", undefined, undefined, undefined, {
+            status: 503,
+          } as AxiosResponse),
+        ),
+      "Request failed with status code 503",
+    ],
     // The client refuses a list where an item belongs, as a failure of its own.
     [
       "an answer that is no item",
@@ -301,6 +318,24 @@ describe("playing", () => {
     fireEvent.press(screen.getByTestId("watch-retry"));
     await flush();
     expect(screen.queryByTestId("watch-failed")).toBeNull();
+    await answerItem(12);
+    expect(screen.getByTestId("watch-player")).toBeTruthy();
+  });
+
+  // Opened in a tunnel, the episode spun with no word of why, and stayed so out of it.
+  test("without a network it says so, and loads by itself when the network returns", async () => {
+    await openWatch(12);
+    const pending = pendingItems.shift()!;
+    await act(async () => {
+      network.noteTransportFailure();
+      pending.reject(new Error("Network Error"));
+    });
+    await flush();
+    expect(screen.getByTestId("watch-failed-message")).toHaveTextContent("watch.offline");
+    expect(pendingItems).toHaveLength(0);
+
+    await act(async () => network.noteAnswer());
+    await flush();
     await answerItem(12);
     expect(screen.getByTestId("watch-player")).toBeTruthy();
   });

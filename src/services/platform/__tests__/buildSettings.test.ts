@@ -221,6 +221,7 @@ describe("app.config", () => {
       "KIV",
       "CRM_PROD",
       "KIV_TOKEN_PROD",
+      "HEALTH",
     ];
     const own = Object.fromEntries(
       paths.map((path) => [`VELUMO_URL_${path}`, `https://${path.toLowerCase()}.velumo.tv`]),

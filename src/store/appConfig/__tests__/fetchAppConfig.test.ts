@@ -1,3 +1,5 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import { configClient } from "@/services/clients/configApi";
 import { fakeServiceForFile, type Reply } from "@/testing/fakeService";
 import { createTestStore } from "@/testing/render";
@@ -16,7 +18,9 @@ const service = fakeServiceForFile((origin) => {
 let answer: Reply;
 let warnLog: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // No answer kept from an earlier test stands in for a failed one.
+  await AsyncStorage.clear();
   answer = {
     status: 200,
     headers: { "content-type": "application/json", cc: "ES", ct: "EU" },

@@ -1,0 +1,174 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { contentQueries } from "@/data/contentQueries";
+import { KEPT_CARDS, withHomeSnapshot } from "@/data/homeSnapshot";
+import { cmsClient } from "@/services/clients/cmsApi";
+import { resetNetworkState } from "@/services/platform/network";
+import { setActiveProfileAction } from "@/store/profile/actionTypes";
+import { createAppStore } from "@/store/store";
+import { fakeServiceForFile } from "@/testing/fakeService";
+import { settle } from "@/testing/io";
+import { createTestStore } from "@/testing/render";
+
+const service = fakeServiceForFile([cmsClient]);
+const NOWHERE = "http://127.0.0.1:1";
+// Where the reads are made from: a Spanish interface, the country not known.
+const PLACE = { language: "es", country: { countryCode: null, countryTerritory: null } };
+
+const entries = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => ({
+    Id: from + index,
+    Name: `Serie ${from + index}`,
+  }));
+const GROUP = [
+  { ID: 5, Type: "Static", Title: "Novedades" },
+  { ID: 6, Type: "dynamic", Title: "Dramas", Request: '{"genre":"drama"}' },
+];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  cmsClient.defaults.baseURL = service.origin;
+  service.answer("GET", "/api/getListsByGroupId", { body: GROUP });
+  service.answer("POST", "/api/GetListItems", (request) => ({
+    body: request.body.listId === 21 ? entries(3, 100) : entries(20, request.body.listId * 10),
+  }));
+  service.answer("POST", "/api/getFilteredVideos", {
+    body: { Items: entries(15, 600), Total: 15 },
+  });
+});
+afterEach(() => resetNetworkState());
+
+type Store = ReturnType<typeof createTestStore>;
+const readHome = async (store: Store) => {
+  const { endpoints } = contentQueries;
+  const read = <T>(action: { unwrap: () => Promise<T>; unsubscribe: () => void }) =>
+    action.unwrap().finally(() => action.unsubscribe());
+  const carousel = await read(
+    store.dispatch(endpoints.listItems.initiate({ listId: 21, language: "es", place: PLACE })),
+  );
+  const group = await read(
+    store.dispatch(endpoints.listGroup.initiate({ id: 1, language: "es", place: PLACE })),
+  );
+  const row = await read(
+    store.dispatch(endpoints.listItems.initiate({ listId: 5, language: "es", place: PLACE })),
+  );
+  const dynamic = await read(
+    store.dispatch(endpoints.filteredVideos.initiate({ genre: "drama", place: PLACE })),
+  );
+  return { carousel, group, row, dynamic };
+};
+
+// A start in the underground must still show home's rows and titles, as last seen.
+test("home's reads keep their answers and, without a network, answer from them", async () => {
+  const online = createTestStore();
+  await readHome(online);
+  const { homeSnapshot } = online.getState();
+
+  cmsClient.defaults.baseURL = NOWHERE;
+  const offline = createTestStore({ homeSnapshot });
+  const home = await readHome(offline);
+  expect(home.carousel.map((entry) => entry.Id)).toEqual([100, 101, 102]);
+  expect(home.group).toEqual(GROUP);
+  // Only what a first screen shows is kept.
+  expect(home.row).toHaveLength(KEPT_CARDS);
+  expect(home.row[0]).toEqual({ Id: 50, Name: "Serie 50" });
+  expect(home.dynamic.Items).toHaveLength(KEPT_CARDS);
+});
+
+test("other reads are not kept, and an answered failure is not hidden by the snapshot", async () => {
+  const store = createTestStore();
+  await readHome(store);
+  await store
+    .dispatch(
+      contentQueries.endpoints.listItems.initiate({ listId: 35, language: "es", place: PLACE }),
+    )
+    .unwrap();
+  expect(Object.keys(store.getState().homeSnapshot.answers)).toHaveLength(4);
+
+  service.answer("POST", "/api/GetListItems", { status: 500 });
+  const again = createTestStore({ homeSnapshot: store.getState().homeSnapshot });
+  await expect(
+    again
+      .dispatch(
+        contentQueries.endpoints.listItems.initiate({ listId: 5, language: "es", place: PLACE }),
+      )
+      .unwrap(),
+  ).rejects.toMatchObject({ kind: "status" });
+});
+
+test("a new group forgets rows that are no longer home's", async () => {
+  const store = createTestStore();
+  await readHome(store);
+  service.answer("GET", "/api/getListsByGroupId", { body: [GROUP[0]] });
+  await store
+    .dispatch(
+      contentQueries.endpoints.listGroup.initiate(
+        { id: 1, language: "es", place: PLACE },
+        { forceRefetch: true },
+      ),
+    )
+    .unwrap();
+  const keys = Object.keys(store.getState().homeSnapshot.answers);
+  expect(keys.some((key) => key.startsWith("filteredVideos("))).toBe(false);
+  expect(keys).toHaveLength(3);
+});
+
+// The snapshot must survive the app being closed, and nothing else of the reads may.
+test("the process's store remembers the snapshot on the device, and only it", async () => {
+  const first = createAppStore(undefined, { notify: "tick", remember: true });
+  await readHome(first);
+  await settle(1200);
+  const stored = await AsyncStorage.getAllKeys();
+  expect(stored).toEqual(["@@remember-homeSnapshot"]);
+
+  const next = createAppStore(undefined, { notify: "tick", remember: true });
+  await settle(50);
+  expect(next.getState().homeSnapshot).toEqual(first.getState().homeSnapshot);
+});
+
+describe("the profile's lists", () => {
+  const api = (store: ReturnType<typeof createTestStore>, endpoint: string, key: string) => ({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    endpoint,
+    queryCacheKey: key,
+  });
+  const page = { name: "unfinished", pageIndex: 1, pageSize: 10 };
+  const offline = {
+    error: { kind: "transport", cause: "network", message: "Network Error" },
+  } as const;
+  const profile = (Id: number) => ({ Id, Name: `P${Id}` });
+
+  // Continue watching must show what was last seen, but never another profile's viewing.
+  test("a profile's first page and its items are kept for it alone, and forgotten without it", () => {
+    const store = createTestStore({
+      profile: { ...createTestStore().getState().profile, activeProfile: profile(1) },
+    });
+    const entries = [{ contentID: 7, position: 30 }];
+    withHomeSnapshot({ data: entries }, page, api(store, "activityPage", "page-key"));
+    withHomeSnapshot({ data: [{ Id: 7 }] }, { ids: [7] }, api(store, "itemsByIds", "items-key"));
+    expect(withHomeSnapshot(offline, page, api(store, "activityPage", "page-key"))).toEqual({
+      data: entries,
+    });
+    expect(withHomeSnapshot(offline, { ids: [7] }, api(store, "itemsByIds", "items-key"))).toEqual({
+      data: [{ Id: 7 }],
+    });
+    // A second page, and items no kept page names, are not kept.
+    withHomeSnapshot(
+      { data: entries },
+      { ...page, pageIndex: 2 },
+      api(store, "activityPage", "p2"),
+    );
+    withHomeSnapshot({ data: [{ Id: 9 }] }, { ids: [9] }, api(store, "itemsByIds", "other"));
+    expect(Object.keys(store.getState().homeSnapshot.answers).sort()).toEqual([
+      "items-key",
+      "page-key",
+    ]);
+
+    store.dispatch(setActiveProfileAction(profile(2) as never));
+    expect(withHomeSnapshot(offline, page, api(store, "activityPage", "page-key"))).toEqual(
+      offline,
+    );
+    expect(store.getState().homeSnapshot.answers).toEqual({});
+  });
+});
