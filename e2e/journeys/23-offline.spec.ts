@@ -54,7 +54,7 @@ for (const [language, button, words] of [
     await context.setOffline(true);
     await expect(byTestId(page, "offline-banner")).toBeVisible();
     await expect(byTestId(page, "offline-banner")).toContainText(words);
-    await saveScreen(page, `15-offline-banner-${language}`);
+    await saveScreen(page, `23-offline-banner-${language}`);
 
     await context.setOffline(false);
     await expect(byTestId(page, "offline-banner")).toHaveCount(0, { timeout: 40_000 });
@@ -80,7 +80,7 @@ test("a reload without a network opens home with its titles, from what was kept"
   await expectHomeFilled(page);
   await expect(byTestId(page, "home-lists")).toContainText(firstTitle ?? "");
   await expect(byTestId(page, "offline-banner")).toBeVisible();
-  await saveScreen(page, "15-offline-home-es");
+  await saveScreen(page, "23-offline-home-es");
   await context.setOffline(false);
   expect(errors).toEqual([]);
 });
@@ -141,13 +141,13 @@ test("a favourite added offline shows at once and is on the service once the net
   await expect(byTestId(page, "offline-banner")).toBeVisible();
   await favourite.click();
   await expect(marked).toHaveCount(1, { timeout: 1_000 });
-  await saveScreen(page, "15-favourite-offline-es");
+  await saveScreen(page, "23-favourite-offline-es");
   expect((await summaryOnService(token, request, HEREDEROS.id)).lists).not.toContain("favorites");
 
   // An episode opened now says why it cannot play, instead of spinning.
   await byTestId(page, `episode-${HEREDEROS.parts[0] + 1}`).click();
   await expect(byTestId(page, "watch-failed-message")).toHaveText(/Sin conexión/);
-  await saveScreen(page, "15-episode-offline-es");
+  await saveScreen(page, "23-episode-offline-es");
   await byTestId(page, "watch-failed-back").click();
   await expect(byTestId(page, "detail-title")).toHaveText(HEREDEROS.name);
 
