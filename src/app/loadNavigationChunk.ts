@@ -10,3 +10,7 @@ export const loadNavigationChunk = async (): Promise<ComponentType<object>> => c
 
 /** Home's reads, which come in the same chunk. */
 export const loadHomeReads = async () => chunk().startHomeReads;
+
+/** The update screen, which comes in the same chunk. */
+export const loadForceUpdate = async (): Promise<ComponentType<{ storeUrl: string }>> =>
+  chunk().ForceUpdate;

@@ -6,3 +6,7 @@ export const loadNavigationChunk = (): Promise<ComponentType<object>> =>
 
 /** Home's reads, which come in the same chunk. */
 export const loadHomeReads = () => import("./navigationChunk").then((m) => m.startHomeReads);
+
+/** The update screen, which comes in the same chunk. */
+export const loadForceUpdate = (): Promise<ComponentType<{ storeUrl: string }>> =>
+  import("./navigationChunk").then((m) => m.ForceUpdate);
