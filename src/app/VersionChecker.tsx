@@ -1,14 +1,19 @@
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
-import { openAllowedAddress, STORE_LINK_SCHEMES } from "@/components/widgets/openLink";
-import { ForceUpdateScreen } from "@/screens/landing/ForceUpdateScreen";
 import { requestHelper } from "@/services/clients/requestHelper";
 
 import { takeVersionCheck } from "./gateRequests";
+import { lazyComponent } from "./lazyComponent";
+import { loadForceUpdate } from "./loadNavigationChunk";
 import { checkVersion, VERSION_CHECK_WAITING, type VersionCheck } from "./versionCheck";
+
+// The update screen, which few starts show, comes with the navigation chunk;
+// asked for now so that it is there before the check ends.
+const ForceUpdate = lazyComponent(loadForceUpdate, "force-update-loading");
+ForceUpdate.load().catch(() => undefined);
 
 /**
  * The version gate: a published version newer than the installed one stops
@@ -32,11 +37,6 @@ export function VersionChecker({ children }: { children?: ReactNode }) {
     };
   }, []);
 
-  const { storeUrl } = check;
-  const onUpdatePress = useCallback(() => {
-    if (storeUrl !== "") void openAllowedAddress(storeUrl, STORE_LINK_SCHEMES);
-  }, [storeUrl]);
-
   if (check.waiting) {
     return (
       <View style={Screens.defaultStyle} testID="version-gate-waiting">
@@ -45,7 +45,7 @@ export function VersionChecker({ children }: { children?: ReactNode }) {
     );
   }
   if (check.hasNewVersion && check.forceUpdate) {
-    return <ForceUpdateScreen onUpdatePress={onUpdatePress} />;
+    return <ForceUpdate storeUrl={check.storeUrl} />;
   }
   return <>{children}</>;
 }

@@ -13,3 +13,6 @@ export const loadHomeReads = async () => chunk().startHomeReads;
 
 /** The activity outbox's start, which comes in the same chunk. */
 export const loadOutbox = async () => chunk().startOutbox;
+/** The update screen, which comes in the same chunk. */
+export const loadForceUpdate = async (): Promise<ComponentType<{ storeUrl: string }>> =>
+  chunk().ForceUpdate;

@@ -9,3 +9,6 @@ export const loadHomeReads = () => import("./navigationChunk").then((m) => m.sta
 
 /** The activity outbox's start, which comes in the same chunk. */
 export const loadOutbox = () => import("./navigationChunk").then((m) => m.startOutbox);
+/** The update screen, which comes in the same chunk. */
+export const loadForceUpdate = (): Promise<ComponentType<{ storeUrl: string }>> =>
+  import("./navigationChunk").then((m) => m.ForceUpdate);

@@ -1,5 +1,3 @@
-import * as ScreenOrientation from "expo-screen-orientation";
-
 import { lockLayoutDirection } from "@/components/rtl";
 import { appConfig } from "@/services/platform/appConfig";
 import { settings } from "@/services/platform/settings";
@@ -8,6 +6,7 @@ import { initCrashReporting } from "@/services/platform/logger";
 import { preconnectServices } from "./preconnectServices";
 import { enableScreenContainers } from "./screenContainers";
 import { registerServiceWorker } from "./serviceWorker";
+import { lockStartOrientation } from "./startOrientation";
 
 /** What runs once per process, before the root is registered. */
 export const setUpProcess = (): void => {
@@ -17,7 +16,5 @@ export const setUpProcess = (): void => {
   enableScreenContainers();
   lockLayoutDirection();
   registerServiceWorker();
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
-    // Browsers outside full screen refuse an orientation lock; the layout is portrait anyway.
-  });
+  lockStartOrientation();
 };

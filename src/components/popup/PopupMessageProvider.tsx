@@ -5,23 +5,20 @@ import {
   useEffect,
   useMemo,
   useState,
+  type ComponentType,
   type ReactNode,
 } from "react";
-import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { rowStyle, useRtlStyles } from "@/components/rtl";
-import { Colors, FontSizes, Radii, shade, Spacing } from "@/components/theme";
 import { useAppSelector } from "@/store/hooks";
 import { selectLanguageDict, selectPrefferedLangValue } from "@/store/lang/selectors";
 import type { LanguageDict } from "@/store/lang/types";
 import { useTranslation, type TranslateFn } from "@/store/lang/useTranslation";
 
-export interface PopupButton {
-  text: string | null;
-  onPress: () => void;
-  /** Filled by callers with ""; the popup does not use it. */
-  style?: string;
-}
+import { loadPopupMessage } from "./loadPopupMessage";
+import type { PopupButton, PopupState } from "./popupState";
+
+export type { PopupButton } from "./popupState";
 
 export interface PopupContent {
   title: string | null;
@@ -50,17 +47,9 @@ interface PendingPopup {
   build: (translate: TranslateFn) => PopupContent;
 }
 
-interface PopupState {
-  title: string | null;
-  message: string | null;
-  buttons: PopupButton[] | null;
-  isVisible: boolean;
-}
-
 const HIDDEN: PopupState = { title: "", message: "", buttons: null, isVisible: false };
 
-/** The label of the one button a popup without buttons gets; not translated. */
-export const POPUP_OK_TEXT = "OK";
+export { POPUP_OK_TEXT } from "./popupState";
 
 const PopupMessageContext = createContext<PopupMessageApi | undefined>(undefined);
 
@@ -97,7 +86,7 @@ export const PopupMessageProvider = ({ children }: { children?: ReactNode }) => 
       <View style={styles.root}>
         {children}
         {pending ? <WaitForLanguage pending={pending} onReady={showPending} /> : null}
-        {popup.isVisible ? <PopupMessage popup={popup} onClose={closePopup} /> : null}
+        {popup.isVisible ? <LazyPopupMessage popup={popup} onClose={closePopup} /> : null}
       </View>
     </PopupMessageContext.Provider>
   );
@@ -131,111 +120,43 @@ const WaitForLanguage = ({
   return null;
 };
 
-const PopupMessage = ({ popup, onClose }: { popup: PopupState; onClose: () => void }) => {
-  const { isRtl } = useRtlStyles();
-  const translate = useTranslation();
-  // The back button closes the popup and goes no further while it is up.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+type PopupMessageView = ComponentType<{ popup: PopupState; onClose: () => void }>;
 
-  const buttons = popup.buttons ?? [{ text: POPUP_OK_TEXT, onPress: onClose }];
-  // Read out as a dialog named by its title (or its message when it has none).
-  const dialogName = popup.title || popup.message || undefined;
-
-  return (
-    <View style={styles.layer} testID="popup">
-      {/* Also the keyboard's and a reader's way out of a popup without buttons. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={translate("popup.close") ?? undefined}
-        testID="popup-backdrop"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View
-          style={styles.box}
-          role={dialogName ? "alertdialog" : undefined}
-          aria-modal={dialogName ? true : undefined}
-          aria-label={dialogName}
-          testID="popup-box"
-        >
-          {popup.title ? (
-            <Text style={styles.title} testID="popup-title">
-              {popup.title}
-            </Text>
-          ) : null}
-          {popup.message ? (
-            <Text style={styles.message} testID="popup-message">
-              {popup.message}
-            </Text>
-          ) : null}
-          {buttons.length > 0 ? (
-            // The first button stands at the end a reader reaches last: the right, or
-            // the left in a right-to-left language.
-            <View style={[styles.buttonRow, rowStyle(!isRtl)]} testID="popup-buttons">
-              {buttons.map((button, index) => (
-                <Pressable
-                  // The list is fixed for one popup; a new popup renders a new row.
-                  key={index}
-                  onPress={button.onPress}
-                  accessibilityRole="button"
-                  testID={`popup-button-${index}`}
-                  style={pressedOpacity}
-                >
-                  <Text style={styles.buttonText}>{button.text ?? ""}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-        </View>
-      </View>
-    </View>
+// The popup's drawing is a chunk of its own on the web, out of the first
+// download: only the screens after the gates open popups. It is fetched now,
+// beside them; a failed fetch is tried again when a popup next opens.
+let loadedView: PopupMessageView | null = null;
+let pendingView: Promise<PopupMessageView> | null = null;
+const loadView = (): Promise<PopupMessageView> => {
+  pendingView ??= loadPopupMessage().then(
+    (view) => (loadedView = view),
+    (error: unknown) => {
+      pendingView = null;
+      throw error;
+    },
   );
+  return pendingView;
 };
+loadView().catch(() => undefined);
 
-const pressedOpacity = ({ pressed }: { pressed: boolean }) =>
-  pressed ? [styles.button, styles.pressed] : styles.button;
-
-const BACKDROP_COLOR = shade(0.7);
-const BOX_MAX_WIDTH = 500;
+const LazyPopupMessage = (props: { popup: PopupState; onClose: () => void }) => {
+  const [PopupMessage, setPopupMessage] = useState<PopupMessageView | null>(() => loadedView);
+  useEffect(() => {
+    if (PopupMessage) return;
+    let alive = true;
+    loadView().then(
+      (view) => {
+        if (alive) setPopupMessage(() => view);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [PopupMessage]);
+  return PopupMessage ? <PopupMessage {...props} /> : null;
+};
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
-  centre: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
-  box: {
-    width: "80%",
-    maxWidth: BOX_MAX_WIDTH,
-    backgroundColor: Colors.All.black1,
-    borderWidth: 2,
-    borderColor: Colors.All.blue,
-    borderRadius: Radii.xl,
-    paddingHorizontal: Spacing.xl,
-    paddingTop: Spacing.xl,
-    paddingBottom: Spacing.m,
-  },
-  title: {
-    color: Colors.All.blue,
-    fontWeight: "bold",
-    fontSize: FontSizes.title,
-    textAlign: "center",
-    marginBottom: Spacing.ml,
-  },
-  message: {
-    color: Colors.Text.main,
-    fontSize: FontSizes.large,
-    textAlign: "center",
-    marginBottom: Spacing.ml,
-  },
-  buttonRow: { marginTop: Spacing.xxs },
-  button: { paddingVertical: Spacing.s, paddingHorizontal: Spacing.ml },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: Colors.All.blue, fontSize: FontSizes.large },
 });

@@ -5,7 +5,9 @@ import type {
   CrashReporterOptions,
   CrashReporterSdk as Sdk,
 } from "@/services/errors/crashReporterTypes";
-import { scrubBreadcrumb, scrubEvent, scrubRecord } from "@/services/errors/crashReportScrubber";
+import type * as CrashEventScrubber from "@/services/errors/crashEventScrubber";
+import { scrubRecord } from "@/services/errors/crashReportScrubber";
+import { loadCrashEventScrubber } from "@/services/errors/loadCrashEventScrubber";
 import { whenFirstScreenDrawn } from "./whenFirstScreenDrawn";
 
 export interface CrashReportingSettings {
@@ -21,10 +23,10 @@ export const isCrashReportingEnabled = ({ dsn, isProd }: CrashReportingSettings)
  * Everything the reporter is initialised with, in one place. No tracing or
  * replay options are given, so only the SDK's error-capturing integrations run.
  */
-export const crashReportingOptions = ({
-  dsn,
-  isProd,
-}: CrashReportingSettings): CrashReporterOptions => ({
+export const crashReportingOptions = (
+  { dsn, isProd }: CrashReportingSettings,
+  { scrubEvent, scrubBreadcrumb }: typeof CrashEventScrubber,
+): CrashReporterOptions => ({
   dsn,
   enabled: isCrashReportingEnabled({ dsn, isProd }),
   environment: isProd ? "production" : "development",
@@ -62,11 +64,11 @@ export const initCrashReporting = (
   const queue: ((loaded: Sdk) => void)[] = [];
   waiting = queue;
   return whenFirstScreenDrawn()
-    .then(load)
+    .then(() => Promise.all([load(), loadCrashEventScrubber()]))
     .then(
-      (loaded) => {
+      ([loaded, scrubber]) => {
         if (waiting !== queue) return;
-        loaded.init(crashReportingOptions(settings));
+        loaded.init(crashReportingOptions(settings, scrubber));
         sdk = loaded;
         waiting = null;
         for (const report of queue) report(loaded);

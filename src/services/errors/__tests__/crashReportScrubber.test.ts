@@ -1,10 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from "@sentry/react-native";
 
-import {
-  scrubBreadcrumb,
-  scrubEvent,
-  scrubParseErrors,
-} from "@/services/errors/crashReportScrubber";
+import { scrubBreadcrumb, scrubEvent } from "@/services/errors/crashEventScrubber";
+import { scrubParseErrors } from "@/services/errors/crashReportScrubber";
 
 // Every secret in these fixtures starts with the marker, so a slice of one is caught too.
 const MARKER = "SNTL";

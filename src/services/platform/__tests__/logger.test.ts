@@ -2,7 +2,7 @@ import * as Sentry from "@sentry/react-native";
 import type { Breadcrumb, ErrorEvent } from "@sentry/react-native";
 
 import { ServiceError } from "@/services/errors/ServiceError";
-import { scrubBreadcrumb, scrubEvent } from "@/services/errors/crashReportScrubber";
+import { scrubBreadcrumb, scrubEvent } from "@/services/errors/crashEventScrubber";
 import { initCrashReporting, log, logger, setLogLevel } from "@/services/platform/logger";
 
 const init = Sentry.init as jest.Mock;
