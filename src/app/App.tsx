@@ -6,7 +6,6 @@ import { Provider } from "react-redux";
 
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 import { OfflineBanner } from "@/components/widgets/OfflineBanner";
-import { listenForReconnect } from "@/data/reconnect";
 import { PopupMessageProvider } from "@/components/popup/PopupMessageProvider";
 import { attribution } from "@/services/attribution/attribution";
 import { attributionEnvironment } from "@/services/attribution/environment";
@@ -16,7 +15,7 @@ import { useStore } from "@/store/store";
 
 import { AppContent } from "./AppContent";
 import { ConfigGate } from "./ConfigGate";
-import { loadOutbox } from "./loadNavigationChunk";
+import { loadOutbox, loadReconnectListener } from "./loadNavigationChunk";
 
 /** The root: safe area, store, popups, then the start-up gates. */
 export default function App() {
@@ -31,7 +30,7 @@ export default function App() {
   // The network state, and the reads asked again when it comes back.
   useEffect(() => {
     const stopMonitor = startNetworkMonitor();
-    const stopListening = listenForReconnect(store.dispatch);
+    let stopListening: (() => void) | null = null;
     // What the viewer did without a network leaves at start, on return and in the
     // foreground; loaded aside, so that the first screen's code does not carry it.
     let stopOutbox: (() => void) | null = null;
@@ -44,13 +43,16 @@ export default function App() {
         fetched = now;
       });
     };
+    void loadReconnectListener().then((listenForReconnect) => {
+      if (alive) stopListening = listenForReconnect(store.dispatch);
+    });
     void loadOutbox().then((startOutbox) => {
       if (alive) stopOutbox = startOutbox(undefined, onTokenReady);
     });
     return () => {
       alive = false;
       stopOutbox?.();
-      stopListening();
+      stopListening?.();
       stopMonitor();
     };
   }, [store]);

@@ -11,6 +11,9 @@ export const loadNavigationChunk = async (): Promise<ComponentType<object>> => c
 /** Home's reads, which come in the same chunk. */
 export const loadHomeReads = async () => chunk().startHomeReads;
 
+/** The reads told of the network's return, which come in the same chunk. */
+export const loadReconnectListener = async () => chunk().listenForReconnect;
+
 /** The activity outbox's start, which comes in the same chunk. */
 export const loadOutbox = async () => chunk().startOutbox;
 /** The update screen, which comes in the same chunk. */

@@ -7,6 +7,10 @@ export const loadNavigationChunk = (): Promise<ComponentType<object>> =>
 /** Home's reads, which come in the same chunk. */
 export const loadHomeReads = () => import("./navigationChunk").then((m) => m.startHomeReads);
 
+/** The reads told of the network's return, which come in the same chunk. */
+export const loadReconnectListener = () =>
+  import("./navigationChunk").then((m) => m.listenForReconnect);
+
 /** The activity outbox's start, which comes in the same chunk. */
 export const loadOutbox = () => import("./navigationChunk").then((m) => m.startOutbox);
 /** The update screen, which comes in the same chunk. */

@@ -14,4 +14,5 @@ if (Platform.OS === "web") lockPortrait();
 export { Navigation } from "@/navigation/Navigation";
 export { startHomeReads } from "@/data/homeReads";
 export { startOutbox } from "@/data/outbox";
+export { listenForReconnect } from "@/data/reconnectReads";
 export { ForceUpdate } from "@/screens/landing/ForceUpdate";

@@ -7,7 +7,7 @@ import { fakeServiceForFile } from "@/testing/fakeService";
 import { settle, until } from "@/testing/io";
 import { createTestStore } from "@/testing/render";
 import { useListItemsQuery } from "@/data/contentQueries";
-import { listenForReconnect } from "@/data/reconnect";
+import { listenForReconnect } from "@/data/reconnectReads";
 import { network, resetNetworkState } from "@/services/platform/network";
 import { setCountryInfo } from "@/store/appConfig/actionTypes";
 import { setPrefferedLangAction } from "@/store/lang/actionTypes";

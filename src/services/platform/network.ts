@@ -1,6 +1,7 @@
-import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
+import type { NetInfoState } from "@react-native-community/netinfo";
 import { useSyncExternalStore } from "react";
 
+import { watchDeviceNetwork } from "./deviceNetwork";
 import { settings } from "./settings";
 
 // Whether the services can be reached. The device's own flag is not enough: a
@@ -121,17 +122,19 @@ export const network = {
 export const startNetworkMonitor = (ownProbe?: HealthProbe): (() => void) => {
   probe = ownProbe ?? fetchHealth;
   started = true;
-  NetInfo.configure({
-    reachabilityUrl: settings.urls.health,
-    reachabilityMethod: "GET",
-    reachabilityTest: async (response) => answered(response.status),
-    // The platform's own check asks a third party; ours asks the services.
-    useNativeReachability: false,
-    // While reachable, asked again every five minutes only: requests tell us sooner.
-    reachabilityLongTimeout: 5 * 60_000,
-    shouldFetchWiFiSSID: false,
-  });
-  const unsubscribe = NetInfo.addEventListener((state) => network.noteDeviceState(state));
+  const unsubscribe = watchDeviceNetwork(
+    {
+      reachabilityUrl: settings.urls.health,
+      reachabilityMethod: "GET",
+      reachabilityTest: async (response) => answered(response.status),
+      // The platform's own check asks a third party; ours asks the services.
+      useNativeReachability: false,
+      // While reachable, asked again every five minutes only: requests tell us sooner.
+      reachabilityLongTimeout: 5 * 60_000,
+      shouldFetchWiFiSSID: false,
+    },
+    (state) => network.noteDeviceState(state),
+  );
   scheduleProbe();
   return () => {
     started = false;
