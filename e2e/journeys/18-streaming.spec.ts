@@ -21,11 +21,11 @@ const FIRST = MAREA_ALTA.seasons[0] + 1;
 const SECOND = FIRST + 1;
 
 /** From home, the first season's episode `id` of "Marea alta". */
-const openEpisode = async (page: Page, id: number) => {
+const openEpisode = async (page: Page, id: number, { waitForPlayer = true } = {}) => {
   await tabButton(page, "Home-Tab").click();
   await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
   await byTestId(page, `episode-${id}`).click();
-  await expect(byTestId(page, "watch-player")).toBeVisible();
+  if (waitForPlayer) await expect(byTestId(page, "watch-player")).toBeVisible();
 };
 
 interface CueState {
@@ -147,7 +147,8 @@ test("a stream that cannot be fetched says so and plays after a retry", async ({
   const account = await createAccount(request, "broken", { origin: baseURL });
   await signInFromStart(page, account);
   await page.route("**/media/**/master.m3u8*", (route) => route.fulfill({ status: 404, body: "" }));
-  await openEpisode(page, FIRST);
+  // With the streaming library already cached the failure can replace the player at once.
+  await openEpisode(page, FIRST, { waitForPlayer: false });
   await expect(byTestId(page, "watch-failed")).toBeVisible({ timeout: 30_000 });
   await expect(byTestId(page, "player-loading")).toHaveCount(0);
   await saveScreen(page, "18-stream-failed-es");

@@ -108,7 +108,11 @@ for (const language of ["es", "ar"] as const) {
     await expectAccessible(page, `20-landing-failed-${language}`);
 
     await page.unroute(DICTIONARY);
-    await byTestId(page, "landing-retry").click();
+    // The screen also asks again by itself once the services answer a health check; whichever
+    // comes first, the retry or that, the texts then load.
+    await byTestId(page, "landing-retry")
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await expect(byTestId(page, "home-screen")).toBeVisible();
     await expect(tabButton(page, "Home-Tab")).toHaveText(language === "es" ? "Inicio" : "الرئيسية");
     expect(errors).toEqual([]);
