@@ -9,6 +9,7 @@ import {
   type KivViewRecord,
 } from "@/services/clients/kivApi";
 
+import { viewReports } from "./activity/viewReports";
 import { outbox } from "./outbox";
 
 export interface PlaybackReporter {
@@ -19,6 +20,12 @@ export interface PlaybackReporter {
 
 export const playbackReporter: PlaybackReporter = {
   getSummary: (body) => kivApi.getSummary(body),
-  // Through the outbox, which keeps what the network did not take.
-  viewUpdate: (record, options) => outbox.enqueueView(record, options),
+  // Through the outbox, which keeps what the network did not take. Once it has
+  // gone (or been kept), what showed the item's old position is out of date.
+  viewUpdate: (record, options) => {
+    const sent = outbox.enqueueView(record, options);
+    const heard = () => viewReports.reported(record.contentID);
+    sent.then(heard, heard);
+    return sent;
+  },
 };

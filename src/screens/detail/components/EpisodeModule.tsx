@@ -1,4 +1,4 @@
-import { useNavigation } from "@react-navigation/native";
+import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from "react";
 import { type LayoutChangeEvent, StyleSheet, View } from "react-native";
 
@@ -6,6 +6,7 @@ import { type Pane, Tab } from "@/components/common/Tab";
 import { Select } from "@/components/common/Select";
 import { useRtlStyles } from "@/components/rtl";
 import { LoadFailed, LoadingIndicator } from "@/components/widgets";
+import { useEpisodeProgress } from "@/data/activity/episodeProgress";
 import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import { imageUrlHelper } from "@/helpers/imageUrlHelper";
@@ -17,8 +18,6 @@ import { type TranslateFn, useTranslation } from "@/store/lang/useTranslation";
 import { displayNameOf } from "@/data/episodeQueries";
 import { selectActiveProfile } from "@/store/profile/selectors";
 import { useEpisodeModuleBL } from "@/screens/detail/episodes/useEpisodeModuleBL";
-
-import { useEpisodeProgress } from "../hooks/useEpisodeProgress";
 
 import { EpisodeCard } from "./EpisodeCard";
 
@@ -59,8 +58,8 @@ interface EpisodeRowProps {
   isRtl: boolean;
   translate: TranslateFn;
   onOpen: (episode: ContentItem) => void;
-  /** Share watched; none for an episode never started. */
-  progress: number | null;
+  /** Whether the row shows how far the profile watched it (signed in, screen in view). */
+  progressShown: boolean;
 }
 
 const EpisodeRow = memo(function EpisodeRow({
@@ -68,8 +67,9 @@ const EpisodeRow = memo(function EpisodeRow({
   isRtl,
   translate,
   onOpen,
-  progress,
+  progressShown,
 }: EpisodeRowProps) {
+  const progress = useEpisodeProgress(episode, progressShown);
   const open = useCallback(() => onOpen(episode), [onOpen, episode]);
   return (
     <EpisodeCard isRtl={isRtl} onPress={open} style={styles.card} testID={`episode-${episode.Id}`}>
@@ -101,7 +101,9 @@ export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
   const signedIn = useAppSelector(
     (state) => selectIsSignedIn(state) && selectActiveProfile(state) !== null,
   );
-  const progress = useEpisodeProgress(episodes.data, signedIn);
+  // Out of sight (an episode playing over it), the rows let their reads go: the
+  // episode watched is asked afresh on the way back, the others come from what is kept.
+  const progressShown = useIsFocused() && signedIn;
 
   const openEpisode = useCallback(
     (episode: ContentItem) =>
@@ -185,7 +187,7 @@ export const EpisodeModule = ({ content, endReached }: EpisodeModuleProps) => {
             isRtl={isRtl}
             translate={translate}
             onOpen={openEpisode}
-            progress={episode.Id !== undefined ? (progress.get(episode.Id) ?? null) : null}
+            progressShown={progressShown}
           />
         ))}
       </View>
