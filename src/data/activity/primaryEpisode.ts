@@ -1,5 +1,6 @@
 // Which episode a title's primary button opens: the one in progress, else the first.
-import { useCallback, useMemo } from "react";
+import type { ThunkDispatch, UnknownAction } from "@reduxjs/toolkit";
+import { useCallback } from "react";
 
 import { cmsContentHelper } from "@/helpers/cmsContentHelper";
 import {
@@ -7,11 +8,16 @@ import {
   ContentTypes,
   type FilteredQuery,
   type PagedResult,
+  type ReadPlace,
 } from "@/services/clients/cmsTypes";
+import { failureOf } from "@/services/errors/ServiceError";
+import { useAppSelector } from "@/store/hooks";
 import type { TranslateFn } from "@/store/lang/useTranslation";
+import { selectActiveProfile } from "@/store/profile/selectors";
 
-import { useContentReads } from "../contentQueries";
-import { useActivityReads } from "./activityQueries";
+import { contentQueries, runningRead, useReadPlace, type RunningRead } from "../contentQueries";
+import { useFailureLog } from "../useFailureLog";
+import { activityQueries } from "./activityQueries";
 import { findUnfinishedOf, type ReadActivityPage } from "./findUnfinishedOf";
 import {
   categoryIdOf,
@@ -127,24 +133,91 @@ export const findPrimaryEpisode = async (
   return first ? { episode: first, inProgress: false } : null;
 };
 
-/** `findPrimaryEpisode` with the calling screen's reads: its place, its store. */
-export const usePrimaryEpisodeFinder = () => {
-  const content = useContentReads();
-  const activity = useActivityReads();
-  const reads = useMemo<PrimaryReads>(
-    () => ({
-      filteredVideos: (body) => content.filteredVideos(body).result,
-      itemById: (id) => content.itemById(id).result,
-      // Asked afresh at every visit: the list another screen holds may predate the last watch.
-      activityPage: (args) => activity.page(args).result,
+/** What the look-up depends on: the title, who asks, and the place the reads are made from. */
+export interface PrimaryArgs {
+  container: ContentItem;
+  signedIn: boolean;
+  /** The active profile's id: another profile stopped elsewhere. */
+  profile: string | null;
+  place: ReadPlace;
+}
+
+// Any store state will do: the reads need only the middleware.
+type ReadDispatch = ThunkDispatch<any, unknown, UnknownAction>;
+
+/** The look-up's reads through the store; giving the look-up up gives them up too. */
+const readsOf = (dispatch: ReadDispatch, place: ReadPlace, signal: AbortSignal): PrimaryReads => {
+  const held = <T>(read: RunningRead<T>): Promise<T> => {
+    const cancel = () => read.cancel();
+    if (signal.aborted) cancel();
+    else signal.addEventListener("abort", cancel, { once: true });
+    const done = () => signal.removeEventListener("abort", cancel);
+    read.result.then(done, done);
+    return read.result;
+  };
+  return {
+    filteredVideos: (body) =>
+      held(
+        runningRead(dispatch(contentQueries.endpoints.filteredVideos.initiate({ ...body, place }))),
+      ),
+    itemById: (id) =>
+      held(runningRead(dispatch(contentQueries.endpoints.itemById.initiate({ id, place })))),
+    // Asked afresh at every look-up: the list another screen holds may predate the last watch.
+    activityPage: (args) =>
+      held(
+        runningRead(
+          dispatch(activityQueries.endpoints.activityPage.initiate(args, { forceRefetch: true })),
+        ),
+      ),
+  };
+};
+
+const primaryQueries = activityQueries.injectEndpoints({
+  endpoints: (build) => ({
+    primaryEpisode: build.query<PrimaryEpisode | null, PrimaryArgs>({
+      queryFn: async ({ container, signedIn, place }, { dispatch, signal }) => {
+        try {
+          const reads = readsOf(dispatch as ReadDispatch, place, signal);
+          return {
+            data: await findPrimaryEpisode(reads, container, {
+              signedIn,
+              language: place.language,
+            }),
+          };
+        } catch (error) {
+          return { error: failureOf(error) };
+        }
+      },
+      // The title by its id: the whole item would make a long key for the same look-up.
+      serializeQueryArgs: ({ queryArgs: { container, signedIn, profile, place } }) =>
+        JSON.stringify([container.Id ?? null, signedIn, profile, place.language, place.country]),
     }),
-    [content, activity],
+  }),
+});
+
+export interface PrimaryLookUp {
+  /** The last answer, kept while the next look-up is on its way; null for a title without episodes. */
+  primary: PrimaryEpisode | null;
+  /** The last look-up failed. */
+  failed: boolean;
+  /** Looks the episode up again. */
+  lookUp: () => void;
+}
+
+/** The title's primary episode for the active profile, from the calling screen's place. */
+export const usePrimaryEpisode = (container: ContentItem, signedIn: boolean): PrimaryLookUp => {
+  const place = useReadPlace();
+  const profile = useAppSelector((state) => selectActiveProfile(state)?.Id ?? null);
+  const { data, isError, error, refetch } = primaryQueries.usePrimaryEpisodeQuery(
+    { container, signedIn, profile: profile === null ? null : String(profile), place },
+    // The caller asks again when the connection returns, and only after a failure.
+    { refetchOnReconnect: false },
   );
-  return useCallback(
-    (container: ContentItem, options: { signedIn: boolean; language: string | null }) =>
-      findPrimaryEpisode(reads, container, options),
-    [reads],
-  );
+  useFailureLog("Fetch Primary Episode: ", error);
+  const lookUp = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+  return { primary: data ?? null, failed: isError, lookUp };
 };
 
 const wholeNumber = (value: unknown): number | null => {

@@ -124,4 +124,7 @@ test("coming back from watching, the button continues where the viewer stopped",
   unfinished.push({ contentID: 73, containerID: 7 });
   act(() => navigationRef.goBack());
   expect(await screen.findByText("Continuar T1 E3")).toBeTruthy();
+  await settle();
+  // One look-up a visit: the opening and the way back.
+  expect(service.requests.filter((r) => r.path === GET_LIST)).toHaveLength(2);
 });

@@ -1,24 +1,17 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { StyleSheet } from "react-native";
 
 import { CustomButton } from "../../../components/widgets";
 import { routeHelper } from "@/navigation/routeHelper";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
-import { errorMessageOf } from "@/services/errors/ServiceError";
 import { selectIsSignedIn } from "../../../store/auth/selectors";
 import { useAppSelector } from "../../../store/hooks";
-import { useLocale } from "../../../store/lang/useLocale";
 import { useTranslation } from "../../../store/lang/useTranslation";
 import { selectActiveProfile } from "../../../store/profile/selectors";
 
-import {
-  primaryLabel,
-  usePrimaryEpisodeFinder,
-  type PrimaryEpisode,
-} from "@/data/activity/primaryEpisode";
-import { log } from "@/services/platform/logger";
+import { primaryLabel, usePrimaryEpisode } from "@/data/activity/primaryEpisode";
 import { Spacing } from "@/components/theme";
 
 /**
@@ -29,35 +22,13 @@ import { Spacing } from "@/components/theme";
 export function PlayButton({ content }: { content: ContentItem }) {
   const navigation = useNavigation();
   const translate = useTranslation();
-  const { language } = useLocale();
   const signedIn = useAppSelector(
     (state) => selectIsSignedIn(state) && selectActiveProfile(state) !== null,
   );
-  const [primary, setPrimary] = useState<PrimaryEpisode | null>(null);
-  const findPrimaryEpisode = usePrimaryEpisodeFinder();
-  // A failed look-up is asked again when the connection comes back.
-  const [failed, setFailed] = useState(false);
-
+  const { primary, failed, lookUp } = usePrimaryEpisode(content, signedIn);
   // Back from watching, the episode in progress may have moved on: ask again at every visit.
-  const lookUp = useCallback(() => {
-    let live = true;
-    findPrimaryEpisode(content, { signedIn, language }).then(
-      (found) => {
-        if (!live) return;
-        setFailed(false);
-        setPrimary(found);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        log.warn("Fetch Primary Episode: ", errorMessageOf(error));
-        setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [content, signedIn, language, findPrimaryEpisode]);
   useFocusEffect(lookUp);
+  // A failed look-up is asked again when the connection comes back.
   useRetryOnReconnect(failed, lookUp);
 
   const episode = primary?.episode;
