@@ -95,8 +95,24 @@ const pageOf = (body: {
   return { pageIndex, pageSize };
 };
 
+/** A value the body had to hold, or the request's 400 with `message`. */
+const required = <T>(value: T | null, message: string): T => {
+  if (value === null) throw new BadInput(message);
+  return value;
+};
+
 export const createCms = (ctx: Context) => {
   const { catalogue } = ctx;
+
+  /** What every read of the catalogue takes from its body: its filters and language, and where addresses point. */
+  const scopeOf = (
+    request: FastifyRequest,
+    body: { filters?: FilterRecords; language?: unknown },
+  ) => ({
+    filters: readFilters(body.filters),
+    lang: pickLanguage(request, body.language),
+    origin: ctx.publicOrigin(),
+  });
 
   const render = (
     item: StoredItem,
@@ -195,13 +211,10 @@ export const createCms = (ctx: Context) => {
       { schema: { body: ListItemsBody } },
       async (request) => {
         const { body } = request;
-        const listId = toInt(body.listId);
-        if (listId === null) throw new BadInput("listId must be a number");
-        const filters = readFilters(body.filters);
-        const lang = pickLanguage(request, body.language);
+        const listId = required(toInt(body.listId), "listId must be a number");
+        const { filters, lang, origin } = scopeOf(request, body);
         const list = catalogue.lists.get(listId);
         if (!list) return [];
-        const origin = ctx.publicOrigin();
         return list.entries
           .map((e) => renderEntry(e, lang, origin, filters))
           .filter((e): e is Record<string, unknown> => e !== null);
@@ -223,11 +236,8 @@ export const createCms = (ctx: Context) => {
       { schema: { body: ItemsByIdsBody } },
       async (request) => {
         const { body } = request;
-        const ids = toIntList(body.ids);
-        if (ids === null) throw new BadInput("ids must be a list of numbers");
-        const filters = readFilters(body.filters);
-        const lang = pickLanguage(request, body.language);
-        const origin = ctx.publicOrigin();
+        const ids = required(toIntList(body.ids), "ids must be a list of numbers");
+        const { filters, lang, origin } = scopeOf(request, body);
         const seen = new Set<number>();
         const out: Record<string, unknown>[] = [];
         for (const id of ids) {
@@ -245,15 +255,16 @@ export const createCms = (ctx: Context) => {
       { schema: { body: FilteredBody } },
       async (request) => {
         const { body } = request;
-        const categories = toIntList(body.categories);
-        const contentTypes = toIntList(fieldIgnoringCase(body, "contentTypes"));
-        if (categories === null) throw new BadInput("categories must be a list of numbers");
-        if (contentTypes === null) {
-          throw new BadInput("contentTypes must be a list of numbers");
-        }
+        const categories = required(
+          toIntList(body.categories),
+          "categories must be a list of numbers",
+        );
+        const contentTypes = required(
+          toIntList(fieldIgnoringCase(body, "contentTypes")),
+          "contentTypes must be a list of numbers",
+        );
         const { pageIndex, pageSize } = pageOf(body);
-        const filters = readFilters(body.filters);
-        const lang = pickLanguage(request, body.language);
+        const { filters, lang, origin } = scopeOf(request, body);
         const sortType = String(fieldIgnoringCase(body, "sortType") ?? "custom").toLowerCase();
         const customField = fieldIgnoringCase(body, "customSortField");
         const field =
@@ -277,7 +288,6 @@ export const createCms = (ctx: Context) => {
           .filter((i) => i.contentType !== 6 || contentTypes.includes(6))
           .filter((i) => visible(i, lang, filters))
           .sort(compare(field, direction.includes("desc"), lang));
-        const origin = ctx.publicOrigin();
         return {
           Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
           TotalCount: matches.length,
@@ -299,9 +309,9 @@ export const createCms = (ctx: Context) => {
           throw new BadInput("contentTypes and customFilters must be lists of numbers");
         }
         const { pageIndex, pageSize } = pageOf(body);
-        const filters = readFilters(body.filters);
+        const { filters, lang, origin } = scopeOf(request, body);
+        // Without a language asked for, either language's words find an item.
         const asked = typeof body.language === "string" ? body.language : undefined;
-        const lang = pickLanguage(request, asked);
         const types = contentTypes.length > 0 ? contentTypes : customFilters;
         const words = normalizeSearch(body.text).split(" ").filter(Boolean);
         let matches: StoredItem[] = [];
@@ -318,7 +328,6 @@ export const createCms = (ctx: Context) => {
             haystack(i).some((h) => h.startsWith(query)) ? 0 : 1;
           matches.sort((a, b) => rank(a) - rank(b) || a.id - b.id);
         }
-        const origin = ctx.publicOrigin();
         return {
           Items: page(matches, pageIndex, pageSize).map((i) => render(i, lang, origin)),
           TotalCount: matches.length,
