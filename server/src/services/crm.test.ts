@@ -1,72 +1,29 @@
-import {
-  call,
-  crmQuery,
-  expectNoStackTrace,
-  keys,
-  kivQuery,
-  startServer,
-  type Harness,
-} from "../testing/harness";
+import { call, crmQuery, expectNoStackTrace, keys, kivQuery } from "../testing/harness";
 import { rawRequest } from "../testing/rawHttp";
+import { bearer, freshEmail, servicesForFile } from "../testing/services";
 
 import { DEFAULT_LIMITS } from "./limits";
 
-let h: Harness;
-beforeAll(async () => {
-  // Every request here comes from one address: its limits are generous so that one test's
-  // failures do not block the next (crm.limits.test.ts tests them). Cheap hashes keep it quick.
-  h = await startServer({
-    rateLimits: {
-      signIn: { address: { ...DEFAULT_LIMITS.signIn.address, free: 1000 } },
-      codeCheck: { address: { ...DEFAULT_LIMITS.codeCheck.address, free: 1000 } },
-      codeSend: { address: { max: 1000, windowMs: 60_000 } },
-      signUp: { address: { max: 1000, windowMs: 60_000 } },
-    },
-    passwordParams: { N: 2 ** 12, r: 8, p: 1 },
-  });
+// Every request here comes from one address: its limits are generous so that one test's
+// failures do not block the next (crm.limits.test.ts tests them). Cheap hashes keep it quick.
+const { h, crm, register, createProfile, profileToken } = servicesForFile({
+  rateLimits: {
+    signIn: { address: { ...DEFAULT_LIMITS.signIn.address, free: 1000 } },
+    codeCheck: { address: { ...DEFAULT_LIMITS.codeCheck.address, free: 1000 } },
+    codeSend: { address: { max: 1000, windowMs: 60_000 } },
+    signUp: { address: { max: 1000, windowMs: 60_000 } },
+  },
+  passwordParams: { N: 2 ** 12, r: 8, p: 1 },
 });
-afterAll(() => h.close());
 
 const DAY = 24 * 60 * 60 * 1000;
-let counter = 0;
-const freshEmail = () => `viewer${(counter += 1)}.${Date.now()}@velumo.example`;
 
-const crm = (
-  method: "GET" | "POST",
-  path: string,
-  init: { body?: unknown; headers?: Record<string, string> } = {},
-  query = crmQuery,
-) => call(h.base, method, `/crm/membership/${path}?${query}`, init);
-
-const register = async (email = freshEmail(), password = "secreto-123") => {
-  const r = await crm("POST", "register/withLogin", {
-    body: {
-      name: "Ana",
-      email,
-      password,
-      surname: "Ruiz Gil",
-      countryIsoCode: "ES",
-      language: "es",
-    },
-  });
-  return { email, password, token: r.headers.get("token")!, answer: r };
-};
 const login = (email: string, password: string) =>
   crm("POST", "login/email", { body: { email, password, rememberMe: true } });
 const lastCode = async (email: string) => {
   const r = await call(h.base, "GET", `/dev/mailbox?email=${encodeURIComponent(email)}`);
   return r.body.messages[0]?.code as string;
 };
-const createProfile = (token: string, name = "Ana") =>
-  crm("POST", "profile/create", {
-    headers: { token },
-    body: {
-      name,
-      userData: { videoQuality: "auto", autoPlay: false, language: "es" },
-      picture: "",
-    },
-  });
-
 const refused = (r: { status: number; body: any; text: string }, code: number) => {
   expect(r.status).toBe(200);
   expect(r.body).toMatchObject({ Success: false, ErrorCode: code });
@@ -203,7 +160,6 @@ describe("remembered sign-in", () => {
 });
 
 describe("sign-out and other sessions", () => {
-  const bearer = { authorization: `Bearer ${keys.kivTokenCredential}` };
   const session = async (email: string, password: string) => {
     const r = await login(email, password);
     const token = r.headers.get("token")!;
@@ -237,12 +193,10 @@ describe("sign-out and other sessions", () => {
     const { email, password } = await register();
     const mine = await session(email, password);
     const other = await session(email, password);
-    const kivOther = await call(
-      h.base,
-      "GET",
-      `/kiv-token/service/profile?id=${(await createProfile(other.token)).body.Result.Id}&key=${keys.crmAndroid}`,
-      { headers: { ...bearer, token: other.token } },
-    );
+    const kivOther = await profileToken((await createProfile(other.token)).body.Result.Id, {
+      ...bearer,
+      token: other.token,
+    });
     const changed =
       how === "change"
         ? await crm("POST", "changepassword/change", {

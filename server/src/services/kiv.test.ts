@@ -1,63 +1,9 @@
-import {
-  call,
-  crmQuery,
-  expectNoStackTrace,
-  keys,
-  kivQuery,
-  startServer,
-  type Harness,
-} from "../testing/harness";
+import { call, crmQuery, expectNoStackTrace, keys } from "../testing/harness";
+import { bearer, servicesForFile } from "../testing/services";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startServer();
-});
-afterAll(() => h.close());
+const { h, kiv, account, profileToken, viewer } = servicesForFile();
 
 const DAY = 24 * 60 * 60 * 1000;
-const bearer = { authorization: `Bearer ${keys.kivTokenCredential}` };
-let counter = 0;
-
-/** A new account with one profile; answers its auth token and profile id. */
-const account = async () => {
-  counter += 1;
-  const email = `kiv${counter}.${Date.now()}@velumo.example`;
-  const r = await call(h.base, "POST", `/crm/membership/register/withLogin?${crmQuery}`, {
-    body: {
-      name: "Eva",
-      email,
-      password: "secreto-123",
-      surname: "-",
-      countryIsoCode: "ES",
-      language: "es",
-    },
-  });
-  const token = r.headers.get("token")!;
-  const profile = await call(h.base, "POST", `/crm/membership/profile/create?${crmQuery}`, {
-    headers: { token },
-    body: {
-      name: "Eva",
-      userData: { videoQuality: "auto", autoPlay: false, language: "es" },
-      picture: "",
-    },
-  });
-  return { token, profileId: profile.body.Result.Id as number };
-};
-
-const profileToken = (
-  id: number | string,
-  headers: Record<string, string>,
-  key = keys.crmAndroid,
-) => call(h.base, "GET", `/kiv-token/service/profile?id=${id}&key=${key}`, { headers });
-
-const activityToken = async () => {
-  const a = await account();
-  const r = await profileToken(a.profileId, { ...bearer, token: a.token });
-  return { ...a, kiv: r.headers.get("kiv")! };
-};
-
-const kiv = (op: string, body: unknown, query = "") =>
-  call(h.base, "POST", `/kiv/kiv/client/${op}/?${kivQuery}${query}`, { body });
 
 const refused = (r: { status: number; body: any; text: string }, code: number) => {
   expect(r.status).toBe(200);
@@ -120,7 +66,7 @@ describe("activity-token service", () => {
 
 describe("activity service", () => {
   test("refuses a wrong public key and a missing, unknown or expired token", async () => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     refused(
       await call(h.base, "POST", "/kiv/kiv/client/get_summary/?publicKey=bad", {
         body: { token, contentID: 20000 },
@@ -135,7 +81,7 @@ describe("activity service", () => {
 
   // A signed-out app's activity token once kept working for 30 days.
   test("ends an activity token on revocation, and with the sign-in session it was fetched with", async () => {
-    const a = await activityToken();
+    const a = await viewer();
     // As the app sends it: an empty JSON body.
     const revoke = (headers: Record<string, string>) =>
       call(h.base, "POST", `/kiv-token/service/profile/revoke?key=${keys.crmAndroid}`, {
@@ -170,7 +116,7 @@ describe("activity service", () => {
   });
 
   test("keeps favourites and the watch list, and reports them in the summary", async () => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     const change = (op: string, contentID: number, name: string) =>
       kiv(op, { contentID, containerID: contentID, name, token });
     expect((await change("add_to_list", 20000, "favorites")).body.success).toBe(true);
@@ -196,12 +142,12 @@ describe("activity service", () => {
     ["unknown content", { contentID: 424242, name: "favorites" }, 5],
     ["a content id that is no number", { contentID: "abc", name: "favorites" }, 3],
   ])("refuses to add %s", async (_, body, code) => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     refused(await kiv("add_to_list", { ...body, token }), code);
   });
 
   test("pages lists from 1", async () => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     const titles = [
       10000, 20000, 30000, 40000, 50000, 60000, 70000, 80000, 90000, 100000, 110000, 120000,
     ];
@@ -222,7 +168,7 @@ describe("activity service", () => {
   });
 
   test("lists pages of up to 100, and per title keep each title's latest entry", async () => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     for (const id of [20501, 20502, 10000]) {
       await kiv("add_to_list", { contentID: id, containerID: id, name: "favorites", token });
       h.advance(1000);
@@ -248,7 +194,7 @@ describe("activity service", () => {
   });
 
   test("view updates add up time, keep the position and feed continue watching", async () => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     const view = (contentID: number, position: number, duration: number) =>
       kiv(
         "view_update",
@@ -300,7 +246,7 @@ describe("activity service", () => {
   });
 
   test("without cumulativeDuration a view update replaces the time", async () => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     await kiv("view_update", {
       token,
       contentID: 20503,
@@ -323,7 +269,7 @@ describe("activity service", () => {
     ["a position that is no number", { position: "late", duration: 1 }],
     ["no position", { duration: 1 }],
   ])("refuses a view update with %s", async (_, body) => {
-    const { kiv: token } = await activityToken();
+    const { kiv: token } = await viewer();
     refused(
       await kiv("view_update", { token, contentID: 20503, ...body }, "&cumulativeDuration=true"),
       3,
@@ -331,8 +277,8 @@ describe("activity service", () => {
   });
 
   test("one profile's token neither reads nor changes another profile's lists", async () => {
-    const a = await activityToken();
-    const b = await activityToken();
+    const a = await viewer();
+    const b = await viewer();
     await kiv("add_to_list", {
       contentID: 20000,
       containerID: 20000,

@@ -1,59 +1,20 @@
-import {
-  call,
-  crmQuery,
-  expectNoStackTrace,
-  keys,
-  kivQuery,
-  startServer,
-  type Harness,
-} from "../testing/harness";
 import { openDatabase } from "../db";
+import { expectNoStackTrace } from "../testing/harness";
+import { servicesForFile } from "../testing/services";
 
 import { recordView, VIEW_KEY_DAYS } from "./kivViews";
 
 // View reports that arrive late (kept on a device while offline) or twice (a send retried
 // after its answer was lost).
 
-let h: Harness;
-beforeAll(async () => {
-  // Cheap password hashes: every test signs a new account up.
-  h = await startServer({ passwordParams: { N: 1024, r: 8, p: 1 } });
-});
-afterAll(() => h.close());
+// Cheap password hashes: every test signs a new account up.
+const { h, kiv, viewer } = servicesForFile({ passwordParams: { N: 1024, r: 8, p: 1 } });
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-let counter = 0;
 
 /** The activity token of a new account's profile. */
-const activityToken = async (): Promise<string> => {
-  counter += 1;
-  const r = await call(h.base, "POST", `/crm/membership/register/withLogin?${crmQuery}`, {
-    body: {
-      name: "Eva",
-      email: `views${counter}.${Date.now()}@velumo.example`,
-      password: "secreto-123",
-      surname: "-",
-      countryIsoCode: "ES",
-      language: "es",
-    },
-  });
-  const token = r.headers.get("token")!;
-  const profile = await call(h.base, "POST", `/crm/membership/profile/create?${crmQuery}`, {
-    headers: { token },
-    body: { name: "Eva", userData: {}, picture: "" },
-  });
-  const kivToken = await call(
-    h.base,
-    "GET",
-    `/kiv-token/service/profile?id=${profile.body.Result.Id}&key=${keys.crmAndroid}`,
-    { headers: { authorization: `Bearer ${keys.kivTokenCredential}`, token } },
-  );
-  return kivToken.headers.get("kiv")!;
-};
-
-const kiv = (op: string, body: unknown, query = "") =>
-  call(h.base, "POST", `/kiv/kiv/client/${op}/?${kivQuery}${query}`, { body });
+const activityToken = async (): Promise<string> => (await viewer()).kiv;
 
 /** A report of `duration` seconds watched, standing at `position`, as the player sends it. */
 const report = (token: string, fields: Record<string, unknown>) =>
