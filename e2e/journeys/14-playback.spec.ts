@@ -1,18 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { createAccount } from "../support/accounts";
 import {
   byTestId,
   collectPageErrors,
   pressPlayerControl,
   saveScreen,
-  signInFromStart,
   tabButton,
   videoTime,
   waitForVideoPast,
 } from "../support/app";
 import { expectAccessible } from "../support/axe";
 import { MAREA_ALTA } from "../support/catalogue";
+import { openEpisodeFromHome, signedInViewer } from "../support/watching";
 
 const FIRST = MAREA_ALTA.seasons[0] + 1;
 const SECOND = FIRST + 1;
@@ -35,14 +34,6 @@ const recordViewUpdates = (page: Page): ViewUpdate[] => {
   return sent;
 };
 
-/** From home, the first season's episode `id` of "Marea alta". */
-const openEpisode = async (page: Page, id: number) => {
-  await tabButton(page, "Home-Tab").click();
-  await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
-  await byTestId(page, `episode-${id}`).click();
-  await expect(byTestId(page, "watch-player")).toBeVisible();
-};
-
 const setVideo = (page: Page, run: (video: HTMLVideoElement) => void) =>
   page.locator("video").evaluate(run);
 
@@ -54,10 +45,9 @@ test("playback follows the video, reports the last stretch and resumes after a s
   test.setTimeout(240_000);
   const errors = collectPageErrors(page);
   const updates = recordViewUpdates(page);
-  const account = await createAccount(request, "watcher", { origin: baseURL });
-  await signInFromStart(page, account);
+  await signedInViewer(page, request, "watcher", { origin: baseURL });
 
-  await openEpisode(page, FIRST);
+  await openEpisodeFromHome(page, FIRST);
   await waitForVideoPast(page, 4);
   await expect(byTestId(page, "player-pause")).toHaveCount(1);
 
@@ -128,12 +118,11 @@ for (const autoPlay of [true, false]) {
     baseURL,
   }) => {
     const errors = collectPageErrors(page);
-    const account = await createAccount(request, autoPlay ? "autoplay" : "noautoplay", {
+    await signedInViewer(page, request, autoPlay ? "autoplay" : "noautoplay", {
       origin: baseURL,
       autoPlay,
     });
-    await signInFromStart(page, account);
-    await openEpisode(page, FIRST);
+    await openEpisodeFromHome(page, FIRST);
     await waitForVideoPast(page, 1);
 
     const asksForNext: string[] = [];

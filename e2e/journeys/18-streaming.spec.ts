@@ -1,32 +1,22 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { createAccount } from "../support/accounts";
 import {
   byTestId,
   collectPageErrors,
   pressPlayerControl,
   saveScreen,
-  signInFromStart,
-  tabButton,
   videoTime,
   waitForVideoPast,
 } from "../support/app";
 import { expectAccessible } from "../support/axe";
 import { MAREA_ALTA } from "../support/catalogue";
+import { openEpisodeFromHome, signedInViewer } from "../support/watching";
 
 // Adaptive streams in the browser: the profile's quality, subtitles in the
 // interface language, speed, and what a failing stream or a reload does.
 
 const FIRST = MAREA_ALTA.seasons[0] + 1;
 const SECOND = FIRST + 1;
-
-/** From home, the first season's episode `id` of "Marea alta". */
-const openEpisode = async (page: Page, id: number, { waitForPlayer = true } = {}) => {
-  await tabButton(page, "Home-Tab").click();
-  await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
-  await byTestId(page, `episode-${id}`).click();
-  if (waitForPlayer) await expect(byTestId(page, "watch-player")).toBeVisible();
-};
 
 interface CueState {
   time: number;
@@ -52,14 +42,16 @@ const ARABIC = /[\u0600-\u06FF]/;
 
 test("an sd profile never gets a picture above 480 lines", async ({ page, request, baseURL }) => {
   const errors = collectPageErrors(page);
-  const account = await createAccount(request, "sd", { origin: baseURL, videoQuality: "sd" });
+  await signedInViewer(page, request, "sd", {
+    origin: baseURL,
+    videoQuality: "sd",
+  });
   const variants: string[] = [];
   page.on("request", (req) => {
     const match = /\/media\/[^/]+\/(\d+p)\//.exec(req.url());
     if (match) variants.push(match[1]!);
   });
-  await signInFromStart(page, account);
-  await openEpisode(page, FIRST);
+  await openEpisodeFromHome(page, FIRST);
   // The title has the bar's width, under the series' name.
   await expect(byTestId(page, "player-series")).toHaveText("Marea alta");
   await expect(byTestId(page, "player-title")).toHaveText(/^Episodio 1: /);
@@ -82,9 +74,8 @@ test("an Arabic profile reads Arabic cues on a Spanish episode; off hides them; 
 }) => {
   test.setTimeout(180_000);
   const errors = collectPageErrors(page);
-  const account = await createAccount(request, "subs", { origin: baseURL, language: "ar" });
-  await signInFromStart(page, account);
-  await openEpisode(page, SECOND);
+  await signedInViewer(page, request, "subs", { origin: baseURL, language: "ar" });
+  await openEpisodeFromHome(page, SECOND);
   await expect(byTestId(page, "player-series")).toHaveText("المدّ العالي");
   await saveScreen(page, "18-controls-ar");
   await expectAccessible(page, "controls-ar");
@@ -144,11 +135,10 @@ test("a stream that cannot be fetched says so and plays after a retry", async ({
   baseURL,
 }) => {
   const errors = collectPageErrors(page);
-  const account = await createAccount(request, "broken", { origin: baseURL });
-  await signInFromStart(page, account);
+  await signedInViewer(page, request, "broken", { origin: baseURL });
   await page.route("**/media/**/master.m3u8*", (route) => route.fulfill({ status: 404, body: "" }));
   // With the streaming library already cached the failure can replace the player at once.
-  await openEpisode(page, FIRST, { waitForPlayer: false });
+  await openEpisodeFromHome(page, FIRST, { waitForPlayer: false });
   await expect(byTestId(page, "watch-failed")).toBeVisible({ timeout: 30_000 });
   await expect(byTestId(page, "player-loading")).toHaveCount(0);
   await saveScreen(page, "18-stream-failed-es");
@@ -167,9 +157,8 @@ test("a reload keeps the resume point and the episode the address names", async 
 }) => {
   test.setTimeout(180_000);
   const errors = collectPageErrors(page);
-  const account = await createAccount(request, "reload", { origin: baseURL });
-  await signInFromStart(page, account);
-  await openEpisode(page, FIRST);
+  const account = await signedInViewer(page, request, "reload", { origin: baseURL });
+  await openEpisodeFromHome(page, FIRST);
   await waitForVideoPast(page, 1);
 
   // Next: the address follows, so a reload opens the second episode.
