@@ -4,6 +4,7 @@ import { cmsClient } from "@/services/clients/cmsApi";
 import { kivClient } from "@/services/clients/kivApi";
 import { playbackReporter } from "@/data/playbackReporter";
 import { initialAuthState } from "@/store/auth/reducer";
+import { setActiveProfileAction } from "@/store/profile/actionTypes";
 import { initialProfileState } from "@/store/profile/reducer";
 import type { RootState } from "@/store/rootReducer";
 import type { AppStore } from "@/store/store";
@@ -144,6 +145,25 @@ test("coming back from watching asks again for the episode watched", async () =>
     expect(episodeSummaries().map((r) => r.body.contentID)).toEqual([81, 82, 83, 84, 84]);
   } finally {
     delete positions[84];
+  }
+});
+
+// Kept answers belong to the profile that watched: another one starts clean.
+test("another profile of the account asks for its own marks", async () => {
+  serve();
+  const { store } = openDetail(signedIn());
+  await until(() => expect(screen.getAllByTestId("watch-progress")).toHaveLength(3));
+  const kept = { ...positions };
+  for (const id of Object.keys(positions)) delete positions[Number(id)];
+  try {
+    act(() => {
+      store.dispatch(setActiveProfileAction(profile("4")));
+    });
+    await until(() => expect(episodeSummaries()).toHaveLength(8));
+    await settle();
+    expect(screen.queryAllByTestId("watch-progress")).toHaveLength(0);
+  } finally {
+    Object.assign(positions, kept);
   }
 });
 
