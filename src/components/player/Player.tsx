@@ -32,6 +32,7 @@ import { useTimeout } from "./useTimeout";
 import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from "./stream";
 import { useStreamTracks, videoSourceFor } from "./useStream";
 import { useVideoNotifications } from "./useVideoNotifications";
+import { useVideoRecovery } from "./useVideoRecovery";
 import { seekVideo, setPlaybackRate, type RateHolder } from "./videoCommands";
 
 export interface PlayerProps {
@@ -198,6 +199,14 @@ export function Player({
     [reporter, seekTo, startVideo, deadline],
   );
 
+  const handleBuffering = useCallback(
+    (isBuffering: boolean) =>
+      setPlayerState((state) =>
+        state.isBuffering === isBuffering ? state : { ...state, isBuffering },
+      ),
+    [],
+  );
+
   const handleProgress = useCallback(
     (currentTime: number) =>
       setPlayerState((state) =>
@@ -245,6 +254,16 @@ export function Player({
       onFailed?.();
     },
     [onFailed],
+  );
+
+  // The component's own error while the network is away waits for it to return.
+  const holdForNetwork = useVideoRecovery(video, videoSource, handleError);
+  const handleVideoError = useCallback(
+    (message: string) => {
+      if (holdForNetwork(message)) handleBuffering(true);
+      else handleError(message);
+    },
+    [holdForNetwork, handleBuffering, handleError],
   );
 
   // Subtitles: the remembered choice, else the interface language over foreign sound.
@@ -301,9 +320,10 @@ export function Player({
     onLoadStart: handleLoadStart,
     onLoad: handleLoad,
     onProgress: handleProgress,
+    onBuffering: handleBuffering,
     onPlayingChange: handlePlayingChange,
     onEnd: handleEnd,
-    onError: handleError,
+    onError: handleVideoError,
   });
 
   // The end shows the next episode's picture, read only now that it is wanted.

@@ -2,6 +2,7 @@ import type { VideoPlayer, VideoSource } from "expo-video";
 import type { default as Hls, ErrorData, HlsConfig, Level } from "hls.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { NetworkTrouble, onNetworkBack } from "./networkRecovery";
 import type { PlayableElement } from "./playVideo";
 import { loadStreamingLibrary } from "./streamingLibrary.web";
 import { isStreamAddress, SD_MAX_HEIGHT, type SubtitleOption, type VideoQuality } from "./stream";
@@ -116,8 +117,56 @@ export const useStreamTracks = (
     if (!isStreamAddress(address)) return;
     let gone = false;
     let hls: Hls | null = null;
+    let media: HTMLVideoElement | null = null;
     let recoveries = 0;
     let subtitlesFailed = false;
+    // A cut network: the library's own tries run out after some seconds and
+    // it stops loading; it is started again, with a growing pause and at
+    // once when the network is back, until the cut has lasted too long.
+    const trouble = new NetworkTrouble();
+    let stopped = false;
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+    const clearRetry = () => {
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+    };
+
+    const giveUp = (message: string) => {
+      clearRetry();
+      latest.current.onFatal(message);
+      hls?.destroy();
+      hls = null;
+      hlsRef.current = null;
+    };
+
+    // Loads again from where the video stands; the element was never paused,
+    // so it plays on as soon as there is something to play.
+    const restart = () => {
+      clearRetry();
+      if (!hls || !media) return;
+      stopped = false;
+      if (hls.levels.length === 0) hls.loadSource(address);
+      else hls.startLoad(media.currentTime);
+    };
+
+    const onNetworkFailure = (data: ErrorData) => {
+      if (!data.fatal) {
+        trouble.note();
+        return;
+      }
+      const pause = trouble.nextTry();
+      if (pause === null) {
+        giveUp(`${data.type}: ${data.details}`);
+        return;
+      }
+      stopped = true;
+      clearRetry();
+      retryTimer = setTimeout(restart, pause);
+    };
+
+    const stopListening = onNetworkBack(() => {
+      if (trouble.active || stopped) restart();
+    });
 
     const onError = (_event: unknown, data: ErrorData) => {
       if (!hls) return;
@@ -131,23 +180,27 @@ export const useStreamTracks = (
         latest.current.onSubtitlesFailed(data.details);
         return;
       }
+      if (data.type === ErrorTypes.NETWORK_ERROR) {
+        onNetworkFailure(data);
+        return;
+      }
       if (!data.fatal) return;
       if (data.type === ErrorTypes.MEDIA_ERROR && recoveries < MEDIA_RECOVERIES) {
         recoveries += 1;
+        // The library gives the element a new media source, which leaves it paused.
+        const wasPlaying = !!media && !media.paused;
         hls.recoverMediaError();
+        if (wasPlaying) void media?.play()?.catch(() => undefined);
         return;
       }
-      latest.current.onFatal(`${data.type}: ${data.details}`);
-      hls.destroy();
-      hls = null;
-      hlsRef.current = null;
+      giveUp(`${data.type}: ${data.details}`);
     };
 
     let HlsClass: typeof Hls | null = null;
     loadEngine().then(
       (module) => {
         if (gone) return;
-        const media = element() as HTMLVideoElement | null;
+        media = element() as HTMLVideoElement | null;
         HlsClass = module.default;
         if (!media) {
           latest.current.onFatal("no video element");
@@ -178,6 +231,8 @@ export const useStreamTracks = (
         // The library picks a track of its own choosing from the stream's flags; the viewer's stands.
         created.on(Events.SUBTITLE_TRACK_SWITCH, () => showTrack(created, wanted.current));
         created.on(Events.ERROR, onError);
+        // A piece of the video arrived: whatever the network did, it is back.
+        created.on(Events.FRAG_LOADED, () => trouble.clear());
         created.attachMedia(media);
         created.loadSource(address);
       },
@@ -189,6 +244,8 @@ export const useStreamTracks = (
 
     return () => {
       gone = true;
+      clearRetry();
+      stopListening();
       hls?.destroy();
       hls = null;
       hlsRef.current = null;

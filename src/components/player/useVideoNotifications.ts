@@ -2,7 +2,6 @@ import type { VideoPlayer } from "expo-video";
 import { useEffect } from "react";
 
 import { setProgressInterval } from "./videoCommands";
-import { log } from "@/services/platform/logger";
 
 // How often the playing position is reported, in seconds.
 const PROGRESS_INTERVAL_S = 0.25;
@@ -12,6 +11,8 @@ export interface VideoNotifications {
   /** Loading has finished; `length` is the video's length in seconds. */
   onLoad: (length: number) => void;
   onProgress: (currentTime: number) => void;
+  /** Once loaded, the video ran out of what it had and waits for more, or has it again. */
+  onBuffering: (isBuffering: boolean) => void;
   /**
    * The video started or stopped, whoever did it: the controls, the system
    * (background, another app's audio, a media key) or the browser.
@@ -19,7 +20,7 @@ export interface VideoNotifications {
   onPlayingChange: (isPlaying: boolean, position: number) => void;
   /** The video played to its end, at `position`. */
   onEnd: (position: number) => void;
-  /** The video cannot be fetched or decoded; told once per video. */
+  /** The video cannot be fetched or decoded; told once until it is ready again. */
   onError: (message: string) => void;
 }
 
@@ -34,7 +35,15 @@ const finiteOr = (value: unknown, fallback: number): number =>
 export const useVideoNotifications = (
   video: VideoPlayer,
   hasSource: boolean,
-  { onLoadStart, onLoad, onProgress, onPlayingChange, onEnd, onError }: VideoNotifications,
+  {
+    onLoadStart,
+    onLoad,
+    onProgress,
+    onBuffering,
+    onPlayingChange,
+    onEnd,
+    onError,
+  }: VideoNotifications,
 ): void => {
   useEffect(() => {
     if (!hasSource) return;
@@ -52,10 +61,13 @@ export const useVideoNotifications = (
     };
     const subscriptions = [
       video.addListener("statusChange", ({ status, error }) => {
-        if (status === "readyToPlay") finishLoading();
-        else if (status === "loading") {
-          // Once loaded, buffering while playing changes nothing.
-          if (loaded) log.debug("bruh");
+        if (status === "readyToPlay") {
+          // A video given its source again after an error may fail again.
+          failed = false;
+          if (loaded) onBuffering(false);
+          else finishLoading();
+        } else if (status === "loading") {
+          if (loaded) onBuffering(true);
           else onLoadStart();
         } else if (status === "error") {
           fail(error?.message ?? "error");
@@ -83,5 +95,15 @@ export const useVideoNotifications = (
         // A phone's player may already be released with its screen.
       }
     };
-  }, [video, hasSource, onLoadStart, onLoad, onProgress, onPlayingChange, onEnd, onError]);
+  }, [
+    video,
+    hasSource,
+    onLoadStart,
+    onLoad,
+    onProgress,
+    onBuffering,
+    onPlayingChange,
+    onEnd,
+    onError,
+  ]);
 };

@@ -15,6 +15,8 @@ import { doubleTapPlayer, tapPlayer } from "@/components/player/testing/gestures
 import { trackTimers, type TimerTracker } from "@/components/player/testing/timerTracker";
 import type { ControlsSettings } from "@/components/player/types";
 import type { EpisodeSegments } from "@/helpers/playbackMetadata";
+import { NETWORK_GIVE_UP_MS } from "@/components/player/networkRecovery";
+import { network, resetNetworkState } from "@/services/platform/network";
 
 jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 
@@ -138,11 +140,57 @@ describe("starting", () => {
     expect(screen.getByTestId("player-back")).toBeTruthy();
   });
 
-  test("buffering while playing changes nothing on screen", async () => {
+  test("a stall while playing shows the waiting, with the controls hidden too, until it plays on", async () => {
     const { video } = await renderPlaying();
+    advance(HIDE_CONTROLS_TIME_IN_MS + ANIMATION_TIME_IN_MS);
+    expect(overlayShown()).toBe(false);
     act(() => video.emit("statusChange", { status: "loading" }));
+    expect(screen.getByTestId("player-loading")).toBeTruthy();
+    act(() => video.emit("statusChange", { status: "readyToPlay" }));
     expect(screen.queryByTestId("player-loading")).toBeNull();
-    expect(console.debug).toHaveBeenCalledWith("bruh");
+  });
+});
+
+describe("a lost network", () => {
+  afterEach(() => resetNetworkState());
+
+  const failMidway = async (offline: boolean) => {
+    const onFailed = jest.fn();
+    const rendered = await renderPlaying(600, undefined, { onFailed });
+    act(() => rendered.video.progress(200));
+    if (offline) act(() => network.noteTransportFailure());
+    act(() => rendered.video.emit("statusChange", { status: "error", error: { message: "io" } }));
+    return { ...rendered, onFailed };
+  };
+
+  test("an error with the network there is the failure at once", async () => {
+    const { onFailed, video } = await failMidway(false);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(video.replaceAsync).not.toHaveBeenCalled();
+  });
+
+  test("an error while offline waits, and the network's return loads the video again where it stood", async () => {
+    const { onFailed, video } = await failMidway(true);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(screen.getByTestId("player-loading")).toBeTruthy();
+    act(() => network.noteAnswer());
+    expect(video.replaceAsync).toHaveBeenCalledWith("http://video.test/e12.webm");
+    video.seeks.length = 0;
+    act(() => video.emit("statusChange", { status: "readyToPlay" }));
+    expect(video.seeks).toEqual([200]);
+    expect(video.playing).toBe(true);
+    expect(screen.queryByTestId("player-loading")).toBeNull();
+    // Nothing of the recovery is left to fire later.
+    advance(NETWORK_GIVE_UP_MS);
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  test("a cut that outlasts the bound is the failure, once", async () => {
+    const { onFailed } = await failMidway(true);
+    advance(NETWORK_GIVE_UP_MS - 1);
+    expect(onFailed).not.toHaveBeenCalled();
+    advance(1);
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 });
 
