@@ -1,6 +1,6 @@
 import { VideoView } from "expo-video";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { AppState, StyleSheet, View } from "react-native";
+import { AppState, Platform, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/components/theme";
 import { log } from "@/services/platform/logger";
@@ -33,7 +33,7 @@ import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from
 import { useStreamTracks, videoSourceFor } from "./useStream";
 import { useVideoNotifications } from "./useVideoNotifications";
 import { useVideoRecovery } from "./useVideoRecovery";
-import { seekVideo, setPlaybackRate, type RateHolder } from "./videoCommands";
+import { seekVideo, setMuted, setPlaybackRate, type RateHolder } from "./videoCommands";
 
 export interface PlayerProps {
   /** The playable address; without one the player shows its controls and plays nothing. */
@@ -52,8 +52,16 @@ export interface PlayerProps {
   scrubPreviews?: readonly PreviewFrame[];
   /** What the lock screen and the notification show while it plays. */
   nowPlaying?: NowPlaying | null;
-  /** The episode has entered its last minute: time to make the next one ready. */
-  onLastMinute?: () => void;
+  /**
+   * The episode entered its last minute (true), time to make the next one
+   * ready, or was moved out of it (false).
+   */
+  onLastMinute?: (inLastMinute: boolean) => void;
+  /**
+   * The next episode kept ready: hidden, muted and paused at its start
+   * position, with nothing drawn over it. Turned off, it shows and plays.
+   */
+  standby?: boolean;
 }
 
 /** The viewer's settings for this video: quality, subtitles and speed. */
@@ -105,6 +113,7 @@ export function Player({
   scrubPreviews,
   nowPlaying = null,
   onLastMinute,
+  standby = false,
 }: PlayerProps) {
   const [playerState, setPlayerState] = useState<PlayerState>(initialPlayerState);
   // The quality the video started with stays its quality.
@@ -127,6 +136,19 @@ export function Player({
       : null;
   }, []);
   const startVideo = useCallback(() => playVideo(video, element()), [video, element]);
+
+  // Kept ready, the video loads and moves to its start, and waits there silent
+  // until it is shown; then it plays at once.
+  const inStandby = useRef(standby);
+  const readyToStart = useRef(false);
+  useEffect(() => {
+    inStandby.current = standby;
+    setMuted(video, standby);
+    if (!standby && readyToStart.current) {
+      readyToStart.current = false;
+      startVideo();
+    }
+  }, [standby, video, startVideo]);
 
   const alive = useRef(true);
   // Set once the viewer moves the video: a late resume position then stays unused.
@@ -173,7 +195,8 @@ export function Player({
       const begin = (start: number) => {
         seekTo(start);
         setPlayerState((state) => ({ ...state, duration: length, isBuffering: false }));
-        startVideo();
+        if (inStandby.current) readyToStart.current = true;
+        else startVideo();
       };
       const current = reporter.current;
       if (!current) {
@@ -281,7 +304,7 @@ export function Player({
     }),
     [handleError],
   );
-  const tracks = useStreamTracks(video, element, source, quality, streamCallbacks);
+  const tracks = useStreamTracks(video, element, source, quality, streamCallbacks, standby);
   const { subtitles, audioLanguage, selectSubtitle } = tracks;
   const shownSubtitle = useMemo(
     () => pickSubtitle(subtitles, choice, playback.interfaceLanguage, audioLanguage),
@@ -369,14 +392,28 @@ export function Player({
   }, [seek, startVideo]);
 
   const lastMinute = isInLastMinute(playerState.currentTime, playerState.duration);
+  // Entering the last minute is told, and leaving it once it was entered.
+  const toldLastMinute = useRef(false);
   useEffect(() => {
-    if (lastMinute) onLastMinute?.();
-  }, [lastMinute, onLastMinute]);
+    if (standby || lastMinute === toldLastMinute.current) return;
+    toldLastMinute.current = lastMinute;
+    onLastMinute?.(lastMinute);
+  }, [standby, lastMinute, onLastMinute]);
 
   const showEnd = playerState.isEnded || atClosingCredits;
 
+  // Kept ready, the same element stays in the same place in the tree when it
+  // is shown, so that the streaming library attached to it goes on with it.
+  // A phone's player loads without a view: its view comes when it is shown.
+  if (standby && Platform.OS !== "web") return null;
+
   return (
-    <View style={styles.container} testID="player">
+    <View
+      style={standby ? styles.standby : styles.container}
+      pointerEvents={standby ? "none" : "auto"}
+      aria-hidden={standby}
+      testID={standby ? "player-standby" : "player"}
+    >
       <VideoView
         ref={view}
         player={video}
@@ -384,56 +421,63 @@ export function Player({
         contentFit="contain"
         nativeControls={false}
         playsInline
-        allowsPictureInPicture
-        startsPictureInPictureAutomatically
+        allowsPictureInPicture={!standby}
+        startsPictureInPictureAutomatically={!standby}
         onPictureInPictureStart={onPictureInPictureStart}
         onPictureInPictureStop={onPictureInPictureStop}
         testID="player-video"
       />
-      {/* At the end the overlay gives way to the end state, with its own way back. */}
-      {inPictureInPicture ? null : showEnd ? (
-        <PlayerEndState
-          onReplay={playerState.isEnded ? play : replayFromStart}
-          hasNextEpisode={controlsSettings.hasNextEpisode}
-          onNextEpisodePress={controlsSettings.onNextEpisodePress}
-          autoPlayNext={controlsSettings.autoPlayNext === true && !autoPlayCancelled}
-          onCancel={cancelAutoPlay}
-          nextEpisode={controlsSettings.nextEpisode}
-          onBackPress={controlsSettings.onBackPress}
-          translate={controlsSettings.translate}
-          insets={insets}
-        />
-      ) : (
-        <PlayerControls
-          playerState={playerState}
-          insets={insets}
-          playerMethods={playerMethods}
-          onOptionsPress={openOptions}
-          onPictureInPicturePress={enterPictureInPicture}
-          scrubPreviews={scrubPreviews}
-          {...controlsSettings}
-        />
+      {standby ? null : (
+        <>
+          {/* At the end the overlay gives way to the end state, with its own way back. */}
+          {inPictureInPicture ? null : showEnd ? (
+            <PlayerEndState
+              onReplay={playerState.isEnded ? play : replayFromStart}
+              hasNextEpisode={controlsSettings.hasNextEpisode}
+              onNextEpisodePress={controlsSettings.onNextEpisodePress}
+              autoPlayNext={controlsSettings.autoPlayNext === true && !autoPlayCancelled}
+              onCancel={cancelAutoPlay}
+              nextEpisode={controlsSettings.nextEpisode}
+              onBackPress={controlsSettings.onBackPress}
+              translate={controlsSettings.translate}
+              insets={insets}
+            />
+          ) : (
+            <PlayerControls
+              playerState={playerState}
+              insets={insets}
+              playerMethods={playerMethods}
+              onOptionsPress={openOptions}
+              onPictureInPicturePress={enterPictureInPicture}
+              scrubPreviews={scrubPreviews}
+              {...controlsSettings}
+            />
+          )}
+          {skipSegment.button && !inPictureInPicture && !showEnd ? (
+            <View
+              style={[styles.skip, { right: insets.right + SKIP_MARGIN }]}
+              pointerEvents="box-none"
+            >
+              <SkipSegmentButton
+                kind={skipSegment.button.kind}
+                onPress={skipSegment.skip}
+                translate={controlsSettings.translate}
+              />
+            </View>
+          ) : null}
+          {optionsOpen ? (
+            <PlayerOptionsSheet
+              subtitles={subtitles}
+              subtitle={shownSubtitle}
+              onSubtitle={chooseSubtitle}
+              speed={speed}
+              onSpeed={chooseSpeed}
+              onClose={closeOptions}
+              translate={controlsSettings.translate}
+            />
+          ) : null}
+        </>
       )}
-      {skipSegment.button && !inPictureInPicture && !showEnd ? (
-        <View style={[styles.skip, { right: insets.right + SKIP_MARGIN }]} pointerEvents="box-none">
-          <SkipSegmentButton
-            kind={skipSegment.button.kind}
-            onPress={skipSegment.skip}
-            translate={controlsSettings.translate}
-          />
-        </View>
-      ) : null}
-      {optionsOpen ? (
-        <PlayerOptionsSheet
-          subtitles={subtitles}
-          subtitle={shownSubtitle}
-          onSubtitle={chooseSubtitle}
-          speed={speed}
-          onSpeed={chooseSpeed}
-          onClose={closeOptions}
-          translate={controlsSettings.translate}
-        />
-      ) : null}
     </View>
   );
 }
@@ -444,6 +488,8 @@ const SKIP_BOTTOM = 110;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.Screen.background },
+  // Laid out like the shown one, so that the browser decodes its first picture, but unseen.
+  standby: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, opacity: 0 },
   skip: { position: "absolute", bottom: SKIP_BOTTOM },
   // A browser's video element keeps its own size unless given one.
   video: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },

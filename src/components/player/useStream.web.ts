@@ -61,8 +61,20 @@ const tallestLevel = (levels: readonly Level[]): number =>
     0,
   );
 
+// Kept ready, a video reads only its first seconds ahead: the one playing
+// needs the network more. Shown, it reads as far ahead as usual.
+const STANDBY_BUFFER_S = 6;
+const PLAYING_BUFFER_S = 30;
+const PLAYING_MAX_BUFFER_S = 600;
+
+const bufferFor = (standby: boolean): Pick<HlsConfig, "maxBufferLength" | "maxMaxBufferLength"> =>
+  standby
+    ? { maxBufferLength: STANDBY_BUFFER_S, maxMaxBufferLength: STANDBY_BUFFER_S }
+    : { maxBufferLength: PLAYING_BUFFER_S, maxMaxBufferLength: PLAYING_MAX_BUFFER_S };
+
 // "auto" adapts to the network and to the size the picture is shown at.
-const configFor = (quality: VideoQuality): Partial<HlsConfig> => ({
+const configFor = (quality: VideoQuality, standby: boolean): Partial<HlsConfig> => ({
+  ...bufferFor(standby),
   capLevelToPlayerSize: quality === "auto",
   // The cues go to the element's own text tracks, for the browser and screen readers.
   renderTextTracksNatively: true,
@@ -102,6 +114,7 @@ export const useStreamTracks = (
   address: string | null | undefined,
   quality: VideoQuality,
   callbacks: StreamCallbacks,
+  standby = false,
 ): StreamTracks => {
   const [subtitles, setSubtitles] = useState<SubtitleOption[]>([]);
   const [audioLanguage, setAudioLanguage] = useState<string | null>(null);
@@ -112,6 +125,12 @@ export const useStreamTracks = (
   useEffect(() => {
     latest.current = callbacks;
   }, [callbacks]);
+  // The library reads its buffer lengths afresh as it loads: shown, the video reads further.
+  const inStandby = useRef(standby);
+  useEffect(() => {
+    inStandby.current = standby;
+    if (hlsRef.current) Object.assign(hlsRef.current.config, bufferFor(standby));
+  }, [standby]);
 
   useEffect(() => {
     if (!isStreamAddress(address)) return;
@@ -212,7 +231,7 @@ export const useStreamTracks = (
           else latest.current.onFatal("adaptive streams are not supported");
           return;
         }
-        const created = new HlsClass(configFor(quality));
+        const created = new HlsClass(configFor(quality, inStandby.current));
         hls = created;
         hlsRef.current = created;
         const { Events } = HlsClass;

@@ -1,5 +1,5 @@
 import type { VideoPlayer } from "expo-video";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 
 import { setProgressInterval } from "./videoCommands";
 
@@ -35,18 +35,25 @@ const finiteOr = (value: unknown, fallback: number): number =>
 export const useVideoNotifications = (
   video: VideoPlayer,
   hasSource: boolean,
-  {
-    onLoadStart,
-    onLoad,
-    onProgress,
-    onBuffering,
-    onPlayingChange,
-    onEnd,
-    onError,
-  }: VideoNotifications,
+  notifications: VideoNotifications,
 ): void => {
+  // The latest callbacks, so that new ones (a player kept ready and then
+  // shown gets some) do not subscribe again and load the video a second time.
+  const latest = useRef(notifications);
+  useEffect(() => {
+    latest.current = notifications;
+  }, [notifications]);
+
   useEffect(() => {
     if (!hasSource) return;
+    const onLoadStart = () => latest.current.onLoadStart();
+    const onLoad = (length: number) => latest.current.onLoad(length);
+    const onProgress = (time: number) => latest.current.onProgress(time);
+    const onBuffering = (isBuffering: boolean) => latest.current.onBuffering(isBuffering);
+    const onPlayingChange = (isPlaying: boolean, position: number) =>
+      latest.current.onPlayingChange(isPlaying, position);
+    const onEnd = (position: number) => latest.current.onEnd(position);
+    const onError = (message: string) => latest.current.onError(message);
     let loaded = false;
     let failed = false;
     const fail = (message: string) => {
@@ -95,15 +102,5 @@ export const useVideoNotifications = (
         // A phone's player may already be released with its screen.
       }
     };
-  }, [
-    video,
-    hasSource,
-    onLoadStart,
-    onLoad,
-    onProgress,
-    onBuffering,
-    onPlayingChange,
-    onEnd,
-    onError,
-  ]);
+  }, [video, hasSource]);
 };

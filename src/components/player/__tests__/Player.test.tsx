@@ -819,6 +819,56 @@ describe("picture in picture and the last minute", () => {
   });
 });
 
+describe("kept ready", () => {
+  const standbyProps = (standby: boolean): PlayerProps => ({
+    source: "http://video.test/e12.webm",
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    controlsSettings: settings(),
+    reportingData: { content: episode, sessionId: "s", token: "t" },
+    standby,
+  });
+
+  // Next used to wait for a new element, its loading and its seek to the resume point.
+  test("loads, moves to its resume point and waits there silent and unseen, then shown plays at once", async () => {
+    const api = reporterApi(async () => ({ data: { success: true, result: { position: 300 } } }));
+    const props = { ...standbyProps(true), reporterApi: api as unknown as ReporterApi };
+    const onLastMinute = jest.fn();
+    const view = render(<Player {...props} onLastMinute={onLastMinute} />);
+    const video = latestPlayer();
+    act(() => video.finishLoading(330));
+    await settle();
+    expect(video.seeks).toEqual([300]);
+    expect(video.playing).toBe(false);
+    expect(video.muted).toBe(true);
+    expect(screen.queryByTestId("player-controls")).toBeNull();
+    // Its own last minute is not the screen's business while it waits.
+    expect(onLastMinute).not.toHaveBeenCalled();
+    advance(60_000);
+    expect(api.viewUpdate).not.toHaveBeenCalled();
+
+    view.rerender(<Player {...props} onLastMinute={onLastMinute} standby={false} />);
+    await settle();
+    expect(latestPlayer()).toBe(video);
+    expect(video.playing).toBe(true);
+    expect(video.muted).toBe(false);
+    expect(video.seeks).toEqual([300]);
+    expect(screen.getByTestId("player-controls")).toBeTruthy();
+    expect(onLastMinute).toHaveBeenCalledWith(true);
+  });
+
+  test("dropped without being shown, it reports nothing", async () => {
+    const api = reporterApi();
+    const view = render(
+      <Player {...standbyProps(true)} reporterApi={api as unknown as ReporterApi} />,
+    );
+    act(() => latestPlayer().finishLoading(600));
+    await settle();
+    view.unmount();
+    expect(api.viewUpdate).not.toHaveBeenCalled();
+    expect(latestPlayer().released).toBe(true);
+  });
+});
+
 // A finished episode resumed in its last seconds ended at once; with autoplay the
 // viewer was carried through every episode watched before, one report each.
 test.each([
