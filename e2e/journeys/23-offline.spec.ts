@@ -174,6 +174,12 @@ test("a minute offline during playback loses no watched time, and playing goes o
   const token = watchActivityToken(page);
   const account = await createAccount(request, "underground", { origin: baseURL });
   await signInFromStart(page, account);
+  // Each piece of the stream comes a second late, so that the video has only
+  // some seconds ahead of it when the network goes, as on a phone's network.
+  await page.route(/\/media\/.+\.m4s$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue().catch(() => undefined);
+  });
   await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
   const episode = MAREA_ALTA.seasons[0] + 1;
   await byTestId(page, `episode-${episode}`).click();
