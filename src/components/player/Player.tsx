@@ -1,5 +1,5 @@
 import { VideoView } from "expo-video";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppState, Platform, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/components/theme";
@@ -141,7 +141,8 @@ export function Player({
   // until it is shown; then it plays at once.
   const inStandby = useRef(standby);
   const readyToStart = useRef(false);
-  useEffect(() => {
+  // Before the screen is painted: the first picture of the next episode comes sooner.
+  useLayoutEffect(() => {
     inStandby.current = standby;
     setMuted(video, standby);
     if (!standby && readyToStart.current) {
@@ -372,7 +373,11 @@ export function Player({
   }, []);
   const onPictureInPictureStart = useCallback(() => setInPictureInPicture(true), []);
   const onPictureInPictureStop = useCallback(() => setInPictureInPicture(false), []);
-  usePauseOnLeave({ isPlaying: !playerState.isPaused, inPictureInPicture, pause });
+  const reportLeave = useCallback(
+    (pausing: boolean) => reporter.current?.reportOnLeave(pausing),
+    [reporter],
+  );
+  usePauseOnLeave({ isPlaying: !playerState.isPaused, inPictureInPicture, pause, reportLeave });
 
   // The recap or intro playing now offers its skip.
   const skipSegment = useSkipSegment(segments, playerState.currentTime, seek);
