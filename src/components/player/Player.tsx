@@ -1,5 +1,13 @@
 import { VideoView } from "expo-video";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppState, Platform, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/components/theme";
@@ -407,6 +415,13 @@ export function Player({
 
   const showEnd = playerState.isEnded || atClosingCredits;
 
+  // Shown after being kept ready, the picture comes first and the overlays a
+  // moment later: their drawing would hold back its first frame.
+  const [overlaysShown, setOverlaysShown] = useState(!standby);
+  useEffect(() => {
+    if (!standby && !overlaysShown) startTransition(() => setOverlaysShown(true));
+  }, [standby, overlaysShown]);
+
   // Kept ready, the same element stays in the same place in the tree when it
   // is shown, so that the streaming library attached to it goes on with it.
   // A phone's player loads without a view: its view comes when it is shown.
@@ -432,7 +447,7 @@ export function Player({
         onPictureInPictureStop={onPictureInPictureStop}
         testID="player-video"
       />
-      {standby ? null : (
+      {standby || !overlaysShown ? null : (
         <>
           {/* At the end the overlay gives way to the end state, with its own way back. */}
           {inPictureInPicture ? null : showEnd ? (
