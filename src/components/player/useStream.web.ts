@@ -199,7 +199,9 @@ export const useStreamTracks = (
         latest.current.onSubtitlesFailed(data.details);
         return;
       }
-      if (data.type === ErrorTypes.NETWORK_ERROR) {
+      // An answer with a status (a missing playlist) is the services', not a lost network's.
+      const answered = (data.response?.code ?? 0) > 0;
+      if (data.type === ErrorTypes.NETWORK_ERROR && !answered) {
         onNetworkFailure(data);
         return;
       }

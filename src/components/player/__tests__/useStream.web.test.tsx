@@ -221,6 +221,14 @@ describe("a lost network", () => {
     expect(hls.loads).toEqual([42, 42]);
   });
 
+  test("a playlist the services refuse ends the stream at once: the network is there", async () => {
+    const { hls, callbacks } = await mount();
+    const refused = { ...fatalFragment, details: "manifestLoadError", response: { code: 404 } };
+    act(() => hls.emit(MockHls.Events.ERROR, refused));
+    expect(callbacks.onFatal).toHaveBeenCalledTimes(1);
+    expect(hls.destroyed).toBe(true);
+  });
+
   test("a playlist never read is asked for again, not loaded from", async () => {
     const { hls } = await mount();
     hls.levels = [];
