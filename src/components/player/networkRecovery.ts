@@ -1,7 +1,7 @@
 // A video cut off by the network waits for it, buffering, and loads again by
 // itself when it returns, where it stood. Only a cut that lasts longer than
 // the viewer would wait ends it with the failure message.
-import { network } from "@/services/platform/network";
+import { onReconnect } from "@/data/reconnect";
 
 /** How long a video waits for a lost network before it says it cannot play. */
 export const NETWORK_GIVE_UP_MS = 3 * 60_000;
@@ -57,12 +57,7 @@ export class NetworkTrouble {
  * first. Returns the way to stop.
  */
 export const onNetworkBack = (listener: () => void): (() => void) => {
-  let wasOnline = network.isOnline();
-  const unsubscribe = network.subscribe(() => {
-    const online = network.isOnline();
-    if (online && !wasOnline) listener();
-    wasOnline = online;
-  });
+  const unsubscribe = onReconnect(listener);
   const target = typeof window !== "undefined" ? window : null;
   const hasEvents = typeof target?.addEventListener === "function";
   if (hasEvents) target.addEventListener("online", listener);

@@ -25,6 +25,7 @@ import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.io
 import type * as WebVideoUrl from "@/screens/watch/chooseVideoUrl.web";
 import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.web";
 import { useWatchContent } from "@/screens/watch/useWatchContent";
+import { listenForReconnect } from "@/data/reconnectReads";
 import { takeAfterProfile } from "@/navigation/startupLink";
 import { WatchScreen } from "@/screens/watch/WatchScreen";
 import { tapPlayer } from "@/components/player/testing/gestures";
@@ -557,6 +558,33 @@ describe("subtitles and speed between episodes", () => {
     act(() => second.loadTracks(tracks, "es"));
     expect(second.subtitleTrack).toBe(tracks[1]);
   });
+});
+
+// The reads asked again when the network returned put the spinner in place of
+// the player, and a fresh player started again from the stored position.
+test("the network's return reads the episode again and keeps its player where it stood", async () => {
+  const { store } = renderStack({
+    routes: { Start: standIn("start"), Watch: WatchRoute },
+    preloadedState: signedIn,
+  });
+  const stopListening = listenForReconnect(store.dispatch);
+  await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+  await flush();
+  await answerItem(12);
+  const video = latestPlayer();
+  act(() => video.finishLoading(1500));
+  await flush();
+  act(() => video.progress(200));
+  act(() => network.noteTransportFailure());
+  act(() => network.noteAnswer());
+  await flush();
+  expect(pendingItems.map((request) => request.id)).toEqual([12]);
+  expect(screen.getByTestId("player-controls")).toBeTruthy();
+  await answerItem(12);
+  expect(latestPlayer()).toBe(video);
+  expect(video.released).toBe(false);
+  expect(video.seeks).toEqual([0]);
+  stopListening();
 });
 
 describe("the next episode made ready", () => {
