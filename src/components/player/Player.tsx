@@ -14,7 +14,12 @@ import { Colors } from "@/components/theme";
 import { log } from "@/services/platform/logger";
 import type { EpisodeSegments } from "@/helpers/playbackMetadata";
 import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
-import { setUpBackgroundPlayback, withNowPlaying, type NowPlaying } from "./backgroundPlayback";
+import {
+  keepOffLockScreen,
+  setUpBackgroundPlayback,
+  withNowPlaying,
+  type NowPlaying,
+} from "./backgroundPlayback";
 import { isInLastMinute } from "./nextEpisodePreparation";
 import { pictureInPicture } from "./pictureInPicture";
 import { PlayerControls } from "./PlayerControls";
@@ -153,6 +158,8 @@ export function Player({
   useLayoutEffect(() => {
     inStandby.current = standby;
     setMuted(video, standby);
+    if (standby) keepOffLockScreen(video);
+    else setUpBackgroundPlayback(video);
     if (!standby && readyToStart.current) {
       readyToStart.current = false;
       startVideo();

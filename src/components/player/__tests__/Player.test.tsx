@@ -840,6 +840,7 @@ describe("kept ready", () => {
     expect(video.seeks).toEqual([300]);
     expect(video.playing).toBe(false);
     expect(video.muted).toBe(true);
+    expect(video.showNowPlayingNotification).toBe(false);
     expect(screen.queryByTestId("player-controls")).toBeNull();
     // Its own last minute is not the screen's business while it waits.
     expect(onLastMinute).not.toHaveBeenCalled();
@@ -851,6 +852,7 @@ describe("kept ready", () => {
     expect(latestPlayer()).toBe(video);
     expect(video.playing).toBe(true);
     expect(video.muted).toBe(false);
+    expect(video.showNowPlayingNotification).toBe(true);
     expect(video.seeks).toEqual([300]);
     expect(screen.getByTestId("player-controls")).toBeTruthy();
     expect(onLastMinute).toHaveBeenCalledWith(true);
