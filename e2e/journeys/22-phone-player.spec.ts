@@ -46,9 +46,12 @@ const openEpisode = async (page: Page) => {
 };
 
 const setTime = (page: Page, seconds: number) =>
-  page.locator("video").evaluate((video: HTMLVideoElement, s) => {
-    video.currentTime = s;
-  }, seconds);
+  page
+    .locator("video")
+    .first()
+    .evaluate((video: HTMLVideoElement, s) => {
+      video.currentTime = s;
+    }, seconds);
 
 /** The page as a hidden tab or a locked phone shows it to the app. */
 const hidePage = (page: Page) =>
@@ -104,12 +107,29 @@ test("skip buttons, a double tap and the countdown from the credits", async ({
   const at = await videoTime(page);
   expect(at).toBeGreaterThanOrEqual(104);
   expect(at).toBeLessThan(118);
-  expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.ended)).toBe(false);
+  expect(
+    await page
+      .locator("video")
+      .first()
+      .evaluate((v: HTMLVideoElement) => v.ended),
+  ).toBe(false);
   await saveScreen(page, "22-credits-countdown-es");
+  // The next episode waits ready in a second, hidden element, which is then the one shown.
+  await expect(byTestId(page, "player-standby")).toHaveCount(1);
+  await page.evaluate(() => {
+    (document.querySelectorAll("video")[1] as HTMLVideoElement & { kept?: boolean }).kept = true;
+  });
   // It opens the next episode without waiting for the last frame.
   await expect(byTestId(page, "watch-player").getByText(/^Episodio 3: /)).toBeVisible({
     timeout: 15_000,
   });
+  await waitForVideoPast(page, 0.5);
+  await expect(page.locator("video")).toHaveCount(1);
+  expect(
+    await page
+      .locator("video")
+      .evaluate((v: HTMLVideoElement & { kept?: boolean }) => v.kept === true),
+  ).toBe(true);
   expect(errors).toEqual([]);
 });
 
@@ -161,7 +181,12 @@ test("picture in picture keeps playing and reporting; a hidden page without it p
   // Without the small window, a hidden page stops the video and reports once.
   await hidePage(page);
   await expect
-    .poll(() => page.locator("video").evaluate((v: HTMLVideoElement) => v.paused))
+    .poll(() =>
+      page
+        .locator("video")
+        .first()
+        .evaluate((v: HTMLVideoElement) => v.paused),
+    )
     .toBe(true);
   await page.waitForTimeout(2_000);
   expect(updates).toHaveLength(1);
@@ -187,9 +212,19 @@ test("picture in picture keeps playing and reporting; a hidden page without it p
   const reported = updates.length;
   await hidePage(page);
   await page.waitForTimeout(1_000);
-  expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  expect(
+    await page
+      .locator("video")
+      .first()
+      .evaluate((v: HTMLVideoElement) => v.paused),
+  ).toBe(false);
   await expect.poll(() => updates.length, { timeout: 40_000 }).toBeGreaterThanOrEqual(reported + 2);
-  expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  expect(
+    await page
+      .locator("video")
+      .first()
+      .evaluate((v: HTMLVideoElement) => v.paused),
+  ).toBe(false);
 
   // Leaving the small window brings the controls back.
   await page.evaluate(() => document.exitPictureInPicture());

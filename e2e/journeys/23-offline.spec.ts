@@ -161,8 +161,9 @@ test("a favourite added offline shows at once and is on the service once the net
   expect(errors).toEqual([]);
 });
 
-// The resume point stayed behind what was watched in the tunnel.
-test("a minute offline during playback loses no watched time", async ({
+// The resume point stayed behind what was watched in the tunnel, and the
+// video stood still for good once the network came back.
+test("a minute offline during playback loses no watched time, and playing goes on by itself", async ({
   page,
   context,
   request,
@@ -173,6 +174,12 @@ test("a minute offline during playback loses no watched time", async ({
   const token = watchActivityToken(page);
   const account = await createAccount(request, "underground", { origin: baseURL });
   await signInFromStart(page, account);
+  // Each piece of the stream comes a second late, so that the video has only
+  // some seconds ahead of it when the network goes, as on a phone's network.
+  await page.route(/\/media\/.+\.m4s$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue().catch(() => undefined);
+  });
   await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
   const episode = MAREA_ALTA.seasons[0] + 1;
   await byTestId(page, `episode-${episode}`).click();
@@ -182,8 +189,20 @@ test("a minute offline during playback loses no watched time", async ({
 
   await context.setOffline(true);
   await page.waitForTimeout(60_000);
+  // Its buffer spent, the video waits for the network, saying so, not failing.
+  await expect(byTestId(page, "player-loading")).toBeVisible();
+  await expect(byTestId(page, "watch-failed")).toHaveCount(0);
+  const stalledAt = await videoTime(page);
   await context.setOffline(false);
-  await page.waitForTimeout(5_000);
+  // It goes on by itself from where it stood once the network is back.
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(stalledAt + 3);
+  expect(
+    await page
+      .locator("video")
+      .first()
+      .evaluate((v: HTMLVideoElement) => v.paused),
+  ).toBe(false);
+  await expect(byTestId(page, "player-loading")).toHaveCount(0);
   const watched = await videoTime(page);
   await pressPlayerControl(page, "player-back");
   const played = (Date.now() - playingSince) / 1000;

@@ -88,8 +88,12 @@ export const signInFromStart = async (
 };
 
 /** The playing video's position in seconds. */
+// The shown video comes first: in its last minute the next episode waits, hidden, after it.
 export const videoTime = (page: Page): Promise<number> =>
-  page.locator("video").evaluate((video: HTMLVideoElement) => video.currentTime);
+  page
+    .locator("video")
+    .first()
+    .evaluate((video: HTMLVideoElement) => video.currentTime);
 
 /** Waits until the video has played past the given position. */
 export const waitForVideoPast = (page: Page, seconds: number) =>

@@ -12,6 +12,7 @@ import {
 import { openPage } from "../lib/browser";
 import type { TimerSnapshot } from "../lib/probe";
 import { isViewUpdate, recordRequests, type SentRequest } from "../lib/requests";
+import { waitUntilPlaying } from "../lib/video";
 
 // Playback: real playback in the browser, the timers that stay alive and the view updates sent.
 
@@ -93,16 +94,6 @@ const probeState = (page: Page) =>
     };
   });
 
-const waitUntilPlaying = (page: Page) =>
-  page.waitForFunction(
-    () => {
-      const video = document.querySelector("video");
-      return !!video && !video.paused && video.currentTime > 0.3;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-
 const describeUpdates = (updates: SentRequest[], startedAt: number): ViewUpdate[] =>
   // The record holds the activity token: only the figures are kept.
   updates.map((r) => ({
@@ -116,7 +107,7 @@ const playFor = async (page: Page, seconds: number): Promise<PlaybackPhase> => {
   const requests = recordRequests(page);
   await byTestId(page, `home-row-${EPISODE_ROW}`).getByTestId("row-card-poster").first().click();
   await byTestId(page, "watch-screen").waitFor();
-  await waitUntilPlaying(page);
+  await waitUntilPlaying(page, 0.3);
   const startedAt = requests.now();
   const samples: TimerSample[] = [];
   let rewinds = 0;

@@ -12,6 +12,7 @@ import { createAccount } from "../../../e2e/support/accounts";
 import { openPage } from "../lib/browser";
 import { PHONE_PROFILE } from "./start";
 import { percentile, summarizeFrames, type FrameSummary } from "../lib/stats";
+import { seekVideoTo, waitUntilPlaying } from "../lib/video";
 
 // The phone player: how long Next takes to the next episode's first frame with
 // and without the next episode made ready during the last minute, and how
@@ -48,20 +49,8 @@ const openEpisode = async (page: Page, id: number, profileId: number) => {
   await tile.or(player).first().waitFor();
   if (await tile.isVisible()) await tile.click();
   await player.waitFor();
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector("video");
-      return !!video && !video.paused && video.currentTime > 0.5;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
+  await waitUntilPlaying(page, 0.5, 60_000);
 };
-
-const seekTo = (page: Page, seconds: number) =>
-  page.locator("video").evaluate((video: HTMLVideoElement, s) => {
-    video.currentTime = s;
-  }, seconds);
 
 /**
  * Presses Next (showing the controls first) and waits for a new video element
@@ -141,10 +130,10 @@ const nextRound = async (
     await openEpisode(page, first, viewer.profileId);
     if (prepared) {
       // Into the last minute, and time for the next episode to be made ready.
-      await seekTo(page, 50);
+      await seekVideoTo(page, 50);
       await pause(8_000);
     } else {
-      await seekTo(page, 10);
+      await seekVideoTo(page, 10);
       await pause(1_000);
     }
     return Math.round(await timeNext(page));

@@ -1,12 +1,25 @@
 import { VideoView } from "expo-video";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { AppState, StyleSheet, View } from "react-native";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { AppState, Platform, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/components/theme";
 import { log } from "@/services/platform/logger";
 import type { EpisodeSegments } from "@/helpers/playbackMetadata";
 import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
-import { setUpBackgroundPlayback, withNowPlaying, type NowPlaying } from "./backgroundPlayback";
+import {
+  keepOffLockScreen,
+  setUpBackgroundPlayback,
+  withNowPlaying,
+  type NowPlaying,
+} from "./backgroundPlayback";
 import { isInLastMinute } from "./nextEpisodePreparation";
 import { pictureInPicture } from "./pictureInPicture";
 import { PlayerControls } from "./PlayerControls";
@@ -32,7 +45,8 @@ import { useTimeout } from "./useTimeout";
 import { pickSubtitle, SUBTITLES_OFF, videoQualityOf, type SubtitleChoice } from "./stream";
 import { useStreamTracks, videoSourceFor } from "./useStream";
 import { useVideoNotifications } from "./useVideoNotifications";
-import { seekVideo, setPlaybackRate, type RateHolder } from "./videoCommands";
+import { useVideoRecovery } from "./useVideoRecovery";
+import { seekVideo, setMuted, setPlaybackRate, type RateHolder } from "./videoCommands";
 
 export interface PlayerProps {
   /** The playable address; without one the player shows its controls and plays nothing. */
@@ -51,8 +65,16 @@ export interface PlayerProps {
   scrubPreviews?: readonly PreviewFrame[];
   /** What the lock screen and the notification show while it plays. */
   nowPlaying?: NowPlaying | null;
-  /** The episode has entered its last minute: time to make the next one ready. */
-  onLastMinute?: () => void;
+  /**
+   * The episode entered its last minute (true), time to make the next one
+   * ready, or was moved out of it (false).
+   */
+  onLastMinute?: (inLastMinute: boolean) => void;
+  /**
+   * The next episode kept ready: hidden, muted and paused at its start
+   * position, with nothing drawn over it. Turned off, it shows and plays.
+   */
+  standby?: boolean;
 }
 
 /** The viewer's settings for this video: quality, subtitles and speed. */
@@ -104,6 +126,7 @@ export function Player({
   scrubPreviews,
   nowPlaying = null,
   onLastMinute,
+  standby = false,
 }: PlayerProps) {
   const [playerState, setPlayerState] = useState<PlayerState>(initialPlayerState);
   // The quality the video started with stays its quality.
@@ -126,6 +149,22 @@ export function Player({
       : null;
   }, []);
   const startVideo = useCallback(() => playVideo(video, element()), [video, element]);
+
+  // Kept ready, the video loads and moves to its start, and waits there silent
+  // until it is shown; then it plays at once.
+  const inStandby = useRef(standby);
+  const readyToStart = useRef(false);
+  // Before the screen is painted: the first picture of the next episode comes sooner.
+  useLayoutEffect(() => {
+    inStandby.current = standby;
+    setMuted(video, standby);
+    if (standby) keepOffLockScreen(video);
+    else setUpBackgroundPlayback(video);
+    if (!standby && readyToStart.current) {
+      readyToStart.current = false;
+      startVideo();
+    }
+  }, [standby, video, startVideo]);
 
   const alive = useRef(true);
   // Set once the viewer moves the video: a late resume position then stays unused.
@@ -172,7 +211,8 @@ export function Player({
       const begin = (start: number) => {
         seekTo(start);
         setPlayerState((state) => ({ ...state, duration: length, isBuffering: false }));
-        startVideo();
+        if (inStandby.current) readyToStart.current = true;
+        else startVideo();
       };
       const current = reporter.current;
       if (!current) {
@@ -196,6 +236,14 @@ export function Player({
       if (alive.current && !viewerMoved.current && from > 0) seekTo(from);
     },
     [reporter, seekTo, startVideo, deadline],
+  );
+
+  const handleBuffering = useCallback(
+    (isBuffering: boolean) =>
+      setPlayerState((state) =>
+        state.isBuffering === isBuffering ? state : { ...state, isBuffering },
+      ),
+    [],
   );
 
   const handleProgress = useCallback(
@@ -247,6 +295,16 @@ export function Player({
     [onFailed],
   );
 
+  // The component's own error while the network is away waits for it to return.
+  const holdForNetwork = useVideoRecovery(video, videoSource, handleError);
+  const handleVideoError = useCallback(
+    (message: string) => {
+      if (holdForNetwork(message)) handleBuffering(true);
+      else handleError(message);
+    },
+    [holdForNetwork, handleBuffering, handleError],
+  );
+
   // Subtitles: the remembered choice, else the interface language over foreign sound.
   const [choice, setChoice] = useState<SubtitleChoice>(playback.subtitleChoice ?? null);
   const subtitlesFailed = useRef(false);
@@ -262,7 +320,7 @@ export function Player({
     }),
     [handleError],
   );
-  const tracks = useStreamTracks(video, element, source, quality, streamCallbacks);
+  const tracks = useStreamTracks(video, element, source, quality, streamCallbacks, standby);
   const { subtitles, audioLanguage, selectSubtitle } = tracks;
   const shownSubtitle = useMemo(
     () => pickSubtitle(subtitles, choice, playback.interfaceLanguage, audioLanguage),
@@ -301,9 +359,10 @@ export function Player({
     onLoadStart: handleLoadStart,
     onLoad: handleLoad,
     onProgress: handleProgress,
+    onBuffering: handleBuffering,
     onPlayingChange: handlePlayingChange,
     onEnd: handleEnd,
-    onError: handleError,
+    onError: handleVideoError,
   });
 
   // The end shows the next episode's picture, read only now that it is wanted.
@@ -329,7 +388,11 @@ export function Player({
   }, []);
   const onPictureInPictureStart = useCallback(() => setInPictureInPicture(true), []);
   const onPictureInPictureStop = useCallback(() => setInPictureInPicture(false), []);
-  usePauseOnLeave({ isPlaying: !playerState.isPaused, inPictureInPicture, pause });
+  const reportLeave = useCallback(
+    (pausing: boolean) => reporter.current?.reportOnLeave(pausing),
+    [reporter],
+  );
+  usePauseOnLeave({ isPlaying: !playerState.isPaused, inPictureInPicture, pause, reportLeave });
 
   // The recap or intro playing now offers its skip.
   const skipSegment = useSkipSegment(segments, playerState.currentTime, seek);
@@ -349,14 +412,35 @@ export function Player({
   }, [seek, startVideo]);
 
   const lastMinute = isInLastMinute(playerState.currentTime, playerState.duration);
+  // Entering the last minute is told, and leaving it once it was entered.
+  const toldLastMinute = useRef(false);
   useEffect(() => {
-    if (lastMinute) onLastMinute?.();
-  }, [lastMinute, onLastMinute]);
+    if (standby || lastMinute === toldLastMinute.current) return;
+    toldLastMinute.current = lastMinute;
+    onLastMinute?.(lastMinute);
+  }, [standby, lastMinute, onLastMinute]);
 
   const showEnd = playerState.isEnded || atClosingCredits;
 
+  // Shown after being kept ready, the picture comes first and the overlays a
+  // moment later: their drawing would hold back its first frame.
+  const [overlaysShown, setOverlaysShown] = useState(!standby);
+  useEffect(() => {
+    if (!standby && !overlaysShown) startTransition(() => setOverlaysShown(true));
+  }, [standby, overlaysShown]);
+
+  // Kept ready, the same element stays in the same place in the tree when it
+  // is shown, so that the streaming library attached to it goes on with it.
+  // A phone's player loads without a view: its view comes when it is shown.
+  if (standby && Platform.OS !== "web") return null;
+
   return (
-    <View style={styles.container} testID="player">
+    <View
+      style={standby ? styles.standby : styles.container}
+      pointerEvents={standby ? "none" : "auto"}
+      aria-hidden={standby}
+      testID={standby ? "player-standby" : "player"}
+    >
       <VideoView
         ref={view}
         player={video}
@@ -364,56 +448,63 @@ export function Player({
         contentFit="contain"
         nativeControls={false}
         playsInline
-        allowsPictureInPicture
-        startsPictureInPictureAutomatically
+        allowsPictureInPicture={!standby}
+        startsPictureInPictureAutomatically={!standby}
         onPictureInPictureStart={onPictureInPictureStart}
         onPictureInPictureStop={onPictureInPictureStop}
         testID="player-video"
       />
-      {/* At the end the overlay gives way to the end state, with its own way back. */}
-      {inPictureInPicture ? null : showEnd ? (
-        <PlayerEndState
-          onReplay={playerState.isEnded ? play : replayFromStart}
-          hasNextEpisode={controlsSettings.hasNextEpisode}
-          onNextEpisodePress={controlsSettings.onNextEpisodePress}
-          autoPlayNext={controlsSettings.autoPlayNext === true && !autoPlayCancelled}
-          onCancel={cancelAutoPlay}
-          nextEpisode={controlsSettings.nextEpisode}
-          onBackPress={controlsSettings.onBackPress}
-          translate={controlsSettings.translate}
-          insets={insets}
-        />
-      ) : (
-        <PlayerControls
-          playerState={playerState}
-          insets={insets}
-          playerMethods={playerMethods}
-          onOptionsPress={openOptions}
-          onPictureInPicturePress={enterPictureInPicture}
-          scrubPreviews={scrubPreviews}
-          {...controlsSettings}
-        />
+      {standby || !overlaysShown ? null : (
+        <>
+          {/* At the end the overlay gives way to the end state, with its own way back. */}
+          {inPictureInPicture ? null : showEnd ? (
+            <PlayerEndState
+              onReplay={playerState.isEnded ? play : replayFromStart}
+              hasNextEpisode={controlsSettings.hasNextEpisode}
+              onNextEpisodePress={controlsSettings.onNextEpisodePress}
+              autoPlayNext={controlsSettings.autoPlayNext === true && !autoPlayCancelled}
+              onCancel={cancelAutoPlay}
+              nextEpisode={controlsSettings.nextEpisode}
+              onBackPress={controlsSettings.onBackPress}
+              translate={controlsSettings.translate}
+              insets={insets}
+            />
+          ) : (
+            <PlayerControls
+              playerState={playerState}
+              insets={insets}
+              playerMethods={playerMethods}
+              onOptionsPress={openOptions}
+              onPictureInPicturePress={enterPictureInPicture}
+              scrubPreviews={scrubPreviews}
+              {...controlsSettings}
+            />
+          )}
+          {skipSegment.button && !inPictureInPicture && !showEnd ? (
+            <View
+              style={[styles.skip, { right: insets.right + SKIP_MARGIN }]}
+              pointerEvents="box-none"
+            >
+              <SkipSegmentButton
+                kind={skipSegment.button.kind}
+                onPress={skipSegment.skip}
+                translate={controlsSettings.translate}
+              />
+            </View>
+          ) : null}
+          {optionsOpen ? (
+            <PlayerOptionsSheet
+              subtitles={subtitles}
+              subtitle={shownSubtitle}
+              onSubtitle={chooseSubtitle}
+              speed={speed}
+              onSpeed={chooseSpeed}
+              onClose={closeOptions}
+              translate={controlsSettings.translate}
+            />
+          ) : null}
+        </>
       )}
-      {skipSegment.button && !inPictureInPicture && !showEnd ? (
-        <View style={[styles.skip, { right: insets.right + SKIP_MARGIN }]} pointerEvents="box-none">
-          <SkipSegmentButton
-            kind={skipSegment.button.kind}
-            onPress={skipSegment.skip}
-            translate={controlsSettings.translate}
-          />
-        </View>
-      ) : null}
-      {optionsOpen ? (
-        <PlayerOptionsSheet
-          subtitles={subtitles}
-          subtitle={shownSubtitle}
-          onSubtitle={chooseSubtitle}
-          speed={speed}
-          onSpeed={chooseSpeed}
-          onClose={closeOptions}
-          translate={controlsSettings.translate}
-        />
-      ) : null}
     </View>
   );
 }
@@ -424,6 +515,8 @@ const SKIP_BOTTOM = 110;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.Screen.background },
+  // Laid out like the shown one, so that the browser decodes its first picture, but unseen.
+  standby: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, opacity: 0 },
   skip: { position: "absolute", bottom: SKIP_BOTTOM },
   // A browser's video element keeps its own size unless given one.
   video: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },

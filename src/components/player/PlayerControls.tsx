@@ -346,7 +346,7 @@ export function PlayerControls({
               accessibilityLabel={translate("player.rewind") ?? undefined}
             />
             <View style={styles.centreSection} pointerEvents="box-none">
-              {isBuffering ? (
+              {isBuffering && isVisible ? (
                 <View style={styles.loading} testID="player-loading">
                   <LoadingIndicator size="large" />
                 </View>
@@ -445,6 +445,14 @@ export function PlayerControls({
           </View>
         </Animated.View>
       </Animated.View>
+      {/* A stall while the controls are hidden still shows that the video is waiting. */}
+      {isBuffering && !isVisible ? (
+        <View style={styles.stalled} pointerEvents="none">
+          <View style={styles.loading} testID="player-loading">
+            <LoadingIndicator size="large" />
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -479,6 +487,7 @@ const styles = StyleSheet.create({
   centreRow: { height: 70, flexDirection: "row" },
   centreSection: { flex: 1, alignItems: "center", justifyContent: "center" },
   loading: { width: 70, height: 70 },
+  stalled: { ...FILL, alignItems: "center", justifyContent: "center" },
   rewindButton: { marginLeft: 90 },
   forwardButton: { marginRight: 90 },
   jumpLabel: {

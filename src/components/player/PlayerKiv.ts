@@ -101,8 +101,6 @@ export class PlayerKiv {
   private removed = false;
   // Watched time not yet reported: held back while the start position is unknown.
   private unsentMs = 0;
-  // When the page's leaving last reported, while playing.
-  private leaveReportAt: number | null = null;
   private startPending = false;
   // Set-up is tried at every state change; its failure is told once per item.
   private loggedFailure: string | null = null;
@@ -149,7 +147,6 @@ export class PlayerKiv {
   }
 
   handlePlay(): void {
-    this.leaveReportAt = null;
     if (this.lastSentTime === null) this.lastSentTime = Date.now();
     this.clearViewInterval();
     this.viewInterval = setInterval(() => this.calculateAndSendData(), this.sendTimeInMs);
@@ -157,26 +154,27 @@ export class PlayerKiv {
 
   handlePause(): void {
     this.clearViewInterval();
-    // A page hidden while playing has just reported; the pause that follows
-    // it (the video cannot play on behind it) has nothing to add.
-    const justReported =
-      this.leaveReportAt !== null && Date.now() - this.leaveReportAt < LEAVE_REPORT_MIN_MS;
-    if (!justReported) this.calculateAndSendData();
-    this.leaveReportAt = null;
+    this.calculateAndSendData();
     this.lastSentTime = null;
   }
 
   /**
    * The page is being hidden, closed or reloaded: the time watched since the
    * last report goes now, in a request the browser finishes after the page
-   * has gone, so that the resume point survives a reload. Playing goes on
-   * counting from here.
+   * has gone, so that the resume point survives a reload. When the video
+   * pauses with the leaving (`pausing`), this is its pause's report and the
+   * clock stops here, so the pause that follows has nothing to add; else
+   * playing goes on counting from here.
    */
-  reportOnLeave(): void {
+  reportOnLeave(pausing = false): void {
     if (this.removed || !this.isSet || this.lastSentTime === null) return;
-    if (this.unsentMs === 0 && Date.now() - this.lastSentTime < LEAVE_REPORT_MIN_MS) return;
-    this.calculateAndSendData(true);
-    this.leaveReportAt = Date.now();
+    const justReported =
+      this.unsentMs === 0 && Date.now() - this.lastSentTime < LEAVE_REPORT_MIN_MS;
+    if (pausing || !justReported) this.calculateAndSendData(true);
+    if (pausing) {
+      this.clearViewInterval();
+      this.lastSentTime = null;
+    }
   }
 
   calculateAndSendData(leaving = false): void {

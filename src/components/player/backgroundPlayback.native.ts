@@ -32,3 +32,8 @@ export const setUpBackgroundPlayback = (video: VideoPlayer): void => {
   // Other apps' sound goes on while ours is muted, and stops only when ours plays.
   video.audioMixingMode = "auto";
 };
+
+/** A player kept ready for the next episode stays off the lock screen until it is shown. */
+export const keepOffLockScreen = (video: VideoPlayer): void => {
+  video.showNowPlayingNotification = false;
+};

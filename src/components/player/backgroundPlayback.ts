@@ -19,3 +19,6 @@ export const withNowPlaying = (source: VideoSource, _nowPlaying: NowPlaying | nu
 
 /** Nothing to set up: a page plays only in the foreground or its small window. */
 export const setUpBackgroundPlayback = (_video: VideoPlayer): void => undefined;
+
+/** A player kept ready stays off the lock screen until shown; a page has none of ours. */
+export const keepOffLockScreen = (_video: VideoPlayer): void => undefined;

@@ -1,3 +1,6 @@
+/** Whether the platform has a page that tells its leaving (the web). */
+export const HAS_PAGE = true;
+
 /**
  * Calls `listener` when the page is hidden (another tab, the phone's home
  * screen) or closed or reloaded: the last moments a request can still leave.

@@ -2,7 +2,6 @@ import { useEffect, useRef, type RefObject } from "react";
 
 import { playbackReporter } from "@/data/playbackReporter";
 
-import { onPageLeave } from "./pageLeave";
 import { PlayerKiv, type ReporterApi } from "./PlayerKiv";
 import type { PlayerState, ReportingData } from "./types";
 
@@ -39,9 +38,6 @@ export const usePlayerKiv = (
       current.attach(playerState, data);
     }
   }, [playerState, data, api]);
-
-  // A reload or a closed tab removes nothing: the page's own leaving reports.
-  useEffect(() => onPageLeave(() => reporter.current?.reportOnLeave()), []);
 
   return reporter;
 };

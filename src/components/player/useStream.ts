@@ -51,6 +51,7 @@ export const useStreamTracks = (
   _address: string | null | undefined,
   _quality: VideoQuality,
   _callbacks: StreamCallbacks,
+  _standby = false,
 ): StreamTracks => {
   const [subtitles, setSubtitles] = useState<SubtitleOption[]>([]);
   const [audioLanguage, setAudioLanguage] = useState<string | null>(null);

@@ -2,6 +2,7 @@ import type { VideoPlayer, VideoSource } from "expo-video";
 import type { default as Hls, ErrorData, HlsConfig, Level } from "hls.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { NetworkTrouble, onNetworkBack } from "./networkRecovery";
 import type { PlayableElement } from "./playVideo";
 import { loadStreamingLibrary } from "./streamingLibrary.web";
 import { isStreamAddress, SD_MAX_HEIGHT, type SubtitleOption, type VideoQuality } from "./stream";
@@ -60,8 +61,20 @@ const tallestLevel = (levels: readonly Level[]): number =>
     0,
   );
 
+// Kept ready, a video reads only its first seconds ahead: the one playing
+// needs the network more. Shown, it reads as far ahead as usual.
+const STANDBY_BUFFER_S = 6;
+const PLAYING_BUFFER_S = 30;
+const PLAYING_MAX_BUFFER_S = 600;
+
+const bufferFor = (standby: boolean): Pick<HlsConfig, "maxBufferLength" | "maxMaxBufferLength"> =>
+  standby
+    ? { maxBufferLength: STANDBY_BUFFER_S, maxMaxBufferLength: STANDBY_BUFFER_S }
+    : { maxBufferLength: PLAYING_BUFFER_S, maxMaxBufferLength: PLAYING_MAX_BUFFER_S };
+
 // "auto" adapts to the network and to the size the picture is shown at.
-const configFor = (quality: VideoQuality): Partial<HlsConfig> => ({
+const configFor = (quality: VideoQuality, standby: boolean): Partial<HlsConfig> => ({
+  ...bufferFor(standby),
   capLevelToPlayerSize: quality === "auto",
   // The cues go to the element's own text tracks, for the browser and screen readers.
   renderTextTracksNatively: true,
@@ -101,6 +114,7 @@ export const useStreamTracks = (
   address: string | null | undefined,
   quality: VideoQuality,
   callbacks: StreamCallbacks,
+  standby = false,
 ): StreamTracks => {
   const [subtitles, setSubtitles] = useState<SubtitleOption[]>([]);
   const [audioLanguage, setAudioLanguage] = useState<string | null>(null);
@@ -111,13 +125,67 @@ export const useStreamTracks = (
   useEffect(() => {
     latest.current = callbacks;
   }, [callbacks]);
+  // The library reads its buffer lengths afresh as it loads: shown, the video reads further.
+  const inStandby = useRef(standby);
+  useEffect(() => {
+    inStandby.current = standby;
+    if (hlsRef.current) Object.assign(hlsRef.current.config, bufferFor(standby));
+  }, [standby]);
 
   useEffect(() => {
     if (!isStreamAddress(address)) return;
     let gone = false;
     let hls: Hls | null = null;
+    let media: HTMLVideoElement | null = null;
     let recoveries = 0;
     let subtitlesFailed = false;
+    // A cut network: the library's own tries run out after some seconds and
+    // it stops loading; it is started again, with a growing pause and at
+    // once when the network is back, until the cut has lasted too long.
+    const trouble = new NetworkTrouble();
+    let stopped = false;
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+    const clearRetry = () => {
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+    };
+
+    const giveUp = (message: string) => {
+      clearRetry();
+      latest.current.onFatal(message);
+      hls?.destroy();
+      hls = null;
+      hlsRef.current = null;
+    };
+
+    // Loads again from where the video stands; the element was never paused,
+    // so it plays on as soon as there is something to play.
+    const restart = () => {
+      clearRetry();
+      if (!hls || !media) return;
+      stopped = false;
+      if (hls.levels.length === 0) hls.loadSource(address);
+      else hls.startLoad(media.currentTime);
+    };
+
+    const onNetworkFailure = (data: ErrorData) => {
+      if (!data.fatal) {
+        trouble.note();
+        return;
+      }
+      const pause = trouble.nextTry();
+      if (pause === null) {
+        giveUp(`${data.type}: ${data.details}`);
+        return;
+      }
+      stopped = true;
+      clearRetry();
+      retryTimer = setTimeout(restart, pause);
+    };
+
+    const stopListening = onNetworkBack(() => {
+      if (trouble.active || stopped) restart();
+    });
 
     const onError = (_event: unknown, data: ErrorData) => {
       if (!hls) return;
@@ -131,23 +199,29 @@ export const useStreamTracks = (
         latest.current.onSubtitlesFailed(data.details);
         return;
       }
+      // An answer with a status (a missing playlist) is the services', not a lost network's.
+      const answered = (data.response?.code ?? 0) > 0;
+      if (data.type === ErrorTypes.NETWORK_ERROR && !answered) {
+        onNetworkFailure(data);
+        return;
+      }
       if (!data.fatal) return;
       if (data.type === ErrorTypes.MEDIA_ERROR && recoveries < MEDIA_RECOVERIES) {
         recoveries += 1;
+        // The library gives the element a new media source, which leaves it paused.
+        const wasPlaying = !!media && !media.paused;
         hls.recoverMediaError();
+        if (wasPlaying) void media?.play()?.catch(() => undefined);
         return;
       }
-      latest.current.onFatal(`${data.type}: ${data.details}`);
-      hls.destroy();
-      hls = null;
-      hlsRef.current = null;
+      giveUp(`${data.type}: ${data.details}`);
     };
 
     let HlsClass: typeof Hls | null = null;
     loadEngine().then(
       (module) => {
         if (gone) return;
-        const media = element() as HTMLVideoElement | null;
+        media = element() as HTMLVideoElement | null;
         HlsClass = module.default;
         if (!media) {
           latest.current.onFatal("no video element");
@@ -159,7 +233,7 @@ export const useStreamTracks = (
           else latest.current.onFatal("adaptive streams are not supported");
           return;
         }
-        const created = new HlsClass(configFor(quality));
+        const created = new HlsClass(configFor(quality, inStandby.current));
         hls = created;
         hlsRef.current = created;
         const { Events } = HlsClass;
@@ -178,6 +252,8 @@ export const useStreamTracks = (
         // The library picks a track of its own choosing from the stream's flags; the viewer's stands.
         created.on(Events.SUBTITLE_TRACK_SWITCH, () => showTrack(created, wanted.current));
         created.on(Events.ERROR, onError);
+        // A piece of the video arrived: whatever the network did, it is back.
+        created.on(Events.FRAG_LOADED, () => trouble.clear());
         created.attachMedia(media);
         created.loadSource(address);
       },
@@ -189,6 +265,8 @@ export const useStreamTracks = (
 
     return () => {
       gone = true;
+      clearRetry();
+      stopListening();
       hls?.destroy();
       hls = null;
       hlsRef.current = null;

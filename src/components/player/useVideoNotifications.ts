@@ -1,8 +1,7 @@
 import type { VideoPlayer } from "expo-video";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 
 import { setProgressInterval } from "./videoCommands";
-import { log } from "@/services/platform/logger";
 
 // How often the playing position is reported, in seconds.
 const PROGRESS_INTERVAL_S = 0.25;
@@ -12,6 +11,8 @@ export interface VideoNotifications {
   /** Loading has finished; `length` is the video's length in seconds. */
   onLoad: (length: number) => void;
   onProgress: (currentTime: number) => void;
+  /** Once loaded, the video ran out of what it had and waits for more, or has it again. */
+  onBuffering: (isBuffering: boolean) => void;
   /**
    * The video started or stopped, whoever did it: the controls, the system
    * (background, another app's audio, a media key) or the browser.
@@ -19,7 +20,7 @@ export interface VideoNotifications {
   onPlayingChange: (isPlaying: boolean, position: number) => void;
   /** The video played to its end, at `position`. */
   onEnd: (position: number) => void;
-  /** The video cannot be fetched or decoded; told once per video. */
+  /** The video cannot be fetched or decoded; told once until it is ready again. */
   onError: (message: string) => void;
 }
 
@@ -34,10 +35,25 @@ const finiteOr = (value: unknown, fallback: number): number =>
 export const useVideoNotifications = (
   video: VideoPlayer,
   hasSource: boolean,
-  { onLoadStart, onLoad, onProgress, onPlayingChange, onEnd, onError }: VideoNotifications,
+  notifications: VideoNotifications,
 ): void => {
+  // The latest callbacks, so that new ones (a player kept ready and then
+  // shown gets some) do not subscribe again and load the video a second time.
+  const latest = useRef(notifications);
+  useEffect(() => {
+    latest.current = notifications;
+  }, [notifications]);
+
   useEffect(() => {
     if (!hasSource) return;
+    const onLoadStart = () => latest.current.onLoadStart();
+    const onLoad = (length: number) => latest.current.onLoad(length);
+    const onProgress = (time: number) => latest.current.onProgress(time);
+    const onBuffering = (isBuffering: boolean) => latest.current.onBuffering(isBuffering);
+    const onPlayingChange = (isPlaying: boolean, position: number) =>
+      latest.current.onPlayingChange(isPlaying, position);
+    const onEnd = (position: number) => latest.current.onEnd(position);
+    const onError = (message: string) => latest.current.onError(message);
     let loaded = false;
     let failed = false;
     const fail = (message: string) => {
@@ -52,10 +68,13 @@ export const useVideoNotifications = (
     };
     const subscriptions = [
       video.addListener("statusChange", ({ status, error }) => {
-        if (status === "readyToPlay") finishLoading();
-        else if (status === "loading") {
-          // Once loaded, buffering while playing changes nothing.
-          if (loaded) log.debug("bruh");
+        if (status === "readyToPlay") {
+          // A video given its source again after an error may fail again.
+          failed = false;
+          if (loaded) onBuffering(false);
+          else finishLoading();
+        } else if (status === "loading") {
+          if (loaded) onBuffering(true);
           else onLoadStart();
         } else if (status === "error") {
           fail(error?.message ?? "error");
@@ -83,5 +102,5 @@ export const useVideoNotifications = (
         // A phone's player may already be released with its screen.
       }
     };
-  }, [video, hasSource, onLoadStart, onLoad, onProgress, onPlayingChange, onEnd, onError]);
+  }, [video, hasSource]);
 };

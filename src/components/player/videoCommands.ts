@@ -37,3 +37,8 @@ export const setPlaybackRate = (
 export const setSubtitleTrack = (video: VideoPlayer, track: SubtitleTrack | null): void => {
   video.subtitleTrack = track;
 };
+
+/** Silences the video (the next episode kept ready) or gives it its sound. */
+export const setMuted = (video: VideoPlayer, muted: boolean): void => {
+  video.muted = muted;
+};

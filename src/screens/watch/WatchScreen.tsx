@@ -158,9 +158,33 @@ function WatchContent({ navigation, route }: Props) {
       }),
     [navigation],
   );
+  // The next episode kept ready in a second player during the last minute.
+  const [standbyFailed, setStandbyFailed] = useState<number | null>(null);
+  const [lastMinuteOf, setLastMinuteOf] = useState<number | null>(null);
+  const prepared = useNextEpisodePreparation({
+    active: content.data?.Id != null && lastMinuteOf === content.data.Id,
+    nextEpisodeId,
+    nextEpisode,
+    previewNext,
+    quality: profile?.UserData?.videoQuality,
+    token: reporting.token,
+  });
+  const standby = prepared && prepared.Id !== standbyFailed ? prepared : null;
+  const standbyReporting = useMemo<ReportingData | null>(
+    () =>
+      standby ? { content: standby, sessionId: reporting.sessionId, token: reporting.token } : null,
+    [standby, reporting],
+  );
+  // The episode shown in place of the one kept ready plays at once, with the
+  // ids it was kept with, while its own are read again.
+  const [swapped, setSwapped] = useState<{ id: number; reporting: ReportingData } | null>(null);
   const onNextEpisodePress = useCallback(() => {
-    if (nextEpisodeId !== null) setContentId(nextEpisodeId);
-  }, [nextEpisodeId]);
+    if (nextEpisodeId === null) return;
+    if (standby?.Id === nextEpisodeId && standbyReporting) {
+      setSwapped({ id: nextEpisodeId, reporting: standbyReporting });
+    }
+    setContentId(nextEpisodeId);
+  }, [nextEpisodeId, standby, standbyReporting]);
   const onPreviousEpisodePress = useCallback(() => {
     if (previousEpisodeId !== null) setContentId(previousEpisodeId);
   }, [previousEpisodeId]);
@@ -202,26 +226,26 @@ function WatchContent({ navigation, route }: Props) {
   const segments = useMemo(() => playbackMetadata.getSegments(item), [item]);
   const scrubPreviews = useScrubPreviews(playbackMetadata.getScrubPreviewUrl(item));
   const nowPlaying = useMemo(() => (item ? nowPlayingOf(item) : null), [item]);
-  // The next episode is made ready once this one is in its last minute.
-  const [lastMinuteOf, setLastMinuteOf] = useState<number | null>(null);
-  const onLastMinute = useCallback(() => setLastMinuteOf(itemId), [itemId]);
-  useNextEpisodePreparation({
-    active: itemId !== null && lastMinuteOf === itemId,
-    nextEpisodeId,
-    nextEpisode,
-    previewNext,
-    quality: profile?.UserData?.videoQuality,
-    nowPlayingOf,
-    token: reporting.token,
-  });
+  // The next episode is made ready while this one is in its last minute.
+  const onLastMinute = useCallback(
+    (inLastMinute: boolean) => setLastMinuteOf(inLastMinute ? itemId : null),
+    [itemId],
+  );
+  const standbySegments = useMemo(() => playbackMetadata.getSegments(standby), [standby]);
+  const standbyNowPlaying = useMemo(() => (standby ? nowPlayingOf(standby) : null), [standby]);
+  const onStandbyFailed = useCallback(() => setStandbyFailed(standby?.Id ?? null), [standby]);
   const onVideoFailed = useCallback(() => setVideoFailed(itemId), [itemId]);
   const retryVideo = useCallback(() => {
     setVideoFailed(null);
     retry();
   }, [retry]);
+  const swappedIn = item !== null && swapped?.id === item.Id;
   const reportingData = useMemo<ReportingData>(
-    () => ({ content: item, sessionId: reporting.sessionId, token: reporting.token }),
-    [item, reporting],
+    () =>
+      swappedIn && !reportingReady && swapped
+        ? { ...swapped.reporting, content: item }
+        : { content: item, sessionId: reporting.sessionId, token: reporting.token },
+    [item, reporting, swappedIn, reportingReady, swapped],
   );
 
   // An id the catalogue does not hold: asking again would not help, home might.
@@ -251,10 +275,19 @@ function WatchContent({ navigation, route }: Props) {
     );
   }
   // The resume position is asked with the activity token: wait for both.
-  if (!item || screenLoading || !isSignedIn || !reportingReady || !subtitles.ready) {
+  // (The episode swapped in already has its position.)
+  if (
+    !item ||
+    screenLoading ||
+    !isSignedIn ||
+    (!reportingReady && !swappedIn) ||
+    !subtitles.ready
+  ) {
     return <LoadingIndicator size="large" />;
   }
 
+  // Both players are children of one view, each under its episode's key, so
+  // that the one kept ready is the same player, element and all, once shown.
   return (
     <View style={styles.player} testID="watch-player">
       <Player
@@ -270,6 +303,20 @@ function WatchContent({ navigation, route }: Props) {
         nowPlaying={nowPlaying}
         onLastMinute={onLastMinute}
       />
+      {standby && standbyReporting && standby.Id !== item.Id ? (
+        <Player
+          key={standby.Id}
+          standby
+          source={standby.videoUrl}
+          insets={insets}
+          controlsSettings={controlsSettings}
+          reportingData={standbyReporting}
+          onFailed={onStandbyFailed}
+          playback={playback}
+          segments={standbySegments}
+          nowPlaying={standbyNowPlaying}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 
-import type { NowPlaying } from "@/components/player/backgroundPlayback";
 import { mayPrepareNext } from "@/components/player/nextEpisodePreparation";
-import { prepareSource } from "@/components/player/preparedPlayers";
 import { prepareSummary } from "@/components/player/preparedSummaries";
-import { qualityAddress, videoQualityOf } from "@/components/player/stream";
+import { videoQualityOf } from "@/components/player/stream";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import { chooseVideoUrl } from "./chooseVideoUrl";
 import { connectionType } from "./connectionType";
+import type { WatchItem } from "./useWatchContent";
 
 export interface NextEpisodePreparation {
   /** The current episode has reached its last minute. */
@@ -18,18 +17,17 @@ export interface NextEpisodePreparation {
   /** Reads the next episode's item ahead (once). */
   previewNext: () => void;
   quality: string | null | undefined;
-  /** What the lock screen shows of an episode. */
-  nowPlayingOf: (item: ContentItem) => NowPlaying;
   /** The profile's activity token, for the next episode's resume position. */
   token: string | null;
 }
 
 /**
  * During the last minute of an episode: the next episode's item and resume
- * position are read and its source made ready, so that Next and autoplay start it without the usual
- * wait. Nothing without a next episode, nor for "sd" on a mobile connection.
- * What was made ready stays until the screen goes: the next episode's player
- * takes it over when it opens.
+ * position are read, and the next episode is returned with its address, for
+ * a second player to keep ready, so that Next and autoplay start it without
+ * the usual wait. Nothing without a next episode, nor for "sd" on a mobile
+ * connection; none once the viewer has moved out of the last minute. A resume
+ * position read and not used goes with the screen.
  */
 export const useNextEpisodePreparation = ({
   active,
@@ -37,9 +35,8 @@ export const useNextEpisodePreparation = ({
   nextEpisode,
   previewNext,
   quality: qualitySetting,
-  nowPlayingOf,
   token,
-}: NextEpisodePreparation): void => {
+}: NextEpisodePreparation): WatchItem | null => {
   const quality = videoQualityOf(qualitySetting);
   // The connection is asked once the last minute begins, for the episode after.
   const [connection, setConnection] = useState<{ id: number; type: string } | null>(null);
@@ -71,12 +68,10 @@ export const useNextEpisodePreparation = ({
 
   const address =
     allowed && nextEpisode?.Id === nextEpisodeId ? chooseVideoUrl(nextEpisode.CdnUrls) : undefined;
-  useEffect(() => {
-    if (!address || !nextEpisode) return;
-    const key = qualityAddress(address, quality);
-    if (givingUp.current.has(key)) return;
-    givingUp.current.set(key, prepareSource(address, quality, nowPlayingOf(nextEpisode)));
-  }, [address, quality, nextEpisode, nowPlayingOf]);
+  const ready = useMemo<WatchItem | null>(
+    () => (address && nextEpisode ? { ...nextEpisode, videoUrl: address } : null),
+    [address, nextEpisode],
+  );
 
   // Whatever was made ready and not taken goes with the screen.
   useEffect(() => {
@@ -86,4 +81,6 @@ export const useNextEpisodePreparation = ({
       pending.clear();
     };
   }, []);
+
+  return ready;
 };

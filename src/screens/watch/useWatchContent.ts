@@ -108,11 +108,18 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
   const [fetchedOnce, setFetchedOnce] = useState(false);
   if (answered && !fetchedOnce) setFetchedOnce(true);
 
+  // The attempt whose answer is in: until then a retry is under way.
+  const [answeredAttempt, setAnsweredAttempt] = useState(0);
+  if (answered && !item.fetching && answeredAttempt !== attempt) setAnsweredAttempt(attempt);
+  const retrying = answeredAttempt !== attempt;
+
   const found = item.data;
   const content = useMemo<ContentState>(() => {
     if (!valid || item.failed) return FAILED;
-    // A retry shows the loading state again, even after an empty answer.
-    if (found === undefined || item.fetching) return LOADING;
+    // A retry shows the loading state again, even after an empty answer; the
+    // same episode read again by itself (the network back) keeps playing.
+    if (found === undefined || (item.fetching && (retrying || found?.Id !== contentId)))
+      return LOADING;
     // Only an episode plays: anything else under this id is not found.
     if (
       !found ||
@@ -123,7 +130,7 @@ export const useWatchContent = (contentId: number | null | undefined): WatchCont
       return EMPTY;
     const data: WatchItem = { ...found, videoUrl: chooseVideoUrl(found.CdnUrls) };
     return { data, isLoading: false, isFailed: false };
-  }, [valid, item.failed, item.fetching, found]);
+  }, [valid, item.failed, item.fetching, found, retrying, contentId]);
   const playable = content.data;
 
   const nextEpisodeId = playable ? neighbourId(playable, "next_episode") : null;

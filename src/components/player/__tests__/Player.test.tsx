@@ -15,6 +15,8 @@ import { doubleTapPlayer, tapPlayer } from "@/components/player/testing/gestures
 import { trackTimers, type TimerTracker } from "@/components/player/testing/timerTracker";
 import type { ControlsSettings } from "@/components/player/types";
 import type { EpisodeSegments } from "@/helpers/playbackMetadata";
+import { NETWORK_GIVE_UP_MS } from "@/components/player/networkRecovery";
+import { network, resetNetworkState } from "@/services/platform/network";
 
 jest.mock("expo-video", () => jest.requireActual("@/components/player/testing/fakeExpoVideo"));
 
@@ -138,11 +140,57 @@ describe("starting", () => {
     expect(screen.getByTestId("player-back")).toBeTruthy();
   });
 
-  test("buffering while playing changes nothing on screen", async () => {
+  test("a stall while playing shows the waiting, with the controls hidden too, until it plays on", async () => {
     const { video } = await renderPlaying();
+    advance(HIDE_CONTROLS_TIME_IN_MS + ANIMATION_TIME_IN_MS);
+    expect(overlayShown()).toBe(false);
     act(() => video.emit("statusChange", { status: "loading" }));
+    expect(screen.getByTestId("player-loading")).toBeTruthy();
+    act(() => video.emit("statusChange", { status: "readyToPlay" }));
     expect(screen.queryByTestId("player-loading")).toBeNull();
-    expect(console.debug).toHaveBeenCalledWith("bruh");
+  });
+});
+
+describe("a lost network", () => {
+  afterEach(() => resetNetworkState());
+
+  const failMidway = async (offline: boolean) => {
+    const onFailed = jest.fn();
+    const rendered = await renderPlaying(600, undefined, { onFailed });
+    act(() => rendered.video.progress(200));
+    if (offline) act(() => network.noteTransportFailure());
+    act(() => rendered.video.emit("statusChange", { status: "error", error: { message: "io" } }));
+    return { ...rendered, onFailed };
+  };
+
+  test("an error with the network there is the failure at once", async () => {
+    const { onFailed, video } = await failMidway(false);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(video.replaceAsync).not.toHaveBeenCalled();
+  });
+
+  test("an error while offline waits, and the network's return loads the video again where it stood", async () => {
+    const { onFailed, video } = await failMidway(true);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(screen.getByTestId("player-loading")).toBeTruthy();
+    act(() => network.noteAnswer());
+    expect(video.replaceAsync).toHaveBeenCalledWith("http://video.test/e12.webm");
+    video.seeks.length = 0;
+    act(() => video.emit("statusChange", { status: "readyToPlay" }));
+    expect(video.seeks).toEqual([200]);
+    expect(video.playing).toBe(true);
+    expect(screen.queryByTestId("player-loading")).toBeNull();
+    // Nothing of the recovery is left to fire later.
+    advance(NETWORK_GIVE_UP_MS);
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  test("a cut that outlasts the bound is the failure, once", async () => {
+    const { onFailed } = await failMidway(true);
+    advance(NETWORK_GIVE_UP_MS - 1);
+    expect(onFailed).not.toHaveBeenCalled();
+    advance(1);
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -768,6 +816,58 @@ describe("picture in picture and the last minute", () => {
     act(() => video.progress(541));
     act(() => video.progress(542));
     expect(onLastMinute).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("kept ready", () => {
+  const standbyProps = (standby: boolean): PlayerProps => ({
+    source: "http://video.test/e12.webm",
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    controlsSettings: settings(),
+    reportingData: { content: episode, sessionId: "s", token: "t" },
+    standby,
+  });
+
+  // Next used to wait for a new element, its loading and its seek to the resume point.
+  test("loads, moves to its resume point and waits there silent and unseen, then shown plays at once", async () => {
+    const api = reporterApi(async () => ({ data: { success: true, result: { position: 300 } } }));
+    const props = { ...standbyProps(true), reporterApi: api as unknown as ReporterApi };
+    const onLastMinute = jest.fn();
+    const view = render(<Player {...props} onLastMinute={onLastMinute} />);
+    const video = latestPlayer();
+    act(() => video.finishLoading(330));
+    await settle();
+    expect(video.seeks).toEqual([300]);
+    expect(video.playing).toBe(false);
+    expect(video.muted).toBe(true);
+    expect(video.showNowPlayingNotification).toBe(false);
+    expect(screen.queryByTestId("player-controls")).toBeNull();
+    // Its own last minute is not the screen's business while it waits.
+    expect(onLastMinute).not.toHaveBeenCalled();
+    advance(60_000);
+    expect(api.viewUpdate).not.toHaveBeenCalled();
+
+    view.rerender(<Player {...props} onLastMinute={onLastMinute} standby={false} />);
+    await settle();
+    expect(latestPlayer()).toBe(video);
+    expect(video.playing).toBe(true);
+    expect(video.muted).toBe(false);
+    expect(video.showNowPlayingNotification).toBe(true);
+    expect(video.seeks).toEqual([300]);
+    expect(screen.getByTestId("player-controls")).toBeTruthy();
+    expect(onLastMinute).toHaveBeenCalledWith(true);
+  });
+
+  test("dropped without being shown, it reports nothing", async () => {
+    const api = reporterApi();
+    const view = render(
+      <Player {...standbyProps(true)} reporterApi={api as unknown as ReporterApi} />,
+    );
+    act(() => latestPlayer().finishLoading(600));
+    await settle();
+    view.unmount();
+    expect(api.viewUpdate).not.toHaveBeenCalled();
+    expect(latestPlayer().released).toBe(true);
   });
 });
 

@@ -174,13 +174,17 @@ describe("the page going away", () => {
   });
 
   // Leaving the page pauses a video that cannot play on behind it: one report, not two.
-  test("the pause that follows a leave report sends nothing more", () => {
-    const { sent, reporter } = fakeApi();
+  test("the pause that comes with the leaving reports once, in the request that outlives the page", () => {
+    const { api, sent, reporter } = fakeApi();
     reporter.attach(state(true), data());
     reporter.update(state(false), data());
     playFor(reporter, 0, 12);
-    reporter.reportOnLeave();
-    jest.advanceTimersByTime(40);
+    reporter.reportOnLeave(true);
+    expect(api.viewUpdate.mock.calls[0]?.[1]).toEqual({ leaving: true });
+    // Closed a moment after it was hidden: nothing more.
+    reporter.reportOnLeave(true);
+    jest.advanceTimersByTime(40_000);
+    expect(sent).toHaveLength(1);
     reporter.update(state(true, 12), data());
     expect(sent.map((r) => [r.duration, r.position])).toEqual([[12, 12]]);
     // Back, played and paused again: that pause reports as ever.

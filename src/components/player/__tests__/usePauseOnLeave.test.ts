@@ -1,7 +1,13 @@
+/** @jest-environment jsdom */
 import { act, renderHook } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
 import { usePauseOnLeave, type PauseOnLeave } from "@/components/player/usePauseOnLeave";
+
+// The page's own signal, as a browser gives it.
+jest.mock("@/components/player/pageLeave", () =>
+  jest.requireActual("@/components/player/pageLeave.web"),
+);
 
 let listeners: ((state: AppStateStatus) => void)[] = [];
 beforeEach(() => {
@@ -21,9 +27,12 @@ const change = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(s
 
 const renderRule = (props: Omit<PauseOnLeave, "pause">) => {
   const pause = jest.fn();
-  const view = renderHook((p: Omit<PauseOnLeave, "pause">) => usePauseOnLeave({ ...p, pause }), {
-    initialProps: props,
-  });
+  const view = renderHook(
+    (p: Omit<PauseOnLeave, "pause">) => usePauseOnLeave({ hasPage: false, ...p, pause }),
+    {
+      initialProps: props,
+    },
+  );
   return { ...view, pause };
 };
 
@@ -76,4 +85,50 @@ test("the latest state counts, and leaving the screen stops listening", () => {
   expect(pause).toHaveBeenCalledTimes(1);
   unmount();
   expect(listeners).toHaveLength(0);
+});
+
+describe("a page", () => {
+  const hide = () =>
+    act(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+  afterEach(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, value: "visible" });
+  });
+
+  const renderPage = (props: Omit<PauseOnLeave, "pause" | "reportLeave" | "hasPage">) => {
+    const pause = jest.fn();
+    const reportLeave = jest.fn();
+    const view = renderHook(() => usePauseOnLeave({ ...props, pause, reportLeave, hasPage: true }));
+    return { ...view, pause, reportLeave };
+  };
+
+  // Two listeners heard one hiding: a report, then a pause that reported again.
+  test.each([
+    ["playing", { isPlaying: true, inPictureInPicture: false }, [[true]], 1],
+    ["in its small window", { isPlaying: true, inPictureInPicture: true }, [[false]], 0],
+    ["paused", { isPlaying: false, inPictureInPicture: false }, [[false]], 0],
+  ])("hidden while %s, it reports once and pauses when it must", (_n, props, reports, pauses) => {
+    const { pause, reportLeave } = renderPage({ ...props, playsInBackground: false });
+    change("background");
+    expect(reportLeave).not.toHaveBeenCalled();
+    hide();
+    expect(reportLeave.mock.calls).toEqual(reports);
+    expect(pause).toHaveBeenCalledTimes(pauses);
+  });
+
+  test("closed, it is heard too, and leaving the screen stops listening", () => {
+    const { reportLeave, unmount } = renderPage({
+      isPlaying: true,
+      inPictureInPicture: false,
+      playsInBackground: false,
+    });
+    act(() => void window.dispatchEvent(new Event("pagehide")));
+    expect(reportLeave).toHaveBeenCalledTimes(1);
+    unmount();
+    hide();
+    expect(reportLeave).toHaveBeenCalledTimes(1);
+    expect(listeners).toHaveLength(0);
+  });
 });

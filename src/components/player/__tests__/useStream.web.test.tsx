@@ -2,6 +2,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 import type { VideoPlayer } from "expo-video";
 
+import { NETWORK_GIVE_UP_MS, retryPause } from "@/components/player/networkRecovery";
 import type { VideoQuality } from "@/components/player/stream";
 import { useStreamTracks, videoSourceFor } from "@/components/player/useStream.web";
 
@@ -17,6 +18,7 @@ class MockHls {
     SUBTITLE_TRACKS_UPDATED: "subtitleTracksUpdated",
     SUBTITLE_TRACK_SWITCH: "subtitleTrackSwitch",
     ERROR: "hlsError",
+    FRAG_LOADED: "fragLoaded",
   };
   static ErrorTypes = { NETWORK_ERROR: "networkError", MEDIA_ERROR: "mediaError" };
   static ErrorDetails = { SUBTITLE_LOAD_ERROR: "subtitleTrackLoadError" };
@@ -49,14 +51,20 @@ class MockHls {
   attachMedia(media: unknown) {
     this.media = media;
   }
+  sourcesLoaded = 0;
   loadSource(source: string) {
     this.source = source;
+    this.sourcesLoaded += 1;
   }
   destroy() {
     this.destroyed = true;
   }
   recoverMediaError() {
     this.recovered += 1;
+  }
+  loads: number[] = [];
+  startLoad(position: number) {
+    this.loads.push(position);
   }
   /** The master playlist has been read. */
   parsed() {
@@ -72,6 +80,12 @@ jest.mock("@/components/player/streamingLibrary.web", () => ({
 const MASTER = "http://media.test/media/clip/master.m3u8";
 const video = {} as VideoPlayer;
 const element = document.createElement("video");
+// Where the video stands and whether it plays, as the element would tell.
+const elementState = { time: 42, paused: false };
+Object.defineProperty(element, "currentTime", { get: () => elementState.time });
+Object.defineProperty(element, "paused", { get: () => elementState.paused });
+const elementPlay = jest.fn(() => Promise.resolve());
+element.play = elementPlay;
 const getElement = () => element;
 
 const mount = async (quality: VideoQuality = "auto") => {
@@ -88,6 +102,8 @@ const mount = async (quality: VideoQuality = "auto") => {
 
 beforeEach(() => {
   MockHls.instances = [];
+  elementState.paused = false;
+  elementPlay.mockClear();
 });
 
 test("the video component gets no address of its own for a stream, a plain file keeps its", () => {
@@ -144,24 +160,15 @@ describe("tracks and failures", () => {
     expect(hls.destroyed).toBe(false);
   });
 
-  test.each([
-    [
-      "a playlist or segment that cannot be fetched",
-      [{ type: "networkError", details: "fragLoadError" }],
-      0,
-    ],
-    [
-      "a variant that cannot be decoded, after one recovery",
-      [
-        { type: "mediaError", details: "bufferAppendError" },
-        { type: "mediaError", details: "bufferAppendError" },
-      ],
-      1,
-    ],
-  ])("%s ends the stream and is told once", async (_name, errors, recoveries) => {
+  test("a variant that cannot be decoded ends the stream after one recovery, told once", async () => {
     const { hls, callbacks } = await mount();
-    act(() => errors.forEach((error) => hls.emit(MockHls.Events.ERROR, { fatal: true, ...error })));
-    expect(hls.recovered).toBe(recoveries);
+    const failure = { fatal: true, type: "mediaError", details: "bufferAppendError" };
+    act(() => hls.emit(MockHls.Events.ERROR, failure));
+    expect([hls.recovered, callbacks.onFatal.mock.calls.length]).toEqual([1, 0]);
+    // The new media source leaves the element paused: it plays again as it did.
+    expect(elementPlay).toHaveBeenCalledTimes(1);
+    act(() => hls.emit(MockHls.Events.ERROR, failure));
+    expect(hls.recovered).toBe(1);
     expect(callbacks.onFatal).toHaveBeenCalledTimes(1);
     expect(hls.destroyed).toBe(true);
   });
@@ -170,5 +177,83 @@ describe("tracks and failures", () => {
     const { hls, unmount } = await mount();
     unmount();
     expect(hls.destroyed).toBe(true);
+  });
+});
+
+describe("a lost network", () => {
+  const fatalFragment = { fatal: true, type: "networkError", details: "fragLoadError" };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test("loading stopped for want of it starts again where the video stands, with a growing pause", async () => {
+    const { hls, callbacks } = await mount();
+    act(() => hls.emit(MockHls.Events.ERROR, fatalFragment));
+    act(() => jest.advanceTimersByTime(retryPause(0) - 1));
+    expect(hls.loads).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hls.loads).toEqual([42]);
+    act(() => hls.emit(MockHls.Events.ERROR, fatalFragment));
+    act(() => jest.advanceTimersByTime(retryPause(1) - 1));
+    expect(hls.loads).toEqual([42]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hls.loads).toEqual([42, 42]);
+    expect(callbacks.onFatal).not.toHaveBeenCalled();
+    expect(hls.destroyed).toBe(false);
+  });
+
+  test("its return starts loading at once, and only while loading is in trouble", async () => {
+    const { hls } = await mount();
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(hls.loads).toEqual([]);
+    act(() => hls.emit(MockHls.Events.ERROR, { ...fatalFragment, fatal: false }));
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(hls.loads).toEqual([42]);
+    act(() => hls.emit(MockHls.Events.ERROR, fatalFragment));
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(hls.loads).toEqual([42, 42]);
+    // The waiting retry was replaced by the one just made.
+    act(() => jest.advanceTimersByTime(retryPause(5)));
+    expect(hls.loads).toEqual([42, 42]);
+    // A piece of the video arrived: the trouble is over.
+    act(() => hls.emit(MockHls.Events.FRAG_LOADED));
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(hls.loads).toEqual([42, 42]);
+  });
+
+  test("a playlist the services refuse ends the stream at once: the network is there", async () => {
+    const { hls, callbacks } = await mount();
+    const refused = { ...fatalFragment, details: "manifestLoadError", response: { code: 404 } };
+    act(() => hls.emit(MockHls.Events.ERROR, refused));
+    expect(callbacks.onFatal).toHaveBeenCalledTimes(1);
+    expect(hls.destroyed).toBe(true);
+  });
+
+  test("a playlist never read is asked for again, not loaded from", async () => {
+    const { hls } = await mount();
+    hls.levels = [];
+    act(() => hls.emit(MockHls.Events.ERROR, { ...fatalFragment, details: "manifestLoadError" }));
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect([hls.sourcesLoaded, hls.loads.length]).toEqual([2, 0]);
+  });
+
+  test("a cut that outlasts the bound ends the stream, told once", async () => {
+    const { hls, callbacks } = await mount();
+    for (let spent = 0; spent <= NETWORK_GIVE_UP_MS; spent += retryPause(10)) {
+      act(() => hls.emit(MockHls.Events.ERROR, fatalFragment));
+      act(() => jest.advanceTimersByTime(retryPause(10)));
+    }
+    act(() => hls.emit(MockHls.Events.ERROR, fatalFragment));
+    expect(callbacks.onFatal).toHaveBeenCalledTimes(1);
+    expect(hls.destroyed).toBe(true);
+  });
+
+  test("leaving stops the waiting retry and the listening", async () => {
+    const { hls, unmount } = await mount();
+    act(() => hls.emit(MockHls.Events.ERROR, fatalFragment));
+    unmount();
+    act(() => jest.advanceTimersByTime(NETWORK_GIVE_UP_MS));
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(hls.loads).toEqual([]);
   });
 });

@@ -68,6 +68,13 @@ export class FakeVideoPlayer {
     this.emit("playingChange", { isPlaying, oldIsPlaying: !isPlaying });
   }
 
+  /** Sources given again, as a recovery after a lost network does. */
+  replaced: unknown[] = [];
+  replaceAsync = jest.fn(async (source: unknown) => {
+    this.replaced.push(source);
+    this.status = "loading";
+  });
+
   /** Played to the end, told as a browser tells it: a pause, then the end. */
   playToEnd(): void {
     this.time = this.duration;

@@ -25,6 +25,7 @@ import { chooseVideoUrl as iosVideoUrl } from "@/screens/watch/chooseVideoUrl.io
 import type * as WebVideoUrl from "@/screens/watch/chooseVideoUrl.web";
 import { chooseVideoUrl as webVideoUrl } from "@/screens/watch/chooseVideoUrl.web";
 import { useWatchContent } from "@/screens/watch/useWatchContent";
+import { listenForReconnect } from "@/data/reconnectReads";
 import { takeAfterProfile } from "@/navigation/startupLink";
 import { WatchScreen } from "@/screens/watch/WatchScreen";
 import { tapPlayer } from "@/components/player/testing/gestures";
@@ -559,6 +560,33 @@ describe("subtitles and speed between episodes", () => {
   });
 });
 
+// The reads asked again when the network returned put the spinner in place of
+// the player, and a fresh player started again from the stored position.
+test("the network's return reads the episode again and keeps its player where it stood", async () => {
+  const { store } = renderStack({
+    routes: { Start: standIn("start"), Watch: WatchRoute },
+    preloadedState: signedIn,
+  });
+  const stopListening = listenForReconnect(store.dispatch);
+  await act(async () => navigationRef.navigate("Watch", { contentId: 12, slug: "e" }));
+  await flush();
+  await answerItem(12);
+  const video = latestPlayer();
+  act(() => video.finishLoading(1500));
+  await flush();
+  act(() => video.progress(200));
+  act(() => network.noteTransportFailure());
+  act(() => network.noteAnswer());
+  await flush();
+  expect(pendingItems.map((request) => request.id)).toEqual([12]);
+  expect(screen.getByTestId("player-controls")).toBeTruthy();
+  await answerItem(12);
+  expect(latestPlayer()).toBe(video);
+  expect(video.released).toBe(false);
+  expect(video.seeks).toEqual([0]);
+  stopListening();
+});
+
 describe("the next episode made ready", () => {
   const openWithNext = async (
     videoQuality: "sd" | "auto",
@@ -590,6 +618,7 @@ describe("the next episode made ready", () => {
 
   // Next at the last minute used to wait for the item, then for the whole video to load.
   test("in the last minute the next episode's item and player are ready, and Next takes them", async () => {
+    summaries = { 13: 700 };
     const first = await openWithNext("auto", "wifi");
     act(() => first.progress(1430));
     await flush();
@@ -603,18 +632,47 @@ describe("the next episode made ready", () => {
     expect(prepared.muted).toBe(true);
 
     expect(summaryAsks).toEqual([12, 13]);
-    fireEvent.press(screen.getByTestId("player-next-episode"));
-    await flush();
+    // It loads and moves to its resume point while the episode before plays on.
     act(() => prepared.finishLoading(1400));
+    await flush();
+    expect(prepared.seeks).toEqual([700]);
+    expect(prepared.playing).toBe(false);
+    const reportsBefore = viewUpdates.length;
+
+    fireEvent.press(screen.getByTestId("player-next-episode"));
     await flush();
     // No second read of the item or of its resume position, no third player: the prepared one plays, with sound.
     expect(summaryAsks).toEqual([12, 13]);
     expect(prepared.playing).toBe(true);
+    expect(prepared.seeks).toEqual([700]);
     expect(pendingItems).toEqual([]);
     expect(latestPlayer()).toBe(prepared);
     expect(prepared.muted).toBe(false);
     expect(first.released).toBe(true);
     expect(prepared.released).toBe(false);
+    // The episode left reports its last stretch; the one shown reports from now on, alone.
+    expect(viewUpdates.slice(reportsBefore).map((update) => update.contentID)).toEqual([12]);
+    act(() => jest.advanceTimersByTime(30_000));
+    await flush();
+    expect(viewUpdates.slice(reportsBefore + 1).map((update) => update.contentID)).toEqual([13]);
+  });
+
+  test("moving out of the last minute lets the kept player go; coming back keeps one again", async () => {
+    const first = await openWithNext("auto", "wifi");
+    act(() => first.progress(1450));
+    await flush();
+    await answerItem(13);
+    const prepared = latestPlayer();
+    expect(prepared).not.toBe(first);
+    act(() => first.progress(600));
+    await flush();
+    expect(prepared.released).toBe(true);
+    act(() => first.progress(1450));
+    await flush();
+    const again = latestPlayer();
+    expect(again).not.toBe(prepared);
+    expect(again.uri).toBe("http://video.test/13.webm");
+    expect(pendingItems).toEqual([]);
   });
 
   test.each([
