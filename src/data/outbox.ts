@@ -168,10 +168,11 @@ export interface Outbox {
   flush: () => Promise<void>;
   /** The entries kept now (tests, the screens' pending changes). */
   pending: () => Promise<OutboxEntry[]>;
-  /** A list's first page with the active profile's kept changes shown in it. */
+  /** A list's page with the active profile's kept changes shown in it (see `withPendingChanges`). */
   shownWithPending: <T extends { contentID?: unknown }>(
     listName: string,
     entries: T[],
+    pageIndex?: number,
   ) => Promise<T[]>;
 }
 
@@ -378,9 +379,9 @@ export const createOutbox = ({
     },
     flush,
     pending: () => serially(load),
-    async shownWithPending(listName, entries) {
+    async shownWithPending(listName, entries, pageIndex = 1) {
       const [pending, { profileId }] = await Promise.all([serially(load), readProfile()]);
-      return withPendingChanges(entries, listName, pending, profileId);
+      return withPendingChanges(entries, listName, pending, profileId, "unfinished", pageIndex);
     },
   };
 };
@@ -435,9 +436,10 @@ export const keptListChange =
   });
 
 /**
- * A list's first page as the viewer sees it before the service has heard of
- * their kept changes: an added title comes first, a removed one goes, and a
- * title watched while offline stands first in continue watching.
+ * A list's page as the viewer sees it before the service has heard of their
+ * kept changes: an added title comes first, a removed one goes, and a title
+ * watched while offline stands first in continue watching. A later page only
+ * loses those titles (they stand on the first page now, or nowhere).
  */
 export const withPendingChanges = <T extends { contentID?: unknown }>(
   entries: T[],
@@ -445,6 +447,7 @@ export const withPendingChanges = <T extends { contentID?: unknown }>(
   pending: OutboxEntry[],
   profileId: string | null,
   unfinishedName = "unfinished",
+  pageIndex = 1,
 ): T[] => {
   let shown = entries;
   for (const entry of pending) {
@@ -454,7 +457,7 @@ export const withPendingChanges = <T extends { contentID?: unknown }>(
       entry.kind === "list" ? entry.body.name === listName : listName === unfinishedName;
     if (!affects || typeof id !== "number") continue;
     const without = shown.filter((shownEntry) => shownEntry.contentID !== id);
-    if (entry.kind === "list" && entry.change === "remove") shown = without;
+    if (pageIndex > 1 || (entry.kind === "list" && entry.change === "remove")) shown = without;
     else {
       const own = shown.find((shownEntry) => shownEntry.contentID === id);
       const position = entry.kind === "view" ? entry.body.position : undefined;

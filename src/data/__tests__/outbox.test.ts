@@ -256,6 +256,23 @@ describe("the lists as the viewer sees them before the service hears", () => {
     expect(shown.map((entry) => entry.contentID)).toEqual(ids);
   });
 
+  // A title added offline stands on the first page: shown again on a later one, it would be twice in the list.
+  test("a later page only loses the titles changed offline", () => {
+    const shown = withPendingChanges(
+      [{ contentID: 11 }, { contentID: 12 }, { contentID: 13 }],
+      "favorites",
+      [
+        kept({ kind: "list", body: { contentID: 12, name: "favorites" } }),
+        kept({ kind: "list", change: "remove", body: { contentID: 13, name: "favorites" } }),
+        kept({ kind: "list", body: { contentID: 40, name: "favorites" } }),
+      ],
+      "7",
+      "unfinished",
+      2,
+    );
+    expect(shown.map((entry) => entry.contentID)).toEqual([11]);
+  });
+
   test("the position of an episode watched offline is the kept one", () => {
     const shown = withPendingChanges(
       [{ contentID: 2, position: 10, contentDuration: 100 }],

@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useActivityReads } from "@/data/activity/activityQueries";
 import { progressByContent, type UnfinishedEntry } from "@/data/activity/watchProgress";
 import type { RunningRead } from "@/data/contentQueries";
+import { LIST_PAGE_SIZE } from "@/data/homeLists";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import type { KivListName } from "@/services/clients/kivLists";
 import { errorMessageOf, failureOf, isCancelled } from "@/services/errors/ServiceError";
 import { log } from "@/services/platform/logger";
 
-export const KIV_PAGE_SIZE = 10;
+export const KIV_PAGE_SIZE = LIST_PAGE_SIZE;
 export const KIV_FAIL = "Kiv Fail.";
 
 interface KivEntry {
