@@ -1,14 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 
 import { createAccount } from "../support/accounts";
 import {
   byTestId,
+  byTestIdPrefix,
   collectPageErrors,
   expectHomeFilled,
   pressPlayerControl,
   saveScreen,
+  scrollToEnd,
   signInFromStart,
   startInSpanish,
+  tabButton,
   videoTime,
   waitForVideoPast,
 } from "../support/app";
@@ -58,6 +61,56 @@ for (const [language, button, words] of [
 
     await context.setOffline(false);
     await expect(byTestId(page, "offline-banner")).toHaveCount(0, { timeout: 40_000 });
+    expect(errors).toEqual([]);
+  });
+}
+
+/** The boxes of two elements share no point. */
+const apart = async (a: Locator, b: Locator): Promise<boolean> => {
+  const [boxA, boxB] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!boxA || !boxB) throw new Error("An element to compare has no box");
+  return (
+    boxA.y + boxA.height <= boxB.y ||
+    boxB.y + boxB.height <= boxA.y ||
+    boxA.x + boxA.width <= boxB.x ||
+    boxB.x + boxB.width <= boxA.x
+  );
+};
+
+// The banner was drawn over the headers: the back arrow sat half under it.
+for (const [language, button] of [
+  ["es", "landing-spanish"],
+  ["ar", "landing-arabic"],
+] as const) {
+  test(`offline, the banner leaves the header's back arrow uncovered and working (${language})`, async ({
+    page,
+    context,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.goto("/");
+    await byTestId(page, button).click();
+    await expectHomeFilled(page);
+    await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
+    await expect(byTestId(page, "detail-screen")).toBeVisible();
+    const back = page.getByTestId("header-back").filter({ visible: true });
+    const topBefore = (await back.boundingBox())!.y;
+
+    await context.setOffline(true);
+    const banner = byTestId(page, "offline-banner");
+    await expect(banner).toBeVisible();
+    // Polite, and there before its text came, so that the loss is announced once.
+    await expect(page.getByRole("status").filter({ has: banner })).toHaveAttribute(
+      "aria-live",
+      "polite",
+    );
+    await expect.poll(() => apart(back, banner)).toBe(true);
+    expect((await back.boundingBox())!.y).toBeGreaterThan(topBefore);
+    await saveScreen(page, `23-offline-back-arrow-${language}`);
+    await back.click();
+    await expect(byTestId(page, "home-screen")).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0, { timeout: 40_000 });
     expect(errors).toEqual([]);
   });
 }
@@ -158,6 +211,52 @@ test("a favourite added offline shows at once and is on the service once the net
     })
     .toContain("favorites");
   await expect(marked).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+// Eleven titles of the demo catalogue that Spain may watch: more than a page of a list.
+const FAVOURITES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12].map((n) => n * 10000);
+
+// In the tunnel only the first ten favourites were left: the rest, seen minutes ago, were gone.
+test("offline, a list shows the pages the viewer last loaded, not only the first", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const errors = collectPageErrors(page);
+  const token = watchActivityToken(page);
+  const account = await createAccount(request, "platform", { origin: baseURL });
+  await signInFromStart(page, account);
+  // The profile's lists read with its activity token, which the favourites are added with.
+  await tabButton(page, "Profile-Tab").click();
+  await expect(byTestId(page, "kiv-list-empty")).toBeVisible();
+  await expect.poll(() => token.token).not.toBeNull();
+  for (const contentID of FAVOURITES) {
+    const answer = await request.post(`/kiv/kiv/client/add_to_list/?publicKey=${KIV_PUBLIC_KEY}`, {
+      data: { token: token.token, contentID, containerID: contentID, name: "favorites" },
+    });
+    expect(((await answer.json()) as { success?: boolean }).success).toBe(true);
+  }
+
+  await byTestId(page, "profile-lists-tab-favorites").click();
+  const cards = byTestIdPrefix(page, "kiv-card-");
+  await expect(cards).toHaveCount(10);
+  await scrollToEnd(byTestId(page, "kiv-list-items"));
+  await expect(cards).toHaveCount(FAVOURITES.length);
+
+  await context.setOffline(true);
+  await expect(byTestId(page, "offline-banner")).toBeVisible();
+  // The list read afresh: both pages come from what was kept.
+  await byTestId(page, "profile-lists-tab-watchlist").click();
+  await byTestId(page, "profile-lists-tab-favorites").click();
+  await expect(cards.first()).toBeVisible();
+  await scrollToEnd(byTestId(page, "kiv-list-items"));
+  await expect(cards).toHaveCount(FAVOURITES.length);
+  for (const contentID of FAVOURITES)
+    await expect(byTestId(page, `kiv-card-${contentID}`)).toHaveCount(1);
+  await saveScreen(page, "23-offline-list-pages-es");
+  await context.setOffline(false);
   expect(errors).toEqual([]);
 });
 
