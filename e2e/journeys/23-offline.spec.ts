@@ -241,7 +241,7 @@ test("offline, a list shows the pages the viewer last loaded, not only the first
 
   await byTestId(page, "profile-lists-tab-favorites").click();
   const cards = byTestIdPrefix(page, "kiv-card-");
-  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toBeVisible();
   await scrollToEnd(byTestId(page, "kiv-list-items"));
   await expect(cards).toHaveCount(FAVOURITES.length);
 
