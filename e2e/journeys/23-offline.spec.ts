@@ -15,6 +15,7 @@ import {
   videoTime,
   waitForVideoPast,
 } from "../support/app";
+import { expectAccessible } from "../support/axe";
 import { HEREDEROS, MAREA_ALTA } from "../support/catalogue";
 
 const IN_LIST = "rgb(71, 147, 242)";
@@ -106,6 +107,7 @@ for (const [language, button] of [
     await expect.poll(() => apart(back, banner)).toBe(true);
     expect((await back.boundingBox())!.y).toBeGreaterThan(topBefore);
     await saveScreen(page, `23-offline-back-arrow-${language}`);
+    await expectAccessible(page, `offline-banner-${language}`);
     await back.click();
     await expect(byTestId(page, "home-screen")).toBeVisible();
 
