@@ -259,16 +259,26 @@ export const createOutbox = ({
       : () => transport.removeFromList(body);
   };
 
+  // A change made without a token (a profile chosen offline could fetch none) and kept for
+  // want of a network is not sent with none later: it waits for its profile's token.
+  const forgetTokenless = () => {
+    for (const [key, own] of secrets) if (own.token === null) secrets.delete(key);
+  };
+
   const runFlush = async (): Promise<void> => {
     // Nothing leaves while the services cannot be reached: the return of the network sends it.
-    if (!network.isOnline()) return;
+    if (!network.isOnline()) {
+      forgetTokenless();
+      return;
+    }
     const { profileId, token, sessionId } = await readProfile();
     // Entries of other profiles wait until theirs is the active one again.
     for (;;) {
       const entries = await serially(load);
       // One made in this run goes with the token it was made with (a missing one is sent as
-      // null, for the service to answer); one kept from an earlier run waits for its profile's
-      // token, which the web does not keep between runs.
+      // null while the network is up, for the service to answer); one kept from an earlier
+      // run, or kept without a token for want of a network, waits for its profile's token,
+      // which the web does not keep between runs.
       const entry = entries.find(
         (candidate) => secrets.has(candidate.key) || (candidate.profileId === profileId && !!token),
       );
@@ -278,6 +288,7 @@ export const createOutbox = ({
       const answer = await judge(sendOne(entry, own.token, own.sessionId));
       sendingKey = null;
       if (answer.result === "keep") {
+        forgetTokenless();
         settle(entry.key, { status: "queued" });
         return;
       }

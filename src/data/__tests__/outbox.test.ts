@@ -302,3 +302,25 @@ test("what was kept waits while the profile has no token yet, and leaves once it
   await next.flush();
   expect(service.sent[0].body).toMatchObject({ contentID: 20, token: "kiv-7b" });
 });
+
+// Restarted in a tunnel, the profile was chosen without a token: its favourite went out with none and was lost.
+test("a change made while the profile has no token waits for the token, in the same run", async () => {
+  const service = fakeService();
+  profile = { profileId: "7", token: null as unknown as string, sessionId: "session-1" };
+  const box = make(service.transport);
+  service.answerWith("network");
+  await box.enqueueListChange("add", { ...listBody(20), token: null as unknown as string });
+  // Cut before the request left, too.
+  network.noteTransportFailure();
+  await box.enqueueListChange("add", { ...listBody(21), token: null as unknown as string });
+  service.answerWith("ok");
+  network.noteAnswer();
+  await box.flush();
+  expect(service.sent).toEqual([]);
+  profile = { profileId: "7", token: "kiv-7c", sessionId: "session-1" };
+  await box.flush();
+  expect(service.sent.map(({ body }) => [body.contentID, body.token])).toEqual([
+    [20, "kiv-7c"],
+    [21, "kiv-7c"],
+  ]);
+});
