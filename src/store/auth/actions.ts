@@ -146,6 +146,16 @@ const REFUSING_STATUSES: readonly number[] = [401, 403];
 // Sign-outs so far: an answer that comes after one is not taken.
 let signOuts = 0;
 
+// A remember token answers once: two requests with the same one would have the second
+// refused, and its refusal drop the tokens the first just brought. So they go one by one,
+// each reading the token the one before left.
+let rememberQueue: Promise<unknown> = Promise.resolve();
+const oneAtATime = <T>(task: () => Promise<T>): Promise<T> => {
+  const run = rememberQueue.then(task, task);
+  rememberQueue = run.catch(() => undefined);
+  return run;
+};
+
 /** Sends the remember token once and keeps what the answer says. */
 const rememberOnce =
   (remember: string): AppThunk<Promise<RememberOutcome>> =>
@@ -188,9 +198,10 @@ const rememberOnce =
  * activity token, which could not be fetched without a network, is fetched now.
  */
 const settleRestored = (): AppThunk<Promise<SettleOutcome>> => async (dispatch, getState) => {
-  const remember = await storedTokens.usable("remember");
-  if (remember === null) return "settled";
-  const { outcome } = await dispatch(rememberOnce(remember));
+  const { outcome } = await oneAtATime(async () => {
+    const remember = await storedTokens.usable("remember");
+    return remember === null ? { outcome: "dropped" as const } : dispatch(rememberOnce(remember));
+  });
   if (outcome === "unanswered") return "unanswered";
   if (outcome === "refused") await dispatch(logout());
   if (outcome === "signedIn") {
@@ -211,9 +222,12 @@ const settleRestored = (): AppThunk<Promise<SettleOutcome>> => async (dispatch, 
  */
 export const authRememberMe =
   (): AppThunk<Promise<RememberEnvelope | undefined>> => async (dispatch) => {
-    const remember = await storedTokens.asStored("remember");
-    if (remember === null || remember === undefined || remember === "") return undefined;
-    const result = await dispatch(rememberOnce(String(remember)));
+    const result = await oneAtATime(async () => {
+      const remember = await storedTokens.asStored("remember");
+      if (remember === null || remember === undefined || remember === "") return null;
+      return dispatch(rememberOnce(String(remember)));
+    });
+    if (result === null) return undefined;
     if (result.outcome !== "unanswered") return result.envelope;
     const kept = await keptAccount.read();
     if (kept) {

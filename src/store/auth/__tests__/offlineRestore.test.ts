@@ -207,6 +207,34 @@ describe("back online, the restored sign-in settles", () => {
     expect(store.getState().profile.activeProfile).toEqual(ana);
   });
 
+  // The language gate's rebuild runs the start again: its request went out beside the
+  // one on its way with the same token, was refused, and dropped the tokens just renewed.
+  test("a start run again meanwhile waits, and sends the renewed token", async () => {
+    const store = await restoredOffline();
+    const held: (() => void)[] = [];
+    service.answer("GET", REMEMBER, (request) => {
+      const remember = String(request.headers.remember);
+      held.push(() =>
+        request.respond(remember === "old-rem" ? remembered("rem-2") : remembered("rem-3")),
+      );
+      return undefined;
+    });
+    service.handle(() => ({ headers: { kiv: "kiv-2" }, body: { success: true } }));
+    restoreNetwork();
+    await waitFor(() => expect(held).toHaveLength(1));
+    const again = store.dispatch(authRememberMe());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(held).toHaveLength(1);
+    held[0]();
+    await waitFor(() => expect(held).toHaveLength(2));
+    held[1]();
+    await again;
+    const sent = service.requests.filter((r) => r.path === REMEMBER).map((r) => r.headers.remember);
+    expect(sent).toEqual(["old-rem", "rem-2"]);
+    expect(await stored(StorageKeys.rememberToken)).toBe("rem-3");
+    expect(store.getState().auth.credentials.data).toMatchObject({ User: user });
+  });
+
   test("a refusal signs out as a sign-out does", async () => {
     const store = await restoredOffline();
     service.answer("GET", REMEMBER, refused);
