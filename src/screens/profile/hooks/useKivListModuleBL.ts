@@ -150,6 +150,9 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
   useEffect(() => {
     if (listName !== lastListName.current) {
       lastListName.current = listName;
+      // The titles of the tab left are not this one's, even while its own cannot be read.
+      setContentState(INITIAL_CONTENT);
+      setProgress(NO_PROGRESS);
       if (pageIndex !== 1) {
         // Page 1 of the new list then fetches by the same rule, once.
         // eslint-disable-next-line react-hooks/set-state-in-effect -- a change of list restarts the paging
