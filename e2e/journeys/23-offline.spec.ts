@@ -4,6 +4,7 @@ import { createAccount } from "../support/accounts";
 import {
   byTestId,
   byTestIdPrefix,
+  chooseProfile,
   collectPageErrors,
   expectHomeFilled,
   pressPlayerControl,
@@ -303,3 +304,116 @@ test("a minute offline during playback loses no watched time", async ({
   expect(stored.duration).toBeLessThan(played + 1);
   expect(errors).toEqual([]);
 });
+
+/** The lists whose first page the page's home snapshot holds in the device store. */
+const keptListPages = (page: Page) =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem("@@remember-homeSnapshot") ?? "{}") as {
+      answers?: Record<string, { endpoint?: string; args?: { name?: string; pageIndex?: number } }>;
+    };
+    return Object.values(stored.answers ?? {})
+      .filter((answer) => answer.endpoint === "activityPage" && answer.args?.pageIndex === 1)
+      .map((answer) => String(answer.args?.name))
+      .sort();
+  });
+
+// Restarted in a tunnel, a signed-in viewer landed on the sign-in screen: the
+// continue row, the lists and the profile were all gone until the network came back.
+for (const language of ["es", "ar"] as const) {
+  test(`a reload offline keeps the viewer signed in, with the profile, its row and its lists (${language})`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const errors = collectPageErrors(page);
+    const token = watchActivityToken(page);
+    const account = await createAccount(request, `restart-${language}`, {
+      origin: baseURL,
+      profileName: language === "ar" ? "نور" : "Lucía",
+      language,
+    });
+    await signInFromStart(page, account);
+    await workerReady(page);
+    // A favourite, and an episode half watched, with the profile's own token.
+    await tabButton(page, "Profile-Tab").click();
+    await expect.poll(() => token.token).not.toBeNull();
+    const episode = HEREDEROS.parts[0] + 1;
+    const kiv = `?publicKey=${KIV_PUBLIC_KEY}`;
+    const added = await request.post(`/kiv/kiv/client/add_to_list/${kiv}`, {
+      data: {
+        token: token.token,
+        contentID: MAREA_ALTA.id,
+        containerID: MAREA_ALTA.id,
+        name: "favorites",
+      },
+    });
+    expect(((await added.json()) as { success?: boolean }).success).toBe(true);
+    const watched = await request.post(`/kiv/kiv/client/view_update/${kiv}`, {
+      data: {
+        token: token.token,
+        contentID: episode,
+        containerID: HEREDEROS.id,
+        position: 120,
+        duration: 120,
+        contentDuration: 600,
+      },
+    });
+    expect(((await watched.json()) as { success?: boolean }).success).toBe(true);
+
+    // Seen once online, so that it is kept: the row on home, the favourites on the profile.
+    // (A reload comes back to the address it was on: home, here.)
+    await tabButton(page, "Home-Tab").click();
+    await page.reload();
+    await chooseProfile(page, account.profileId);
+    await expect(byTestId(page, `continue-card-${episode}`)).toBeVisible();
+    await tabButton(page, "Profile-Tab").click();
+    await byTestId(page, "profile-lists-tab-favorites").click();
+    await expect(byTestId(page, `kiv-card-${MAREA_ALTA.id}`)).toBeVisible();
+
+    await tabButton(page, "Home-Tab").click();
+    // The snapshot reaches the device store within a second; a reload before would lose it.
+    await expect.poll(() => keptListPages(page)).toEqual(["favorites", "unfinished"]);
+    await context.setOffline(true);
+    await page.reload();
+    // Who is watching, from the last good list: not the sign-in screen.
+    await expect(byTestId(page, `profile-tile-${account.profileId}`)).toContainText(
+      account.profileName,
+    );
+    await expect(byTestId(page, "login-screen")).toHaveCount(0);
+    await saveScreen(page, `23-offline-restart-profiles-${language}`);
+    await chooseProfile(page, account.profileId);
+    await expect(byTestId(page, "offline-banner")).toBeVisible();
+    await expect(byTestId(page, `continue-card-${episode}`)).toBeVisible();
+    await saveScreen(page, `23-offline-restart-home-${language}`);
+    await tabButton(page, "Profile-Tab").click();
+    await expect(
+      page.getByText(account.profileName, { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await byTestId(page, "profile-lists-tab-favorites").click();
+    await expect(byTestId(page, `kiv-card-${MAREA_ALTA.id}`)).toBeVisible();
+    await saveScreen(page, `23-offline-restart-profile-${language}`);
+
+    // Back online, the remembered sign-in is put to the service once, and holds.
+    let remembered = 0;
+    page.on("request", (sent) => {
+      if (sent.url().includes("/membership/login/rememberme")) remembered += 1;
+    });
+    const settled = page.waitForResponse(
+      (answer) => answer.url().includes("/membership/login/rememberme") && answer.ok(),
+      { timeout: 45_000 },
+    );
+    await context.setOffline(false);
+    const answer = await settled;
+    expect(((await answer.json()) as { Success?: boolean }).Success).toBe(true);
+    await expect(byTestId(page, "offline-banner")).toHaveCount(0, { timeout: 40_000 });
+    await expect(byTestId(page, "profile-index-screen")).toBeVisible();
+    await expect(byTestId(page, `kiv-card-${MAREA_ALTA.id}`)).toBeVisible();
+    expect(remembered).toBe(1);
+    // The renewed token signs in at the next start.
+    await tabButton(page, "Home-Tab").click();
+    await page.reload();
+    await chooseProfile(page, account.profileId);
+    expect(errors).toEqual([]);
+  });
+}
