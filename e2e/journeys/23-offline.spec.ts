@@ -410,6 +410,12 @@ for (const language of ["es", "ar"] as const) {
     await expect(byTestId(page, "profile-index-screen")).toBeVisible();
     await expect(byTestId(page, `kiv-card-${MAREA_ALTA.id}`)).toBeVisible();
     expect(remembered).toBe(1);
+    // The profile's activity token, which could not be had offline, follows: the lists read with it.
+    const offlineToken = token.token;
+    await tabButton(page, "Home-Tab").click();
+    await tabButton(page, "Profile-Tab").click();
+    await expect.poll(() => token.token).not.toBe(offlineToken);
+    expect((await summaryOnService(token, request, MAREA_ALTA.id)).lists).toContain("favorites");
     // The renewed token signs in at the next start.
     await tabButton(page, "Home-Tab").click();
     await page.reload();
