@@ -169,6 +169,7 @@ const rememberOnce =
       log.warn(`${failure.name}: ${failure.message}`);
       const refused = isServiceError(error) && REFUSING_STATUSES.includes(error.status ?? 0);
       if (!refused) return { outcome: "unanswered" };
+      settleOnReconnect.stop();
       await forgetSignIn();
       return { outcome: "refused", envelope: undefined };
     }
@@ -183,6 +184,9 @@ const rememberOnce =
       ]);
       return { outcome: "dropped", envelope };
     }
+    // The service's word settles a sign-in restored offline, whoever asked (the start again,
+    // after the language gate's rebuild, in a store of its own).
+    settleOnReconnect.stop();
     if (info) {
       await storeSignIn(response, info.SessionId, info);
       dispatch(loginSuccess(info));
@@ -199,6 +203,8 @@ const rememberOnce =
  */
 const settleRestored = (): AppThunk<Promise<SettleOutcome>> => async (dispatch, getState) => {
   const { outcome } = await oneAtATime(async () => {
+    // Settled while it waited its turn (by the start run again): nothing is left to ask.
+    if (!settleOnReconnect.waiting()) return { outcome: "dropped" as const };
     const remember = await storedTokens.usable("remember");
     return remember === null ? { outcome: "dropped" as const } : dispatch(rememberOnce(remember));
   });

@@ -235,6 +235,20 @@ describe("back online, the restored sign-in settles", () => {
     expect(store.getState().auth.credentials.data).toMatchObject({ User: user });
   });
 
+  // The language gate's rebuild makes a store of its own: the old one's reconnect must not follow.
+  test("a start run again online settles it: the network's return asks nothing more", async () => {
+    await restoredOffline();
+    service.answer("GET", REMEMBER, remembered());
+    crmClient.defaults.baseURL = service.origin;
+    const rebuilt = createTestStore();
+    await rebuilt.dispatch(authRememberMe());
+    expect(settleOnReconnect.waiting()).toBe(false);
+    restoreNetwork();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.requests.filter((r) => r.path === REMEMBER)).toHaveLength(1);
+    expect(rebuilt.getState().auth.credentials.data).toMatchObject({ SessionId: "session-2" });
+  });
+
   test("a refusal signs out as a sign-out does", async () => {
     const store = await restoredOffline();
     service.answer("GET", REMEMBER, refused);
