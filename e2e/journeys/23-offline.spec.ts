@@ -305,15 +305,29 @@ test("a minute offline during playback loses no watched time", async ({
   expect(errors).toEqual([]);
 });
 
-/** The lists whose first page the page's home snapshot holds in the device store. */
+/**
+ * The lists whose first page the page's home snapshot holds in the device
+ * store, each with whether the titles it names are held too.
+ */
 const keptListPages = (page: Page) =>
   page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem("@@remember-homeSnapshot") ?? "{}") as {
-      answers?: Record<string, { endpoint?: string; args?: { name?: string; pageIndex?: number } }>;
+    type Kept = {
+      endpoint?: string;
+      args?: { name?: string; pageIndex?: number; ids?: number[] };
+      data?: { contentID?: number }[];
     };
-    return Object.values(stored.answers ?? {})
+    const stored = JSON.parse(localStorage.getItem("@@remember-homeSnapshot") ?? "{}") as {
+      answers?: Record<string, Kept>;
+    };
+    const answers = Object.values(stored.answers ?? {});
+    const items = answers.filter((answer) => answer.endpoint === "itemsByIds");
+    return answers
       .filter((answer) => answer.endpoint === "activityPage" && answer.args?.pageIndex === 1)
-      .map((answer) => String(answer.args?.name))
+      .map((answer) => {
+        const ids = (answer.data ?? []).map((entry) => entry.contentID).join(",");
+        const withItems = items.some((kept) => (kept.args?.ids ?? []).join(",") === ids);
+        return `${String(answer.args?.name)}${withItems ? " with its titles" : ""}`;
+      })
       .sort();
   });
 
@@ -373,7 +387,9 @@ for (const language of ["es", "ar"] as const) {
 
     await tabButton(page, "Home-Tab").click();
     // The snapshot reaches the device store within a second; a reload before would lose it.
-    await expect.poll(() => keptListPages(page)).toEqual(["favorites", "unfinished"]);
+    await expect
+      .poll(() => keptListPages(page))
+      .toEqual(["favorites with its titles", "unfinished with its titles"]);
     await context.setOffline(true);
     await page.reload();
     // Who is watching, from the last good list: not the sign-in screen.
