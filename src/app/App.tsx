@@ -66,10 +66,12 @@ export default function App() {
           {/* The whole app is the page's main landmark; the tab bar is its navigation. */}
           <View style={styles.main} role="main">
             <PopupMessageProvider>
-              <ConfigGate>
-                <AppContent />
-              </ConfigGate>
-              <OfflineBanner />
+              {/* While offline, the banner takes the top and the screens sit below it. */}
+              <OfflineBanner>
+                <ConfigGate>
+                  <AppContent />
+                </ConfigGate>
+              </OfflineBanner>
             </PopupMessageProvider>
           </View>
         </ErrorBoundary>

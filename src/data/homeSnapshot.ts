@@ -8,14 +8,18 @@ import {
   type HomeSnapshotState,
   type KeptAnswer,
 } from "@/store/homeSnapshot/slice";
-import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "./homeLists";
+import { CAROUSEL_LIST_ID, HOME_GROUP_ID, KEPT_LIST_PAGES, LIST_PAGE_SIZE } from "./homeLists";
 import { rowReadOf } from "./homeRows";
 
 // Home's reads keep their last good answers in the home snapshot, trimmed to
 // what a first screen shows, and answer from it when the network is down:
-// the carousel, the group and its rows, and the active profile's first page
-// of each list (continue watching, favourites, watch list) with their items.
-// A profile's pages are kept for that profile only, and only one profile's.
+// the carousel, the group and its rows, and the pages of each list (continue
+// watching, favourites, watch list) that the active profile last saw, with
+// their items: the first page of any size, and the next ones of the lists'
+// own size up to KEPT_LIST_PAGES. A later page is kept only as long as the
+// pages before it are still what they were when it was read, so that what
+// shows offline is one list, not pages of different days. A profile's pages
+// are kept for that profile only, and only one profile's.
 
 /** Cards kept per row and slides kept of the carousel. */
 export const KEPT_CARDS = 12;
@@ -69,8 +73,14 @@ const isRowOf = (group: KeptAnswer, endpoint: string, args: Args): boolean => {
   });
 };
 
-const isFirstListPage = (endpoint: string, args: Args) =>
-  endpoint === "activityPage" && args.pageIndex === 1;
+/** A page of a profile's list that is kept: the first, and a few more of the lists' own size. */
+const isListPage = (endpoint: string, args: Args) =>
+  endpoint === "activityPage" &&
+  (args.pageIndex === 1 ||
+    (typeof args.pageIndex === "number" &&
+      args.pageIndex > 1 &&
+      args.pageIndex <= KEPT_LIST_PAGES &&
+      args.pageSize === LIST_PAGE_SIZE));
 
 const idsOf = (page: KeptAnswer): unknown[] =>
   Array.isArray(page.data) ? (page.data as { contentID?: unknown }[]).map((e) => e?.contentID) : [];
@@ -78,11 +88,40 @@ const idsOf = (page: KeptAnswer): unknown[] =>
 /** The items of a kept list page, as the list reads them. */
 const isItemsOf = (page: KeptAnswer, endpoint: string, args: Args): boolean =>
   endpoint === "itemsByIds" &&
-  isFirstListPage(page.endpoint, ownArgs(page.args)) &&
+  isListPage(page.endpoint, ownArgs(page.args)) &&
   sameArgs(
     idsOf(page).filter((id) => typeof id === "number"),
     args.ids,
   );
+
+/** Whether two page reads are of the same list, read by the same page size. */
+const sameList = (a: Args, b: Args): boolean => a.name === b.name && a.pageSize === b.pageSize;
+
+/**
+ * The kept pages of the same list after this one that no longer follow it: all
+ * of them when this page is the list's last (short) one or changed since they
+ * were read, none otherwise.
+ */
+const laterPagesOutrun = (answers: HomeSnapshotState["answers"], key: string, kept: KeptAnswer) => {
+  const own = ownArgs(kept.args);
+  const before = answers[key];
+  const entries = Array.isArray(kept.data) ? kept.data : [];
+  const unchanged =
+    before !== undefined &&
+    entries.length >= Number(own.pageSize) &&
+    sameArgs(idsOf(before), idsOf(kept));
+  if (unchanged) return [];
+  return Object.entries(answers)
+    .filter(([, answer]) => {
+      const args = ownArgs(answer.args);
+      return (
+        answer.endpoint === "activityPage" &&
+        sameList(args, own) &&
+        Number(args.pageIndex) > Number(own.pageIndex)
+      );
+    })
+    .map(([laterKey]) => laterKey);
+};
 
 const activeProfileOf = (state: unknown): string | null => {
   const id = (state as { profile?: { activeProfile?: { Id?: unknown } | null } }).profile
@@ -93,7 +132,7 @@ const activeProfileOf = (state: unknown): string | null => {
 /** Whether a read is one that home or the profile's lists stand on without a network. */
 const isKeptRead = (endpoint: string, args: Args, state: unknown): boolean => {
   if (isCarousel(endpoint, args) || isGroup(endpoint, args)) return true;
-  if (isFirstListPage(endpoint, args)) return activeProfileOf(state) !== null;
+  if (isListPage(endpoint, args)) return activeProfileOf(state) !== null;
   const profile = activeProfileOf(state);
   return Object.values(answersOf(state)).some(
     (kept) =>
@@ -127,18 +166,30 @@ export const withHomeSnapshot = <T>(
     const state = getState();
     if (!isKeptRead(endpoint, own, state)) return outcome;
     const profileId = activeProfileOf(state);
-    const isProfiles = isFirstListPage(endpoint, own) || endpoint === "itemsByIds";
+    const isPage = isListPage(endpoint, own);
+    const isProfiles = isPage || endpoint === "itemsByIds";
     const kept: KeptAnswer = {
       endpoint,
       args,
       data: trimmed(outcome.data),
       ...(isProfiles ? { profileId } : {}),
     };
+    const outrun = new Set(isPage ? laterPagesOutrun(answersOf(state), queryCacheKey, kept) : []);
     dispatch(homeAnswerKept({ key: queryCacheKey, answer: kept }));
-    // Only the active profile's lists are kept.
+    // Only the active profile's lists are kept, and items only while a kept page names them.
     if (isProfiles) {
-      const keep = Object.entries(answersOf(getState()))
-        .filter(([, answer]) => answer.profileId === undefined || answer.profileId === profileId)
+      const answers = answersOf(getState());
+      const pages = Object.entries(answers)
+        .filter(([key, answer]) => answer.endpoint === "activityPage" && !outrun.has(key))
+        .map(([, answer]) => answer);
+      const keep = Object.entries(answers)
+        .filter(([key, answer]) => {
+          if (answer.profileId === undefined) return true;
+          if (answer.profileId !== profileId || outrun.has(key)) return false;
+          if (answer.endpoint !== "itemsByIds") return true;
+          const args = ownArgs(answer.args);
+          return pages.some((page) => isItemsOf(page, answer.endpoint, args));
+        })
         .map(([key]) => key);
       dispatch(homeAnswersKeptOnly(keep));
     }

@@ -168,10 +168,11 @@ export interface Outbox {
   flush: () => Promise<void>;
   /** The entries kept now (tests, the screens' pending changes). */
   pending: () => Promise<OutboxEntry[]>;
-  /** A list's first page with the active profile's kept changes shown in it. */
+  /** A list's page with the active profile's kept changes shown in it (see `withPendingChanges`). */
   shownWithPending: <T extends { contentID?: unknown }>(
     listName: string,
     entries: T[],
+    pageIndex?: number,
   ) => Promise<T[]>;
 }
 
@@ -258,16 +259,26 @@ export const createOutbox = ({
       : () => transport.removeFromList(body);
   };
 
+  // A change made without a token (a profile chosen offline could fetch none) and kept for
+  // want of a network is not sent with none later: it waits for its profile's token.
+  const forgetTokenless = () => {
+    for (const [key, own] of secrets) if (own.token === null) secrets.delete(key);
+  };
+
   const runFlush = async (): Promise<void> => {
     // Nothing leaves while the services cannot be reached: the return of the network sends it.
-    if (!network.isOnline()) return;
+    if (!network.isOnline()) {
+      forgetTokenless();
+      return;
+    }
     const { profileId, token, sessionId } = await readProfile();
     // Entries of other profiles wait until theirs is the active one again.
     for (;;) {
       const entries = await serially(load);
       // One made in this run goes with the token it was made with (a missing one is sent as
-      // null, for the service to answer); one kept from an earlier run waits for its profile's
-      // token, which the web does not keep between runs.
+      // null while the network is up, for the service to answer); one kept from an earlier
+      // run, or kept without a token for want of a network, waits for its profile's token,
+      // which the web does not keep between runs.
       const entry = entries.find(
         (candidate) => secrets.has(candidate.key) || (candidate.profileId === profileId && !!token),
       );
@@ -277,6 +288,7 @@ export const createOutbox = ({
       const answer = await judge(sendOne(entry, own.token, own.sessionId));
       sendingKey = null;
       if (answer.result === "keep") {
+        forgetTokenless();
         settle(entry.key, { status: "queued" });
         return;
       }
@@ -378,9 +390,9 @@ export const createOutbox = ({
     },
     flush,
     pending: () => serially(load),
-    async shownWithPending(listName, entries) {
+    async shownWithPending(listName, entries, pageIndex = 1) {
       const [pending, { profileId }] = await Promise.all([serially(load), readProfile()]);
-      return withPendingChanges(entries, listName, pending, profileId);
+      return withPendingChanges(entries, listName, pending, profileId, "unfinished", pageIndex);
     },
   };
 };
@@ -435,9 +447,10 @@ export const keptListChange =
   });
 
 /**
- * A list's first page as the viewer sees it before the service has heard of
- * their kept changes: an added title comes first, a removed one goes, and a
- * title watched while offline stands first in continue watching.
+ * A list's page as the viewer sees it before the service has heard of their
+ * kept changes: an added title comes first, a removed one goes, and a title
+ * watched while offline stands first in continue watching. A later page only
+ * loses those titles (they stand on the first page now, or nowhere).
  */
 export const withPendingChanges = <T extends { contentID?: unknown }>(
   entries: T[],
@@ -445,6 +458,7 @@ export const withPendingChanges = <T extends { contentID?: unknown }>(
   pending: OutboxEntry[],
   profileId: string | null,
   unfinishedName = "unfinished",
+  pageIndex = 1,
 ): T[] => {
   let shown = entries;
   for (const entry of pending) {
@@ -454,7 +468,7 @@ export const withPendingChanges = <T extends { contentID?: unknown }>(
       entry.kind === "list" ? entry.body.name === listName : listName === unfinishedName;
     if (!affects || typeof id !== "number") continue;
     const without = shown.filter((shownEntry) => shownEntry.contentID !== id);
-    if (entry.kind === "list" && entry.change === "remove") shown = without;
+    if (pageIndex > 1 || (entry.kind === "list" && entry.change === "remove")) shown = without;
     else {
       const own = shown.find((shownEntry) => shownEntry.contentID === id);
       const position = entry.kind === "view" ? entry.body.position : undefined;

@@ -40,7 +40,8 @@ export function AuthController({ navigation }: RootScreenProps<"Auth-Control-Scr
         try {
           await dispatch(authRememberMe());
         } catch {
-          // A failed restore leaves the viewer a guest; the action reports its own failures.
+          // The action settles every outcome itself: without an answer it signs in from
+          // what the last good sign-in kept, when anything was, and otherwise leaves a guest.
         }
       }
       if (alive) setRestoring(false);

@@ -153,12 +153,7 @@ describe("the profile's lists", () => {
     expect(withHomeSnapshot(offline, { ids: [7] }, api(store, "itemsByIds", "items-key"))).toEqual({
       data: [{ Id: 7 }],
     });
-    // A second page, and items no kept page names, are not kept.
-    withHomeSnapshot(
-      { data: entries },
-      { ...page, pageIndex: 2 },
-      api(store, "activityPage", "p2"),
-    );
+    // Items no kept page names are not kept.
     withHomeSnapshot({ data: [{ Id: 9 }] }, { ids: [9] }, api(store, "itemsByIds", "other"));
     expect(Object.keys(store.getState().homeSnapshot.answers).sort()).toEqual([
       "items-key",
@@ -170,5 +165,79 @@ describe("the profile's lists", () => {
       offline,
     );
     expect(store.getState().homeSnapshot.answers).toEqual({});
+  });
+
+  const signedIn = () =>
+    createTestStore({
+      profile: { ...createTestStore().getState().profile, activeProfile: profile(1) },
+    });
+  const favourites = (pageIndex: number, pageSize = 10) => ({
+    name: "favorites",
+    pageIndex,
+    pageSize,
+  });
+  /** A page of entries, numbered on from `first`. */
+  const listPage = (first: number, count = 10) =>
+    Array.from({ length: count }, (_, index) => ({ contentID: first + index }));
+  const idsOn = (page: { contentID: number }[]) => page.map((entry) => entry.contentID);
+  /** The viewer scrolls the list: each page's entries, then its items, as the list reads them. */
+  const scroll = (store: Store, pages: { contentID: number }[][], name = "favorites") =>
+    pages.forEach((entries, index) => {
+      const args = { ...favourites(index + 1), name };
+      withHomeSnapshot({ data: entries }, args, api(store, "activityPage", `${name}#${index + 1}`));
+      withHomeSnapshot(
+        { data: idsOn(entries).map((Id) => ({ Id })) },
+        { ids: idsOn(entries), place: PLACE },
+        api(store, "itemsByIds", `items:${idsOn(entries).join(",")}`),
+      );
+    });
+  const keptKeys = (store: Store) => Object.keys(store.getState().homeSnapshot.answers).sort();
+
+  // The favourites scrolled through on the platform must still be there in the tunnel.
+  test("the pages the viewer loaded are kept with their items, up to three of the lists' size", () => {
+    const store = signedIn();
+    scroll(store, [listPage(1), listPage(11), listPage(21), listPage(31)]);
+    expect(keptKeys(store)).toEqual([
+      "favorites#1",
+      "favorites#2",
+      "favorites#3",
+      "items:1,2,3,4,5,6,7,8,9,10",
+      "items:11,12,13,14,15,16,17,18,19,20",
+      "items:21,22,23,24,25,26,27,28,29,30",
+    ]);
+    for (const pageIndex of [1, 2, 3]) {
+      const key = `favorites#${pageIndex}`;
+      expect(
+        withHomeSnapshot(offline, favourites(pageIndex), api(store, "activityPage", key)),
+      ).toEqual({ data: listPage(pageIndex * 10 - 9) });
+    }
+    expect(
+      withHomeSnapshot(offline, favourites(4), api(store, "activityPage", "favorites#4")),
+    ).toEqual(offline);
+    // Another page size past the first (a search through the list) is not kept.
+    withHomeSnapshot(
+      { data: listPage(2, 1) },
+      favourites(2, 1),
+      api(store, "activityPage", "size1"),
+    );
+    expect(keptKeys(store)).not.toContain("size1");
+  });
+
+  // Offline, a later page of an older visit would repeat a title of the first or show one long gone.
+  test.each([
+    ["the first page comes back the same", listPage(1), ["favorites#2", "favorites#3"]],
+    ["a title was added at the top", [{ contentID: 99 }, ...listPage(1, 9)], []],
+    ["the list shrank to one page", listPage(1, 4), []],
+  ])("later pages stay only while the pages before them are unchanged: %s", (_, first, later) => {
+    const store = signedIn();
+    scroll(store, [listPage(1), listPage(11), listPage(21)]);
+    scroll(store, [listPage(101), listPage(111), listPage(121)], "watchlist");
+    withHomeSnapshot({ data: first }, favourites(1), api(store, "activityPage", "favorites#1"));
+
+    const kept = keptKeys(store);
+    expect(kept.filter((key) => /^favorites#[23]$/.test(key))).toEqual(later);
+    // Their items go with them; another list is left alone.
+    expect(kept.includes("items:11,12,13,14,15,16,17,18,19,20")).toBe(later.length > 0);
+    expect(kept).toEqual(expect.arrayContaining(["watchlist#1", "watchlist#2", "watchlist#3"]));
   });
 });

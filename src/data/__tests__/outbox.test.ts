@@ -256,6 +256,23 @@ describe("the lists as the viewer sees them before the service hears", () => {
     expect(shown.map((entry) => entry.contentID)).toEqual(ids);
   });
 
+  // A title added offline stands on the first page: shown again on a later one, it would be twice in the list.
+  test("a later page only loses the titles changed offline", () => {
+    const shown = withPendingChanges(
+      [{ contentID: 11 }, { contentID: 12 }, { contentID: 13 }],
+      "favorites",
+      [
+        kept({ kind: "list", body: { contentID: 12, name: "favorites" } }),
+        kept({ kind: "list", change: "remove", body: { contentID: 13, name: "favorites" } }),
+        kept({ kind: "list", body: { contentID: 40, name: "favorites" } }),
+      ],
+      "7",
+      "unfinished",
+      2,
+    );
+    expect(shown.map((entry) => entry.contentID)).toEqual([11]);
+  });
+
   test("the position of an episode watched offline is the kept one", () => {
     const shown = withPendingChanges(
       [{ contentID: 2, position: 10, contentDuration: 100 }],
@@ -284,4 +301,26 @@ test("what was kept waits while the profile has no token yet, and leaves once it
   profile = { profileId: "7", token: "kiv-7b", sessionId: "session-1" };
   await next.flush();
   expect(service.sent[0].body).toMatchObject({ contentID: 20, token: "kiv-7b" });
+});
+
+// Restarted in a tunnel, the profile was chosen without a token: its favourite went out with none and was lost.
+test("a change made while the profile has no token waits for the token, in the same run", async () => {
+  const service = fakeService();
+  profile = { profileId: "7", token: null as unknown as string, sessionId: "session-1" };
+  const box = make(service.transport);
+  service.answerWith("network");
+  await box.enqueueListChange("add", { ...listBody(20), token: null as unknown as string });
+  // Cut before the request left, too.
+  network.noteTransportFailure();
+  await box.enqueueListChange("add", { ...listBody(21), token: null as unknown as string });
+  service.answerWith("ok");
+  network.noteAnswer();
+  await box.flush();
+  expect(service.sent).toEqual([]);
+  profile = { profileId: "7", token: "kiv-7c", sessionId: "session-1" };
+  await box.flush();
+  expect(service.sent.map(({ body }) => [body.contentID, body.token])).toEqual([
+    [20, "kiv-7c"],
+    [21, "kiv-7c"],
+  ]);
 });

@@ -73,8 +73,8 @@ export const activityQueries = contentQueries
       activityPage: build.query<ActivityEntry[], ListPageArgs>({
         queryFn: async (args, api) => {
           const { name, pageIndex, pageSize } = args;
-          // The first page stands on the last one seen without a network, and shows
-          // the viewer's own changes that the service has not heard yet.
+          // A page stands on the last one seen without a network (see the home
+          // snapshot), and shows the viewer's own changes that the service has not heard yet.
           const outcome = withHomeSnapshot(
             await run(async () => {
               const token = await storedTokens.activity();
@@ -88,8 +88,8 @@ export const activityQueries = contentQueries
             args,
             api,
           );
-          if (!("data" in outcome) || pageIndex !== 1) return outcome;
-          return { data: await outbox.shownWithPending(name, outcome.data) };
+          if (!("data" in outcome)) return outcome;
+          return { data: await outbox.shownWithPending(name, outcome.data, pageIndex) };
         },
         providesTags: (_result, _error, { name }) => [{ type: TAGS.list, id: name }],
       }),

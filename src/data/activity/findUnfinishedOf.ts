@@ -1,9 +1,11 @@
 import { KivLists } from "@/services/clients/kivLists";
 
+import { LIST_PAGE_SIZE } from "../homeLists";
+
 import type { ActivityEntry, ListPageArgs } from "./activityQueries";
 import type { UnfinishedEntry } from "./watchProgress";
 
-const PAGE_SIZE = 10;
+const PAGE_SIZE = LIST_PAGE_SIZE;
 // Continue watching is newest first; a title further down than this is not looked for.
 const MAX_PAGES = 5;
 

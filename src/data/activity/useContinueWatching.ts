@@ -6,11 +6,13 @@ import type { ContentItem } from "@/services/clients/cmsTypes";
 import { KivLists } from "@/services/clients/kivLists";
 
 import { readOutcome, useItemsByIdsQuery } from "../contentQueries";
+import { LIST_PAGE_SIZE } from "../homeLists";
 import { useFailureLog } from "../useFailureLog";
 import { activityQueries } from "./activityQueries";
 import { progressOf } from "./watchProgress";
 
-export const CONTINUE_WATCHING_SIZE = 10;
+// The lists' own page: the row's read is the continue-watching list's first page.
+export const CONTINUE_WATCHING_SIZE = LIST_PAGE_SIZE;
 
 export interface ContinueWatchingCard {
   item: ContentItem;

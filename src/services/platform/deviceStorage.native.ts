@@ -4,12 +4,14 @@ import * as SecureStore from "expo-secure-store";
 import type { DeviceStorage } from "./deviceStorage";
 import { StorageKeys, type StorageKey } from "./storageKeys";
 
-// Sign-in, session, remember and activity tokens go to the platform's keychain.
+// Sign-in, session, remember and activity tokens go to the platform's keychain, and so
+// does the account kept for a start without a network (its e-mail address and names).
 const secretKeys: ReadonlySet<string> = new Set<StorageKey>([
   StorageKeys.authToken,
   StorageKeys.sessionId,
   StorageKeys.rememberToken,
   StorageKeys.kivToken,
+  StorageKeys.keptAccount,
 ]);
 
 export const isSecretKey = (key: string): boolean => secretKeys.has(key);

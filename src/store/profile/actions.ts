@@ -24,6 +24,7 @@ import {
 } from "./actionTypes";
 import type { PictureCatalogue, ProfileCreationBody, ProfileRecord } from "./types";
 import { log } from "@/services/platform/logger";
+import { keptProfiles } from "./keptProfiles";
 
 export { PROFILE_ACTIONS, setActiveProfileAction } from "./actionTypes";
 
@@ -39,10 +40,20 @@ const tokenHeader = (token: string | null): Record<string, string> | undefined =
 const textOf = (message: unknown): string =>
   typeof message === "string" ? message : String(message);
 
-/** The account's profiles. Completes with the service's envelope, or nothing. */
+const unanswered = (error: unknown): boolean => {
+  const failure = failureOf(error);
+  return failure.kind === "transport" && failure.cause !== "cancelled";
+};
+
+/**
+ * The account's profiles. Completes with the service's envelope, or nothing.
+ * A request that gets no answer shows the account's last good list, when one is kept.
+ */
 export const getAllProfiles =
-  (): AppThunk<Promise<CrmEnvelope<ProfileRecord[]> | undefined>> => async (dispatch) => {
+  (): AppThunk<Promise<CrmEnvelope<ProfileRecord[]> | undefined>> => async (dispatch, getState) => {
     dispatch(getAllProfilesStart());
+    const userId = getState().auth.credentials.data?.User?.Id;
+    const accountId = userId === undefined || userId === null ? null : String(userId);
     const token = await storedTokens.auth();
     if (!token) {
       dispatch(getAllProfilesFail(errorMessageOf(NO_TOKEN)));
@@ -54,11 +65,14 @@ export const getAllProfiles =
     } catch (error) {
       const message = errorMessageOf(error);
       log.warn("Profile Get All Profiles: ", textOf(message));
-      dispatch(getAllProfilesFail(message));
+      const kept =
+        accountId !== null && unanswered(error) ? await keptProfiles.read(accountId) : null;
+      dispatch(kept ? getAllProfilesSuccess(kept) : getAllProfilesFail(message));
       return undefined;
     }
     // A result that is not a list cannot be shown as tiles; it counts as a refusal.
     if (envelope?.Success === true && Array.isArray(envelope.Result)) {
+      if (accountId !== null) void keptProfiles.keep(accountId, envelope.Result);
       dispatch(getAllProfilesSuccess(envelope.Result));
     } else {
       dispatch(getAllProfilesFail(envelope?.ErrorMessage));

@@ -206,6 +206,20 @@ test("a failed read is told from an empty list and its retry shows the list once
   expect(screen.queryByTestId("kiv-list-failed")).toBeNull();
 });
 
+// Offline, a tab whose list was never kept showed the continue-watching titles under "Favourites".
+test("a tab whose list cannot be read shows the failure, not the titles of the tab before", async () => {
+  service.handle((request) =>
+    request.path === GET_LIST && request.body.name === "favorites"
+      ? { status: 503 }
+      : listReply({ unfinished: [4, 5] }, request),
+  );
+  renderLists();
+  await until(() => expect(cardIds()).toEqual([4, 5]));
+  fireEvent.press(screen.getByTestId("profile-lists-tab-favorites"));
+  await screen.findByTestId("kiv-list-failed");
+  expect(cardIds()).toEqual([]);
+});
+
 test("coming back to the screen refreshes with the pull indicator, not the cover", async () => {
   serve({ unfinished: [1, 2] });
   renderLists();

@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useActivityReads } from "@/data/activity/activityQueries";
 import { progressByContent, type UnfinishedEntry } from "@/data/activity/watchProgress";
 import type { RunningRead } from "@/data/contentQueries";
+import { LIST_PAGE_SIZE } from "@/data/homeLists";
 import type { ContentItem } from "@/services/clients/cmsTypes";
 import type { KivListName } from "@/services/clients/kivLists";
 import { errorMessageOf, failureOf, isCancelled } from "@/services/errors/ServiceError";
 import { log } from "@/services/platform/logger";
 
-export const KIV_PAGE_SIZE = 10;
+export const KIV_PAGE_SIZE = LIST_PAGE_SIZE;
 export const KIV_FAIL = "Kiv Fail.";
 
 interface KivEntry {
@@ -149,6 +150,9 @@ export const useKivListModuleBL = (listName: KivListName): KivListModule => {
   useEffect(() => {
     if (listName !== lastListName.current) {
       lastListName.current = listName;
+      // The titles of the tab left are not this one's, even while its own cannot be read.
+      setContentState(INITIAL_CONTENT);
+      setProgress(NO_PROGRESS);
       if (pageIndex !== 1) {
         // Page 1 of the new list then fetches by the same rule, once.
         // eslint-disable-next-line react-hooks/set-state-in-effect -- a change of list restarts the paging

@@ -287,6 +287,8 @@ describe("logout", () => {
       "kiv-token": null,
       "active-profile-id": null,
       "preffered-lang": "ar",
+      "kept-account": null,
+      "kept-profiles": null,
     });
     expect(store.getState().auth.credentials).toEqual(initialAuthState.credentials);
     expect(store.getState().profile.activeProfile).toBeNull();
