@@ -13,6 +13,7 @@ if (Platform.OS === "web") lockPortrait();
 
 export { Navigation } from "@/navigation/Navigation";
 export { startHomeReads } from "@/data/homeReads";
+export { showKeptHome } from "@/data/keptHome";
 export { startOutbox } from "@/data/outbox";
 export { startHomeSnapshot } from "@/store/homeSnapshot/persistence";
 export { listenForReconnect } from "@/data/reconnectReads";

@@ -3,14 +3,14 @@ import type { Dispatch, UnknownAction } from "@reduxjs/toolkit";
 import { deviceStorage } from "@/services/platform/deviceStorage";
 import { log } from "@/services/platform/logger";
 
+import { HOME_SNAPSHOT_STORAGE_KEY } from "./storageKey";
 import { homeSnapshotRestored, type HomeSnapshotState, type KeptAnswer } from "./slice";
 
 // The home snapshot on the device: read back once at start, written again a
 // second after it changed. Nothing else of the store is kept. It comes with
 // the navigation chunk, so that the first download does not carry it.
 
-/** The key the snapshot is kept under (the one earlier builds used, so theirs is read back). */
-export const HOME_SNAPSHOT_STORAGE_KEY = "@@remember-homeSnapshot";
+export { HOME_SNAPSHOT_STORAGE_KEY };
 
 /** The pause between a change and its write: a burst of answers is written once. */
 export const WRITE_PAUSE_MS = 1000;
