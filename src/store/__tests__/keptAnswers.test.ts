@@ -223,4 +223,6 @@ test("each language keeps its own dictionary", async () => {
   expect(store.getState().lang.languageDict.data).toBeNull();
   await store.dispatch(fetchLanguageDict("es"));
   expect(store.getState().lang.languageDict.data).toEqual({ "nav.home": "Inicio" });
+  // The refresh behind the kept dictionary fails for want of a network.
+  await settle(50);
 });

@@ -67,6 +67,8 @@ export const fetchAppConfig =
       countryCode: headerText(response.headers?.cc),
       countryTerritory: headerText(response.headers?.ct),
     }));
+    // Handled below, whichever way the start goes; a failure before that is no stray rejection.
+    request.catch(() => undefined);
     const keepIfGood = (answer: KeptConfig) => {
       if (!isEmptyBody(answer.body)) keptAnswers.keepConfig(answer);
     };

@@ -48,6 +48,8 @@ export const fetchLanguageDict =
   async (dispatch, getState) => {
     dispatch(fetchLanguageDictStart());
     const request = dictraApi.getLanguageDict(lang).then(({ data }) => data as unknown);
+    // Handled below, whichever way the load goes; a failure before that is no stray rejection.
+    request.catch(() => undefined);
     const warn = (error: unknown) => {
       const message = errorMessageOf(error);
       log.warn("Fetch Language Dict: ", typeof message === "string" ? message : String(message));
