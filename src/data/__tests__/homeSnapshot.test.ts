@@ -140,6 +140,11 @@ describe("the snapshot on the device", () => {
     const stopNext = startHomeSnapshot(next);
     await restoreHomeSnapshot(next.dispatch);
     expect(next.getState().homeSnapshot).toEqual(first.getState().homeSnapshot);
+    // Reading it back is no change: nothing is written again.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    await settle(WRITE_PAUSE_MS + 200);
+    expect(setItem).not.toHaveBeenCalled();
     stopNext();
   });
 

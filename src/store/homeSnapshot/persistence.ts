@@ -43,12 +43,15 @@ export const keptAnswersOf = (text: string): HomeSnapshotState["answers"] | null
 };
 
 let restoring: Promise<void> | null = null;
+// What the device holds now, as text: reading it back is no change to write.
+let storedText: string | null = null;
 
 /** Reads the kept snapshot into the store, once a run; later calls wait for the same read. */
 export const restoreHomeSnapshot = (dispatch: Dispatch<UnknownAction>): Promise<void> => {
   restoring ??= deviceStorage.getItem(HOME_SNAPSHOT_STORAGE_KEY).then(
     (text) => {
       if (text === null) return;
+      storedText = text;
       const answers = keptAnswersOf(text);
       if (answers === null) log.warn("Home snapshot: the kept one is unreadable and is not used");
       else dispatch(homeSnapshotRestored(answers));
@@ -67,8 +70,11 @@ export const keepHomeSnapshot = (store: SnapshotStore): (() => void) => {
     const now = store.getState().homeSnapshot;
     if (now === undefined || now === written) return;
     written = now;
+    const text = JSON.stringify(now);
+    if (text === storedText) return;
+    storedText = text;
     deviceStorage
-      .setItem(HOME_SNAPSHOT_STORAGE_KEY, JSON.stringify(now))
+      .setItem(HOME_SNAPSHOT_STORAGE_KEY, text)
       .catch(() => log.warn("Home snapshot: the device store failed"));
   };
   const unsubscribe = store.subscribe(() => {
@@ -93,4 +99,5 @@ export const startHomeSnapshot = (store: SnapshotStore): (() => void) => {
 /** Forgets that the snapshot was read (tests start each case afresh). */
 export const resetHomeSnapshotRestore = (): void => {
   restoring = null;
+  storedText = null;
 };
