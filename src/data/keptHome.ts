@@ -5,10 +5,11 @@ import type { KeptAnswer } from "@/store/homeSnapshot/slice";
 import type { RootState } from "@/store/rootReducer";
 
 import type { ListItemsQuery } from "@/services/clients/cmsApi";
-import type { FilteredQuery } from "@/services/clients/cmsTypes";
+import type { FilteredQuery, ListRecord } from "@/services/clients/cmsTypes";
 
 import { contentQueries, readPlaceOf, type GroupArgs, type Placed } from "./contentQueries";
 import { CAROUSEL_LIST_ID, HOME_GROUP_ID } from "./homeLists";
+import { rowReadOf } from "./homeRows";
 import { startHomeReads } from "./homeReads";
 
 // A returning viewer's home draws at once from what it showed last time: the
@@ -19,6 +20,10 @@ import { startHomeReads } from "./homeReads";
 
 // Long enough for the screen to take the reads over.
 const HOLD_SECONDS = 10;
+/** Rows drawn with the first frame, beside the carousel. */
+export const FIRST_ROWS = 2;
+/** When the kept rows below them are drawn (those still without a fresh answer). */
+export const REST_AFTER_MS = 300;
 
 type Dispatch = ThunkDispatch<any, unknown, UnknownAction>;
 
@@ -44,6 +49,45 @@ const isShown = (answer: KeptAnswer): answer is Shown =>
   typeof answer.args === "object" &&
   answer.args !== null;
 
+const withoutPlace = (args: Record<string, unknown>) => {
+  const { place: _place, ...own } = args;
+  return own;
+};
+
+/** The carousel, the group and the group's first rows, of what was kept. */
+const firstScreenOf = (kept: Shown[], language: string | null): Set<Shown> => {
+  const group = kept.find((a) => a.endpoint === "listGroup");
+  const lists = Array.isArray(group?.data) ? (group.data as ListRecord[]) : [];
+  const rows = lists
+    .slice(0, FIRST_ROWS)
+    .map((list) => rowReadOf(list, language))
+    .map((row) => ("own" in row ? row.own : row.stored))
+    .filter((row) => row !== undefined);
+  return new Set(
+    kept.filter(
+      (a) =>
+        a.endpoint === "listGroup" ||
+        (a.endpoint === "listItems" && a.args.listId === CAROUSEL_LIST_ID) ||
+        rows.some((row) => same(withoutPlace(a.args), row)),
+    ),
+  );
+};
+
+type ReadsState = Parameters<ReturnType<typeof contentQueries.endpoints.listItems.select>>[0];
+
+/** Whether the reads' store already holds an answer for a kept read. */
+const hasData = (state: RootState, { endpoint, args }: Shown): boolean => {
+  const reads = state as unknown as ReadsState;
+  const { endpoints } = contentQueries;
+  const entry =
+    endpoint === "listGroup"
+      ? endpoints.listGroup.select(args as unknown as Placed<GroupArgs>)(reads)
+      : endpoint === "listItems"
+        ? endpoints.listItems.select(args as unknown as Placed<ListItemsQuery>)(reads)
+        : endpoints.filteredVideos.select(args as unknown as Placed<FilteredQuery>)(reads);
+  return entry.data !== undefined;
+};
+
 /**
  * Shows home's kept answers for this language and country, and reads them
  * again; with no kept home for them, starts home's reads as usual.
@@ -62,15 +106,20 @@ export const showKeptHome = async (dispatch: Dispatch, language: string | null):
     startHomeReads(dispatch, language);
     return;
   }
-  dispatch(
-    contentQueries.util.upsertQueryEntries(
-      kept.map((answer) => ({
-        endpointName: answer.endpoint,
-        arg: answer.args as never,
-        value: answer.data as never,
-      })),
-    ),
-  );
+  const upsert = (answers: Shown[]) =>
+    dispatch(
+      contentQueries.util.upsertQueryEntries(
+        answers.map((answer) => ({
+          endpointName: answer.endpoint,
+          arg: answer.args as never,
+          value: answer.data as never,
+        })),
+      ),
+    );
+  // The first screen's reads draw at once; the rows below it a moment later,
+  // so that the first frame is a small one.
+  const first = firstScreenOf(kept, language);
+  upsert(kept.filter((answer) => first.has(answer)));
   // Asked again behind what is shown; held until the screen takes them over.
   const again = { subscribe: false, forceRefetch: true, retainFor: HOLD_SECONDS } as const;
   const { endpoints } = contentQueries;
@@ -82,4 +131,11 @@ export const showKeptHome = async (dispatch: Dispatch, language: string | null):
     } else
       dispatch(endpoints.filteredVideos.initiate(args as unknown as Placed<FilteredQuery>, again));
   }
+  const rest = kept.filter((answer) => !first.has(answer));
+  if (rest.length === 0) return;
+  setTimeout(() => {
+    // A row whose fresh answer came meanwhile keeps it.
+    const now = dispatch((_: unknown, getState: () => RootState) => getState());
+    upsert(rest.filter((answer) => !hasData(now, answer)));
+  }, REST_AFTER_MS);
 };

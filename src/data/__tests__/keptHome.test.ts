@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { contentQueries } from "@/data/contentQueries";
-import { showKeptHome } from "@/data/keptHome";
+import { REST_AFTER_MS, showKeptHome } from "@/data/keptHome";
 import { cmsClient } from "@/services/clients/cmsApi";
 import { resetNetworkState } from "@/services/platform/network";
 import {
@@ -139,4 +139,33 @@ test.each([
   expect(shown(store).carousel).toBeUndefined();
   await until(() => expect(held).toHaveLength(2));
   warn.mockRestore();
+});
+
+// The first frame carries the first screen only; the kept rows below it follow.
+test("the rows below the first screen are drawn a moment later, unless a fresh answer came first", async () => {
+  const row = (listId: number) => ({ listId, language: "es", place: PLACE });
+  const lists = [5, 6, 7, 8].map((ID) => ({ ID, Type: "Static", Title: `Lista ${ID}` }));
+  const kept = (endpoint: string, args: unknown, data: unknown) => ({ endpoint, args, data });
+  const answers = {
+    carousel: kept("listItems", CAROUSEL, entries(2, 100)),
+    group: kept("listGroup", HOME_GROUP, lists),
+    ...Object.fromEntries(
+      [5, 6, 7, 8].map((id) => [`row${id}`, kept("listItems", row(id), entries(1, id * 10))]),
+    ),
+  };
+  await AsyncStorage.setItem(HOME_SNAPSHOT_STORAGE_KEY, JSON.stringify({ answers }));
+  const store = newStore();
+  const rowData = (id: number) =>
+    contentQueries.endpoints.listItems.select(row(id))(store.getState() as unknown as ReadsState)
+      .data;
+
+  await showKeptHome(store.dispatch, "es");
+  expect([5, 6, 7, 8].map((id) => rowData(id) !== undefined)).toEqual([true, true, false, false]);
+  // Row 8's fresh answer comes before the kept rows are drawn: it stays.
+  await until(() => expect(held).toHaveLength(6));
+  held.find((request) => request.body?.listId === 8)!.respond({ body: entries(3, 800) });
+  await until(() => expect(rowData(8)).toEqual(entries(3, 800)));
+  await settle(REST_AFTER_MS + 100);
+  expect(rowData(7)).toEqual(entries(1, 70));
+  expect(rowData(8)).toEqual(entries(3, 800));
 });
