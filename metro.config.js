@@ -21,7 +21,8 @@ config.cacheVersion = `${config.cacheVersion ?? ""}:${createHash("sha256").updat
 // chunk that index.html loads up front. The analytics SDK's chunk would share
 // much with the navigation chunk: the navigation library, through an optional
 // hook of the SDK's that the app does not use (screens are reported by name),
-// resolves there to nothing, as if it were not installed; and the screen
+// resolves there to nothing, as if it were not installed, and so does the
+// drawing library, which only its surveys (unused here) draw with; and the screen
 // library, which the SDK asks for as a whole, comes as the parts it names.
 const ANALYTICS_SDK = `${sep}posthog-react-native${sep}`;
 const SCREEN_LIBRARY_FOR_SDK = join(__dirname, "src", "app", "sdk", "reactNativeForAnalytics.ts");
@@ -29,7 +30,9 @@ const defaultResolve = config.resolver?.resolveRequest;
 config.resolver = { ...config.resolver };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && context.originModulePath.includes(ANALYTICS_SDK)) {
-    if (moduleName === "@react-navigation/native") return { type: "empty" };
+    if (moduleName === "@react-navigation/native" || moduleName === "react-native-svg") {
+      return { type: "empty" };
+    }
     // The web transform has already turned "react-native" into the web library's index.
     if (moduleName === "react-native-web/dist/index") {
       return { type: "sourceFile", filePath: SCREEN_LIBRARY_FOR_SDK };

@@ -15,7 +15,7 @@ import { useStore } from "@/store/store";
 
 import { AppContent } from "./AppContent";
 import { ConfigGate } from "./ConfigGate";
-import { loadOutbox, loadReconnectListener } from "./loadNavigationChunk";
+import { loadHomeSnapshot, loadOutbox, loadReconnectListener } from "./loadNavigationChunk";
 
 /** The root: safe area, store, popups, then the start-up gates. */
 export default function App() {
@@ -34,6 +34,8 @@ export default function App() {
     // What the viewer did without a network leaves at start, on return and in the
     // foreground; loaded aside, so that the first screen's code does not carry it.
     let stopOutbox: (() => void) | null = null;
+    // Home's snapshot is read back and kept from the same chunk.
+    let stopSnapshot: (() => void) | null = null;
     let alive = true;
     const onTokenReady = (listener: () => void) => {
       let fetched = store.getState().profile.profileToken.data;
@@ -46,11 +48,15 @@ export default function App() {
     void loadReconnectListener().then((listenForReconnect) => {
       if (alive) stopListening = listenForReconnect(store.dispatch);
     });
+    void loadHomeSnapshot().then((startHomeSnapshot) => {
+      if (alive) stopSnapshot = startHomeSnapshot(store);
+    });
     void loadOutbox().then((startOutbox) => {
       if (alive) stopOutbox = startOutbox(undefined, onTokenReady);
     });
     return () => {
       alive = false;
+      stopSnapshot?.();
       stopOutbox?.();
       stopListening?.();
       stopMonitor();

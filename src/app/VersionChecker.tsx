@@ -8,7 +8,7 @@ import { requestHelper } from "@/services/clients/requestHelper";
 import { takeVersionCheck } from "./gateRequests";
 import { lazyComponent } from "./lazyComponent";
 import { loadForceUpdate } from "./loadNavigationChunk";
-import { checkVersion, VERSION_CHECK_WAITING, type VersionCheck } from "./versionCheck";
+import { startVersionCheck, VERSION_CHECK_WAITING, type VersionCheck } from "./versionCheck";
 
 // The update screen, which few starts show, comes with the navigation chunk;
 // asked for now so that it is there before the check ends.
@@ -18,6 +18,8 @@ ForceUpdate.load().catch(() => undefined);
 /**
  * The version gate: a published version newer than the installed one stops
  * the application on the update screen; any failure lets it pass silently.
+ * A kept record decides at once, and the published one, when it comes and
+ * says otherwise, decides again.
  */
 export function VersionChecker({ children }: { children?: ReactNode }) {
   const [check, setCheck] = useState<VersionCheck>(VERSION_CHECK_WAITING);
@@ -27,8 +29,12 @@ export function VersionChecker({ children }: { children?: ReactNode }) {
     let alive = true;
     const run = async () => {
       // The first check may have left with the configuration request.
-      const next = await (takeVersionCheck() ?? checkVersion(source.token));
-      if (alive) setCheck(next);
+      const { check: first, fresh } = takeVersionCheck() ?? startVersionCheck(source.token);
+      const decided = await first;
+      if (alive) setCheck(decided);
+      // A kept record decided: the published one has the last word when it differs.
+      const next = await fresh;
+      if (alive && next) setCheck(next);
     };
     void run();
     return () => {

@@ -6,7 +6,7 @@ import { isLanguageCode, type LanguageCode } from "@/store/lang/types";
 import { StorageKeys } from "@/services/platform/storageKeys";
 
 import { startHomeReadAhead } from "./homeReadAhead";
-import { checkVersion, type VersionCheck } from "./versionCheck";
+import { startVersionCheck, type VersionCheckRun } from "./versionCheck";
 
 // The start-up gates are shown one after the other, but their requests need
 // not wait for each other. The configuration gate starts the later gates'
@@ -38,7 +38,7 @@ export const storeAndLoadLanguage = async (
 
 let storedLanguage: Promise<StoredLanguage> | null = null;
 let dictionary: { language: string; loaded: Promise<void> } | null = null;
-let versionCheck: Promise<VersionCheck> | null = null;
+let versionCheck: VersionCheckRun | null = null;
 
 /**
  * Sends what the language and version gates will ask for, without showing
@@ -46,7 +46,7 @@ let versionCheck: Promise<VersionCheck> | null = null;
  * viewer's country) has come.
  */
 export const startGateRequests = (dispatch: AppDispatch, configLoaded: Promise<unknown>): void => {
-  versionCheck = checkVersion();
+  versionCheck = startVersionCheck();
   storedLanguage = readStoredLanguage();
   // Attached before any gate reads the language, so the dictionary is under way when it does.
   storedLanguage.then(
@@ -75,7 +75,7 @@ export const takeDictionaryLoad = (language: string): Promise<void> | null => {
 };
 
 /** The version check started at start, once; null when there is none. */
-export const takeVersionCheck = (): Promise<VersionCheck> | null => {
+export const takeVersionCheck = (): VersionCheckRun | null => {
   const early = versionCheck;
   versionCheck = null;
   return early;

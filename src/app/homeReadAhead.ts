@@ -10,7 +10,10 @@ import { cmsClient, CMS_PATHS, groupPath, withCountryFilters } from "@/services/
 import type { ContentItem, ListEntry, ListRecord } from "@/services/clients/cmsTypes";
 import type { AppDispatch } from "@/store/hooks";
 
-import { loadHomeReads } from "./loadNavigationChunk";
+import { deviceStorage } from "@/services/platform/deviceStorage";
+import { HOME_SNAPSHOT_STORAGE_KEY } from "@/store/homeSnapshot/storageKey";
+
+import { loadHomeReads, loadKeptHome } from "./loadNavigationChunk";
 import { opensAtHome } from "./startAddress";
 
 // A returning guest opening home: home's reads leave with the start-up's own,
@@ -71,6 +74,14 @@ export const startHomeReadAhead = async (
   if (!opensAtHome()) return;
   const remembered = await storedTokens.asStored("remember");
   if (remembered !== null && remembered !== undefined) return;
+  // A home kept from the last visit draws at once, and is read again behind it,
+  // as soon as the screens' code is there: nothing is sent ahead of it.
+  const keptHome = await deviceStorage.getItem(HOME_SNAPSHOT_STORAGE_KEY).catch(() => null);
+  if (keptHome !== null) {
+    const showKeptHome = await loadKeptHome();
+    await showKeptHome(dispatch, language);
+    return;
+  }
   const ahead = { sentAhead: true, headers: { "Accept-Language": language } };
   // The country the configuration named: home's own reads will carry the same filters.
   const country = dispatch((_, getState) => getState().appConfig.localeInfo);

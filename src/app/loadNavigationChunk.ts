@@ -16,6 +16,10 @@ export const loadReconnectListener = async () => chunk().listenForReconnect;
 
 /** The activity outbox's start, which comes in the same chunk. */
 export const loadOutbox = async () => chunk().startOutbox;
+/** The home snapshot's reading back and keeping, which come in the same chunk. */
+export const loadHomeSnapshot = async () => chunk().startHomeSnapshot;
+/** Home drawn from its kept answers, which comes in the same chunk. */
+export const loadKeptHome = async () => chunk().showKeptHome;
 /** The update screen, which comes in the same chunk. */
 export const loadForceUpdate = async (): Promise<ComponentType<{ storeUrl: string }>> =>
   chunk().ForceUpdate;

@@ -13,6 +13,10 @@ export const loadReconnectListener = () =>
 
 /** The activity outbox's start, which comes in the same chunk. */
 export const loadOutbox = () => import("./navigationChunk").then((m) => m.startOutbox);
+/** The home snapshot's reading back and keeping, which come in the same chunk. */
+export const loadHomeSnapshot = () => import("./navigationChunk").then((m) => m.startHomeSnapshot);
+/** Home drawn from its kept answers, which comes in the same chunk. */
+export const loadKeptHome = () => import("./navigationChunk").then((m) => m.showKeptHome);
 /** The update screen, which comes in the same chunk. */
 export const loadForceUpdate = (): Promise<ComponentType<{ storeUrl: string }>> =>
   import("./navigationChunk").then((m) => m.ForceUpdate);

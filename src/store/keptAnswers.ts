@@ -3,9 +3,9 @@ import { failureOf } from "@/services/errors/ServiceError";
 import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
 
 // The last good answers of the start-up's services, kept on the device so
-// that the app opens without a network. Each is replaced by the next good
-// answer and used only when a request got no answer at all: a service that
-// answers, even with an error, is believed.
+// that the app opens at once, and without a network. A start takes the kept
+// answer while the service is asked again behind it; each is replaced by the
+// next good answer. With nothing kept, the start waits for the service.
 
 export interface KeptConfig {
   body: unknown;

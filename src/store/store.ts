@@ -1,10 +1,5 @@
 import { configureStore, createDynamicMiddleware } from "@reduxjs/toolkit";
 import { useMemo } from "react";
-import { rememberEnhancer } from "redux-remember";
-
-import { deviceStorage } from "@/services/platform/deviceStorage";
-import { log } from "@/services/platform/logger";
-import { HOME_SNAPSHOT_KEY } from "./homeSnapshot/slice";
 
 import { rootReducer, type RootState } from "./rootReducer";
 
@@ -21,18 +16,10 @@ export interface StoreOptions {
    * timer may outlive the test).
    */
   notify?: "raf" | "tick";
-  /** Keep the home snapshot on the device (the process's store only). */
-  remember?: boolean;
 }
 
-// Only the home snapshot is remembered: the rest of the state is read afresh.
-const REMEMBERED = [HOME_SNAPSHOT_KEY];
-
 /** A store of its own, apart from the process's one (tests, previews). */
-export const createAppStore = (
-  preloadedState?: RootState,
-  { notify = "raf", remember = false }: StoreOptions = {},
-) =>
+export const createAppStore = (preloadedState?: RootState, { notify = "raf" }: StoreOptions = {}) =>
   configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -42,18 +29,7 @@ export const createAppStore = (
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         lateMiddleware.middleware,
       ),
-    enhancers: (getDefault) => {
-      const enhancers = getDefault({ autoBatch: { type: notify } });
-      // Written at most once a second, and only when the snapshot changed.
-      return remember
-        ? enhancers.concat(
-            rememberEnhancer(deviceStorage, REMEMBERED, {
-              persistThrottle: 1000,
-              errorHandler: () => log.warn("Home snapshot: the device store failed"),
-            }),
-          )
-        : enhancers;
-    },
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: notify } }),
   });
 
 export type AppStore = ReturnType<typeof createAppStore>;
@@ -71,7 +47,6 @@ export const initializeStore = (initial?: Partial<RootState>): AppStore => {
       initial
         ? ({ ...rootReducer(undefined, { type: "@@INIT" }), ...initial } as RootState)
         : undefined,
-      { remember: true },
     );
     return store;
   }
@@ -79,7 +54,7 @@ export const initializeStore = (initial?: Partial<RootState>): AppStore => {
     // Reads in flight belong to the old store: the new one starts without them.
     const { [READS_PATH]: _reads, ...kept } = store.getState() as RootState &
       Partial<Record<typeof READS_PATH, unknown>>;
-    store = createAppStore({ ...kept, ...initial } as RootState, { remember: true });
+    store = createAppStore({ ...kept, ...initial } as RootState);
   }
   return store;
 };

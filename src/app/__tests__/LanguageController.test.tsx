@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
@@ -30,8 +31,8 @@ beforeEach(async () => {
   service.answer("GET", DICTIONARY, (request) =>
     failing ? { status: 503, body: {} } : { body: DICTS[request.query.languageCode] ?? {} },
   );
-  await asyncStorageHelper.remove(StorageKeys.authToken);
-  await asyncStorageHelper.remove(StorageKeys.prefferedLang);
+  // A device that kept nothing: no sign-in, no language, no dictionary.
+  await AsyncStorage.clear();
   warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => warn.mockRestore());

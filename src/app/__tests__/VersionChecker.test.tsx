@@ -1,8 +1,10 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen, waitForElementToBeRemoved } from "@testing-library/react-native";
 import { Linking, Text } from "react-native";
 
 import { assetClient } from "@/services/clients/assetApi";
 import { fakeServiceForFile, JSON_CONTENT, type Reply } from "@/testing/fakeService";
+import { until } from "@/testing/io";
 import { renderWithProviders } from "@/testing/render";
 import { VersionChecker } from "@/app/VersionChecker";
 
@@ -15,7 +17,9 @@ let answer: Reply = {};
 
 let open: jest.SpyInstance;
 let warn: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  // A device that kept no record.
+  await AsyncStorage.clear();
   service.answer("GET", RECORD, () => answer);
   open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -41,6 +45,23 @@ const outcome = async () => {
 };
 
 describe("VersionChecker", () => {
+  // A returning viewer passes on the kept record at once; the published one still has the last word.
+  test("a kept record decides at once, and a newer published record then stops the app", async () => {
+    answer = record({ app_version: "2.4.0" });
+    renderGate();
+    await screen.findByText("navigation");
+    await until(() => expect(service.requests.every((r) => r.answered)).toBe(true));
+    await new Promise((done) => setTimeout(done, 20));
+    screen.unmount();
+
+    let release: (reply: Reply) => void = () => undefined;
+    service.answer("GET", RECORD, () => new Promise<Reply>((done) => (release = done)));
+    renderGate();
+    await screen.findByText("navigation");
+    release(record({ app_version: "2.5.0", store_url: "https://s" }));
+    await screen.findByTestId("force-update-screen");
+  });
+
   test("asks for the running platform's record while showing the busy indicator", async () => {
     answer = record({ app_version: "2.4.0" });
     renderGate();

@@ -4,6 +4,16 @@ import { contentQueries } from "@/data/contentQueries";
 import { KEPT_CARDS, withHomeSnapshot } from "@/data/homeSnapshot";
 import { cmsClient } from "@/services/clients/cmsApi";
 import { resetNetworkState } from "@/services/platform/network";
+import { log } from "@/services/platform/logger";
+import {
+  HOME_SNAPSHOT_STORAGE_KEY,
+  keepHomeSnapshot,
+  resetHomeSnapshotRestore,
+  restoreHomeSnapshot,
+  startHomeSnapshot,
+  WRITE_PAUSE_MS,
+} from "@/store/homeSnapshot/persistence";
+import { homeAnswerKept } from "@/store/homeSnapshot/slice";
 import { setActiveProfileAction } from "@/store/profile/actionTypes";
 import { createAppStore } from "@/store/store";
 import { fakeServiceForFile } from "@/testing/fakeService";
@@ -114,16 +124,75 @@ test("a new group forgets rows that are no longer home's", async () => {
 });
 
 // The snapshot must survive the app being closed, and nothing else of the reads may.
-test("the process's store remembers the snapshot on the device, and only it", async () => {
-  const first = createAppStore(undefined, { notify: "tick", remember: true });
-  await readHome(first);
-  await settle(1200);
-  const stored = await AsyncStorage.getAllKeys();
-  expect(stored).toEqual(["@@remember-homeSnapshot"]);
+describe("the snapshot on the device", () => {
+  beforeEach(() => resetHomeSnapshotRestore());
 
-  const next = createAppStore(undefined, { notify: "tick", remember: true });
-  await settle(50);
-  expect(next.getState().homeSnapshot).toEqual(first.getState().homeSnapshot);
+  test("the process's store keeps the snapshot, and only it, and a restart reads it back", async () => {
+    const first = createAppStore(undefined, { notify: "tick" });
+    const stop = startHomeSnapshot(first);
+    await readHome(first);
+    await settle(WRITE_PAUSE_MS + 200);
+    stop();
+    expect(await AsyncStorage.getAllKeys()).toEqual([HOME_SNAPSHOT_STORAGE_KEY]);
+
+    resetHomeSnapshotRestore();
+    const next = createAppStore(undefined, { notify: "tick" });
+    const stopNext = startHomeSnapshot(next);
+    await restoreHomeSnapshot(next.dispatch);
+    expect(next.getState().homeSnapshot).toEqual(first.getState().homeSnapshot);
+    // Reading it back is no change: nothing is written again.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    await settle(WRITE_PAUSE_MS + 200);
+    expect(setItem).not.toHaveBeenCalled();
+    stopNext();
+  });
+
+  test("a burst of answers is written once, and stopping drops a pending write", async () => {
+    // The device store's stand-in records its calls already.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const store = createAppStore(undefined, { notify: "tick" });
+    const stop = keepHomeSnapshot(store);
+    const answer = (data: unknown) => ({ endpoint: "listItems", args: {}, data });
+    for (const key of ["a", "b", "c"])
+      store.dispatch(homeAnswerKept({ key, answer: answer([key]) }));
+    await settle(WRITE_PAUSE_MS + 200);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(setItem.mock.calls[0][1]).answers.c.data).toEqual(["c"]);
+    store.dispatch(homeAnswerKept({ key: "d", answer: answer([]) }));
+    stop();
+    await settle(WRITE_PAUSE_MS + 200);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  // A damaged store must give an empty home on a network failure, never a crash.
+  test.each([
+    ["not JSON", "{answers:"],
+    ["no record", "[1,2]"],
+    ["answers not a record", '{"answers":"x"}'],
+  ])("a kept snapshot that is %s is left out with a log line", async (_what, text) => {
+    await AsyncStorage.setItem(HOME_SNAPSHOT_STORAGE_KEY, text);
+    const warn = jest.spyOn(log, "warn").mockImplementation(() => undefined);
+    const store = createAppStore(undefined, { notify: "tick" });
+    await restoreHomeSnapshot(store.dispatch);
+    expect(store.getState().homeSnapshot.answers).toEqual({});
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("Home snapshot"));
+    warn.mockRestore();
+  });
+
+  test("a damaged answer is left out, the others are read back, and this run's stay", async () => {
+    const good = { endpoint: "listItems", args: { listId: 21 }, data: [{ Id: 1 }] };
+    await AsyncStorage.setItem(
+      HOME_SNAPSHOT_STORAGE_KEY,
+      JSON.stringify({ answers: { good, bad: { data: 1 }, worse: 7, fresh: good } }),
+    );
+    const store = createAppStore(undefined, { notify: "tick" });
+    const fresh = { ...good, data: [{ Id: 2 }] };
+    store.dispatch(homeAnswerKept({ key: "fresh", answer: fresh }));
+    await restoreHomeSnapshot(store.dispatch);
+    expect(store.getState().homeSnapshot.answers).toEqual({ good, fresh });
+  });
 });
 
 describe("the profile's lists", () => {

@@ -1,5 +1,4 @@
-import { createAction, createSlice, type PayloadAction } from "@reduxjs/toolkit";
-import { REMEMBER_REHYDRATED } from "redux-remember";
+import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
 
 import { setActiveProfileAction } from "../profile/actionTypes";
 
@@ -23,14 +22,6 @@ export interface HomeSnapshotState {
 
 export const initialHomeSnapshotState: HomeSnapshotState = { answers: {} };
 
-/** The device-storage key the snapshot is remembered under (with the remember prefix). */
-export const HOME_SNAPSHOT_KEY = "homeSnapshot";
-
-const rehydrated = createAction<Record<string, unknown> | undefined>(REMEMBER_REHYDRATED);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 const homeSnapshotSlice = createSlice({
   name: "homeSnapshot",
   initialState: initialHomeSnapshotState,
@@ -42,6 +33,10 @@ const homeSnapshotSlice = createSlice({
     homeAnswersKeptOnly(state, action: PayloadAction<string[]>) {
       const keep = new Set(action.payload);
       for (const key of Object.keys(state.answers)) if (!keep.has(key)) delete state.answers[key];
+    },
+    /** The answers read back from the device (already checked): this run's, newer, stay. */
+    homeSnapshotRestored(state, action: PayloadAction<HomeSnapshotState["answers"]>) {
+      state.answers = { ...action.payload, ...state.answers };
     },
   },
   extraReducers: (builder) => {
@@ -55,21 +50,9 @@ const homeSnapshotSlice = createSlice({
         }
       }
     });
-    // Only this slice's own part of what was remembered; anything else is ignored.
-    builder.addCase(rehydrated, (state, action) => {
-      const kept = action.payload?.[HOME_SNAPSHOT_KEY];
-      if (!isRecord(kept) || !isRecord(kept.answers)) return state;
-      const answers = Object.fromEntries(
-        Object.entries(kept.answers).filter(
-          (entry): entry is [string, KeptAnswer] =>
-            isRecord(entry[1]) && typeof entry[1].endpoint === "string" && "data" in entry[1],
-        ),
-      );
-      // Answers of this run, newer than the remembered ones, stay.
-      return { answers: { ...answers, ...state.answers } };
-    });
   },
 });
 
-export const { homeAnswerKept, homeAnswersKeptOnly } = homeSnapshotSlice.actions;
+export const { homeAnswerKept, homeAnswersKeptOnly, homeSnapshotRestored } =
+  homeSnapshotSlice.actions;
 export const homeSnapshotReducer = homeSnapshotSlice.reducer;

@@ -1,7 +1,7 @@
 import { dictraApi } from "@/services/clients/dictraApi";
 import { errorMessageOf, type Failure } from "@/services/errors/ServiceError";
 import type { AppThunk } from "@/store/hooks";
-import { isUnanswered, keptAnswers } from "@/store/keptAnswers";
+import { keptAnswers } from "@/store/keptAnswers";
 
 import {
   fetchLanguageDictFail,
@@ -34,22 +34,51 @@ export const setPrefferedLang =
 const isDictionary = (body: unknown): body is LanguageDict =>
   typeof body === "object" && body !== null && !Array.isArray(body);
 
+const sameDictionary = (a: LanguageDict, b: LanguageDict): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Loads a language's dictionary. A dictionary kept from an earlier start is
+ * taken at once and the request refreshes it behind (the fresh one replaces it
+ * only when it differs, and an error leaves it standing); with none kept the
+ * load waits for the service as it always did.
+ */
 export const fetchLanguageDict =
   (lang: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     dispatch(fetchLanguageDictStart());
+    const request = dictraApi.getLanguageDict(lang).then(({ data }) => data as unknown);
+    // Handled below, whichever way the load goes; a failure before that is no stray rejection.
+    request.catch(() => undefined);
+    const warn = (error: unknown) => {
+      const message = errorMessageOf(error);
+      log.warn("Fetch Language Dict: ", typeof message === "string" ? message : String(message));
+      return message;
+    };
+
+    const kept = await keptAnswers.dictionary(lang).catch(() => null);
+    if (kept) {
+      log.info("Fetch Language Dict: the kept dictionary is used while the service is asked");
+      dispatch(fetchLanguageDictSuccess(kept));
+      void request.then((body) => {
+        if (!isDictionary(body)) {
+          log.warn("Fetch Language Dict: ", errorMessageOf(EMPTY_DICT));
+          return;
+        }
+        keptAnswers.keepDictionary(lang, body);
+        // The viewer may have moved to another language meanwhile.
+        const now = getState().lang.prefferedLang.value;
+        if (now !== null && now !== lang) return;
+        if (!sameDictionary(body, kept)) dispatch(fetchLanguageDictSuccess(body));
+      }, warn);
+      return;
+    }
+
     let body: unknown;
     try {
-      body = (await dictraApi.getLanguageDict(lang)).data;
+      body = await request;
     } catch (error) {
-      const message = errorMessageOf(error);
-      // Without a network the last good dictionary of the language stands in.
-      const kept = isUnanswered(error) ? await keptAnswers.dictionary(lang) : null;
-      log.warn("Fetch Language Dict: ", typeof message === "string" ? message : String(message));
-      if (kept) {
-        log.info("Fetch Language Dict: the kept dictionary is used");
-        dispatch(fetchLanguageDictSuccess(kept));
-      } else dispatch(fetchLanguageDictFail(message));
+      dispatch(fetchLanguageDictFail(warn(error)));
       return;
     }
     if (isDictionary(body)) {

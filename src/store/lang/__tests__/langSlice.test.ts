@@ -1,3 +1,5 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import { dictraClient } from "@/services/clients/dictraApi";
 import { fakeServiceForFile, JSON_CONTENT, type Reply } from "@/testing/fakeService";
 import { createTestStore } from "@/testing/render";
@@ -5,7 +7,11 @@ import { fetchLanguageDict, setPrefferedLang } from "@/store/lang/actions";
 
 const service = fakeServiceForFile([dictraClient]);
 let answer: Reply = { body: {} };
-beforeEach(() => service.handle(() => answer));
+// Each case starts on a device that kept no dictionary.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  service.handle(() => answer);
+});
 
 describe("lang slice", () => {
   test.each([
