@@ -317,10 +317,11 @@ test("a minute offline during playback loses no watched time, and playing goes o
     .toBeGreaterThan(watched - 2);
   const stored = await summaryOnService(token, request, episode);
   expect(stored.position).toBeLessThan(watched + 2);
-  // Every second the video played counted, those of the offline minute too (the
-  // stream may stall once its buffer is spent: that time was not watched).
+  // Every second the video played counted, those of the offline minute too,
+  // and none of those it stood still waiting for the network (many here).
+  expect(played - watched).toBeGreaterThan(10);
   expect(stored.duration).toBeGreaterThan(watched - 2);
-  expect(stored.duration).toBeLessThan(played + 1);
+  expect(stored.duration).toBeLessThan(watched + 3);
   expect(errors).toEqual([]);
 });
 

@@ -22,7 +22,8 @@ import {
 } from "./backgroundPlayback";
 import { isInLastMinute } from "./nextEpisodePreparation";
 import { pictureInPicture } from "./pictureInPicture";
-import { PlayerControls } from "./PlayerControls";
+import { BOTTOM_AREA_HEIGHT, PlayerControls } from "./PlayerControls";
+import { useCueRoom } from "./cueRoom";
 import type { ReporterApi } from "./PlayerKiv";
 import { PlayerEndState } from "./PlayerEndState";
 import { PlayerOptionsSheet } from "./PlayerOptionsSheet";
@@ -327,6 +328,12 @@ export function Player({
     [subtitles, choice, playback.interfaceLanguage, audioLanguage],
   );
   useEffect(() => selectSubtitle(shownSubtitle?.id ?? null), [selectSubtitle, shownSubtitle]);
+  // The cues rise above the controls' bottom area while it shows.
+  const setCueRoom = useCueRoom(element);
+  const onControlsVisibility = useCallback(
+    (visible: boolean) => setCueRoom(visible ? BOTTOM_AREA_HEIGHT : 0),
+    [setCueRoom],
+  );
   const { onSubtitleChoice, onSpeedChange } = playback;
   const chooseSubtitle = useCallback(
     (language: string | null) => {
@@ -477,6 +484,7 @@ export function Player({
               onOptionsPress={openOptions}
               onPictureInPicturePress={enterPictureInPicture}
               scrubPreviews={scrubPreviews}
+              onVisibilityChange={onControlsVisibility}
               {...controlsSettings}
             />
           )}

@@ -1,5 +1,5 @@
 import { useLocale as useNavigationLocale } from "@react-navigation/native";
-import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import {
   Animated,
   Easing,
@@ -45,6 +45,8 @@ export interface PlayerControlsProps extends ControlsSettings {
   /** Moves the video into the device's small window; the button shows where there is one. */
   onPictureInPicturePress?: () => void;
   scrubPreviews?: readonly PreviewFrame[];
+  /** The overlay shows or hides (shown when created; hidden when it goes). */
+  onVisibilityChange?: (visible: boolean) => void;
 }
 
 export type SeekDirection = "rr" | "ff";
@@ -55,6 +57,8 @@ export const ANIMATION_TIME_IN_MS = 350;
 const JUMP_SECONDS = 10;
 
 const TOP_BAR_HIDDEN = -50;
+/** The height of the track bar and episode buttons at the bottom, which subtitles keep clear of. */
+export const BOTTOM_AREA_HEIGHT = 100;
 const BOTTOM_AREA_HIDDEN = -45;
 const LABEL_REST = 40;
 const LABEL_SHOWN = 75;
@@ -145,6 +149,7 @@ export function PlayerControls({
   onPictureInPicturePress,
   scrubPreviews,
   translate,
+  onVisibilityChange,
 }: PlayerControlsProps) {
   const { isPaused, isBuffering, currentTime, duration } = playerState;
   const { play, pause, seek } = playerMethods;
@@ -169,6 +174,15 @@ export function PlayerControls({
   const hideTimer = useTimeout();
   const labelTimer = useTimeout();
 
+  const visibilityListener = useRef(onVisibilityChange);
+  useEffect(() => {
+    visibilityListener.current = onVisibilityChange;
+  }, [onVisibilityChange]);
+  useEffect(() => {
+    visibilityListener.current?.(true);
+    return () => visibilityListener.current?.(false);
+  }, []);
+
   const showOrHide = useCallback(
     (visible: boolean) => {
       Animated.parallel([
@@ -177,6 +191,7 @@ export function PlayerControls({
         animate(animated.topBarOffset, visible ? 0 : TOP_BAR_HIDDEN),
       ]).start();
       setIsVisible(visible);
+      visibilityListener.current?.(visible);
     },
     [animated],
   );
@@ -500,7 +515,7 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.large,
     fontWeight: "bold",
   },
-  bottomArea: { position: "absolute", left: 0, right: 0, bottom: 0, height: 100 },
+  bottomArea: { position: "absolute", left: 0, right: 0, bottom: 0, height: BOTTOM_AREA_HEIGHT },
   trackRow: {
     position: "absolute",
     bottom: 55,

@@ -94,7 +94,10 @@ export class PlayerKiv {
   sendTimeInMs = SEND_TIME_IN_MS;
   isSet = false;
   viewInterval: ReturnType<typeof setInterval> | null = null;
+  /** Since when watched time is being counted; none while paused or waiting for the video's data. */
   lastSentTime: number | null = null;
+  // Between a play and the pause that ends it, stalls included: the reports' period.
+  private playing = false;
 
   private playerState: PlayerState | null = null;
   private data: ReportingData | null | undefined = undefined;
@@ -117,15 +120,19 @@ export class PlayerKiv {
   update(playerState: PlayerState, data: ReportingData | null | undefined): void {
     if (this.removed) return;
     const wasPaused = this.playerState?.isPaused;
+    const wasBuffering = this.playerState?.isBuffering;
     this.playerState = playerState;
     this.data = data;
     if (!this.isSet) {
       this.setup();
       return;
     }
-    if (playerState.isPaused === wasPaused) return;
-    if (playerState.isPaused) this.handlePause();
-    else this.handlePlay();
+    if (playerState.isPaused !== wasPaused) {
+      if (playerState.isPaused) this.handlePause();
+      else this.handlePlay();
+    } else if (playerState.isBuffering !== wasBuffering && this.playing) {
+      this.holdClock(playerState.isBuffering);
+    }
   }
 
   setup(): void {
@@ -147,7 +154,10 @@ export class PlayerKiv {
   }
 
   handlePlay(): void {
-    if (this.lastSentTime === null) this.lastSentTime = Date.now();
+    this.playing = true;
+    if (this.lastSentTime === null && !this.playerState?.isBuffering) {
+      this.lastSentTime = Date.now();
+    }
     this.clearViewInterval();
     this.viewInterval = setInterval(() => this.calculateAndSendData(), this.sendTimeInMs);
   }
@@ -156,6 +166,23 @@ export class PlayerKiv {
     this.clearViewInterval();
     this.calculateAndSendData();
     this.lastSentTime = null;
+    this.playing = false;
+  }
+
+  /**
+   * A video that waits for its data (a stall, a seek) is still playing, but
+   * that time is not watched: the clock stops until the picture moves again.
+   * The reports keep their rhythm; one during the wait carries what was
+   * watched before it.
+   */
+  private holdClock(waiting: boolean): void {
+    if (waiting) {
+      if (this.lastSentTime === null) return;
+      this.unsentMs += Date.now() - this.lastSentTime;
+      this.lastSentTime = null;
+    } else if (this.lastSentTime === null) {
+      this.lastSentTime = Date.now();
+    }
   }
 
   /**
@@ -167,20 +194,22 @@ export class PlayerKiv {
    * playing goes on counting from here.
    */
   reportOnLeave(pausing = false): void {
-    if (this.removed || !this.isSet || this.lastSentTime === null) return;
+    if (this.removed || !this.isSet || !this.playing) return;
     const justReported =
-      this.unsentMs === 0 && Date.now() - this.lastSentTime < LEAVE_REPORT_MIN_MS;
+      this.unsentMs === 0 &&
+      (this.lastSentTime === null || Date.now() - this.lastSentTime < LEAVE_REPORT_MIN_MS);
     if (pausing || !justReported) this.calculateAndSendData(true);
     if (pausing) {
       this.clearViewInterval();
       this.lastSentTime = null;
+      this.playing = false;
     }
   }
 
   calculateAndSendData(leaving = false): void {
     const record = this.viewData;
     if (!record) return;
-    if (this.lastSentTime === null && this.unsentMs === 0) return;
+    if (!this.playing && this.unsentMs === 0) return;
     if (this.lastSentTime !== null) {
       const now = Date.now();
       this.unsentMs += now - this.lastSentTime;

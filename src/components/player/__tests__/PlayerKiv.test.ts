@@ -152,6 +152,99 @@ describe("reports while playing", () => {
   });
 });
 
+// A stalled video is still playing; the seconds it stood still were counted as watched.
+describe("only the time the video advanced counts", () => {
+  /**
+   * Plays a script such as "play 10, stall 40, seek 300 3, fast 10, pause 1,
+   * leave": seconds of play, of play at double speed, of waiting for data, of
+   * pause; a seek to a place with its seconds of waiting; the page leaving.
+   */
+  const run = (script: string) => {
+    const { sent, api, reporter } = fakeApi();
+    let at = 0;
+    let paused = false;
+    // The video's events come as the step begins, then its position each second.
+    const tick = (seconds: number, advance: number, buffering: boolean) => {
+      const now = () => ({ ...state(paused, at), isBuffering: buffering });
+      reporter.update(now(), data());
+      for (let s = 1; s <= seconds; s += 1) {
+        jest.advanceTimersByTime(1000);
+        at += advance;
+        reporter.update(now(), data());
+      }
+    };
+    reporter.attach(state(true), data());
+    reporter.update(state(false), data());
+    for (const step of script.split(", ")) {
+      const [kind, first, second] = step.split(" ");
+      const seconds = Number(first ?? 0);
+      if (kind === "play") tick(seconds, 1, false);
+      else if (kind === "fast") tick(seconds, 2, false);
+      else if (kind === "stall") tick(seconds, 0, true);
+      else if (kind === "seek") {
+        at = seconds;
+        tick(Number(second), 0, true);
+      } else if (kind === "pause") {
+        paused = true;
+        tick(seconds, 0, false);
+        paused = false;
+      } else reporter.reportOnLeave(true);
+    }
+    const leaving = api.viewUpdate.mock.calls.map(([, options]) => options?.leaving === true);
+    return { reports: sent.map((r) => [r.duration, r.position]), leaving };
+  };
+
+  test.each<[string, string, number[][]]>([
+    [
+      "steady play keeps its 30 s rhythm",
+      "play 40, pause 1",
+      [
+        [30, 29],
+        [10, 40],
+      ],
+    ],
+    [
+      "a 40 s stall in the middle: the ticks go on, with only what was watched",
+      "play 10, stall 40, play 15, pause 1",
+      [
+        [10, 10],
+        [10, 19],
+        [5, 25],
+      ],
+    ],
+    [
+      "a seek counts neither its jump nor its wait for the new place",
+      "play 10, seek 300 3, play 10, pause 1",
+      [[20, 310]],
+    ],
+    // The speed is the viewer's choice: watched time stays in real seconds.
+    ["double speed counts real seconds", "fast 10, pause 1", [[10, 20]]],
+    [
+      "a pause during a stall reports what came before it, and the play after counts again",
+      "play 10, stall 5, pause 10, play 10, pause 1",
+      [
+        [10, 10],
+        [10, 20],
+      ],
+    ],
+    [
+      "a play that starts waiting counts from when the picture moves",
+      "stall 5, play 10, pause 1",
+      [[10, 10]],
+    ],
+  ])("%s", (_name, script, reports) => {
+    expect(run(script).reports).toEqual(reports);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("leaving during a stall sends what was watched before it, in the request that outlives the page", () => {
+    const { reports, leaving } = run("play 12, stall 8, leave");
+    expect(reports).toEqual([[12, 12]]);
+    expect(leaving).toEqual([true]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe("the page going away", () => {
   // A reload lost up to 30 s and the resume point: only the back button reported.
   test("hiding the page reports the stretch since the last report in a request that outlives it", () => {
