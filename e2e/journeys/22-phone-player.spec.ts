@@ -1,19 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { createAccount } from "../support/accounts";
 import {
   byTestId,
   collectPageErrors,
   isRightOf,
   pressPlayerControl,
   saveScreen,
-  signInFromStart,
-  tabButton,
   videoTime,
   waitForVideoPast,
 } from "../support/app";
 import { expectAccessible } from "../support/axe";
 import { MAREA_ALTA } from "../support/catalogue";
+import { openEpisodeFromHome, signedInViewer } from "../support/watching";
 
 // The player's phone features in the browser: skipping the recap and the
 // intro, the countdown from the closing credits, double taps, the scrub
@@ -38,10 +36,7 @@ const recordViewUpdates = (page: Page): ViewUpdate[] => {
 };
 
 const openEpisode = async (page: Page) => {
-  await tabButton(page, "Home-Tab").click();
-  await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
-  await byTestId(page, `episode-${EPISODE}`).click();
-  await expect(byTestId(page, "watch-player")).toBeVisible();
+  await openEpisodeFromHome(page, EPISODE);
   await waitForVideoPast(page, 0.5);
 };
 
@@ -68,8 +63,10 @@ test("skip buttons, a double tap and the countdown from the credits", async ({
 }) => {
   test.setTimeout(180_000);
   const errors = collectPageErrors(page);
-  const account = await createAccount(request, "skipper", { origin: baseURL, autoPlay: true });
-  await signInFromStart(page, account);
+  await signedInViewer(page, request, "skipper", {
+    origin: baseURL,
+    autoPlay: true,
+  });
   await openEpisode(page);
 
   // The recap, then the titles: each skip lands past its part.
@@ -139,8 +136,10 @@ test("scrubbing shows the picture of that moment, in Arabic too", async ({
   baseURL,
 }) => {
   const errors = collectPageErrors(page);
-  const account = await createAccount(request, "scrubber", { origin: baseURL, language: "ar" });
-  await signInFromStart(page, account);
+  await signedInViewer(page, request, "scrubber", {
+    origin: baseURL,
+    language: "ar",
+  });
   await openEpisode(page);
   await expect(byTestId(page, "player-skip-recap")).toHaveText("تخطي الملخص");
   // The overlay shown afresh, so that it stays for the whole drag.
@@ -173,8 +172,7 @@ test("picture in picture keeps playing and reporting; a hidden page without it p
   test.setTimeout(180_000);
   const errors = collectPageErrors(page);
   const updates = recordViewUpdates(page);
-  const account = await createAccount(request, "windowed", { origin: baseURL });
-  await signInFromStart(page, account);
+  await signedInViewer(page, request, "windowed", { origin: baseURL });
   await openEpisode(page);
   await waitForVideoPast(page, 3);
 

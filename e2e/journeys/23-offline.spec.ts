@@ -18,6 +18,7 @@ import {
 } from "../support/app";
 import { expectAccessible } from "../support/axe";
 import { HEREDEROS, MAREA_ALTA } from "../support/catalogue";
+import { openEpisodeFromHome, signedInViewer } from "../support/watching";
 
 const IN_LIST = "rgb(71, 147, 242)";
 
@@ -274,18 +275,15 @@ test("a minute offline during playback loses no watched time, and playing goes o
   test.setTimeout(240_000);
   const errors = collectPageErrors(page);
   const token = watchActivityToken(page);
-  const account = await createAccount(request, "underground", { origin: baseURL });
-  await signInFromStart(page, account);
+  await signedInViewer(page, request, "underground", { origin: baseURL });
   // Each piece of the stream comes a second late, so that the video has only
   // some seconds ahead of it when the network goes, as on a phone's network.
   await page.route(/\/media\/.+\.m4s$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     await route.continue().catch(() => undefined);
   });
-  await byTestId(page, "home-row-11").getByTestId("row-card-poster").first().click();
   const episode = MAREA_ALTA.seasons[0] + 1;
-  await byTestId(page, `episode-${episode}`).click();
-  await expect(byTestId(page, "watch-player")).toBeVisible();
+  await openEpisodeFromHome(page, episode);
   await waitForVideoPast(page, 5);
   const playingSince = Date.now() - (await videoTime(page)) * 1000;
 
