@@ -4,6 +4,7 @@ import { useStore } from "react-redux";
 
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
+import { noteScreen } from "@/services/platform/firstScreenPrint";
 import { LandingScreen } from "@/screens/landing/LandingScreen";
 import { useAppDispatch, useAppSelector, type RootState } from "@/store/hooks";
 import { setPrefferedLang } from "@/store/lang/actions";
@@ -78,13 +79,18 @@ export function LanguageController({ children }: { children?: ReactNode }) {
     });
   }, [store, dispatch]);
 
-  if (waiting || languageDict.isLoading) {
+  const gateWaits = waiting || languageDict.isLoading;
+  const showsLanding = !gateWaits && !restored && languageDict.data === null;
+  useEffect(() => {
+    if (showsLanding) noteScreen("Landing");
+  }, [showsLanding]);
+
+  if (gateWaits) {
     return (
       <View style={Screens.defaultStyle} testID="language-gate-waiting">
         <LoadingIndicator />
       </View>
     );
   }
-  if (restored || languageDict.data !== null) return <>{children}</>;
-  return <LandingScreen />;
+  return showsLanding ? <LandingScreen /> : <>{children}</>;
 }

@@ -4,6 +4,7 @@ import { View } from "react-native";
 import { Screens } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets/LoadingIndicator";
 import { requestHelper } from "@/services/clients/requestHelper";
+import { noteScreen } from "@/services/platform/firstScreenPrint";
 
 import { takeVersionCheck } from "./gateRequests";
 import { lazyComponent } from "./lazyComponent";
@@ -43,6 +44,11 @@ export function VersionChecker({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const forced = !check.waiting && check.hasNewVersion && check.forceUpdate;
+  useEffect(() => {
+    if (forced) noteScreen("ForceUpdate");
+  }, [forced]);
+
   if (check.waiting) {
     return (
       <View style={Screens.defaultStyle} testID="version-gate-waiting">
@@ -50,7 +56,7 @@ export function VersionChecker({ children }: { children?: ReactNode }) {
       </View>
     );
   }
-  if (check.hasNewVersion && check.forceUpdate) {
+  if (forced) {
     return <ForceUpdate storeUrl={check.storeUrl} />;
   }
   return <>{children}</>;

@@ -11,6 +11,7 @@ import { useStore } from "react-redux";
 import { OpenInAppBanner } from "@/components/appBanner/OpenInAppBanner";
 
 import { Colors } from "@/components/theme";
+import { noteScreen } from "@/services/platform/firstScreenPrint";
 import type { RootState } from "@/store/hooks";
 import { useLocale } from "@/store/lang/useLocale";
 import { useTranslation } from "@/store/lang/useTranslation";
@@ -45,6 +46,9 @@ const rightsOf = ({ auth, profile }: RootState): number => {
   return viewer.hasProfile ? 2 : 1;
 };
 
+// Where every start waits while a sign-in is restored; it says nothing of where the start goes.
+const START_SCREEN = "Auth-Control-Screen";
+
 // The container's own title keeps the old one when a move changes no options; ours follows every move.
 const NO_OWN_TITLE = { enabled: false };
 
@@ -63,7 +67,10 @@ export function Navigation() {
 
   // The page title follows every move and every change of a screen's own title.
   const updateTitle = useCallback(() => {
-    if (ref.isReady()) setPageTitle(formatTitle(ref.getCurrentOptions(), ref.getCurrentRoute()));
+    if (!ref.isReady()) return;
+    const route = ref.getCurrentRoute();
+    setPageTitle(formatTitle(ref.getCurrentOptions(), route));
+    if (route?.name !== START_SCREEN) noteScreen(route?.name);
   }, [ref, formatTitle]);
   useEffect(() => {
     updateTitle();

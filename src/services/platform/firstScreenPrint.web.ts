@@ -1,0 +1,392 @@
+import { log } from "./logger";
+
+// A print of home's first screen: boxes, pictures, texts and drawings as they
+// stood, each with its place. The page's own small script (first-screen.js,
+// before the app's scripts) draws it at the next start that opens on home, so
+// that a returning viewer sees home while the app's scripts still load; the
+// app takes it away once its own home has drawn. Nothing in it can run: texts
+// are texts, pictures are addresses, drawings keep only known shapes.
+
+export const FIRST_SCREEN_KEY = "kept-first-screen";
+export const PRINT_ELEMENT_ID = "kept-first-screen";
+export const PRINT_VERSION = 1;
+
+const MOST_NODES = 240;
+const MOST_BYTES = 48 * 1024;
+
+type Rect = { x: number; y: number; w: number; h: number };
+export type SvgTree = [string, Record<string, string>, SvgTree[]];
+export type PrintNode =
+  | (Rect & { k: "b"; c?: string; g?: string; r?: string; bw?: string; bc?: string; o?: number })
+  | (Rect & { k: "i"; s: string; f: string; r?: string; o?: number })
+  | (Rect & {
+      k: "t";
+      t: string;
+      c: string;
+      fs: string;
+      fw: string;
+      ff: string;
+      lh: string;
+      ta: string;
+      d: string;
+      one: boolean;
+      o?: number;
+    })
+  | (Rect & { k: "s"; e: SvgTree; o?: number });
+
+export interface FirstScreenRecord {
+  v: number;
+  lang: string;
+  dir: string;
+  w: number;
+  h: number;
+  at: number;
+  bg: string;
+  n: PrintNode[];
+}
+
+// Drawings keep these shapes and attributes only; anything else is left out.
+export const SVG_TAGS = new Set([
+  "svg",
+  "g",
+  "path",
+  "circle",
+  "ellipse",
+  "rect",
+  "line",
+  "polyline",
+  "polygon",
+  "defs",
+  "linearGradient",
+  "radialGradient",
+  "stop",
+  "clipPath",
+]);
+export const SVG_ATTRIBUTES = new Set([
+  "viewBox",
+  "width",
+  "height",
+  "fill",
+  "stroke",
+  "stroke-width",
+  "stroke-linecap",
+  "stroke-linejoin",
+  "d",
+  "cx",
+  "cy",
+  "r",
+  "rx",
+  "ry",
+  "x",
+  "y",
+  "x1",
+  "y1",
+  "x2",
+  "y2",
+  "points",
+  "transform",
+  "opacity",
+  "fill-opacity",
+  "stroke-opacity",
+  "fill-rule",
+  "clip-rule",
+  "offset",
+  "stop-color",
+  "stop-opacity",
+  "id",
+  "clip-path",
+  "gradientUnits",
+  "gradientTransform",
+  "preserveAspectRatio",
+]);
+// A value may point inside the drawing (url(#id)) and nowhere else.
+const SAFE_VALUE = /^(?!.*url\((?!\s*["']?#))(?!.*(javascript|data):)[^<>]*$/i;
+const GRADIENT = /^(linear|radial)-gradient\((?!.*url\()[^;{}<>]*\)$/;
+const PICTURE = /^https?:\/\//;
+// Icon fonts draw their glyphs from private characters, which no system font has.
+const PRIVATE_CHARACTERS = /[\uE000-\uF8FF]/;
+
+const round = (n: number) => Math.round(n * 10) / 10;
+const transparent = (color: string) =>
+  color === "" || color === "transparent" || /rgba\([^)]*,\s*0\)$/.test(color);
+
+const svgTree = (element: Element): SvgTree | null => {
+  if (!SVG_TAGS.has(element.tagName)) return null;
+  const attributes: Record<string, string> = {};
+  for (const { name, value } of Array.from(element.attributes)) {
+    if (SVG_ATTRIBUTES.has(name) && SAFE_VALUE.test(value)) attributes[name] = value;
+  }
+  const children: SvgTree[] = [];
+  for (const child of Array.from(element.children)) {
+    const tree = svgTree(child);
+    if (tree) children.push(tree);
+  }
+  return [element.tagName, attributes, children];
+};
+
+/** The radius of the frame that clips a picture, when it clips it to its own size. */
+const clipRadius = (element: Element, rect: DOMRect): string | undefined => {
+  let at: Element | null = element;
+  for (let depth = 0; at && depth < 4; depth += 1, at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.borderRadius && style.borderRadius !== "0px") {
+      const frame = at.getBoundingClientRect();
+      if (Math.abs(frame.width - rect.width) < 2 && Math.abs(frame.height - rect.height) < 2) {
+        return style.borderRadius;
+      }
+      return undefined;
+    }
+  }
+  return undefined;
+};
+
+const pictureOf = (style: CSSStyleDeclaration): string | null => {
+  const match = /^url\("?([^")]+)"?\)$/.exec(style.backgroundImage);
+  return match && PICTURE.test(match[1]) ? match[1] : null;
+};
+
+const fitOf = (size: string) =>
+  size === "contain" ? "contain" : size === "cover" ? "cover" : "fill";
+
+/** A part's place at one depth: its layer (z-index) and its place among its siblings. */
+type Layer = [z: number, order: number];
+
+/**
+ * Paint order: where two parts' ancestries part, the higher layer, then the
+ * later sibling, comes after; a frame comes before what it holds.
+ */
+const compareLayers = (a: Layer[], b: Layer[]): number => {
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+    if (a[i][0] !== b[i][0]) return a[i][0] - b[i][0];
+    if (a[i][1] !== b[i][1]) return a[i][1] - b[i][1];
+  }
+  return 0;
+};
+
+/** Reads the page as it stands into a print; null when it is not one worth keeping. */
+export const printScreen = (root: Element, lang: string): FirstScreenRecord | null => {
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  const nodes: PrintNode[] = [];
+  const within = (r: DOMRect) => r.right > 0 && r.bottom > 0 && r.left < w && r.top < h;
+  // Each part's layers from the page down (every view of the interface library
+  // is a layer of its own), so that a header drawn over content stays over it.
+  const layers = new Map<PrintNode, Layer[]>();
+  const push = (node: PrintNode, layer: Layer[]) => {
+    nodes.push(node);
+    layers.set(node, layer);
+  };
+  const place = (r: DOMRect): Rect => ({
+    x: round(r.left),
+    y: round(r.top),
+    w: round(r.width),
+    h: round(r.height),
+  });
+  const visit = (element: Element, opacity: number, above: Layer[], order: number) => {
+    if (nodes.length >= MOST_NODES) return;
+    const style = getComputedStyle(element);
+    if (style.display === "none" || style.visibility === "hidden") return;
+    const z = style.position !== "static" ? Number(style.zIndex) : NaN;
+    const layer: Layer[] = [...above, [Number.isFinite(z) ? z : 0, order]];
+    const seen = opacity * Number(style.opacity || 1);
+    const rect = element.getBoundingClientRect();
+    const shown = within(rect) && rect.width > 0 && rect.height > 0;
+    if (!shown && style.overflow === "hidden") return;
+    const o = seen < 1 ? round(seen) : undefined;
+    if (element instanceof SVGSVGElement) {
+      const tree = svgTree(element);
+      if (tree && shown && seen > 0.05) push({ k: "s", ...place(rect), e: tree, o }, layer);
+      return;
+    }
+    if (element instanceof HTMLImageElement) {
+      // The interface library shows its pictures as backgrounds; a visible one is kept too.
+      if (shown && seen > 0.05 && element.complete && PICTURE.test(element.src)) {
+        push({ k: "i", ...place(rect), s: element.src, f: style.objectFit, o }, layer);
+      }
+      return;
+    }
+    if (shown && seen > 0.05) {
+      const picture = pictureOf(style);
+      if (picture) {
+        push(
+          {
+            k: "i",
+            ...place(rect),
+            s: picture,
+            f: fitOf(style.backgroundSize),
+            r: clipRadius(element, rect),
+            o,
+          },
+          layer,
+        );
+      } else {
+        const c = transparent(style.backgroundColor) ? undefined : style.backgroundColor;
+        const g = GRADIENT.test(style.backgroundImage) ? style.backgroundImage : undefined;
+        const bw = style.borderStyle !== "none" && style.borderWidth !== "0px";
+        if (c || g || (bw && !transparent(style.borderColor))) {
+          push(
+            {
+              k: "b",
+              ...place(rect),
+              c,
+              g,
+              r: style.borderRadius !== "0px" ? style.borderRadius : undefined,
+              bw: bw ? style.borderWidth : undefined,
+              bc: bw ? style.borderColor : undefined,
+              o,
+            },
+            layer,
+          );
+        }
+      }
+      const text = Array.from(element.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (text) {
+        const t = (element.textContent ?? "").trim();
+        if (seen > 0.05 && !PRIVATE_CHARACTERS.test(t)) {
+          const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+          const one = rect.height < lineHeight * 1.5;
+          const at = place(rect);
+          push(
+            {
+              k: "t",
+              // A line measured to the pixel may not fit again when rounded: a little room each side.
+              ...(one ? { ...at, x: round(at.x - 1), w: round(at.w + 2) } : at),
+              t,
+              c: style.color,
+              fs: style.fontSize,
+              fw: style.fontWeight,
+              ff: style.fontFamily,
+              lh: style.lineHeight,
+              ta: style.textAlign,
+              d: style.direction,
+              one,
+              o,
+            },
+            layer,
+          );
+        }
+        return;
+      }
+    }
+    Array.from(element.children).forEach((child, i) => visit(child, seen, layer, i));
+  };
+  visit(root, 1, [], 0);
+  // Painted in the page's order: by layers, then as they come.
+  const ordered = nodes
+    .map((node, index) => ({ node, index, layer: layers.get(node)! }))
+    .sort((a, b) => compareLayers(a.layer, b.layer) || a.index - b.index)
+    .map(({ node }) => node);
+  if (!nodes.some((n) => n.k === "i")) return null;
+  const bg = getComputedStyle(root).backgroundColor;
+  return {
+    v: PRINT_VERSION,
+    lang,
+    dir: document.documentElement.dir || "ltr",
+    w,
+    h,
+    at: Date.now(),
+    bg: transparent(bg) ? "#000" : bg,
+    n: ordered,
+  };
+};
+
+/** Keeps a print of the page for the next start; a failure keeps none. */
+export const keepFirstScreen = (root: Element, lang: string): void => {
+  try {
+    const record = printScreen(root, lang);
+    if (!record) return;
+    const text = JSON.stringify(record);
+    if (text.length > MOST_BYTES) {
+      localStorage.removeItem(FIRST_SCREEN_KEY);
+      return;
+    }
+    localStorage.setItem(FIRST_SCREEN_KEY, text);
+  } catch (error) {
+    log.info(`First screen: not kept (${error instanceof Error ? error.message : String(error)})`);
+  }
+};
+
+/** Drops the kept print, for a start that will not open on home. */
+export const forgetFirstScreen = (): void => {
+  try {
+    localStorage.removeItem(FIRST_SCREEN_KEY);
+  } catch {
+    // Storage closed to the page: nothing is kept anyway.
+  }
+};
+
+/** Takes the drawn print away; the app is drawn under it. */
+export const releaseFirstScreen = (): void => {
+  document.getElementById(PRINT_ELEMENT_ID)?.remove();
+};
+
+/** Whether a print was drawn at this start and still shows. */
+export const firstScreenShown = (): boolean => document.getElementById(PRINT_ELEMENT_ID) !== null;
+
+// What this start has shown: a print is kept only of home as the start's first screen.
+let screen: string | null = null;
+let homeKept = false;
+let watched = false;
+
+/** Tells which screen the app shows; any other than home takes the print away. */
+export const noteScreen = (name: string | undefined): void => {
+  screen = name ?? null;
+  if (name === HOME) return;
+  releaseFirstScreen();
+  // This start opened elsewhere (a profile choice, the landing): the next may too.
+  if (!homeKept) forgetFirstScreen();
+};
+
+const HOME = "Home";
+const HOME_ID = "home-screen";
+const LONGEST_WAIT_MS = 2500;
+const SETTLED_MS = 1000;
+
+const homeElement = () => document.querySelector(`[data-testid="${HOME_ID}"]`);
+
+/** Whether home's pictures on screen have loaded (and it has some). */
+const picturesLoaded = (home: Element): boolean => {
+  const pictures = Array.from(home.querySelectorAll("img")).filter((image) => {
+    const r = image.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+  });
+  return pictures.length > 0 && pictures.every((image) => image.complete);
+};
+
+/**
+ * Once home's own pictures have drawn, takes the print away and, once the
+ * screen has settled at its top, keeps a new one for the next start. Once per
+ * start; returns the clean-up.
+ */
+export const watchHomeFirstScreen = (language: string): (() => void) => {
+  if (watched) return () => undefined;
+  watched = true;
+  const started = performance.now();
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const keep = () => {
+    const home = homeElement();
+    if (!home || screen !== HOME || document.visibilityState !== "visible") return;
+    if (home.scrollTop !== 0) return;
+    keepFirstScreen(document.getElementById("root") ?? home, language);
+    homeKept = true;
+  };
+  const check = () => {
+    const home = homeElement();
+    const loaded = home !== null && picturesLoaded(home);
+    if (loaded || performance.now() - started > LONGEST_WAIT_MS) {
+      releaseFirstScreen();
+      if (loaded) timer = setTimeout(keep, SETTLED_MS);
+      return;
+    }
+    frame = requestAnimationFrame(check);
+  };
+  frame = requestAnimationFrame(check);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    releaseFirstScreen();
+  };
+};
