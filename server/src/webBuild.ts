@@ -70,7 +70,7 @@ const newestIn = (path: string): number => {
 };
 
 export const webBuildSources = (root = repoRoot): string[] =>
-  ["src", "public", "index.ts", "app.config.ts", "package.json"].map((p) => join(root, p));
+  ["src", "index.ts", "app.config.ts", "package.json"].map((p) => join(root, p));
 
 export const isWebBuildStale = (
   webDir: string,

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { startServer } from "./testing/harness";
+import { FIRST_SCREEN_WORKER, FIRST_SCREEN_WORKER_FILE } from "./webFirstScreen";
 import { runtimeCaching, underBase, writeServiceWorker } from "./webServiceWorker";
 
 const SCRIPT = "_expo/static/js/web/index-592bd294b480caaf3ea780b82263f5e3.js";
@@ -39,6 +40,10 @@ describe("the web build's service worker", () => {
     expect(worker).not.toContain(`${SCRIPT}.br`);
     expect(worker).toContain("velumo-pictures");
     expect(worker).toMatch(/kiv-token\|cms\|kiv\|static\|media\|dev\|health/);
+    // Home's page with the kept print answers before the worker's own routes.
+    expect(worker).toContain(`importScripts("${FIRST_SCREEN_WORKER_FILE}")`);
+    expect(readFileSync(join(dir, FIRST_SCREEN_WORKER_FILE), "utf8")).toBe(FIRST_SCREEN_WORKER);
+    expect(worker).not.toContain(`url:"${FIRST_SCREEN_WORKER_FILE}"`);
   }, 30_000);
 
   test("VELUMO_SERVICE_WORKER=0 ships a worker that removes itself and what it kept", async () => {

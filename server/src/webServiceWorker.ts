@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { generateSW, type RuntimeCaching } from "workbox-build";
 
 import { SERVICE_PREFIXES } from "./servicePrefixes";
+import { FIRST_SCREEN_WORKER, FIRST_SCREEN_WORKER_FILE } from "./webFirstScreen";
 
 // The web build's service worker: it keeps the build's scripts, page and
 // pictures, and the start-up's answers (configuration, dictionary, version
@@ -96,10 +97,20 @@ export const writeServiceWorker = async (webDir: string, env: Env = process.env)
     await writeFile(target, REMOVER);
     return;
   }
+  await writeFile(join(webDir, FIRST_SCREEN_WORKER_FILE), FIRST_SCREEN_WORKER);
   await generateSW({
     globDirectory: webDir,
     globPatterns: ["**/*.{html,js,css,ttf,png,jpg,ico,json}"],
-    globIgnores: ["**/*.map", "**/*.br", "**/*.gz", SERVICE_WORKER_FILE, "metadata.json"],
+    globIgnores: [
+      "**/*.map",
+      "**/*.br",
+      "**/*.gz",
+      SERVICE_WORKER_FILE,
+      FIRST_SCREEN_WORKER_FILE,
+      "metadata.json",
+    ],
+    // Home's page with the kept print of its first screen: answered before the routes below.
+    importScripts: [FIRST_SCREEN_WORKER_FILE],
     swDest: target,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Names that carry their content's hash need no revision of their own.

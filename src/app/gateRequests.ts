@@ -1,5 +1,6 @@
 import { storedTokens } from "@/data/tokens";
 import { asyncStorageHelper } from "@/services/platform/asyncStorageHelper";
+import { noteLanguage } from "@/services/platform/firstScreenPrint";
 import type { AppDispatch } from "@/store/hooks";
 import { fetchLanguageDict } from "@/store/lang/actions";
 import { isLanguageCode, type LanguageCode } from "@/store/lang/types";
@@ -32,6 +33,7 @@ export const storeAndLoadLanguage = async (
   dispatch: AppDispatch,
   language: string,
 ): Promise<void> => {
+  noteLanguage(language);
   await asyncStorageHelper.write(StorageKeys.prefferedLang, language);
   await dispatch(fetchLanguageDict(language));
 };

@@ -14,7 +14,7 @@ import { openPage, PHONE } from "../lib/browser";
 import { startServices, type RunningServices } from "../lib/services";
 import { percentile } from "../lib/stats";
 
-import { buildBlankApp, PHONE_PROFILE } from "./start";
+import { buildBlankApp, pageProbe, PHONE_PROFILE } from "./start";
 
 // Without a network: playback with the network cut for a minute in the
 // middle, a start with the network off after one online visit, and on the web
@@ -32,6 +32,8 @@ const KIV_PUBLIC_KEY = process.env.VELUMO_KIV_PUBLIC_KEY || "d3b07384d113edec49e
 
 export interface SecondVisit {
   appRunsMs: number[];
+  /** When the app's own home had drawn and taken the kept print away (none drawn: 0). */
+  appOwnHomeRunsMs: number[];
   blankRunsMs: number[];
   appMedianMs: number;
   blankMedianMs: number;
@@ -185,6 +187,46 @@ const timeToThumbnail = (page: Page) =>
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 
+// The moments the page's probe (installed before any script) saw: a thumbnail
+// shown, or the blank app's text; and when the kept print of home went away.
+const probedMoment = (page: Page, kind: "app" | "blank") =>
+  page
+    .waitForFunction(
+      (name) => (window as unknown as Record<string, number | undefined>)[name] ?? null,
+      kind === "app" ? "__thumbnailShownAt" : "__textShownAt",
+      { polling: "raf", timeout: 60_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+const printProbe = () => {
+  const w = window as unknown as { __printGoneAt?: number; __printSeen?: boolean };
+  const watcher = new MutationObserver(() => {
+    const shown = document.getElementById("kept-first-screen") !== null;
+    if (shown) w.__printSeen = true;
+    else if (w.__printSeen && w.__printGoneAt === undefined) {
+      w.__printGoneAt = performance.now();
+      watcher.disconnect();
+    }
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+};
+
+/** When the app's own home took over from the print; 0 when no print was drawn. */
+const ownHomeAt = async (page: Page): Promise<number> => {
+  await byTestId(page, "home-screen").waitFor({ timeout: 60_000 });
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __printGoneAt?: number; __printSeen?: boolean };
+      // A falsy answer would keep the wait going: no print is -1 here.
+      if (!w.__printSeen) return -1;
+      return w.__printGoneAt ?? null;
+    },
+    null,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return Math.max(0, (await handle.jsonValue()) as number);
+};
+
 const timeToText = (page: Page, text: string) =>
   page
     .waitForFunction(
@@ -215,8 +257,17 @@ const workerControls = (page: Page) =>
 const newPhoneContext = async (browser: Browser, returning: boolean): Promise<BrowserContext> => {
   const context = await browser.newContext({ viewport: PHONE, locale: "es-ES" });
   if (returning) await context.addInitScript(returningViewer);
+  // The moment a thumbnail or the text shows is seen from the page's first script on, not
+  // only once the page has loaded, which may be well after.
+  await context.addInitScript(pageProbe, {
+    blankText: returning ? null : BLANK_TEXT,
+    thumbnail: escapeRegExp(THUMBNAIL),
+  });
+  await context.addInitScript(printProbe);
   return context;
 };
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 const median = (values: number[]) => percentile(values, 50);
 
@@ -236,12 +287,14 @@ const measureOfflineStart = async (
       await timeToThumbnail(page);
       await workerControls(page);
       await pause(1_500);
-      await page.reload();
-      onlineRunsMs.push(Math.round(await timeToThumbnail(page)));
+      await page.reload({ waitUntil: "commit" });
+      onlineRunsMs.push(Math.round(await probedMoment(page, "app")));
+      await ownHomeAt(page);
       await pause(1_500);
       await context.setOffline(true);
-      await page.reload();
-      offlineRunsMs.push(Math.round(await timeToThumbnail(page)));
+      await page.reload({ waitUntil: "commit" });
+      offlineRunsMs.push(Math.round(await probedMoment(page, "app")));
+      await ownHomeAt(page);
       titlesShownOffline &&= (await byTestId(page, "home-lists").innerText()).trim().length > 0;
     } finally {
       await context.close();
@@ -265,7 +318,7 @@ const secondVisit = async (
   url: string,
   kind: "app" | "blank",
   throttled: boolean,
-): Promise<number> => {
+): Promise<{ shownMs: number; ownHomeMs: number }> => {
   const context = await newPhoneContext(browser, kind === "app");
   try {
     const page = await context.newPage();
@@ -285,8 +338,10 @@ const secondVisit = async (
     await shown();
     if (kind === "app") await workerControls(page);
     await pause(2_000);
-    await page.reload();
-    return Math.round(await shown());
+    await page.reload({ waitUntil: "commit" });
+    const shownMs = Math.round(await probedMoment(page, kind));
+    const ownHomeMs = kind === "app" ? Math.round(await ownHomeAt(page)) : 0;
+    return { shownMs, ownHomeMs };
   } finally {
     await context.close();
   }
@@ -310,16 +365,20 @@ const measureSecondVisit = async (
     });
     const measure = async (throttled: boolean): Promise<SecondVisit> => {
       const appRunsMs: number[] = [];
+      const appOwnHomeRunsMs: number[] = [];
       const blankRunsMs: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         step(`second visit${throttled ? " on the phone profile" : ""}, run ${run + 1} of ${RUNS}`);
-        appRunsMs.push(await secondVisit(browser, baseURL, "app", throttled));
-        blankRunsMs.push(await secondVisit(browser, blank!.baseURL, "blank", throttled));
+        const app = await secondVisit(browser, baseURL, "app", throttled);
+        appRunsMs.push(app.shownMs);
+        appOwnHomeRunsMs.push(app.ownHomeMs);
+        blankRunsMs.push((await secondVisit(browser, blank!.baseURL, "blank", throttled)).shownMs);
       }
       const appMedianMs = median(appRunsMs);
       const blankMedianMs = median(blankRunsMs);
       return {
         appRunsMs,
+        appOwnHomeRunsMs,
         blankRunsMs,
         appMedianMs,
         blankMedianMs,
@@ -381,7 +440,9 @@ export const offlineLines = (r: OfflineResult): string[] => {
           .map(seconds)
           .join(
             ", ",
-          )} (median ${seconds(v.appMedianMs)}); blank Expo app to its text ${v.blankRunsMs
+          )} (median ${seconds(v.appMedianMs)}; the app's own home took over from the print at ${v.appOwnHomeRunsMs
+          .map(seconds)
+          .join(", ")}, 0 when no print was drawn); blank Expo app to its text ${v.blankRunsMs
           .map(seconds)
           .join(", ")} (median ${seconds(v.blankMedianMs)}); ratio ${v.ratio} (goal at most 1.2)`,
       );

@@ -154,7 +154,13 @@ export interface StartRun {
 // 350-wide thumbnail is in the page and loaded, which is when it can be seen
 // (a picture may arrive before the screen that shows it has drawn). (No named
 // inner functions: the compiler would wrap them in a helper the page does not have.)
-const pageProbe = ({ blankText, thumbnail }: { blankText: string | null; thumbnail: string }) => {
+export const pageProbe = ({
+  blankText,
+  thumbnail,
+}: {
+  blankText: string | null;
+  thumbnail: string;
+}) => {
   performance.setResourceTimingBufferSize(5000);
   const w = window as unknown as { __textShownAt?: number; __thumbnailShownAt?: number };
   if (blankText === null) {

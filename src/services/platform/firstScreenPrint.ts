@@ -8,3 +8,9 @@ export const watchHomeFirstScreen =
   (_language: string): (() => void) =>
   () =>
     undefined;
+
+/** Drops a kept print (a sign-out). */
+export const forgetFirstScreen = (): void => undefined;
+
+/** Tells which language the app speaks now. */
+export const noteLanguage = (_lang: string): void => undefined;

@@ -1,11 +1,12 @@
 import { log } from "./logger";
 
 // A print of home's first screen: boxes, pictures, texts and drawings as they
-// stood, each with its place. The page's own small script (first-screen.js,
-// before the app's scripts) draws it at the next start that opens on home, so
-// that a returning viewer sees home while the app's scripts still load; the
-// app takes it away once its own home has drawn. Nothing in it can run: texts
-// are texts, pictures are addresses, drawings keep only known shapes.
+// stood, each with its place, kept as markup. The service worker puts it into
+// home's page at the next start (server/src/webServiceWorker.ts), so that a
+// returning viewer sees home while the app's scripts still load, and the
+// browser asks for its pictures as it reads the page; the app takes it away
+// once its own home has drawn. Nothing in it can run: texts are texts,
+// pictures are addresses, drawings keep only known shapes, no script.
 
 export const FIRST_SCREEN_KEY = "kept-first-screen";
 export const PRINT_ELEMENT_ID = "kept-first-screen";
@@ -292,17 +293,139 @@ export const printScreen = (root: Element, lang: string): FirstScreenRecord | nu
   };
 };
 
+// Written into the page as markup: every text and value goes through these.
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+// A style value never closes its declaration nor reaches outside the page.
+const SAFE_STYLE = /^(?!.*url\()[^;{}<>\\]*$/i;
+
+const css = (declarations: Record<string, string | number | undefined>): string =>
+  Object.entries(declarations)
+    .filter(([, value]) => value !== undefined && value !== "" && SAFE_STYLE.test(String(value)))
+    .map(([name, value]) => `${name}:${value}`)
+    .join(";");
+
+const svgMarkup = ([tag, attributes, children]: SvgTree, depth = 0): string => {
+  if (!SVG_TAGS.has(tag) || depth > 12) return "";
+  const own = Object.entries(attributes)
+    .filter(([name, value]) => SVG_ATTRIBUTES.has(name) && SAFE_VALUE.test(value))
+    .map(([name, value]) => ` ${name}="${escapeHtml(value)}"`)
+    .join("");
+  const inner = children.map((child) => svgMarkup(child, depth + 1)).join("");
+  return `<${tag}${own}>${inner}</${tag}>`;
+};
+
+const nodeMarkup = (node: PrintNode): string => {
+  const placed = {
+    position: "absolute",
+    left: `${node.x}px`,
+    top: `${node.y}px`,
+    width: `${node.w}px`,
+    height: `${node.h}px`,
+    opacity: node.o,
+  };
+  switch (node.k) {
+    case "b": {
+      const border = node.bw
+        ? { "border-style": "solid", "border-width": node.bw, "border-color": node.bc }
+        : {};
+      const shade = node.g && GRADIENT.test(node.g) ? node.g : undefined;
+      const style = css({
+        ...placed,
+        "box-sizing": "border-box",
+        "background-color": node.c,
+        "border-radius": node.r,
+        ...border,
+      });
+      // A gradient holds commas and brackets but never leaves the page: checked on its own.
+      const gradient = shade ? `;background-image:${shade}` : "";
+      return `<div style="${escapeHtml(style + gradient)}"></div>`;
+    }
+    case "i": {
+      if (!PICTURE.test(node.s)) return "";
+      const fit = ["cover", "contain", "fill"].includes(node.f) ? node.f : "cover";
+      const style = css({ ...placed, "object-fit": fit, "border-radius": node.r });
+      return `<img alt="" src="${escapeHtml(node.s)}" style="${escapeHtml(style)}">`;
+    }
+    case "t": {
+      const style = css({
+        ...placed,
+        color: node.c,
+        "font-size": node.fs,
+        "font-weight": node.fw,
+        "font-family": node.ff,
+        "line-height": node.lh,
+        "text-align": node.ta,
+        direction: node.d === "rtl" ? "rtl" : "ltr",
+        overflow: "hidden",
+        "text-overflow": "ellipsis",
+        "white-space": node.one ? "nowrap" : "normal",
+        margin: 0,
+      });
+      return `<div style="${escapeHtml(style)}">${escapeHtml(node.t)}</div>`;
+    }
+    case "s": {
+      const markup = svgMarkup(node.e);
+      if (!markup) return "";
+      const style = css({ ...placed, overflow: "visible" });
+      return markup.replace(/^<svg/, `<svg style="${escapeHtml(style)}"`);
+    }
+  }
+};
+
+/** How long a drawn print may stand if the app never takes it away (its start failed). */
+export const PRINT_LONGEST_MS = 6000;
+
+/**
+ * The print as markup for the page: it shows only in a window of the size it
+ * was taken in, lets every touch through, is skipped by screen readers, and
+ * hides itself after a while without any script.
+ */
+export const printMarkup = (record: FirstScreenRecord): string => {
+  const id = PRINT_ELEMENT_ID;
+  const rules =
+    `#${id}{position:fixed;left:0;top:0;width:100%;height:100%;overflow:hidden;` +
+    `z-index:2147483647;pointer-events:none;` +
+    `animation:${id}-gone 0s linear ${PRINT_LONGEST_MS}ms forwards}` +
+    `@keyframes ${id}-gone{to{visibility:hidden}}` +
+    `@media not all and (width:${Number(record.w)}px) and (height:${Number(record.h)}px)` +
+    `{#${id}{display:none}}`;
+  const background = css({ "background-color": record.bg }) || "background-color:#000";
+  const nodes = record.n.map(nodeMarkup).join("");
+  return (
+    `<style id="${id}-style">${rules}</style>` +
+    `<div id="${id}" aria-hidden="true" dir="${record.dir === "rtl" ? "rtl" : "ltr"}" ` +
+    `lang="${escapeHtml(record.lang)}" style="${escapeHtml(background)}">${nodes}</div>`
+  );
+};
+
+// The worker serves home's page with the print in it, from this cache.
+export const PRINT_CACHE = "velumo-first-screen";
+export const PRINT_ADDRESS = "/__first-screen";
+
+const dropKept = async (): Promise<void> => {
+  localStorage.removeItem(FIRST_SCREEN_KEY);
+  if (typeof caches !== "undefined") await caches.delete(PRINT_CACHE);
+};
+
 /** Keeps a print of the page for the next start; a failure keeps none. */
-export const keepFirstScreen = (root: Element, lang: string): void => {
+export const keepFirstScreen = async (root: Element, lang: string): Promise<void> => {
   try {
     const record = printScreen(root, lang);
-    if (!record) return;
-    const text = JSON.stringify(record);
-    if (text.length > MOST_BYTES) {
-      localStorage.removeItem(FIRST_SCREEN_KEY);
+    if (!record || typeof caches === "undefined") return;
+    const markup = printMarkup(record);
+    if (markup.length > MOST_BYTES) {
+      await dropKept();
       return;
     }
-    localStorage.setItem(FIRST_SCREEN_KEY, text);
+    const cache = await caches.open(PRINT_CACHE);
+    await cache.put(
+      PRINT_ADDRESS,
+      new Response(markup, {
+        headers: { "content-type": "text/html; charset=utf-8", "x-kept-at": String(record.at) },
+      }),
+    );
+    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ lang, at: record.at }));
   } catch (error) {
     log.info(`First screen: not kept (${error instanceof Error ? error.message : String(error)})`);
   }
@@ -310,22 +433,32 @@ export const keepFirstScreen = (root: Element, lang: string): void => {
 
 /** Drops the kept print, for a start that will not open on home. */
 export const forgetFirstScreen = (): void => {
-  try {
-    localStorage.removeItem(FIRST_SCREEN_KEY);
-  } catch {
+  dropKept().catch(() => {
     // Storage closed to the page: nothing is kept anyway.
+  });
+};
+
+/** A print in another language than the one chosen now is of no use. */
+export const noteLanguage = (lang: string): void => {
+  try {
+    const kept = JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? "null") as {
+      lang?: unknown;
+    } | null;
+    if (kept && kept.lang !== lang) forgetFirstScreen();
+  } catch {
+    forgetFirstScreen();
   }
 };
 
 /** Takes the drawn print away; the app is drawn under it. */
 export const releaseFirstScreen = (): void => {
   document.getElementById(PRINT_ELEMENT_ID)?.remove();
+  document.getElementById(`${PRINT_ELEMENT_ID}-style`)?.remove();
 };
 
-/** Whether a print was drawn at this start and still shows. */
-export const firstScreenShown = (): boolean => document.getElementById(PRINT_ELEMENT_ID) !== null;
-
-// What this start has shown: a print is kept only of home as the start's first screen.
+// What this start has shown: a print is kept only of home as the start's first
+// screen (a start through the profile choice would show home's print first).
+let firstScreen: string | null = null;
 let screen: string | null = null;
 let homeKept = false;
 let watched = false;
@@ -333,6 +466,7 @@ let watched = false;
 /** Tells which screen the app shows; any other than home takes the print away. */
 export const noteScreen = (name: string | undefined): void => {
   screen = name ?? null;
+  firstScreen ??= screen;
   if (name === HOME) return;
   releaseFirstScreen();
   // This start opened elsewhere (a profile choice, the landing): the next may too.
@@ -368,9 +502,10 @@ export const watchHomeFirstScreen = (language: string): (() => void) => {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const keep = () => {
     const home = homeElement();
-    if (!home || screen !== HOME || document.visibilityState !== "visible") return;
+    if (!home || firstScreen !== HOME || screen !== HOME) return;
+    if (document.visibilityState !== "visible") return;
     if (home.scrollTop !== 0) return;
-    keepFirstScreen(document.getElementById("root") ?? home, language);
+    void keepFirstScreen(document.getElementById("root") ?? home, language);
     homeKept = true;
   };
   const check = () => {

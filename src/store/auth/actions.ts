@@ -10,6 +10,7 @@ import {
 } from "@/services/clients/crmApi";
 import { kivTokenApi } from "@/services/clients/kivTokenApi";
 import { settings } from "@/services/platform/settings";
+import { forgetFirstScreen } from "@/services/platform/firstScreenPrint";
 import type { AppThunk } from "@/store/hooks";
 import { log, logger } from "@/services/platform/logger";
 import { isServiceError } from "@/services/errors/ServiceError";
@@ -268,6 +269,8 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
     ),
   );
   await forgetSignIn();
+  // The next start opens on the landing: home's print would show first.
+  forgetFirstScreen();
   dispatch(logoutDone());
   await dispatch(setActiveProfile(null));
   void held.then(endRemotely);

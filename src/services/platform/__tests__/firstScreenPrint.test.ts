@@ -1,20 +1,18 @@
 /**
  * @jest-environment jsdom
  */
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-
 import {
-  FIRST_SCREEN_KEY,
   noteScreen,
+  printMarkup,
   printScreen,
   PRINT_ELEMENT_ID,
   type FirstScreenRecord,
 } from "../firstScreenPrint.web";
 
-// The page's own script, as the browser runs it before the app's scripts.
-const PAGE_SCRIPT = readFileSync(join(__dirname, "../../../../public/first-screen.js"), "utf8");
-const runPageScript = () => new Function(PAGE_SCRIPT)();
+// Home's page as the worker serves it: the print's markup right after the root.
+const servePage = (printed: FirstScreenRecord) => {
+  document.body.innerHTML = `<div id="root"></div>${printMarkup(printed)}`;
+};
 
 const PICTURE = "https://pictures.example/static/resize-width/350/a.jpg";
 
@@ -57,28 +55,22 @@ const record = (over: Partial<FirstScreenRecord> = {}): FirstScreenRecord => ({
   ...over,
 });
 
-const returningDevice = (kept: unknown, language = "es") => {
-  localStorage.setItem("auth-token", JSON.stringify({ value: "token" }));
-  localStorage.setItem("preffered-lang", JSON.stringify({ value: language }));
-  localStorage.setItem(FIRST_SCREEN_KEY, typeof kept === "string" ? kept : JSON.stringify(kept));
-};
-
 const print = () => document.getElementById(PRINT_ELEMENT_ID);
 
 beforeEach(() => {
-  localStorage.clear();
-  document.body.innerHTML = '<div id="root"></div>';
-  window.history.replaceState(null, "", "/");
+  document.body.innerHTML = "";
 });
 
-describe("the page script draws the kept print", () => {
+describe("the print as markup", () => {
   it("draws boxes, pictures, texts and drawings in place, out of the way of touches and readers", () => {
-    jest.useFakeTimers();
-    returningDevice(record());
-    runPageScript();
+    servePage(record());
     const drawn = print()!;
     expect(drawn.getAttribute("aria-hidden")).toBe("true");
-    expect(drawn.style.pointerEvents).toBe("none");
+    const rules = document.getElementById(`${PRINT_ELEMENT_ID}-style`)!.textContent!;
+    expect(rules).toContain("pointer-events:none");
+    // Only in a window of the size it was taken in; gone after a while without any script.
+    expect(rules).toContain(`(width:${window.innerWidth}px) and (height:${window.innerHeight}px)`);
+    expect(rules).toMatch(/animation:[^}]*6000ms forwards/);
     const [box, picture, text, drawing] = Array.from(drawn.children) as HTMLElement[];
     expect(box.style.backgroundColor).toBe("rgb(33, 33, 33)");
     expect(box.style.borderRadius).toBe("4px");
@@ -91,33 +83,12 @@ describe("the page script draws the kept print", () => {
     ]);
     expect(drawing.tagName).toBe("svg");
     expect(drawing.querySelector("path")!.getAttribute("d")).toBe("M0 0 L20 20");
-    // A start that never takes it away (the app failed) is not hidden behind it for long.
-    jest.advanceTimersByTime(6_000);
-    expect(print()).toBeNull();
-    jest.useRealTimers();
   });
 
-  it.each([
-    ["an address other than home", () => window.history.replaceState(null, "", "/detail/x/1")],
-    ["another window size", () => returningDevice(record({ w: window.innerWidth + 1 }))],
-    ["another language", () => returningDevice(record(), "ar")],
-    ["no sign-in token (the landing asks again)", () => localStorage.removeItem("auth-token")],
-    [
-      "a print older than two weeks",
-      () => returningDevice(record({ at: Date.now() - 15 * 864e5 })),
-    ],
-    ["a print of another version", () => returningDevice(record({ v: 2 }))],
-    ["an app already drawn", () => (document.getElementById("root")!.innerHTML = "<div></div>")],
-  ])("draws nothing for %s", (_what, arrange) => {
-    returningDevice(record());
-    arrange();
-    runPageScript();
-    expect(print()).toBeNull();
-  });
-
-  it("lets nothing stored run: texts stay texts, only web pictures, only known drawing parts", () => {
-    returningDevice(
+  it("lets nothing kept run: texts stay texts, only web pictures, only known drawing parts", () => {
+    servePage(
       record({
+        lang: 'es"><script>window.ran=1</script>',
         n: [
           {
             ...record().n[2],
@@ -125,6 +96,14 @@ describe("the page script draws the kept print", () => {
           } as FirstScreenRecord["n"][0],
           { k: "i", x: 0, y: 0, w: 1, h: 1, s: "javascript:window.ran=1", f: "cover" },
           { k: "b", x: 0, y: 0, w: 1, h: 1, g: 'url("https://elsewhere.example/x.png")' },
+          {
+            k: "b",
+            x: 0,
+            y: 0,
+            w: 1,
+            h: 1,
+            c: "red;background-image:url(https://elsewhere.example/)",
+          },
           {
             k: "s",
             x: 0,
@@ -145,24 +124,19 @@ describe("the page script draws the kept print", () => {
         ],
       }),
     );
-    runPageScript();
+    expect(document.querySelectorAll("script")).toHaveLength(0);
     const drawn = print()!;
     expect(drawn.querySelectorAll("img")).toHaveLength(0);
     expect(drawn.firstElementChild!.textContent).toContain("onerror");
-    expect((drawn.children[1] as HTMLElement).style.backgroundImage).toBe("");
+    const [, gradient, colour] = Array.from(drawn.children) as HTMLElement[];
+    expect(gradient.style.backgroundImage).toBe("");
+    expect(colour.style.backgroundColor).toBe("");
+    expect(colour.style.backgroundImage).toBe("");
     const svg = drawn.querySelector("svg")!;
     expect(svg.getAttribute("onload")).toBeNull();
     expect(Array.from(svg.children).map((c) => c.tagName)).toEqual(["path", "circle"]);
     expect(svg.querySelector("path")!.getAttribute("fill")).toBeNull();
     expect(svg.querySelector("circle")!.getAttribute("fill")).toBe("url(#shade)");
-    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
-  });
-
-  it("drops a print it cannot read and draws nothing", () => {
-    returningDevice("{not json");
-    runPageScript();
-    expect(print()).toBeNull();
-    expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBeNull();
   });
 });
 
@@ -208,12 +182,10 @@ describe("printing the screen", () => {
     });
   });
 
-  it("is drawn back by the page script as it was printed", () => {
+  it("is drawn back as it was printed", () => {
     document.body.innerHTML = page;
     const printed = printScreen(document.getElementById("app")!, "es")!;
-    document.body.innerHTML = '<div id="root"></div>';
-    returningDevice(printed);
-    runPageScript();
+    servePage(printed);
     const drawn = print()!;
     expect(drawn.querySelector("img")!.src).toBe(PICTURE);
     expect(drawn.textContent).toContain("Marea alta");
@@ -228,12 +200,11 @@ describe("printing the screen", () => {
 });
 
 describe("a start that opens elsewhere", () => {
-  it("takes the print away and forgets it, so that the next start does not show home first", () => {
-    returningDevice(record());
-    runPageScript();
+  it("takes the print away, so that the screen it opens on shows", () => {
+    servePage(record());
     expect(print()).not.toBeNull();
     noteScreen("Profile-Select");
     expect(print()).toBeNull();
-    expect(localStorage.getItem(FIRST_SCREEN_KEY)).toBeNull();
+    expect(document.getElementById(`${PRINT_ELEMENT_ID}-style`)).toBeNull();
   });
 });
