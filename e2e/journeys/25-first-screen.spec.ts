@@ -1,12 +1,18 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { createAccount } from "../support/accounts";
-import { byTestId, collectPageErrors, expectHomeFilled, signInFromStart } from "../support/app";
+import {
+  byTestId,
+  chooseProfile,
+  collectPageErrors,
+  expectHomeFilled,
+  signInFromStart,
+} from "../support/app";
 
-// A returning viewer's start on home gets home's page from the service worker
-// with the print of home kept at the last such start in it, drawn before the
-// app's scripts have run; the app's own home replaces it. A start that goes
-// elsewhere (the profile choice) never shows home's print.
+// A returning viewer's start gets home's page from the service worker with the
+// print of the screen the last start opened on (home, or for a signed-in
+// viewer the profile choice), drawn before the app's scripts have run; the
+// app's own screen replaces it.
 
 const PRINT = "kept-first-screen";
 
@@ -79,15 +85,35 @@ for (const { language, dir, title } of [
   });
 }
 
-test("a start through the profile choice shows no print of home", async ({ page, request }) => {
-  await page.addInitScript(watchForPrint);
+test("a signed-in viewer's start draws the profile choice's print, never home's", async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  await context.addInitScript(watchForPrint);
   const account = await createAccount(request, "first-screen");
   await signInFromStart(page, account);
   await expectHomeFilled(page);
   await page.waitForTimeout(2_500);
+  // Home came after the landing and the sign-in: it is not what a start shows first.
   expect(await printKept(page)).toBeNull();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
+  // A signed-in start opens on the profile choice, which is kept for the next.
   await page.reload();
   await expect(byTestId(page, "profile-select-screen")).toBeVisible();
   expect(await printSeen(page)).toBeNull();
+  await expect.poll(() => printKept(page)).toContain("Profile-Select");
+
+  await page.reload();
+  await expect(byTestId(page, `profile-tile-${account.profileId}`)).toBeVisible();
+  const seen = await printSeen(page);
+  expect(seen).toMatchObject({ hidden: "true", touches: "none", appDrawn: false });
+  expect(seen!.text).toContain(account.profileName);
+  expect(seen!.text).not.toContain("Destacados");
+  await expect(page.locator(`#${PRINT}`)).toHaveCount(0);
+  await chooseProfile(page, account.profileId);
+  await expectHomeFilled(page);
+  expect(errors).toEqual([]);
 });

@@ -68,18 +68,21 @@ const answerOf = async (event: FakeFetchEvent): Promise<Response> =>
   event.respondWith.mock.calls[0][0] as Promise<Response>;
 
 describe("home's page with the kept print", () => {
-  test("a navigation to home gets the page with the print after the root, and no other route answers", async () => {
-    const { navigate } = worker();
-    const event = navigate(`${ORIGIN}/`);
-    expect(event.stopImmediatePropagation).toHaveBeenCalled();
-    const answer = await answerOf(event);
-    expect(await answer.text()).toBe(
-      PAGE.replace('<div id="root"></div>', `<div id="root"></div>${PRINT}`),
-    );
-    // The page grew: its kept length would cut it short.
-    expect(answer.headers.get("content-length")).toBeNull();
-    expect(answer.headers.get("content-type")).toBe("text/html");
-  });
+  test.each(["/", "/profiles"])(
+    "a navigation to %s gets the page with the print after the root, and no other route answers",
+    async (path) => {
+      const { navigate } = worker();
+      const event = navigate(`${ORIGIN}${path}`);
+      expect(event.stopImmediatePropagation).toHaveBeenCalled();
+      const answer = await answerOf(event);
+      expect(await answer.text()).toBe(
+        PAGE.replace('<div id="root"></div>', `<div id="root"></div>${PRINT}`),
+      );
+      // The page grew: its kept length would cut it short.
+      expect(answer.headers.get("content-length")).toBeNull();
+      expect(answer.headers.get("content-type")).toBe("text/html");
+    },
+  );
 
   test.each([
     ["no print kept", { print: null }],

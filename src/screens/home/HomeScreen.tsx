@@ -11,7 +11,7 @@ import { useLocale } from "@/store/lang/useLocale";
 import { selectActiveProfile } from "@/store/profile/selectors";
 import { readOutcome, useListGroupQuery, useListItemsQuery } from "@/data/contentQueries";
 import { useFailureLog } from "@/data/useFailureLog";
-import { watchHomeFirstScreen } from "@/services/platform/firstScreenPrint";
+import { PRINTED_SCREENS, watchFirstScreen } from "@/services/platform/firstScreenPrint";
 import { useRetryOnReconnect } from "@/data/useRetryOnReconnect";
 
 import { ContinueWatchingRow } from "./components/ContinueWatchingRow";
@@ -50,7 +50,10 @@ export function HomeScreen(_props: HomeScreenProps<"Home">) {
   // The rows' reads leave as soon as the group answers, not when the rows have drawn.
   const dispatch = useAppDispatch();
   useEffect(() => startHomeReads(dispatch, language), [dispatch, language]);
-  useEffect(() => (language ? watchHomeFirstScreen(language) : undefined), [language]);
+  useEffect(
+    () => (language ? watchFirstScreen(PRINTED_SCREENS.home, "home-screen", language) : undefined),
+    [language],
+  );
   const onScroll = useHeaderOverContent();
   if (allFailed) {
     return (

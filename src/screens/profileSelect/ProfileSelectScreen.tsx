@@ -7,9 +7,11 @@ import { useRtlStyles } from "@/components/rtl";
 import { Colors, FontSizes, Screens, Spacing } from "@/components/theme";
 import { LoadingIndicator } from "@/components/widgets";
 import { appRoutes } from "@/navigation/appRoutes";
+import { PRINTED_SCREENS, watchFirstScreen } from "@/services/platform/firstScreenPrint";
 import { startupLink, takeAfterProfile } from "@/navigation/startupLink";
 import type { ProfileSelectScreenProps } from "@/navigation/types";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
+import { useLocale } from "@/store/lang/useLocale";
 import { useTranslation } from "@/store/lang/useTranslation";
 import { getAllProfiles, getProfileKivToken, setActiveProfile } from "@/store/profile/actions";
 import { selectActiveProfile, selectProfiles, selectProfileToken } from "@/store/profile/selectors";
@@ -71,6 +73,16 @@ export function ProfileSelectScreen({ navigation }: ProfileSelectScreenProps<"Pr
         current = false;
       };
     }, [dispatch]),
+  );
+
+  // A signed-in start in a browser opens here: the next one draws this screen's print first.
+  const { language } = useLocale();
+  useEffect(
+    () =>
+      language
+        ? watchFirstScreen(PRINTED_SCREENS.profileChoice, "profile-select-screen", language)
+        : undefined,
+    [language],
   );
 
   // Once a profile is in use the viewer watches: the tabs replace everything.

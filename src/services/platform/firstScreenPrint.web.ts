@@ -1,11 +1,11 @@
 import { log } from "./logger";
 
-// A print of home's first screen: boxes, pictures, texts and drawings as they
-// stood, each with its place, kept as markup. The service worker puts it into
-// home's page at the next start (server/src/webServiceWorker.ts), so that a
-// returning viewer sees home while the app's scripts still load, and the
-// browser asks for its pictures as it reads the page; the app takes it away
-// once its own home has drawn. Nothing in it can run: texts are texts,
+// A print of a start's first screen (home, or the profile choice): boxes,
+// pictures, texts and drawings as they stood, each with its place, kept as
+// markup. The service worker puts it into home's page at the next start
+// (server/src/webFirstScreen.ts), so that a returning viewer sees that screen
+// while the app's scripts still load, and the browser asks for its pictures as
+// it reads the page; the app takes it away once its own screen has drawn. Nothing in it can run: texts are texts,
 // pictures are addresses, drawings keep only known shapes, no script.
 
 export const FIRST_SCREEN_KEY = "kept-first-screen";
@@ -409,7 +409,11 @@ const dropKept = async (): Promise<void> => {
 };
 
 /** Keeps a print of the page for the next start; a failure keeps none. */
-export const keepFirstScreen = async (root: Element, lang: string): Promise<void> => {
+export const keepFirstScreen = async (
+  root: Element,
+  lang: string,
+  screenName: string,
+): Promise<void> => {
   try {
     const record = printScreen(root, lang);
     if (!record || typeof caches === "undefined") return;
@@ -425,7 +429,10 @@ export const keepFirstScreen = async (root: Element, lang: string): Promise<void
         headers: { "content-type": "text/html; charset=utf-8", "x-kept-at": String(record.at) },
       }),
     );
-    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ lang, at: record.at }));
+    localStorage.setItem(
+      FIRST_SCREEN_KEY,
+      JSON.stringify({ lang, screen: screenName, at: record.at }),
+    );
   } catch (error) {
     log.info(`First screen: not kept (${error instanceof Error ? error.message : String(error)})`);
   }
@@ -456,33 +463,45 @@ export const releaseFirstScreen = (): void => {
   document.getElementById(`${PRINT_ELEMENT_ID}-style`)?.remove();
 };
 
-// What this start has shown: a print is kept only of home as the start's first
-// screen (a start through the profile choice would show home's print first).
+// What this start has shown. A print is kept of the start's first screen when
+// it is home or the profile choice, and drawn at the next start while that
+// screen comes; a start that opens on another screen takes it away.
+export const PRINTED_SCREENS = { home: "Home", profileChoice: "Profile-Select" } as const;
+type PrintedScreen = (typeof PRINTED_SCREENS)[keyof typeof PRINTED_SCREENS];
+const PRINTABLE: ReadonlySet<string> = new Set(Object.values(PRINTED_SCREENS));
+
 let firstScreen: string | null = null;
 let screen: string | null = null;
-let homeKept = false;
 let watched = false;
 
-/** Tells which screen the app shows; any other than home takes the print away. */
-export const noteScreen = (name: string | undefined): void => {
-  screen = name ?? null;
-  firstScreen ??= screen;
-  if (name === HOME) return;
-  releaseFirstScreen();
-  // This start opened elsewhere (a profile choice, the landing): the next may too.
-  if (!homeKept) forgetFirstScreen();
+const keptScreen = (): string | null => {
+  try {
+    const kept = JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? "null") as {
+      screen?: unknown;
+    } | null;
+    return typeof kept?.screen === "string" ? kept.screen : null;
+  } catch {
+    return null;
+  }
 };
 
-const HOME = "Home";
-const HOME_ID = "home-screen";
+/** Tells which screen the app shows; any other than the printed one takes the print away. */
+export const noteScreen = (name: string | undefined): void => {
+  screen = name ?? null;
+  const first = firstScreen === null;
+  firstScreen ??= screen;
+  if (screen !== null && screen === keptScreen()) return;
+  releaseFirstScreen();
+  // This start opened where nothing is printed (the landing, the update screen): the next may too.
+  if (first && !PRINTABLE.has(screen ?? "")) forgetFirstScreen();
+};
+
 const LONGEST_WAIT_MS = 2500;
 const SETTLED_MS = 1000;
 
-const homeElement = () => document.querySelector(`[data-testid="${HOME_ID}"]`);
-
-/** Whether home's pictures on screen have loaded (and it has some). */
-const picturesLoaded = (home: Element): boolean => {
-  const pictures = Array.from(home.querySelectorAll("img")).filter((image) => {
+/** Whether a screen's pictures in the window have loaded (and it has some). */
+const picturesLoaded = (shown: Element): boolean => {
+  const pictures = Array.from(shown.querySelectorAll("img")).filter((image) => {
     const r = image.getBoundingClientRect();
     return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
   });
@@ -490,27 +509,30 @@ const picturesLoaded = (home: Element): boolean => {
 };
 
 /**
- * Once home's own pictures have drawn, takes the print away and, once the
- * screen has settled at its top, keeps a new one for the next start. Once per
- * start; returns the clean-up.
+ * Once the start's first screen has drawn its own pictures, takes the print
+ * away and, once the screen has settled at its top, keeps a new one for the
+ * next start. Once per start; returns the clean-up.
  */
-export const watchHomeFirstScreen = (language: string): (() => void) => {
+export const watchFirstScreen = (
+  name: PrintedScreen,
+  testId: string,
+  language: string,
+): (() => void) => {
   if (watched) return () => undefined;
   watched = true;
   const started = performance.now();
+  const element = () => document.querySelector(`[data-testid="${testId}"]`);
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const keep = () => {
-    const home = homeElement();
-    if (!home || firstScreen !== HOME || screen !== HOME) return;
-    if (document.visibilityState !== "visible") return;
-    if (home.scrollTop !== 0) return;
-    void keepFirstScreen(document.getElementById("root") ?? home, language);
-    homeKept = true;
+    const shown = element();
+    if (!shown || firstScreen !== name || screen !== name) return;
+    if (document.visibilityState !== "visible" || shown.scrollTop !== 0) return;
+    void keepFirstScreen(document.getElementById("root") ?? shown, language, name);
   };
   const check = () => {
-    const home = homeElement();
-    const loaded = home !== null && picturesLoaded(home);
+    const shown = element();
+    const loaded = shown !== null && picturesLoaded(shown);
     if (loaded || performance.now() - started > LONGEST_WAIT_MS) {
       releaseFirstScreen();
       if (loaded) timer = setTimeout(keep, SETTLED_MS);

@@ -200,11 +200,17 @@ describe("printing the screen", () => {
 });
 
 describe("a start that opens elsewhere", () => {
-  it("takes the print away, so that the screen it opens on shows", () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ["the screen printed", "Home", "Home", true],
+    ["another screen", "Home", "Profile-Select", false],
+    ["a screen with no print kept", null, "Home", false],
+  ])("keeps the print while it shows %s", (_what, printed, opened, stays) => {
+    if (printed) localStorage.setItem("kept-first-screen", JSON.stringify({ screen: printed }));
     servePage(record());
-    expect(print()).not.toBeNull();
-    noteScreen("Profile-Select");
-    expect(print()).toBeNull();
-    expect(document.getElementById(`${PRINT_ELEMENT_ID}-style`)).toBeNull();
+    noteScreen(opened);
+    expect(print() !== null).toBe(stays);
+    expect(document.getElementById(`${PRINT_ELEMENT_ID}-style`) !== null).toBe(stays);
   });
 });
