@@ -1,5 +1,5 @@
 import Slider from "@react-native-community/slider";
-import { useCallback, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { Colors } from "@/components/theme";
@@ -26,7 +26,7 @@ const firstValue = (value: number | number[]): number =>
   Array.isArray(value) ? (value[0] ?? 0) : value;
 
 /** The position slider, 0 to the video's length, following the playing position. */
-export function PlayerTrackBar({
+export const PlayerTrackBar = memo(function PlayerTrackBar({
   duration,
   currentTime,
   onSlidingStart,
@@ -96,7 +96,7 @@ export function PlayerTrackBar({
       />
     </View>
   );
-}
+});
 
 const TRACK_HEIGHT = 40;
 // Before the length is known the slider still needs a range that is not empty.
