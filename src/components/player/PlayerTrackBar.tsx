@@ -25,6 +25,45 @@ const NO_PREVIEWS: readonly PreviewFrame[] = [];
 const firstValue = (value: number | number[]): number =>
   Array.isArray(value) ? (value[0] ?? 0) : value;
 
+interface TrackSliderProps {
+  maximum: number;
+  value: number;
+  onSlidingStart: (value: number | number[]) => void;
+  onValueChange?: (value: number | number[]) => void;
+  onSlidingComplete: (value: number | number[]) => void;
+  label?: string | null;
+}
+
+const TrackSlider = memo(function TrackSlider({
+  maximum,
+  value,
+  onSlidingStart,
+  onValueChange,
+  onSlidingComplete,
+  label,
+}: TrackSliderProps) {
+  return (
+    <Slider
+      testID="player-track-bar"
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={maximum}
+      value={value}
+      minimumTrackTintColor={Colors.All.blue}
+      thumbTintColor={Colors.All.blue}
+      onSlidingStart={onSlidingStart}
+      onValueChange={onValueChange}
+      onSlidingComplete={onSlidingComplete}
+      // Read out as a name, a position in whole seconds and that position as a clock.
+      accessibilityLabel={label ?? undefined}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(maximum)}
+      aria-valuenow={Math.round(Math.min(Math.max(value, 0), maximum))}
+      aria-valuetext={formatSeconds(value)}
+    />
+  );
+});
+
 /** The position slider, 0 to the video's length, following the playing position. */
 export const PlayerTrackBar = memo(function PlayerTrackBar({
   duration,
@@ -36,12 +75,16 @@ export const PlayerTrackBar = memo(function PlayerTrackBar({
 }: PlayerTrackBarProps) {
   const maximum = duration > 0 ? duration : EMPTY_TRACK_LENGTH;
   const hasPreviews = previews.length > 0;
+  // While the thumb is held the slider no longer follows the video: a late
+  // position report (the pause the drag starts with) would pull it back.
+  const [heldAt, setHeldAt] = useState<number | null>(null);
   // The dragged-to moment lives here, so a drag redraws the slider and its picture only.
   const [scrubbing, setScrubbing] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
 
   const handleStart = useCallback(
     (value: number | number[]) => {
+      setHeldAt(firstValue(value));
       if (hasPreviews) setScrubbing(firstValue(value));
       onSlidingStart();
     },
@@ -55,6 +98,7 @@ export const PlayerTrackBar = memo(function PlayerTrackBar({
   );
   const handleComplete = useCallback(
     (value: number | number[]) => {
+      setHeldAt(null);
       setScrubbing(null);
       onSlidingComplete(firstValue(value));
     },
@@ -76,23 +120,13 @@ export const PlayerTrackBar = memo(function PlayerTrackBar({
           trackWidth={width}
         />
       ) : null}
-      <Slider
-        testID="player-track-bar"
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={maximum}
-        value={currentTime}
-        minimumTrackTintColor={Colors.All.blue}
-        thumbTintColor={Colors.All.blue}
+      <TrackSlider
+        maximum={maximum}
+        value={heldAt ?? currentTime}
         onSlidingStart={handleStart}
         onValueChange={hasPreviews ? handleChange : undefined}
         onSlidingComplete={handleComplete}
-        // Read out as a name, a position in whole seconds and that position as a clock.
-        accessibilityLabel={label ?? undefined}
-        aria-valuemin={0}
-        aria-valuemax={Math.round(maximum)}
-        aria-valuenow={Math.round(Math.min(Math.max(currentTime, 0), maximum))}
-        aria-valuetext={formatSeconds(currentTime)}
+        label={label}
       />
     </View>
   );
