@@ -378,10 +378,13 @@ export const PlayerControls = memo(function PlayerControls({
   // release: the slider and its picture stay under the finger.
   const dragging = useRef(false);
   const hideDue = useRef(false);
+  // Read by the tap handlers, which then stay the same as the overlay shows and hides.
+  const shown = useRef(true);
 
   const showOrHide = useCallback(
     (visible: boolean) => {
       hideDue.current = false;
+      shown.current = visible;
       Animated.parallel([
         animate(animated.overlayOpacity, visible ? 1 : 0),
         animate(animated.bottomAreaOffset, visible ? 0 : BOTTOM_AREA_HIDDEN),
@@ -431,10 +434,7 @@ export const PlayerControls = memo(function PlayerControls({
     [animated],
   );
 
-  const handleVisibility = useCallback(
-    () => toggleVisibility(!isVisible),
-    [toggleVisibility, isVisible],
-  );
+  const handleVisibility = useCallback(() => toggleVisibility(!shown.current), [toggleVisibility]);
 
   const handlePlayPause = useCallback(() => {
     if (isPaused) play();
@@ -506,10 +506,10 @@ export const PlayerControls = memo(function PlayerControls({
         handleVisibility();
         return;
       }
-      if (!isVisible) toggleVisibility(true);
+      if (!shown.current) toggleVisibility(true);
       handleSeekButtonPress(side);
     },
-    [handleVisibility, isVisible, toggleVisibility, handleSeekButtonPress],
+    [handleVisibility, toggleVisibility, handleSeekButtonPress],
   );
 
   const rewind = useCallback(() => handleSeekButtonPress("rr"), [handleSeekButtonPress]);
