@@ -1,5 +1,5 @@
 import Slider from "@react-native-community/slider";
-import { memo, useCallback, useState } from "react";
+import { memo, startTransition, useCallback, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { Colors } from "@/components/theme";
@@ -79,20 +79,26 @@ export const PlayerTrackBar = memo(function PlayerTrackBar({
   // position report (the pause the drag starts with) would pull it back.
   const [heldAt, setHeldAt] = useState<number | null>(null);
   // The dragged-to moment lives here, so a drag redraws the slider and its picture only.
+  // The picture follows as a transition: on a slow phone its drawing is cut into
+  // slices between frames instead of adding to the slider's own at every move.
   const [scrubbing, setScrubbing] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
 
   const handleStart = useCallback(
     (value: number | number[]) => {
       setHeldAt(firstValue(value));
-      if (hasPreviews) setScrubbing(firstValue(value));
+      if (hasPreviews) startTransition(() => setScrubbing(firstValue(value)));
       onSlidingStart();
     },
     [hasPreviews, onSlidingStart],
   );
   const handleChange = useCallback(
     (value: number | number[]) => {
-      if (hasPreviews) setScrubbing((previous) => (previous === null ? null : firstValue(value)));
+      if (hasPreviews) {
+        startTransition(() =>
+          setScrubbing((previous) => (previous === null ? null : firstValue(value))),
+        );
+      }
     },
     [hasPreviews],
   );
