@@ -1,5 +1,14 @@
 import { useLocale as useNavigationLocale } from "@react-navigation/native";
-import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from "react";
 import {
   Animated,
   Easing,
@@ -21,7 +30,7 @@ import {
   PlayerRr,
   type IconProps,
 } from "@/components/icons";
-import { rtlStyles } from "@/components/rtl";
+import { rtlStyles, type RtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
 import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
 import { formatSeconds } from "./formatSeconds";
@@ -33,6 +42,7 @@ import { PlayerGestureLayer, type TapSide } from "./PlayerGestureLayer";
 import { PlayerTrackBar } from "./PlayerTrackBar";
 import { TIME_FONT } from "./timeFont";
 import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
+import type { TranslateFn } from "@/store/lang/useTranslation";
 import { useTimeout } from "./useTimeout";
 import { Colors, FontSizes, shade, Spacing } from "@/components/theme";
 
@@ -113,7 +123,13 @@ interface JumpButtonProps {
 }
 
 /** A ten-second jump, with the seconds jumped so far rising over it. */
-function JumpButton({ icon, label, labelText, testID, ...button }: JumpButtonProps) {
+const JumpButton = memo(function JumpButton({
+  icon,
+  label,
+  labelText,
+  testID,
+  ...button
+}: JumpButtonProps) {
   return (
     <View style={styles.centreSection} pointerEvents="box-none">
       <PlayerButton
@@ -131,10 +147,185 @@ function JumpButton({ icon, label, labelText, testID, ...button }: JumpButtonPro
       </PlayerButton>
     </View>
   );
+});
+
+// The overlay redraws with every position report; its parts that do not
+// show the position or the playing state are kept as they are.
+
+interface TopBarProps {
+  rtl: RtlStyles;
+  sideInset: number;
+  offset: Animated.Value;
+  onBackPress: () => void;
+  title?: string | null;
+  seriesName?: string | null;
+  onOptionsPress?: () => void;
+  translate: TranslateFn;
 }
 
+/** Back, the names, and the options at the other end. */
+const TopBar = memo(function TopBar({
+  rtl,
+  sideInset,
+  offset,
+  onBackPress,
+  title,
+  seriesName,
+  onOptionsPress,
+  translate,
+}: TopBarProps) {
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.topBar,
+        // Right to left the back arrow stands at the right, pointing right.
+        rtl.row,
+        { marginHorizontal: sideInset },
+        { transform: [{ translateY: offset }] },
+      ]}
+    >
+      <View style={[styles.topSide, rtl.mirror]}>
+        <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-back" />
+      </View>
+      {/* The names take the whole width between the back button and its mirror space. */}
+      <View style={styles.titleArea} pointerEvents="none" testID="player-title-area">
+        {seriesName ? (
+          <Text style={styles.series} numberOfLines={1} testID="player-series">
+            {seriesName}
+          </Text>
+        ) : null}
+        {title ? (
+          <Text style={styles.title} numberOfLines={1} testID="player-title">
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.topSide} pointerEvents="box-none">
+        {onOptionsPress ? (
+          <PlayerButton
+            width={50}
+            height={50}
+            IconComponent={PlayerOptions}
+            iconSize={30}
+            onPress={onOptionsPress}
+            testID="player-options"
+            accessibilityLabel={translate("player.options") ?? undefined}
+          />
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+});
+
+interface PlayPauseProps {
+  isPaused: boolean;
+  /** The waiting shows in its place. */
+  waiting: boolean;
+  onPress: () => void;
+  translate: TranslateFn;
+}
+
+const PlayPause = memo(function PlayPause({
+  isPaused,
+  waiting,
+  onPress,
+  translate,
+}: PlayPauseProps) {
+  return (
+    <View style={styles.centreSection} pointerEvents="box-none">
+      {waiting ? (
+        <View style={styles.loading} testID="player-loading">
+          <LoadingIndicator size="large" />
+        </View>
+      ) : (
+        <PlayerButton
+          width={70}
+          height={70}
+          IconComponent={isPaused ? PlayerPlay : PlayerPause}
+          iconSize={70}
+          onPress={onPress}
+          testID={isPaused ? "player-play" : "player-pause"}
+          accessibilityLabel={
+            (isPaused ? translate("player.play") : translate("player.pause")) ?? undefined
+          }
+        />
+      )}
+    </View>
+  );
+});
+
+interface EpisodeRowProps {
+  sidePadding: number;
+  hasPreviousEpisode?: number | null;
+  onPreviousEpisodePress?: () => void;
+  hasNextEpisode?: number | null;
+  onNextEpisodePress?: () => void;
+  onPictureInPicturePress?: () => void;
+  translate: TranslateFn;
+}
+
+/** Previous episode, the small window, next episode. */
+const EpisodeRow = memo(function EpisodeRow({
+  sidePadding,
+  hasPreviousEpisode,
+  onPreviousEpisodePress,
+  hasNextEpisode,
+  onNextEpisodePress,
+  onPictureInPicturePress,
+  translate,
+}: EpisodeRowProps) {
+  return (
+    <View
+      style={[styles.episodeRow, { left: sidePadding, right: sidePadding }]}
+      pointerEvents="box-none"
+    >
+      <View style={styles.episodeSection} pointerEvents="box-none">
+        {hasPreviousEpisode != null ? (
+          <Pressable
+            onPress={onPreviousEpisodePress}
+            style={episodeButtonStyle}
+            testID="player-previous-episode"
+            accessibilityRole="button"
+          >
+            <PlayerPreviousEpisode width={EPISODE_ICON_SIZE} height={EPISODE_ICON_SIZE} />
+            <Text style={[styles.episodeText, styles.episodeTextAfterIcon]}>
+              {translate("player.previous.episode")}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.episodeSection, styles.episodeSectionMiddle]} pointerEvents="box-none">
+        {onPictureInPicturePress ? (
+          <PlayerPipButton onPress={onPictureInPicturePress} translate={translate} />
+        ) : null}
+      </View>
+      <View style={[styles.episodeSection, styles.episodeSectionEnd]} pointerEvents="box-none">
+        {hasNextEpisode != null ? (
+          <Pressable
+            onPress={onNextEpisodePress}
+            style={episodeButtonStyle}
+            testID="player-next-episode"
+            accessibilityRole="button"
+          >
+            <Text style={[styles.episodeText, styles.episodeTextBeforeIcon]}>
+              {translate("player.next.episode")}
+            </Text>
+            <PlayerNextEpisode width={EPISODE_ICON_SIZE} height={EPISODE_ICON_SIZE} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const episodeButtonStyle = ({ pressed }: { pressed: boolean }) => [
+  styles.episodeButton,
+  pressed && styles.episodePressed,
+];
+
 /** The overlay over the video: back and title, play controls, slider and episode buttons. */
-export function PlayerControls({
+export const PlayerControls = memo(function PlayerControls({
   playerState,
   insets,
   playerMethods,
@@ -183,8 +374,17 @@ export function PlayerControls({
     return () => visibilityListener.current?.(false);
   }, []);
 
+  // A hide that falls due while the viewer drags the slider waits for the
+  // release: the slider and its picture stay under the finger.
+  const dragging = useRef(false);
+  const hideDue = useRef(false);
+  // Read by the tap handlers, which then stay the same as the overlay shows and hides.
+  const shown = useRef(true);
+
   const showOrHide = useCallback(
     (visible: boolean) => {
+      hideDue.current = false;
+      shown.current = visible;
       Animated.parallel([
         animate(animated.overlayOpacity, visible ? 1 : 0),
         animate(animated.bottomAreaOffset, visible ? 0 : BOTTOM_AREA_HIDDEN),
@@ -197,7 +397,11 @@ export function PlayerControls({
   );
 
   const setHideControlsTimeout = useCallback(
-    () => hideTimer.start(() => showOrHide(false), HIDE_CONTROLS_TIME_IN_MS),
+    () =>
+      hideTimer.start(() => {
+        if (dragging.current) hideDue.current = true;
+        else showOrHide(false);
+      }, HIDE_CONTROLS_TIME_IN_MS),
     [hideTimer, showOrHide],
   );
 
@@ -230,41 +434,55 @@ export function PlayerControls({
     [animated],
   );
 
-  const handleVisibility = useCallback(
-    () => toggleVisibility(!isVisible),
-    [toggleVisibility, isVisible],
-  );
+  const handleVisibility = useCallback(() => toggleVisibility(!shown.current), [toggleVisibility]);
 
   const handlePlayPause = useCallback(() => {
     if (isPaused) play();
     else pause();
   }, [isPaused, play, pause]);
 
-  const handleSlidingStart = useCallback(() => pause(), [pause]);
+  const handleSlidingStart = useCallback(() => {
+    dragging.current = true;
+    pause();
+  }, [pause]);
 
   const handleSlidingComplete = useCallback(
     (position: number) => {
+      dragging.current = false;
       seek(position);
       play();
+      if (hideDue.current) showOrHide(false);
     },
-    [seek, play],
+    [seek, play, showOrHide],
   );
+
+  // The jumps read the latest position and labels from here, so that their
+  // handlers, and the buttons holding them, stay the same while the video plays.
+  const latest = useRef({ currentTime, forwardingSeconds, rewindingSeconds });
+  useLayoutEffect(() => {
+    latest.current = { currentTime, forwardingSeconds, rewindingSeconds };
+  });
 
   const handleSeekButtonPress = useCallback(
     (direction: SeekDirection) => {
       labelTimer.clear();
+      const {
+        currentTime: from,
+        forwardingSeconds: forwarded,
+        rewindingSeconds: rewound,
+      } = latest.current;
       const backward = direction === "rr";
-      const target = backward ? currentTime - JUMP_SECONDS : currentTime + JUMP_SECONDS;
+      const target = backward ? from - JUMP_SECONDS : from + JUMP_SECONDS;
       const { forward: forwardLabel, backward: backwardLabel } = animated;
       if (backward) {
         setRewindingSeconds((seconds) => seconds - JUMP_SECONDS);
-        if (forwardingSeconds > 0) {
+        if (forwarded > 0) {
           moveLabel(forwardLabel, false, () => setForwardingSeconds(0));
         }
         moveLabel(backwardLabel, true);
       } else {
         setForwardingSeconds((seconds) => seconds + JUMP_SECONDS);
-        if (rewindingSeconds < 0) {
+        if (rewound < 0) {
           moveLabel(backwardLabel, false, () => setRewindingSeconds(0));
         }
         moveLabel(forwardLabel, true);
@@ -278,7 +496,7 @@ export function PlayerControls({
       }, CLEAR_SEEK_SECONDS_TIME_IN_MS);
       seek(target <= 0 ? 0 : target);
     },
-    [animated, currentTime, forwardingSeconds, rewindingSeconds, labelTimer, seek],
+    [animated, labelTimer, seek],
   );
 
   // A double tap at the side jumps like its button, with the controls shown to carry the label.
@@ -288,69 +506,50 @@ export function PlayerControls({
         handleVisibility();
         return;
       }
-      if (!isVisible) toggleVisibility(true);
+      if (!shown.current) toggleVisibility(true);
       handleSeekButtonPress(side);
     },
-    [handleVisibility, isVisible, toggleVisibility, handleSeekButtonPress],
+    [handleVisibility, toggleVisibility, handleSeekButtonPress],
   );
 
   const rewind = useCallback(() => handleSeekButtonPress("rr"), [handleSeekButtonPress]);
   const forward = useCallback(() => handleSeekButtonPress("ff"), [handleSeekButtonPress]);
 
-  const sideMargin = { marginHorizontal: insets.left + 5 };
+  const sideInset = insets.left + 5;
   const bottomPadding = insets.left < 10 ? insets.left + 20 : insets.left + 5;
+  const overlayStyle = useMemo(
+    () => [styles.overlay, { opacity: animated.overlayOpacity }],
+    [animated],
+  );
+  const bottomAreaStyle = useMemo(
+    () => [styles.bottomArea, { transform: [{ translateY: bottomAreaShift }] }],
+    [bottomAreaShift],
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <PlayerGestureLayer onSingleTap={handleVisibility} onDoubleTap={handleDoubleTap} />
       <Animated.View
         pointerEvents={isVisible ? "box-none" : "none"}
-        style={[styles.overlay, { opacity: animated.overlayOpacity }]}
+        style={overlayStyle}
         testID="player-overlay"
       >
-        <Animated.View
-          pointerEvents="box-none"
-          style={[
-            styles.topBar,
-            // Right to left the back arrow stands at the right, pointing right.
-            rtl.row,
-            sideMargin,
-            { transform: [{ translateY: animated.topBarOffset }] },
-          ]}
-        >
-          <View style={[styles.topSide, rtl.mirror]}>
-            <PlayerBackButton onPress={onBackPress} translate={translate} testID="player-back" />
-          </View>
-          {/* The names take the whole width between the back button and its mirror space. */}
-          <View style={styles.titleArea} pointerEvents="none" testID="player-title-area">
-            {seriesName ? (
-              <Text style={styles.series} numberOfLines={1} testID="player-series">
-                {seriesName}
-              </Text>
-            ) : null}
-            {title ? (
-              <Text style={styles.title} numberOfLines={1} testID="player-title">
-                {title}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.topSide} pointerEvents="box-none">
-            {onOptionsPress ? (
-              <PlayerButton
-                width={50}
-                height={50}
-                IconComponent={PlayerOptions}
-                iconSize={30}
-                onPress={onOptionsPress}
-                testID="player-options"
-                accessibilityLabel={translate("player.options") ?? undefined}
-              />
-            ) : null}
-          </View>
-        </Animated.View>
+        <TopBar
+          rtl={rtl}
+          sideInset={sideInset}
+          offset={animated.topBarOffset}
+          onBackPress={onBackPress}
+          title={title}
+          seriesName={seriesName}
+          onOptionsPress={onOptionsPress}
+          translate={translate}
+        />
 
         <View style={styles.centreLayer} pointerEvents="box-none">
-          <View style={[styles.centreRow, sideMargin]} pointerEvents="box-none">
+          <View
+            style={[styles.centreRow, { marginHorizontal: sideInset }]}
+            pointerEvents="box-none"
+          >
             <JumpButton
               icon={PlayerRr}
               label={animated.backward}
@@ -360,25 +559,12 @@ export function PlayerControls({
               testID="player-rewind"
               accessibilityLabel={translate("player.rewind") ?? undefined}
             />
-            <View style={styles.centreSection} pointerEvents="box-none">
-              {isBuffering && isVisible ? (
-                <View style={styles.loading} testID="player-loading">
-                  <LoadingIndicator size="large" />
-                </View>
-              ) : (
-                <PlayerButton
-                  width={70}
-                  height={70}
-                  IconComponent={isPaused ? PlayerPlay : PlayerPause}
-                  iconSize={70}
-                  onPress={handlePlayPause}
-                  testID={isPaused ? "player-play" : "player-pause"}
-                  accessibilityLabel={
-                    (isPaused ? translate("player.play") : translate("player.pause")) ?? undefined
-                  }
-                />
-              )}
-            </View>
+            <PlayPause
+              isPaused={isPaused}
+              waiting={isBuffering && isVisible}
+              onPress={handlePlayPause}
+              translate={translate}
+            />
             <JumpButton
               icon={PlayerFf}
               label={animated.forward}
@@ -391,11 +577,7 @@ export function PlayerControls({
           </View>
         </View>
 
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.bottomArea, { transform: [{ translateY: bottomAreaShift }] }]}
-          testID="player-bottom-area"
-        >
+        <Animated.View pointerEvents="box-none" style={bottomAreaStyle} testID="player-bottom-area">
           <View
             style={[styles.trackRow, { left: bottomPadding, right: bottomPadding }]}
             testID="player-track-row"
@@ -412,52 +594,15 @@ export function PlayerControls({
               {formatSeconds(duration - currentTime)}
             </Text>
           </View>
-          <View
-            style={[styles.episodeRow, { left: bottomPadding, right: bottomPadding }]}
-            pointerEvents="box-none"
-          >
-            <View style={styles.episodeSection} pointerEvents="box-none">
-              {hasPreviousEpisode != null ? (
-                <Pressable
-                  onPress={onPreviousEpisodePress}
-                  style={({ pressed }) => [styles.episodeButton, pressed && styles.episodePressed]}
-                  testID="player-previous-episode"
-                  accessibilityRole="button"
-                >
-                  <PlayerPreviousEpisode width={EPISODE_ICON_SIZE} height={EPISODE_ICON_SIZE} />
-                  <Text style={[styles.episodeText, styles.episodeTextAfterIcon]}>
-                    {translate("player.previous.episode")}
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
-            <View
-              style={[styles.episodeSection, styles.episodeSectionMiddle]}
-              pointerEvents="box-none"
-            >
-              {onPictureInPicturePress ? (
-                <PlayerPipButton onPress={onPictureInPicturePress} translate={translate} />
-              ) : null}
-            </View>
-            <View
-              style={[styles.episodeSection, styles.episodeSectionEnd]}
-              pointerEvents="box-none"
-            >
-              {hasNextEpisode != null ? (
-                <Pressable
-                  onPress={onNextEpisodePress}
-                  style={({ pressed }) => [styles.episodeButton, pressed && styles.episodePressed]}
-                  testID="player-next-episode"
-                  accessibilityRole="button"
-                >
-                  <Text style={[styles.episodeText, styles.episodeTextBeforeIcon]}>
-                    {translate("player.next.episode")}
-                  </Text>
-                  <PlayerNextEpisode width={EPISODE_ICON_SIZE} height={EPISODE_ICON_SIZE} />
-                </Pressable>
-              ) : null}
-            </View>
-          </View>
+          <EpisodeRow
+            sidePadding={bottomPadding}
+            hasPreviousEpisode={hasPreviousEpisode}
+            onPreviousEpisodePress={onPreviousEpisodePress}
+            hasNextEpisode={hasNextEpisode}
+            onNextEpisodePress={onNextEpisodePress}
+            onPictureInPicturePress={onPictureInPicturePress}
+            translate={translate}
+          />
         </Animated.View>
       </Animated.View>
       {/* A stall while the controls are hidden still shows that the video is waiting. */}
@@ -470,7 +615,7 @@ export function PlayerControls({
       ) : null}
     </View>
   );
-}
+});
 
 const FILL = { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 } as const;
 const WHITE = Colors.All.white1;

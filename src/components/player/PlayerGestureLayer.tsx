@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { Gesture, GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 
@@ -70,7 +70,10 @@ const tapGesture = (targets: TapTargets) => {
  * The screen-wide tap area under the controls. A single tap waits the short
  * double-tap delay, so a double tap never also shows and hides the controls.
  */
-export function PlayerGestureLayer({ onSingleTap, onDoubleTap }: PlayerGestureLayerProps) {
+export const PlayerGestureLayer = memo(function PlayerGestureLayer({
+  onSingleTap,
+  onDoubleTap,
+}: PlayerGestureLayerProps) {
   const [targets] = useState(() => new TapTargets(onSingleTap, onDoubleTap));
   const [gesture] = useState(() => tapGesture(targets));
   useEffect(() => {
@@ -97,4 +100,4 @@ export function PlayerGestureLayer({ onSingleTap, onDoubleTap }: PlayerGestureLa
       </GestureDetector>
     </GestureHandlerRootView>
   );
-}
+});

@@ -1,5 +1,5 @@
 import Slider from "@react-native-community/slider";
-import { useCallback, useState } from "react";
+import { memo, startTransition, useCallback, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { Colors } from "@/components/theme";
@@ -25,8 +25,47 @@ const NO_PREVIEWS: readonly PreviewFrame[] = [];
 const firstValue = (value: number | number[]): number =>
   Array.isArray(value) ? (value[0] ?? 0) : value;
 
+interface TrackSliderProps {
+  maximum: number;
+  value: number;
+  onSlidingStart: (value: number | number[]) => void;
+  onValueChange?: (value: number | number[]) => void;
+  onSlidingComplete: (value: number | number[]) => void;
+  label?: string | null;
+}
+
+const TrackSlider = memo(function TrackSlider({
+  maximum,
+  value,
+  onSlidingStart,
+  onValueChange,
+  onSlidingComplete,
+  label,
+}: TrackSliderProps) {
+  return (
+    <Slider
+      testID="player-track-bar"
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={maximum}
+      value={value}
+      minimumTrackTintColor={Colors.All.blue}
+      thumbTintColor={Colors.All.blue}
+      onSlidingStart={onSlidingStart}
+      onValueChange={onValueChange}
+      onSlidingComplete={onSlidingComplete}
+      // Read out as a name, a position in whole seconds and that position as a clock.
+      accessibilityLabel={label ?? undefined}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(maximum)}
+      aria-valuenow={Math.round(Math.min(Math.max(value, 0), maximum))}
+      aria-valuetext={formatSeconds(value)}
+    />
+  );
+});
+
 /** The position slider, 0 to the video's length, following the playing position. */
-export function PlayerTrackBar({
+export const PlayerTrackBar = memo(function PlayerTrackBar({
   duration,
   currentTime,
   onSlidingStart,
@@ -36,25 +75,36 @@ export function PlayerTrackBar({
 }: PlayerTrackBarProps) {
   const maximum = duration > 0 ? duration : EMPTY_TRACK_LENGTH;
   const hasPreviews = previews.length > 0;
+  // While the thumb is held the slider no longer follows the video: a late
+  // position report (the pause the drag starts with) would pull it back.
+  const [heldAt, setHeldAt] = useState<number | null>(null);
   // The dragged-to moment lives here, so a drag redraws the slider and its picture only.
+  // The picture follows as a transition: on a slow phone its drawing is cut into
+  // slices between frames instead of adding to the slider's own at every move.
   const [scrubbing, setScrubbing] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
 
   const handleStart = useCallback(
     (value: number | number[]) => {
-      if (hasPreviews) setScrubbing(firstValue(value));
+      setHeldAt(firstValue(value));
+      if (hasPreviews) startTransition(() => setScrubbing(firstValue(value)));
       onSlidingStart();
     },
     [hasPreviews, onSlidingStart],
   );
   const handleChange = useCallback(
     (value: number | number[]) => {
-      if (hasPreviews) setScrubbing((previous) => (previous === null ? null : firstValue(value)));
+      if (hasPreviews) {
+        startTransition(() =>
+          setScrubbing((previous) => (previous === null ? null : firstValue(value))),
+        );
+      }
     },
     [hasPreviews],
   );
   const handleComplete = useCallback(
     (value: number | number[]) => {
+      setHeldAt(null);
       setScrubbing(null);
       onSlidingComplete(firstValue(value));
     },
@@ -76,27 +126,17 @@ export function PlayerTrackBar({
           trackWidth={width}
         />
       ) : null}
-      <Slider
-        testID="player-track-bar"
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={maximum}
-        value={currentTime}
-        minimumTrackTintColor={Colors.All.blue}
-        thumbTintColor={Colors.All.blue}
+      <TrackSlider
+        maximum={maximum}
+        value={heldAt ?? currentTime}
         onSlidingStart={handleStart}
         onValueChange={hasPreviews ? handleChange : undefined}
         onSlidingComplete={handleComplete}
-        // Read out as a name, a position in whole seconds and that position as a clock.
-        accessibilityLabel={label ?? undefined}
-        aria-valuemin={0}
-        aria-valuemax={Math.round(maximum)}
-        aria-valuenow={Math.round(Math.min(Math.max(currentTime, 0), maximum))}
-        aria-valuetext={formatSeconds(currentTime)}
+        label={label}
       />
     </View>
   );
-}
+});
 
 const TRACK_HEIGHT = 40;
 // Before the length is known the slider still needs a range that is not empty.

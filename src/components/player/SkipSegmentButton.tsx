@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { Colors } from "@/components/theme";
@@ -16,7 +17,11 @@ const TEXT_KEYS: Record<SkipKind, string> = {
 };
 
 /** "Skip intro" or "skip recap", shown while that part of the episode plays. */
-export function SkipSegmentButton({ kind, onPress, translate }: SkipSegmentButtonProps) {
+export const SkipSegmentButton = memo(function SkipSegmentButton({
+  kind,
+  onPress,
+  translate,
+}: SkipSegmentButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -29,7 +34,7 @@ export function SkipSegmentButton({ kind, onPress, translate }: SkipSegmentButto
       </Text>
     </Pressable>
   );
-}
+});
 
 const SHADE = "rgba(0,0,0,.6)";
 

@@ -329,6 +329,70 @@ describe("slider", () => {
     expect(video.playing).toBe(true);
     expect(screen.getByTestId("player-remaining").props.children).toBe("00:05:54");
   });
+
+  // The slider and the picture of the scrubbed-to moment stay under the finger;
+  // the slider still never puts the hide off.
+  test("a hide due during a drag waits for the release, and a drag done in time changes nothing", async () => {
+    const { video } = await renderPlaying();
+    const slider = screen.getByTestId("player-track-bar");
+    advance(1000);
+    fireEvent(slider, "onSlidingStart", 30);
+    advance(1000);
+    fireEvent(slider, "onSlidingComplete", 90);
+    advance(HIDE_CONTROLS_TIME_IN_MS - 2001);
+    expect(overlayShown()).toBe(true);
+    advance(1);
+    expect(overlayShown()).toBe(false);
+
+    tapPlayer();
+    advance(1000);
+    fireEvent(slider, "onSlidingStart", 90);
+    advance(HIDE_CONTROLS_TIME_IN_MS * 2);
+    expect(overlayShown()).toBe(true);
+    fireEvent(slider, "onSlidingComplete", 200);
+    expect(overlayShown()).toBe(false);
+    expect(video.seeks.at(-1)).toBe(200);
+    // Shown again, a quick drag leaves it shown: the hide held back is spent.
+    tapPlayer();
+    fireEvent(slider, "onSlidingStart", 200);
+    fireEvent(slider, "onSlidingComplete", 210);
+    expect(overlayShown()).toBe(true);
+  });
+
+  // On a slow phone a redraw of the whole overlay at every step of a drag, or at
+  // the pause it makes, costs frames; only what shows the position or the state may redraw.
+  test("a drag redraws neither the top bar nor the episode buttons", async () => {
+    const translate = jest.fn((key: string) => key);
+    const { video } = await renderPlaying(600, undefined, {
+      controlsSettings: settings({
+        translate,
+        hasNextEpisode: 13,
+        onNextEpisodePress: jest.fn(),
+        hasPreviousEpisode: 11,
+        onPreviousEpisodePress: jest.fn(),
+      }),
+      scrubPreviews: [{ start: 0, end: 600, url: "http://media.test/sprite.jpg" }],
+    });
+    act(() => video.emit("timeUpdate", { currentTime: 20 }));
+    translate.mockClear();
+    const slider = screen.getByTestId("player-track-bar");
+
+    fireEvent(slider, "onSlidingStart", 20);
+    for (const value of [40, 80, 160]) fireEvent(slider, "onValueChange", value);
+    fireEvent(slider, "onSlidingComplete", 160);
+    act(() => video.emit("timeUpdate", { currentTime: 160.25 }));
+
+    const asked = new Set(translate.mock.calls.map(([key]) => key));
+    expect(asked).toContain("player.play");
+    for (const key of [
+      "player.back",
+      "player.options",
+      "player.previous.episode",
+      "player.next.episode",
+    ]) {
+      expect(asked).not.toContain(key);
+    }
+  });
 });
 
 describe("layout", () => {

@@ -70,3 +70,27 @@ test("value changes outside a drag show nothing", () => {
   fireEvent(slider, "onValueChange", 40);
   expect(style("player-scrub-preview").opacity).toBe(0);
 });
+
+// The pause a drag starts with reports a position late: it must not pull the
+// thumb, or the picture above it, back to where the video stood.
+test("while the thumb is held the slider does not follow the playing position", () => {
+  const props = {
+    duration: 120,
+    onSlidingStart: jest.fn(),
+    onSlidingComplete: jest.fn(),
+    previews: frames,
+  };
+  const view = render(<PlayerTrackBar {...props} currentTime={10} />);
+  const value = () => screen.getByTestId("player-track-bar").props.value;
+  fireEvent(screen.getByTestId("player-track-bar"), "onSlidingStart", 10);
+  fireEvent(screen.getByTestId("player-track-bar"), "onValueChange", 63.5);
+  view.rerender(<PlayerTrackBar {...props} currentTime={10.4} />);
+  expect(value()).toBe(10);
+  expect(
+    screen.getByTestId("player-scrub-preview-time", { includeHiddenElements: true }).props.children,
+  ).toBe("00:01:03");
+
+  fireEvent(screen.getByTestId("player-track-bar"), "onSlidingComplete", 63.5);
+  view.rerender(<PlayerTrackBar {...props} currentTime={63.5} />);
+  expect(value()).toBe(63.5);
+});
