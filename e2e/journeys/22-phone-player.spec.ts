@@ -146,8 +146,16 @@ test("scrubbing shows the picture of that moment, in Arabic too", async ({
   const overlay = byTestId(page, "player-overlay");
   const opacity = () => overlay.evaluate((e) => Number(getComputedStyle(e).opacity));
   await expect.poll(opacity, { timeout: 10_000 }).toBe(0);
-  await byTestId(page, "player-tap-area").click({ position: { x: 30, y: 200 } });
+  // A tap where the hidden pause button sits shows the controls; it does not pause.
+  const pause = (await byTestId(page, "player-pause").boundingBox())!;
+  await page.mouse.click(pause.x + pause.width / 2, pause.y + pause.height / 2);
   await expect.poll(opacity).toBe(1);
+  expect(
+    await page
+      .locator("video")
+      .first()
+      .evaluate((v) => (v as HTMLVideoElement).paused),
+  ).toBe(false);
   const slider = byTestId(page, "player-track-bar");
   const box = (await slider.boundingBox())!;
   await page.mouse.move(box.x + 10, box.y + box.height / 2);

@@ -87,8 +87,17 @@ const timeNext = async (page: Page): Promise<number> => {
             resolve(performance.now() - (next.pressedAt ?? started));
             return;
           }
-          if (performance.now() - started > 60_000) reject(new Error("no first frame"));
-          else requestAnimationFrame(check);
+          if (performance.now() - started > 60_000) {
+            // What the page stood at, to tell a Next never pressed from a video that never played.
+            const videos = Array.from(document.querySelectorAll("video"));
+            const state = videos.map(
+              (v) =>
+                `${v === next.old ? "old" : "new"} ready ${v.readyState} at ${v.currentTime.toFixed(1)}` +
+                `${v.paused ? " paused" : ""}`,
+            );
+            const pressed = next.pressedAt === undefined ? "never pressed" : "pressed";
+            reject(new Error(`no first frame (${pressed}; videos: ${state.join(", ") || "none"})`));
+          } else requestAnimationFrame(check);
         };
         check();
       }),

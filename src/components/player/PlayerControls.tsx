@@ -34,6 +34,7 @@ import { rtlStyles, type RtlStyles } from "@/components/rtl";
 import { LoadingIndicator } from "@/components/widgets";
 import type { PreviewFrame } from "@/helpers/scrubPreviewIndex";
 import { formatSeconds } from "./formatSeconds";
+import { useInertWhileHidden } from "./inertWhileHidden";
 import { animateNatively } from "./nativeDriver";
 import { PlayerBackButton } from "./PlayerBackButton";
 import { PlayerButton } from "./PlayerButton";
@@ -515,6 +516,9 @@ export const PlayerControls = memo(function PlayerControls({
   const rewind = useCallback(() => handleSeekButtonPress("rr"), [handleSeekButtonPress]);
   const forward = useCallback(() => handleSeekButtonPress("ff"), [handleSeekButtonPress]);
 
+  const overlayLayer = useRef<View>(null);
+  useInertWhileHidden(overlayLayer, !isVisible);
+
   const sideInset = insets.left + 5;
   const bottomPadding = insets.left < 10 ? insets.left + 20 : insets.left + 5;
   const overlayStyle = useMemo(
@@ -530,6 +534,7 @@ export const PlayerControls = memo(function PlayerControls({
     <View style={StyleSheet.absoluteFill} testID="player-controls">
       <PlayerGestureLayer onSingleTap={handleVisibility} onDoubleTap={handleDoubleTap} />
       <Animated.View
+        ref={overlayLayer}
         pointerEvents={isVisible ? "box-none" : "none"}
         style={overlayStyle}
         testID="player-overlay"
