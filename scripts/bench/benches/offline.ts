@@ -14,7 +14,7 @@ import { openPage, PHONE } from "../lib/browser";
 import { startServices, type RunningServices } from "../lib/services";
 import { percentile } from "../lib/stats";
 
-import { buildBlankApp, pageProbe, PHONE_PROFILE } from "./start";
+import { buildBlankApp, pageProbe, PHONE_PROFILE, THUMBNAIL as THUMBNAIL_PATTERN } from "./start";
 
 // Without a network: playback with the network cut for a minute in the
 // middle, a start with the network off after one online visit, and on the web
@@ -261,13 +261,11 @@ const newPhoneContext = async (browser: Browser, returning: boolean): Promise<Br
   // only once the page has loaded, which may be well after.
   await context.addInitScript(pageProbe, {
     blankText: returning ? null : BLANK_TEXT,
-    thumbnail: escapeRegExp(THUMBNAIL),
+    thumbnail: THUMBNAIL_PATTERN.source,
   });
   await context.addInitScript(printProbe);
   return context;
 };
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 const median = (values: number[]) => percentile(values, 50);
 

@@ -23,7 +23,7 @@ export const PHONE_PROFILE = {
 const RUNS = 3;
 const LATENCIES = [0, 100, 200];
 const BLANK_TEXT = "Open up App.tsx to start working on your app!";
-const THUMBNAIL = /\/static\/resize-width\/350\//;
+export const THUMBNAIL = /\/static\/resize-width\/350\//;
 
 /** The packages whose versions the blank app shares with the app. */
 const SHARED_PACKAGES = [

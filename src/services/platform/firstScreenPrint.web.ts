@@ -5,12 +5,17 @@ import { log } from "./logger";
 // markup. The service worker puts it into home's page at the next start
 // (server/src/webFirstScreen.ts), so that a returning viewer sees that screen
 // while the app's scripts still load, and the browser asks for its pictures as
-// it reads the page; the app takes it away once its own screen has drawn. Nothing in it can run: texts are texts,
-// pictures are addresses, drawings keep only known shapes, no script.
+// it reads the page; the app takes it away once its own screen has drawn.
+// Nothing in it can run: texts are texts, pictures are addresses, drawings
+// keep only known shapes, no script.
 
-export const FIRST_SCREEN_KEY = "kept-first-screen";
+import { PRINTED_SCREENS, type PrintedScreen } from "./printedScreens";
+
+export { PRINTED_SCREENS };
+
+// Which screen and language the kept print shows.
+const FIRST_SCREEN_KEY = "kept-first-screen";
 export const PRINT_ELEMENT_ID = "kept-first-screen";
-export const PRINT_VERSION = 1;
 
 const MOST_NODES = 240;
 const MOST_BYTES = 48 * 1024;
@@ -36,7 +41,6 @@ export type PrintNode =
   | (Rect & { k: "s"; e: SvgTree; o?: number });
 
 export interface FirstScreenRecord {
-  v: number;
   lang: string;
   dir: string;
   w: number;
@@ -47,7 +51,7 @@ export interface FirstScreenRecord {
 }
 
 // Drawings keep these shapes and attributes only; anything else is left out.
-export const SVG_TAGS = new Set([
+const SVG_TAGS = new Set([
   "svg",
   "g",
   "path",
@@ -63,7 +67,7 @@ export const SVG_TAGS = new Set([
   "stop",
   "clipPath",
 ]);
-export const SVG_ATTRIBUTES = new Set([
+const SVG_ATTRIBUTES = new Set([
   "viewBox",
   "width",
   "height",
@@ -102,6 +106,8 @@ export const SVG_ATTRIBUTES = new Set([
 ]);
 // A value may point inside the drawing (url(#id)) and nowhere else.
 const SAFE_VALUE = /^(?!.*url\((?!\s*["']?#))(?!.*(javascript|data):)[^<>]*$/i;
+const keptAttribute = (name: string, value: string) =>
+  SVG_ATTRIBUTES.has(name) && SAFE_VALUE.test(value);
 const GRADIENT = /^(linear|radial)-gradient\((?!.*url\()[^;{}<>]*\)$/;
 const PICTURE = /^https?:\/\//;
 // Icon fonts draw their glyphs from private characters, which no system font has.
@@ -115,7 +121,7 @@ const svgTree = (element: Element): SvgTree | null => {
   if (!SVG_TAGS.has(element.tagName)) return null;
   const attributes: Record<string, string> = {};
   for (const { name, value } of Array.from(element.attributes)) {
-    if (SVG_ATTRIBUTES.has(name) && SAFE_VALUE.test(value)) attributes[name] = value;
+    if (keptAttribute(name, value)) attributes[name] = value;
   }
   const children: SvgTree[] = [];
   for (const child of Array.from(element.children)) {
@@ -282,7 +288,6 @@ export const printScreen = (root: Element, lang: string): FirstScreenRecord | nu
   if (!nodes.some((n) => n.k === "i")) return null;
   const bg = getComputedStyle(root).backgroundColor;
   return {
-    v: PRINT_VERSION,
     lang,
     dir: document.documentElement.dir || "ltr",
     w,
@@ -308,7 +313,7 @@ const css = (declarations: Record<string, string | number | undefined>): string 
 const svgMarkup = ([tag, attributes, children]: SvgTree, depth = 0): string => {
   if (!SVG_TAGS.has(tag) || depth > 12) return "";
   const own = Object.entries(attributes)
-    .filter(([name, value]) => SVG_ATTRIBUTES.has(name) && SAFE_VALUE.test(value))
+    .filter(([name, value]) => keptAttribute(name, value))
     .map(([name, value]) => ` ${name}="${escapeHtml(value)}"`)
     .join("");
   const inner = children.map((child) => svgMarkup(child, depth + 1)).join("");
@@ -374,7 +379,7 @@ const nodeMarkup = (node: PrintNode): string => {
 };
 
 /** How long a drawn print may stand if the app never takes it away (its start failed). */
-export const PRINT_LONGEST_MS = 6000;
+const PRINT_LONGEST_MS = 6000;
 
 /**
  * The print as markup for the page: it shows only in a window of the size it
@@ -445,16 +450,20 @@ export const forgetFirstScreen = (): void => {
   });
 };
 
+/** What the kept print shows; null when none is kept or the record cannot be read. */
+const keptRecord = (): { lang?: unknown; screen?: unknown } | null => {
+  try {
+    const kept: unknown = JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? "null");
+    return typeof kept === "object" && kept !== null ? kept : null;
+  } catch {
+    return null;
+  }
+};
+
 /** A print in another language than the one chosen now is of no use. */
 export const noteLanguage = (lang: string): void => {
-  try {
-    const kept = JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? "null") as {
-      lang?: unknown;
-    } | null;
-    if (kept && kept.lang !== lang) forgetFirstScreen();
-  } catch {
-    forgetFirstScreen();
-  }
+  const kept = keptRecord();
+  if (kept && kept.lang !== lang) forgetFirstScreen();
 };
 
 /** Takes the drawn print away; the app is drawn under it. */
@@ -466,8 +475,6 @@ export const releaseFirstScreen = (): void => {
 // What this start has shown. A print is kept of the start's first screen when
 // it is home or the profile choice, and drawn at the next start while that
 // screen comes; a start that opens on another screen takes it away.
-export const PRINTED_SCREENS = { home: "Home", profileChoice: "Profile-Select" } as const;
-type PrintedScreen = (typeof PRINTED_SCREENS)[keyof typeof PRINTED_SCREENS];
 const PRINTABLE: ReadonlySet<string> = new Set(Object.values(PRINTED_SCREENS));
 
 let firstScreen: string | null = null;
@@ -475,14 +482,8 @@ let screen: string | null = null;
 let watched = false;
 
 const keptScreen = (): string | null => {
-  try {
-    const kept = JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? "null") as {
-      screen?: unknown;
-    } | null;
-    return typeof kept?.screen === "string" ? kept.screen : null;
-  } catch {
-    return null;
-  }
+  const screen = keptRecord()?.screen;
+  return typeof screen === "string" ? screen : null;
 };
 
 /** Tells which screen the app shows; any other than the printed one takes the print away. */
@@ -498,6 +499,8 @@ export const noteScreen = (name: string | undefined): void => {
 
 const LONGEST_WAIT_MS = 2500;
 const SETTLED_MS = 1000;
+// Looked at now and then, not every frame: the start has its own work in those frames.
+const CHECK_EVERY_MS = 100;
 
 /** Whether a screen's pictures in the window have loaded (and it has some). */
 const picturesLoaded = (shown: Element): boolean => {
@@ -522,7 +525,6 @@ export const watchFirstScreen = (
   watched = true;
   const started = performance.now();
   const element = () => document.querySelector(`[data-testid="${testId}"]`);
-  let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const keep = () => {
     const shown = element();
@@ -538,11 +540,10 @@ export const watchFirstScreen = (
       if (loaded) timer = setTimeout(keep, SETTLED_MS);
       return;
     }
-    frame = requestAnimationFrame(check);
+    timer = setTimeout(check, CHECK_EVERY_MS);
   };
-  frame = requestAnimationFrame(check);
+  timer = setTimeout(check, CHECK_EVERY_MS);
   return () => {
-    cancelAnimationFrame(frame);
     clearTimeout(timer);
     releaseFirstScreen();
   };

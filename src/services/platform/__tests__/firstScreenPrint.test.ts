@@ -17,7 +17,6 @@ const servePage = (printed: FirstScreenRecord) => {
 const PICTURE = "https://pictures.example/static/resize-width/350/a.jpg";
 
 const record = (over: Partial<FirstScreenRecord> = {}): FirstScreenRecord => ({
-  v: 1,
   lang: "es",
   dir: "ltr",
   w: window.innerWidth,
