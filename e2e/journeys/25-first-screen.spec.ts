@@ -1,13 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { createAccount } from "../support/accounts";
-import {
-  byTestId,
-  chooseProfile,
-  collectPageErrors,
-  expectHomeFilled,
-  signInFromStart,
-} from "../support/app";
+import { byTestId, chooseProfile, collectPageErrors, expectHomeFilled } from "../support/app";
+import { signedInViewer } from "../support/watching";
 
 // A returning viewer's start gets home's page from the service worker with the
 // print of the screen the last start opened on (home, or for a signed-in
@@ -85,35 +79,45 @@ for (const { language, dir, title } of [
   });
 }
 
-test("a signed-in viewer's start draws the profile choice's print, never home's", async ({
-  page,
-  context,
-  request,
-}) => {
-  const errors = collectPageErrors(page);
-  await context.addInitScript(watchForPrint);
-  const account = await createAccount(request, "first-screen");
-  await signInFromStart(page, account);
-  await expectHomeFilled(page);
-  await page.waitForTimeout(2_500);
-  // Home came after the landing and the sign-in: it is not what a start shows first.
-  expect(await printKept(page)).toBeNull();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+for (const { language, title } of [
+  { language: "es", title: "Destacados" },
+  { language: "ar", title: "مختارات" },
+] as const) {
+  test(`a signed-in viewer's start draws the profile choice's print, never home's (${language})`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const errors = collectPageErrors(page);
+    await context.addInitScript(watchForPrint);
+    // A profile speaking Arabic turns the interface to Arabic once chosen.
+    const account = await signedInViewer(page, request, `first-screen-${language}`, {
+      origin: baseURL,
+      language,
+    });
+    await expectHomeFilled(page);
+    await page.waitForTimeout(2_500);
+    // Home came after the landing and the sign-in: it is not what a start shows first.
+    expect(await printKept(page)).toBeNull();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-  // A signed-in start opens on the profile choice, which is kept for the next.
-  await page.reload();
-  await expect(byTestId(page, "profile-select-screen")).toBeVisible();
-  expect(await printSeen(page)).toBeNull();
-  await expect.poll(() => printKept(page)).toContain("Profile-Select");
+    // A signed-in start opens on the profile choice, which is kept for the next.
+    await page.reload();
+    await expect(byTestId(page, "profile-select-screen")).toBeVisible();
+    expect(await printSeen(page)).toBeNull();
+    await expect.poll(() => printKept(page)).toContain("Profile-Select");
 
-  await page.reload();
-  await expect(byTestId(page, `profile-tile-${account.profileId}`)).toBeVisible();
-  const seen = await printSeen(page);
-  expect(seen).toMatchObject({ hidden: "true", touches: "none", appDrawn: false });
-  expect(seen!.text).toContain(account.profileName);
-  expect(seen!.text).not.toContain("Destacados");
-  await expect(page.locator(`#${PRINT}`)).toHaveCount(0);
-  await chooseProfile(page, account.profileId);
-  await expectHomeFilled(page);
-  expect(errors).toEqual([]);
-});
+    await page.reload();
+    await expect(byTestId(page, `profile-tile-${account.profileId}`)).toBeVisible();
+    const seen = await printSeen(page);
+    expect(seen).toMatchObject({ hidden: "true", touches: "none", appDrawn: false });
+    // The profiles as they were, not a screen still waiting for them.
+    expect(seen!.text).toContain(account.profileName);
+    expect(seen!.text).not.toContain(title);
+    await expect(page.locator(`#${PRINT}`)).toHaveCount(0);
+    await chooseProfile(page, account.profileId);
+    await expectHomeFilled(page);
+    expect(errors).toEqual([]);
+  });
+}

@@ -530,6 +530,8 @@ export const watchFirstScreen = (
     const shown = element();
     if (!shown || firstScreen !== name || screen !== name) return;
     if (document.visibilityState !== "visible" || shown.scrollTop !== 0) return;
+    // The screen may have gone back to waiting since (a list read again): no print of that.
+    if (!picturesLoaded(shown)) return;
     void keepFirstScreen(document.getElementById("root") ?? shown, language, name);
   };
   const check = () => {
