@@ -81,7 +81,11 @@ for (const language of ["es", "ar"] as const) {
     await saveScreen(page, `20-search-failed-${language}`);
     await expectAccessible(page, `20-search-failed-${language}`);
     await page.unroute(CONTENT);
-    await byTestId(page, "search-failed-retry").click();
+    // A failed read is also asked again by itself once the services answer; whichever comes
+    // first, the retry or that, the results then show.
+    await byTestId(page, "search-failed-retry")
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await expect(byTestId(page, "title-results")).toContainText(
       `Search results for "${texts.search}":`,
     );
