@@ -12,6 +12,10 @@ jest.mock("content-disposition", () => ({
   parse: () => ({ type: "attachment", parameters: {} }),
 }));
 
+// A file whose services serve a web build writes its service worker first (about 4 s
+// here), more on a busy machine than a hook's default 5 s allows.
+jest.setTimeout(30_000);
+
 export const settings = readSettings({});
 export const keys = settings.keys;
 export const crmQuery = `key=${keys.crmAndroid}&app=play-in-app-purchase`;
