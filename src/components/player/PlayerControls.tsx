@@ -41,6 +41,7 @@ import { PlayerButton } from "./PlayerButton";
 import { PlayerPipButton } from "./PlayerPipButton";
 import { PlayerGestureLayer, type TapSide } from "./PlayerGestureLayer";
 import { PlayerTrackBar } from "./PlayerTrackBar";
+import { usePressHold } from "./pressHold";
 import { TIME_FONT } from "./timeFont";
 import type { ControlsSettings, Insets, PlayerMethods, PlayerState } from "./types";
 import type { TranslateFn } from "@/store/lang/useTranslation";
@@ -65,6 +66,8 @@ export type SeekDirection = "rr" | "ff";
 export const HIDE_CONTROLS_TIME_IN_MS = 3500;
 export const CLEAR_SEEK_SECONDS_TIME_IN_MS = 2000;
 export const ANIMATION_TIME_IN_MS = 350;
+/** After the finger lifts, time for the press it made to land before the buttons go. */
+export const PRESS_LANDING_MS = 150;
 const JUMP_SECONDS = 10;
 
 const TOP_BAR_HIDDEN = -50;
@@ -375,9 +378,11 @@ export const PlayerControls = memo(function PlayerControls({
     return () => visibilityListener.current?.(false);
   }, []);
 
-  // A hide that falls due while the viewer drags the slider waits for the
-  // release: the slider and its picture stay under the finger.
+  // A hide that falls due while the viewer drags the slider, or holds a finger
+  // on a button, waits for the release: the slider and its picture stay under
+  // the finger, and a press begun on a shown button is not lost.
   const dragging = useRef(false);
+  const pressHeldRef = useRef(false);
   const hideDue = useRef(false);
   // Read by the tap handlers, which then stay the same as the overlay shows and hides.
   const shown = useRef(true);
@@ -400,7 +405,7 @@ export const PlayerControls = memo(function PlayerControls({
   const setHideControlsTimeout = useCallback(
     () =>
       hideTimer.start(() => {
-        if (dragging.current) hideDue.current = true;
+        if (dragging.current || pressHeldRef.current) hideDue.current = true;
         else showOrHide(false);
       }, HIDE_CONTROLS_TIME_IN_MS),
     [hideTimer, showOrHide],
@@ -413,6 +418,20 @@ export const PlayerControls = memo(function PlayerControls({
     },
     [showOrHide, setHideControlsTimeout],
   );
+
+  const onPressReleased = useCallback(() => {
+    if (!hideDue.current || dragging.current) return;
+    hideDue.current = false;
+    // The press lands when the finger lifts (on a phone) or at the click that
+    // follows (in a browser): the buttons stay until then.
+    hideTimer.start(() => showOrHide(false), PRESS_LANDING_MS);
+  }, [hideTimer, showOrHide]);
+  // A press that reaches a button as the overlay starts to fade, before the
+  // layer stops taking touches, brings it back, so that the press lands.
+  const onPressStarted = useCallback(() => {
+    if (!shown.current) toggleVisibility(true);
+  }, [toggleVisibility]);
+  const pressHandlers = usePressHold(pressHeldRef, onPressStarted, onPressReleased);
 
   // Shown when created; the hide timer runs from the start.
   useEffect(() => {
@@ -452,7 +471,7 @@ export const PlayerControls = memo(function PlayerControls({
       dragging.current = false;
       seek(position);
       play();
-      if (hideDue.current) showOrHide(false);
+      if (hideDue.current && !pressHeldRef.current) showOrHide(false);
     },
     [seek, play, showOrHide],
   );
@@ -538,6 +557,7 @@ export const PlayerControls = memo(function PlayerControls({
         pointerEvents={isVisible ? "box-none" : "none"}
         style={overlayStyle}
         testID="player-overlay"
+        {...pressHandlers}
       >
         <TopBar
           rtl={rtl}

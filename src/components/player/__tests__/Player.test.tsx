@@ -8,6 +8,7 @@ import {
   ANIMATION_TIME_IN_MS,
   CLEAR_SEEK_SECONDS_TIME_IN_MS,
   HIDE_CONTROLS_TIME_IN_MS,
+  PRESS_LANDING_MS,
 } from "@/components/player/PlayerControls";
 import type { ReporterApi, ViewRecord } from "@/components/player/PlayerKiv";
 import { latestPlayer, resetFakePlayers } from "@/components/player/testing/fakeExpoVideo";
@@ -222,6 +223,48 @@ describe("visibility", () => {
     tapPlayer();
     advance(HIDE_CONTROLS_TIME_IN_MS * 2);
     expect(overlayShown()).toBe(false);
+  });
+  // The hide once fell between a finger's press on Next and its lift: the
+  // buttons went from under it and the press was lost.
+  test("a hide that falls due while a finger is on the controls waits for it to lift, and the press lands", async () => {
+    const onNextEpisodePress = jest.fn();
+    await renderPlaying(600, undefined, {
+      controlsSettings: settings({ hasNextEpisode: 13, onNextEpisodePress }),
+    });
+    const overlay = screen.getByTestId("player-overlay");
+    const lift = (touches: object[] = []) =>
+      fireEvent(overlay, "touchEnd", { nativeEvent: { touches } });
+
+    // A short touch leaves the timer as it was.
+    advance(1000);
+    fireEvent(overlay, "touchStart");
+    lift();
+    advance(HIDE_CONTROLS_TIME_IN_MS - 1001);
+    expect(overlayShown()).toBe(true);
+    advance(1);
+    expect(overlayShown()).toBe(false);
+
+    tapPlayer();
+    advance(HIDE_CONTROLS_TIME_IN_MS - 100);
+    fireEvent(overlay, "touchStart");
+    advance(HIDE_CONTROLS_TIME_IN_MS);
+    expect(overlayShown()).toBe(true);
+    // A second finger lifting first is not the release.
+    lift([{}]);
+    advance(HIDE_CONTROLS_TIME_IN_MS);
+    expect(overlayShown()).toBe(true);
+    fireEvent.press(screen.getByTestId("player-next-episode"));
+    lift();
+    expect(onNextEpisodePress).toHaveBeenCalledTimes(1);
+    advance(PRESS_LANDING_MS - 1);
+    expect(overlayShown()).toBe(true);
+    advance(1);
+    expect(overlayShown()).toBe(false);
+
+    // A touch that reached the layer as it began to fade, before it stopped
+    // taking touches, brings the controls back for its press.
+    act(() => screen.getByTestId("player-overlay").props.onTouchStart());
+    expect(overlayShown()).toBe(true);
   });
 });
 
